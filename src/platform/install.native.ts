@@ -1,0 +1,1 @@
+export { installNativePlatform as installPlatform } from './native/install';

@@ -1,0 +1,1 @@
+export { installWebPlatform as installPlatform } from './web/install';

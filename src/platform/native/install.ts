@@ -1,0 +1,46 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { BackHandler, AppState } from 'react-native';
+import { appLifecycle } from '../appLifecycle';
+import { badge } from '../badge';
+import { keyValueStore, preferencesStore } from '../keyValueStore';
+import { secureStore } from '../secureStore';
+
+/** Installs the phone implementations of the platform services. */
+export function installNativePlatform(): void {
+  keyValueStore.install(
+    preferencesStore({
+      loadAll: async () => {
+        const keys = await AsyncStorage.getAllKeys();
+        const pairs = await AsyncStorage.multiGet(keys);
+        const values: Record<string, string> = {};
+        for (const [key, value] of pairs) if (value !== null) values[key] = value;
+        return values;
+      },
+      set: (key, value) => AsyncStorage.setItem(key, value),
+      remove: (key) => AsyncStorage.removeItem(key),
+    }),
+  );
+  secureStore.install({
+    getItem: (key) => SecureStore.getItemAsync(key),
+    setItem: (key, value) => SecureStore.setItemAsync(key, value),
+    deleteItem: (key) => SecureStore.deleteItemAsync(key),
+  });
+  badge.install({
+    // The push service's native library owns the icon badge on both platforms.
+    isSupported: async () => true,
+    setCount: async () => undefined,
+  });
+  appLifecycle.install({
+    exit: () => BackHandler.exitApp(),
+    subscribe: (listener) => {
+      let last = AppState.currentState;
+      const subscription = AppState.addEventListener('change', (next) => {
+        if (next === 'background' && last !== 'background') listener('paused');
+        if (next === 'active' && last !== 'active') listener('resumed');
+        last = next;
+      });
+      return () => subscription.remove();
+    },
+  });
+}

@@ -1,0 +1,42 @@
+import { appLifecycle } from '../appLifecycle';
+import { badge } from '../badge';
+import { keyValueStore, preferencesStore } from '../keyValueStore';
+import { secureStore } from '../secureStore';
+
+const PREFIX = 'zet:';
+
+/** Installs the browser stand-ins of the platform services for the web preview. */
+export function installWebPlatform(): void {
+  keyValueStore.install(
+    preferencesStore({
+      loadAll: async () => {
+        const values: Record<string, string> = {};
+        for (let i = 0; i < localStorage.length; i += 1) {
+          const key = localStorage.key(i);
+          if (key?.startsWith(PREFIX)) values[key.slice(PREFIX.length)] = localStorage.getItem(key) ?? '';
+        }
+        return values;
+      },
+      set: async (key, value) => localStorage.setItem(PREFIX + key, value),
+      remove: async (key) => localStorage.removeItem(PREFIX + key),
+    }),
+  );
+  // The preview has no keychain; the session lives only as long as the tab.
+  secureStore.install({
+    getItem: async (key) => sessionStorage.getItem(PREFIX + key),
+    setItem: async (key, value) => sessionStorage.setItem(PREFIX + key, value),
+    deleteItem: async (key) => sessionStorage.removeItem(PREFIX + key),
+  });
+  badge.install({
+    isSupported: async () => false,
+    setCount: async (count) => console.log(`[badge] ${count}`),
+  });
+  appLifecycle.install({
+    exit: () => console.log('[app] exit requested'),
+    subscribe: (listener) => {
+      const onChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+      document.addEventListener('visibilitychange', onChange);
+      return () => document.removeEventListener('visibilitychange', onChange);
+    },
+  });
+}
