@@ -1,19 +1,33 @@
 import { sessionCookie } from '../src/config/sessionCookie';
 import { busyOverlay } from '../src/main/busyOverlay';
+import { dialogs } from '../src/main/dialogs';
+import { resetNavigation } from '../src/main/navigation';
+import { routeObserver } from '../src/main/routeObserver';
+import { resetDeviceLink } from '../src/device/SocketManage';
+import { UDPManager } from '../src/device/UDPManager';
 import { installNodePlatform } from '../src/platform/node/install';
 import { bus } from '../src/utils/EventBus';
 import { resetGlobalData } from '../src/utils/globalData';
 import { SpUtil } from '../src/utils/SpUtil';
+import { ImageModal } from '../src/widgets/ImageModal';
+import { VqPickerTool } from '../src/widgets/VqPickerTool';
 
 // Every test starts as a fresh process would: fresh Node implementations of the
 // platform services and the app-wide singletons back at their start values.
 function freshProcess() {
+  resetDeviceLink();
+  UDPManager.reset();
   installNodePlatform();
   resetGlobalData();
   bus.clear();
   busyOverlay.reset();
+  routeObserver.reset();
+  resetNavigation();
+  dialogs.reset();
   SpUtil.reset();
   sessionCookie.reset();
+  ImageModal.close();
+  VqPickerTool.dismiss();
 }
 
 freshProcess();

@@ -13,4 +13,16 @@ function setting(envValue: string | undefined, fallback: string): string {
 export const settings = {
   baseUrl: setting(process.env.EXPO_PUBLIC_BASE_URL, (extra.baseUrl as string | undefined) ?? 'https://api.chengxiu.example.com'),
   appVersion: '1.1.2',
+  /** Push service; release builds talk to the production push channel without debug output. */
+  push: {
+    appKey: setting(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, (extra.jpushAppKey as string | undefined) ?? '7d20fa81c3e4b96a0d5f2e17'),
+    channel: setting(process.env.EXPO_PUBLIC_JPUSH_CHANNEL, (extra.jpushChannel as string | undefined) ?? 'developer-default'),
+    production: !__DEV__,
+    debug: __DEV__,
+  },
+  /** Location service keys. */
+  location: {
+    androidKey: setting(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, (extra.amapAndroidKey as string | undefined) ?? '4e1a7c09b2d85f36e0c4a19d7b3f6e28'),
+    iosKey: setting(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, (extra.amapIosKey as string | undefined) ?? 'a0b7e5d2c91f4836d7e0a2c5b8f1d493'),
+  },
 };

@@ -5,6 +5,26 @@ import { appLifecycle } from '../appLifecycle';
 import { badge } from '../badge';
 import { keyValueStore, preferencesStore } from '../keyValueStore';
 import { secureStore } from '../secureStore';
+import { imageCodec } from '../imageCodec';
+import { nativeImageCodec } from './imageCodec';
+import { location } from '../location';
+import { push } from '../push';
+import { nativeLocation } from './location';
+import { nativePush } from './push';
+import { fileDownloader } from '../download';
+import { nativeFileDownloader } from './download';
+import { ssidChannel } from '../ssid';
+import { tcpSocket } from '../tcpSocket';
+import { udpSocket } from '../udpSocket';
+import { wakeLock } from '../wakeLock';
+import { nativeSsidChannel } from './ssid';
+import { nativeTcpSocket } from './tcpSocket';
+import { nativeUdpSocket } from './udpSocket';
+import { nativeWakeLock } from './wakeLock';
+import { httpTransport } from '../http';
+import { imagePicker } from '../imagePicker';
+import { nativeHttp } from './http';
+import { nativeImagePicker } from './imagePicker';
 
 /** Installs the phone implementations of the platform services. */
 export function installNativePlatform(): void {
@@ -43,4 +63,14 @@ export function installNativePlatform(): void {
       return () => subscription.remove();
     },
   });
+  imageCodec.install(nativeImageCodec);
+  push.install(nativePush);
+  location.install(nativeLocation);
+  fileDownloader.install(nativeFileDownloader);
+  tcpSocket.install(nativeTcpSocket);
+  udpSocket.install(nativeUdpSocket);
+  wakeLock.install(nativeWakeLock);
+  ssidChannel.install(nativeSsidChannel);
+  httpTransport.install(nativeHttp);
+  imagePicker.install(nativeImagePicker);
 }

@@ -6,30 +6,80 @@ import { FakeAppLifecycle } from './appLifecycle';
 import { FakeBadge } from './badge';
 import { MemoryKeyValueStore } from './keyValueStore';
 import { MemorySecureStore } from './secureStore';
+import { imageCodec } from '../imageCodec';
+import { NodeImageCodec } from './imageCodec';
+import { location } from '../location';
+import { push } from '../push';
+import { ScriptedLocation } from './location';
+import { ScriptedPush } from './push';
+import { fileDownloader } from '../download';
+import { NodeFileDownloader } from './download';
+import { ssidChannel } from '../ssid';
+import { tcpSocket } from '../tcpSocket';
+import { udpSocket } from '../udpSocket';
+import { wakeLock } from '../wakeLock';
+import { FakeSsidChannel } from './ssid';
+import { NodeTcpSocket } from './tcpSocket';
+import { NodeUdpSocket } from './udpSocket';
+import { FakeWakeLock } from './wakeLock';
+import { httpTransport } from '../http';
+import { imagePicker } from '../imagePicker';
+import { NodeHttp } from './http';
+import { FolderImagePicker } from './imagePicker';
 
 /**
  * The Node implementations with their test controls. Installed afresh before
  * every test by the Jest set-up; a test reaches the controls through `nodePlatform`.
  */
 export interface NodePlatform {
+  tcpSocket: NodeTcpSocket;
+  udpSocket: NodeUdpSocket;
+  wakeLock: FakeWakeLock;
+  ssid: FakeSsidChannel;
   keyValueStore: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
   badge: FakeBadge;
   appLifecycle: FakeAppLifecycle;
+  imageCodec: NodeImageCodec;
+  push: ScriptedPush;
+  location: ScriptedLocation;
+  fileDownloader: NodeFileDownloader;
+  http: NodeHttp;
+  imagePicker: FolderImagePicker;
 }
 
 export let nodePlatform: NodePlatform;
 
 export function installNodePlatform(): NodePlatform {
   nodePlatform = {
+    tcpSocket: new NodeTcpSocket(),
+    udpSocket: new NodeUdpSocket(),
+    wakeLock: new FakeWakeLock(),
+    ssid: new FakeSsidChannel(),
     keyValueStore: new MemoryKeyValueStore(),
     secureStore: new MemorySecureStore(),
     badge: new FakeBadge(),
     appLifecycle: new FakeAppLifecycle(),
+    imageCodec: new NodeImageCodec(),
+    push: new ScriptedPush(),
+    location: new ScriptedLocation(),
+    fileDownloader: new NodeFileDownloader(),
+    http: new NodeHttp(),
+    imagePicker: new FolderImagePicker(),
   };
   keyValueStore.install(nodePlatform.keyValueStore);
   secureStore.install(nodePlatform.secureStore);
   badge.install(nodePlatform.badge);
   appLifecycle.install(nodePlatform.appLifecycle);
+  imageCodec.install(nodePlatform.imageCodec);
+  push.install(nodePlatform.push);
+  location.install(nodePlatform.location);
+  fileDownloader.install(nodePlatform.fileDownloader);
+  tcpSocket.install(nodePlatform.tcpSocket);
+  udpSocket.install(nodePlatform.udpSocket);
+  wakeLock.install(nodePlatform.wakeLock);
+  ssidChannel.install(nodePlatform.ssid);
+  httpTransport.install(nodePlatform.http);
+  imagePicker.install(nodePlatform.imagePicker);
   return nodePlatform;
 }

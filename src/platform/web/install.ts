@@ -2,6 +2,25 @@ import { appLifecycle } from '../appLifecycle';
 import { badge } from '../badge';
 import { keyValueStore, preferencesStore } from '../keyValueStore';
 import { secureStore } from '../secureStore';
+import { imageCodec } from '../imageCodec';
+import { webImageCodec } from './imageCodec';
+import { location } from '../location';
+import { push } from '../push';
+import { exposePreviewControls, previewLocation, previewPush } from './preview';
+import { fileDownloader } from '../download';
+import { webFileDownloader } from './download';
+import { ssidChannel } from '../ssid';
+import { tcpSocket } from '../tcpSocket';
+import { udpSocket } from '../udpSocket';
+import { wakeLock } from '../wakeLock';
+import { webSsidChannel } from './ssid';
+import { webTcpSocket } from './tcpSocket';
+import { webUdpSocket } from './udpSocket';
+import { webWakeLock } from './wakeLock';
+import { httpTransport } from '../http';
+import { imagePicker } from '../imagePicker';
+import { webHttp } from './http';
+import { webImagePicker } from './imagePicker';
 
 const PREFIX = 'zet:';
 
@@ -39,4 +58,15 @@ export function installWebPlatform(): void {
       return () => document.removeEventListener('visibilitychange', onChange);
     },
   });
+  imageCodec.install(webImageCodec);
+  push.install(previewPush);
+  location.install(previewLocation);
+  exposePreviewControls();
+  fileDownloader.install(webFileDownloader);
+  tcpSocket.install(webTcpSocket);
+  udpSocket.install(webUdpSocket);
+  wakeLock.install(webWakeLock);
+  ssidChannel.install(webSsidChannel);
+  httpTransport.install(webHttp);
+  imagePicker.install(webImagePicker);
 }

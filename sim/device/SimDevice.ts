@@ -1,0 +1,640 @@
+import { timingSafeEqual } from 'node:crypto';
+import * as dgram from 'node:dgram';
+import * as net from 'node:net';
+
+import { DEFAULT_DEVICE_SECRET, deviceTicket } from '../shared/deviceTicket';
+import { DeviceLink, type SimFaults } from './DeviceLink';
+import { encodeFrame, MSG_TYPE_HEARTBEAT, MSG_TYPE_REQUEST, type Frame, type FrameToEncode } from './frame';
+import { makeSimPhoto, type PhotoFields, type PhotoKind, type SimPhoto } from './photos';
+
+export type { SimFaults } from './DeviceLink';
+export { decodeJpeg, devicePhotoName, makeStampJpeg, pictureOrientation, type SimPhoto } from './photos';
+
+/** Commands of the app, by code. */
+export const Cmd = {
+  heartbeat: 0,
+  login: 1,
+  wifiSet: 2,
+  startPrint: 3,
+  endPrint: 4,
+  startInk: 5,
+  endInk: 6,
+  changeSeal: 7,
+  removeSeal: 8,
+  endChangeSeal: 9,
+  cancelChangeSeal: 10,
+  dipInInk: 11,
+  fingerprintInput: 12,
+  fingerprintImport: 13,
+  deleteFingerprint: 15,
+  deviceUpdate: 16,
+  fingerprintDataSync: 20,
+  reset: 21,
+  normalPrintDataSync: 22,
+} as const;
+
+export interface SimDeviceOptions {
+  serialNo: string;
+  /** One loopback address per device; default 127.0.0.2. */
+  host?: string;
+  /** 0 (default) = ephemeral; several devices may share one port on different addresses. */
+  tcpPort?: number;
+  /** UDP port to announce to; no announcements when omitted. */
+  announcePort?: number;
+  announceHost?: string;
+  /** Fixed announcement interval; default a random 1000-3000 ms each time. */
+  announceIntervalMs?: number;
+  secret?: string;
+  version?: string;
+  ssid?: string;
+  energy?: number;
+  energyType?: number;
+  photos?: SimPhoto[];
+  log?: boolean;
+  /** Seal mounted at start. */
+  seal?: SimSeal | null;
+  /** Fingerprints enrolled at start, by slot. */
+  fingerprints?: Record<number, SimFingerprint>;
+  /** Good passes before the enrolment result; default 2. */
+  enrolPasses?: number;
+  /** When set, an enrolment runs by itself, one finger placement per interval. */
+  enrolPassMs?: number;
+  /** Time the device is away after a firmware image or a new Wi-Fi network; default 3000 ms. */
+  rebootDelayMs?: number;
+  /** Size of the writes of a photo transfer; default 1024. */
+  photoChunkSize?: number;
+}
+
+export interface SimSeal {
+  sealId: string;
+  type: number;
+  name: string;
+}
+
+export interface SimFingerprint {
+  name: string;
+  code: string;
+}
+
+
+export interface ReceivedFrame {
+  at: number;
+  msgType: number;
+  cmdGroup: number;
+  cmd: number;
+  msgId: number;
+  /** Decoded JSON body (secrets included); undefined when the body is not JSON. */
+  body: unknown;
+  bodyText: string | null;
+  fileLength: number | null;
+}
+
+export interface DeviceAnnouncement {
+  serialNo: string;
+  IPaddress: string;
+  energy: number;
+  energyType: number;
+  version: string;
+  ssid: string;
+  picCount: number;
+}
+
+type Body = Record<string, unknown>;
+
+const SECRET_KEYS = new Set(['sgin', 'password', 'code']);
+
+function redact(text: string | null): string {
+  if (text === null) return '<not UTF-8>';
+  try {
+    return JSON.stringify(JSON.parse(text), (key, value) => (SECRET_KEYS.has(key) ? '***' : value));
+  } catch {
+    return `<not JSON, ${Buffer.byteLength(text)} bytes>`;
+  }
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function isBody(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class SimSealDevice {
+  readonly serialNo: string;
+  readonly host: string;
+  tcpPort = 0;
+  version: string;
+  ssid: string;
+  energy: number;
+  energyType: number;
+  /** Photos held, oldest first; a photo leaves when the app acknowledges it. */
+  readonly photos: SimPhoto[];
+  seal: SimSeal | null;
+  readonly fingerprints: Map<number, SimFingerprint>;
+  /** Fault switches; may be changed at any time. */
+  readonly faults: SimFaults = {};
+  /** Every decoded frame from the app, in order, secrets included. */
+  readonly received: ReceivedFrame[] = [];
+  /** Sizes of the TCP writes the device made, in order. */
+  readonly writeLog: number[] = [];
+  /** Unlocked stamping: document, uses left. */
+  printing: { documentId: string; left: number; total: number; type: unknown } | null = null;
+  ink: 'idle' | 'adding' = 'idle';
+  dips = 0;
+  sealChange: { mode: 'install'; seal: SimSeal } | { mode: 'remove' } | null = null;
+  enrolment: { position: number; name: string; passes: number } | null = null;
+  firmware: { name: string; bytes: Buffer } | null = null;
+  wifiPassword: string | null = null;
+  /** True while restarting after a firmware image or a Wi-Fi change: no link, no announcements. */
+  restarting = false;
+  readonly photoChunkSize: number;
+
+  private readonly secret: string;
+  private readonly logging: boolean;
+  private readonly links = new Set<DeviceLink>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private server: net.Server | null = null;
+  private udp: dgram.Socket | null = null;
+  private announceTimer: NodeJS.Timeout | null = null;
+  private enrolTimer: NodeJS.Timeout | null = null;
+  private printLink: DeviceLink | null = null;
+  private enrolLink: DeviceLink | null = null;
+
+  constructor(private readonly options: SimDeviceOptions) {
+    this.serialNo = options.serialNo;
+    this.host = options.host ?? '127.0.0.2';
+    this.secret = options.secret ?? DEFAULT_DEVICE_SECRET;
+    this.version = options.version ?? '1.0.0';
+    this.ssid = options.ssid ?? 'ZETN-Office';
+    this.energy = options.energy ?? 80;
+    this.energyType = options.energyType ?? 4;
+    this.photos = [...(options.photos ?? [])];
+    this.seal = options.seal ?? null;
+    this.fingerprints = new Map(Object.entries(options.fingerprints ?? {}).map(([k, v]) => [Number(k), v]));
+    this.logging = options.log ?? false;
+    this.photoChunkSize = options.photoChunkSize ?? 1024;
+  }
+
+  async start(): Promise<this> {
+    const server = net.createServer((socket) => this.accept(socket));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen({ host: this.host, port: this.options.tcpPort ?? 0 }, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    this.server = server;
+    this.tcpPort = (server.address() as net.AddressInfo).port;
+    if (this.options.announcePort !== undefined) {
+      const udp = dgram.createSocket('udp4');
+      await new Promise<void>((resolve, reject) => {
+        udp.once('error', reject);
+        udp.bind({ address: this.host, port: 0 }, () => {
+          udp.off('error', reject);
+          resolve();
+        });
+      });
+      udp.on('error', (error) => this.logLine(`udp error: ${error.message}`));
+      this.udp = udp;
+      this.scheduleAnnouncement();
+    }
+    this.logLine(`listening on ${this.host}:${this.tcpPort}`);
+    return this;
+  }
+
+  async close(): Promise<void> {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.announceTimer) clearTimeout(this.announceTimer);
+    this.announceTimer = null;
+    this.stopEnrolTimer();
+    const closing = [...this.links].map((link) => new Promise((resolve) => link.socket.once('close', resolve)));
+    this.dropLinks();
+    await Promise.all(closing);
+    const server = this.server;
+    this.server = null;
+    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+    const udp = this.udp;
+    this.udp = null;
+    if (udp) await new Promise<void>((resolve) => udp.close(() => resolve()));
+  }
+
+  /** Number of open TCP links. */
+  get connections(): number {
+    return this.links.size;
+  }
+
+  announcement(): DeviceAnnouncement {
+    return {
+      serialNo: this.serialNo,
+      IPaddress: this.host,
+      energy: this.energy,
+      energyType: this.energyType,
+      version: this.version,
+      ssid: this.ssid,
+      picCount: this.photos.length,
+    };
+  }
+
+  /** Sends one announcement now (nothing while restarting or without an announce port). */
+  announceNow(): Promise<void> {
+    if (this.restarting) return Promise.resolve();
+    return this.sendDatagram(Buffer.from(JSON.stringify(this.announcement()), 'utf8'));
+  }
+
+  /** Sends any bytes as a datagram to the announce port (for malformed announcements). */
+  sendDatagram(bytes: Uint8Array): Promise<void> {
+    const udp = this.udp;
+    const port = this.options.announcePort;
+    if (!udp || port === undefined) return Promise.resolve();
+    return new Promise((resolve) => {
+      udp.send(bytes, port, this.options.announceHost ?? '127.0.0.1', (error) => {
+        if (error) this.logLine(`announce failed: ${error.message}`);
+        resolve();
+      });
+    });
+  }
+
+  /** Writes raw bytes on the newest link, after what is already queued (for malformed frames). */
+  sendRaw(bytes: Uint8Array): void {
+    const link = this.newestLink();
+    if (!link) throw new Error(`device ${this.serialNo}: no open link`);
+    link.enqueue({ bytes: Buffer.from(bytes), photo: false, raw: true });
+  }
+
+  /** One stamp: a photo is taken and the notice with the uses left goes out. Null when not unlocked. */
+  stamp(): { documentId: string; leftTimes: number } | null {
+    const printing = this.printing;
+    if (!printing || printing.left <= 0) return null;
+    printing.left -= 1;
+    const documentId = Number(printing.documentId);
+    this.photos.push(
+      makeSimPhoto(this.serialNo, 'tel', {
+        documentId: Number.isInteger(documentId) ? documentId : 0,
+        sealId: this.sealNumber(),
+        leftTimes: printing.left,
+      }),
+    );
+    const notice = { documentId: printing.documentId, leftTimes: printing.left };
+    this.notify(this.printLink, 2, 3, notice);
+    return notice;
+  }
+
+  /** Stores a photo as the device would after a stamp ("tel") or a fingerprint use ("fig"). */
+  addPhoto(kind: PhotoKind, fields: PhotoFields = {}): SimPhoto {
+    const photo = makeSimPhoto(this.serialNo, kind, { sealId: this.sealNumber(), ...fields });
+    this.photos.push(photo);
+    return photo;
+  }
+
+  /**
+   * One finger placement during an enrolment: a pass notice, or the result after
+   * the last pass. With `ok` false that pass or result reports a failure and the
+   * enrolment ends. False when no enrolment runs.
+   */
+  placeFinger(ok = true): boolean {
+    const enrolment = this.enrolment;
+    if (!enrolment) return false;
+    const last = enrolment.passes >= (this.options.enrolPasses ?? 2);
+    if (!ok) {
+      this.notify(this.enrolLink, last ? 2 : 3, last ? 2 : 4, { success: last ? 2 : 1 });
+      this.endEnrolment();
+      return true;
+    }
+    if (!last) {
+      enrolment.passes += 1;
+      this.notify(this.enrolLink, 3, 4, { success: 0 });
+      return true;
+    }
+    const featureCode = Buffer.from(`${this.serialNo}:${enrolment.position}:${Date.now()}`).toString('hex');
+    this.fingerprints.set(enrolment.position, { name: enrolment.name, code: featureCode });
+    this.notify(this.enrolLink, 2, 2, { success: 1, featureCode });
+    this.endEnrolment();
+    return true;
+  }
+
+  logLine(text: string): void {
+    if (this.logging) console.log(`[device ${this.serialNo}] ${text}`);
+  }
+
+  // --- links -------------------------------------------------------------
+
+  private accept(socket: net.Socket): void {
+    if (this.restarting) {
+      socket.destroy();
+      return;
+    }
+    const link = new DeviceLink(socket, this);
+    this.links.add(link);
+    this.logLine(`link from ${socket.remoteAddress}:${socket.remotePort}`);
+    socket.on('data', (chunk: Buffer) => {
+      let frames: Frame[];
+      try {
+        frames = link.decoder.push(chunk);
+      } catch (error) {
+        this.logLine(`unframeable input (${(error as Error).message}), closing the link`);
+        socket.destroy();
+        return;
+      }
+      for (const frame of frames) this.handle(link, frame);
+    });
+    socket.on('error', (error) => this.logLine(`link error: ${error.message}`));
+    socket.on('close', () => {
+      link.closed = true;
+      this.links.delete(link);
+      this.logLine('link closed');
+    });
+  }
+
+  private dropLinks(): void {
+    for (const link of this.links) {
+      link.closed = true;
+      link.socket.destroy();
+    }
+    this.links.clear();
+  }
+
+  private newestLink(): DeviceLink | null {
+    let newest: DeviceLink | null = null;
+    let newestLoggedIn: DeviceLink | null = null;
+    for (const link of this.links) {
+      newest = link;
+      if (link.loggedIn) newestLoggedIn = link;
+    }
+    return newestLoggedIn ?? newest;
+  }
+
+  private send(link: DeviceLink | null, frame: FrameToEncode): void {
+    if (!link || link.closed) return;
+    if (this.faults.silent) {
+      this.logLine(`silent: ${frame.cmdGroup}/${frame.cmd} not sent`);
+      return;
+    }
+    const photo = frame.cmdGroup === 3 && frame.cmd === 2 && !!frame.file && frame.file.length > 0;
+    this.logLine(`-> ${frame.cmdGroup}/${frame.cmd} ${photo ? `photo ${frame.file!.length} bytes` : redact(JSON.stringify(frame.body))}`);
+    link.enqueue({ bytes: encodeFrame(frame), photo, raw: false });
+  }
+
+  private answer(link: DeviceLink, request: Frame, body: Body): void {
+    this.send(link, { msgType: MSG_TYPE_REQUEST, cmdGroup: 0, cmd: request.cmd, msgId: request.msgId, body });
+  }
+
+  /** A notice goes to the link that started the operation, else to the newest logged-in link. */
+  private notify(preferred: DeviceLink | null, cmdGroup: number, cmd: number, body: Body): void {
+    const link = preferred && !preferred.closed ? preferred : this.newestLink();
+    this.send(link && link.loggedIn ? link : null, { msgType: MSG_TYPE_REQUEST, cmdGroup, cmd, body });
+  }
+
+  private sendPhoto(link: DeviceLink, photo: SimPhoto): void {
+    this.send(link, {
+      msgType: MSG_TYPE_REQUEST,
+      cmdGroup: 3,
+      cmd: 2,
+      body: { name: photo.name, leftTimes: photo.leftTimes },
+      file: photo.bytes,
+    });
+  }
+
+  // --- commands ----------------------------------------------------------
+
+  private handle(link: DeviceLink, frame: Frame): void {
+    this.received.push({
+      at: Date.now(),
+      msgType: frame.msgType,
+      cmdGroup: frame.cmdGroup,
+      cmd: frame.cmd,
+      msgId: frame.msgId,
+      body: frame.body,
+      bodyText: frame.bodyText,
+      fileLength: frame.file ? frame.file.length : null,
+    });
+    this.logLine(
+      `<- ${frame.msgType}/${frame.cmdGroup}/${frame.cmd} #${frame.msgId} ${redact(frame.bodyText)}` +
+        (frame.file ? ` + file ${frame.file.length} bytes` : ''),
+    );
+    if (frame.msgType === MSG_TYPE_HEARTBEAT) {
+      this.send(link, { msgType: MSG_TYPE_HEARTBEAT, cmdGroup: 0, cmd: 0, msgId: frame.msgId, body: {} });
+      return;
+    }
+    const body = frame.body;
+    if (!isBody(body)) return; // not a JSON map: ignored
+    if (frame.cmd === Cmd.login) {
+      this.login(link, frame, body);
+      return;
+    }
+    if (!link.loggedIn) {
+      this.answer(link, frame, { success: 0 });
+      return;
+    }
+    const handler = this.commands[frame.cmd];
+    if (handler) handler(link, frame, body);
+    else this.answer(link, frame, { success: 0 });
+  }
+
+  private login(link: DeviceLink, frame: Frame, body: Body): void {
+    const { uuid, sgin } = body;
+    const ok =
+      typeof uuid === 'string' &&
+      typeof sgin === 'string' &&
+      sameText(sgin, deviceTicket(uuid, this.serialNo, this.secret));
+    link.loggedIn = ok;
+    this.answer(link, frame, { success: ok ? 1 : 0 });
+  }
+
+  private readonly commands: Partial<Record<number, (link: DeviceLink, frame: Frame, body: Body) => void>> = {
+    [Cmd.wifiSet]: (link, frame, body) => {
+      const { ssid, password } = body;
+      if (typeof ssid !== 'string' || ssid === '') {
+        this.answer(link, frame, { success: 0 });
+        return;
+      }
+      this.answer(link, frame, { success: 1 });
+      this.restart(() => {
+        this.ssid = ssid;
+        this.wifiPassword = typeof password === 'string' ? password : '';
+      });
+    },
+    [Cmd.startPrint]: (link, frame, body) => {
+      const { documentId, count, total, type } = body;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || documentId === undefined) {
+        this.answer(link, frame, { success: 0 });
+        return;
+      }
+      this.printing = { documentId: String(documentId), left: count, total: Number(total), type };
+      this.printLink = link;
+      this.answer(link, frame, { success: 1, documentId: String(documentId) });
+    },
+    [Cmd.endPrint]: (link, frame, body) => {
+      this.printing = null;
+      this.answer(link, frame, { success: 1, documentId: body.documentId ?? null });
+    },
+    [Cmd.startInk]: (link, frame) => {
+      this.ink = 'adding';
+      this.answer(link, frame, { success: 1 });
+    },
+    [Cmd.endInk]: (link, frame) => {
+      this.ink = 'idle';
+      this.answer(link, frame, { success: 1 });
+    },
+    [Cmd.dipInInk]: (link, frame) => {
+      this.dips += 1;
+      this.answer(link, frame, { success: 1 });
+    },
+    [Cmd.changeSeal]: (link, frame, body) => {
+      const { sealId, type, name } = body;
+      if (typeof sealId !== 'string' || typeof name !== 'string') {
+        this.answer(link, frame, { success: 0 });
+        return;
+      }
+      this.sealChange = { mode: 'install', seal: { sealId, type: Number(type), name } };
+      this.answer(link, frame, { success: 1 });
+    },
+    [Cmd.removeSeal]: (link, frame) => {
+      this.sealChange = { mode: 'remove' };
+      this.answer(link, frame, { success: 1 });
+    },
+    [Cmd.endChangeSeal]: (link, frame) => {
+      const change = this.sealChange;
+      if (change) this.seal = change.mode === 'install' ? change.seal : null;
+      this.sealChange = null;
+      this.answer(link, frame, { success: change ? 1 : 0 });
+    },
+    [Cmd.cancelChangeSeal]: (link, frame) => {
+      this.sealChange = null;
+      this.answer(link, frame, { success: 1 });
+    },
+    [Cmd.fingerprintInput]: (link, frame, body) => {
+      const { userId, name } = body;
+      if (typeof userId !== 'number' || !Number.isInteger(userId)) {
+        this.answer(link, frame, { success: 0 });
+        return;
+      }
+      this.stopEnrolTimer();
+      this.enrolment = { position: userId, name: typeof name === 'string' ? name : '', passes: 0 };
+      this.enrolLink = link;
+      this.answer(link, frame, { success: 1 });
+      const every = this.options.enrolPassMs;
+      if (every !== undefined) {
+        this.enrolTimer = setInterval(() => {
+          if (!this.placeFinger()) this.stopEnrolTimer();
+        }, every);
+      }
+    },
+    [Cmd.fingerprintImport]: (link, frame, body) => {
+      const { userId, name, code } = body;
+      const ok = typeof userId === 'number' && Number.isInteger(userId) && typeof code === 'string' && code !== '';
+      if (ok) this.fingerprints.set(userId, { name: typeof name === 'string' ? name : '', code });
+      this.answer(link, frame, { success: ok ? 1 : 0 });
+    },
+    [Cmd.deleteFingerprint]: (link, frame, body) => {
+      const position = body.fingerprintId;
+      const ok = typeof position === 'number' && this.fingerprints.delete(position);
+      this.answer(link, frame, { success: ok ? 1 : 0 });
+    },
+    [Cmd.deviceUpdate]: (link, frame, body) => {
+      const { version } = body;
+      if (typeof version !== 'string' || !frame.file || frame.file.length === 0) {
+        this.answer(link, frame, { success: 0 });
+        return;
+      }
+      const image = frame.file;
+      this.firmware = { name: version, bytes: image };
+      this.answer(link, frame, { success: 1 });
+      this.restart(() => {
+        this.version = firmwareVersion(version);
+      });
+    },
+    [Cmd.fingerprintDataSync]: (link, frame, body) => this.syncPhotos(link, frame, body, () => true),
+    [Cmd.reset]: (link, frame) => this.answer(link, frame, { success: 1 }),
+    [Cmd.normalPrintDataSync]: (link, frame, body) => {
+      const documentId = String(body.documentId);
+      this.syncPhotos(link, frame, body, (photo) => photo.kind === 'tel' && photo.name.split('/')[6] === documentId);
+    },
+  };
+
+  /** "000" asks for the first photo; a photo's name acknowledges it (it is deleted) and asks for the next. */
+  private syncPhotos(link: DeviceLink, frame: Frame, body: Body, wanted: (photo: SimPhoto) => boolean): void {
+    const { name } = body;
+    if (typeof name !== 'string') {
+      this.answer(link, frame, { success: 0 });
+      return;
+    }
+    if (name !== '000') {
+      const index = this.photos.findIndex((photo) => photo.name === name);
+      if (index < 0) {
+        this.answer(link, frame, { success: 0 });
+        return;
+      }
+      this.photos.splice(index, 1);
+    }
+    const next = this.photos.find(wanted);
+    this.answer(link, frame, { success: next ? 1 : 0 });
+    if (next) this.sendPhoto(link, next);
+  }
+
+  private endEnrolment(): void {
+    this.enrolment = null;
+    this.stopEnrolTimer();
+  }
+
+  private stopEnrolTimer(): void {
+    if (this.enrolTimer) clearInterval(this.enrolTimer);
+    this.enrolTimer = null;
+  }
+
+  private sealNumber(): number {
+    const id = Number(this.seal?.sealId);
+    return Number.isInteger(id) ? id : 0;
+  }
+
+  /** Leaves the network for a while (links dropped, no announcements), applies the change, comes back. */
+  private restart(change: () => void): void {
+    this.later(100, () => {
+      this.restarting = true;
+      this.dropLinks();
+      this.logLine('restarting');
+      this.later(this.options.rebootDelayMs ?? 3000, () => {
+        change();
+        this.restarting = false;
+        this.logLine(`back: version ${this.version}, ssid ${this.ssid}`);
+        void this.announceNow();
+      });
+    });
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private scheduleAnnouncement(): void {
+    const interval = this.options.announceIntervalMs ?? 1000 + Math.floor(Math.random() * 2001);
+    this.announceTimer = setTimeout(() => {
+      void this.announceNow();
+      this.scheduleAnnouncement();
+    }, interval);
+  }
+}
+
+/**
+ * The version a firmware image announces: the last dotted number in its file
+ * name ("ZS-S100-1.0.1.bin" -> "1.0.1"), else the name without its extension.
+ */
+export function firmwareVersion(name: string): string {
+  const base = name.slice(name.lastIndexOf('/') + 1);
+  const versions = base.match(/\d+(?:\.\d+)+/g);
+  return versions ? versions[versions.length - 1] : base.replace(/\.[A-Za-z][A-Za-z0-9]*$/, '');
+}
+
+export type SimDevice = SimSealDevice;
+
+export function startSimDevice(options: SimDeviceOptions): Promise<SimDevice> {
+  return new SimSealDevice(options).start();
+}

@@ -1,0 +1,19 @@
+import { Dimensions } from 'react-native';
+import { sp, w } from './scale';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('design-size scaling', () => {
+  it.each([
+    [750, 1624, 16, 32, 32],
+    [750, 1218, 16, 24, 32],
+    [375, 812, 16, 16, 16],
+    [360, 1000, 75, 72, 72],
+  ])('on %i × %i, %i units give font %d and length %d', (width, height, units, font, length) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+    expect(sp(units)).toBeCloseTo(font);
+    expect(w(units)).toBeCloseTo(length);
+  });
+});

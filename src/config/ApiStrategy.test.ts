@@ -1,0 +1,174 @@
+import { fixtures, startSimBackend } from '../../sim/backend/server';
+import { outcome, signIn } from '../../test/api';
+import { busyOverlay } from '../main/busyOverlay';
+import { nodePlatform } from '../platform/node/install';
+import { globalData } from '../utils/globalData';
+import { ApiService } from './ApiService';
+import { ApiStrategy, FAILURE_TOAST } from './ApiStrategy';
+import { sessionCookie } from './sessionCookie';
+
+type Sim = Awaited<ReturnType<typeof startSimBackend>>;
+
+const { admin } = fixtures.accounts;
+const api = () => ApiService.getInstance();
+const lastRequest = (sim: Sim) => sim.requests[sim.requests.length - 1];
+const equipmentList = () => outcome((handlers) => api().getEquipmentMonitoringVO(handlers));
+const sendNote = () => outcome((handlers) => api().sendNote({ params: { phone: admin.phone, code: 'LOGIN_SEND' }, ...handlers }));
+
+describe('against the simulated back end', () => {
+  let sim: Sim;
+  beforeAll(async () => {
+    sim = await startSimBackend();
+  });
+  afterAll(() => sim.close());
+  beforeEach(() => {
+    ApiStrategy.baseUrl = sim.url;
+  });
+
+  it('captures the first "set-cookie", keeps it over a restart and ignores a later one', async () => {
+    // A reply without a cookie changes nothing; the first request went with an empty header.
+    expect((await sendNote()).kind).toBe('success');
+    expect(lastRequest(sim).headers.cookie).toBe('');
+    expect(sessionCookie.get()).toBe('');
+
+    expect((await signIn(admin.phone, admin.password)).kind).toBe('success');
+    const held = sessionCookie.get();
+    expect(held).not.toBe('');
+    expect(nodePlatform.secureStore.items.get('cookie')).toBe(JSON.stringify(held));
+    expect((await equipmentList()).kind).toBe('success');
+    expect(lastRequest(sim).headers.cookie).toBe(held);
+
+    // A restart: the first request waits for the stored cookie.
+    sessionCookie.reset();
+    expect((await equipmentList()).kind).toBe('success');
+    expect(lastRequest(sim).headers.cookie).toBe(held);
+
+    // The server forgets the session and signs in anew with another cookie; the app keeps its own.
+    expect((await outcome((handlers) => api().logout({ formData: { json: 1 }, ...handlers }))).kind).toBe('success');
+    const before = new Set(sim.state.sessions.keys());
+    expect((await signIn(admin.phone, admin.password)).kind).toBe('success');
+    const issued = [...sim.state.sessions.keys()].filter((id) => !before.has(id));
+    expect(issued).toHaveLength(1);
+    expect(held).not.toContain(issued[0]);
+    expect(sessionCookie.get()).toBe(held);
+    await sendNote();
+    expect(lastRequest(sim).headers.cookie).toBe(held);
+  });
+
+  it('calls the error handler after the toast when a handler throws', async () => {
+    const seen: string[] = [];
+    await new Promise<void>((resolve) =>
+      api().sendNote({
+        params: { phone: admin.phone, code: 'LOGIN_SEND' },
+        success: () => {
+          seen.push('success');
+          throw new Error('handler broke');
+        },
+        error: (text) => {
+          seen.push(`error: ${text}`, (busyOverlay.getState() as { text?: string }).text ?? '');
+          resolve();
+        },
+      }),
+    );
+    expect(seen).toEqual(['success', 'error: handler broke', FAILURE_TOAST]);
+  });
+
+  it('sends the exact wire forms of GET, POST, PUT and DELETE', async () => {
+    expect((await signIn(admin.phone, admin.password)).kind).toBe('success');
+    const strategy = ApiStrategy.getInstance();
+    const send = (start: (done: () => void) => void) => new Promise<void>((resolve) => start(resolve));
+
+    await send((done) =>
+      strategy.get('/sendNote', done, {
+        params: { phone: '138 0000', note: null, n: 12, flag: false, skipped: undefined, name: '张 三&' },
+        errorCallBack: done,
+      }),
+    );
+    expect(lastRequest(sim).rawQuery).toBe('phone=138+0000&note&n=12&flag=false&name=%E5%BC%A0+%E4%B8%89%26');
+    expect(lastRequest(sim).query).toEqual({ phone: '138 0000', note: null, n: '12', flag: 'false', name: '张 三&' });
+
+    // A form wins over params; null entries are left out; numbers in decimal.
+    await send((done) =>
+      strategy.post('/forgetPassword/checkNote', done, {
+        params: { ignored: 1 },
+        formData: { phone: admin.phone, note: null, amount: 2.5, yes: true, text: 'a b' },
+        errorCallBack: done,
+      }),
+    );
+    let request = lastRequest(sim);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.form?.fields).toEqual({ phone: admin.phone, amount: '2.5', yes: 'true', text: 'a b' });
+    expect(request.json).toBeNull();
+    expect(request.rawQuery).toBe('');
+
+    const body = { fileName: '合同', documentViceUserAddDTOS: [{ staffId: 102 }], flowId: null };
+    await send((done) => strategy.post('/app/manage', done, { params: body, errorCallBack: done }));
+    request = lastRequest(sim);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.json).toEqual(body);
+    expect(request.form).toBeNull();
+
+    for (const [method, path] of [
+      ['put', '/app/monitoring/equipment/wifi'],
+      ['delete', '/app/fingerprint'],
+    ] as const) {
+      await send((done) =>
+        strategy[method](path, done, { formData: { position: 3, number: 'ZS0009' }, errorCallBack: done }),
+      );
+      request = lastRequest(sim);
+      expect([request.method, request.path]).toEqual([method.toUpperCase(), path]);
+      expect(request.rawQuery).toBe('');
+      expect(request.json).toBeNull();
+      expect(request.form?.fields).toEqual({ position: '3', number: 'ZS0009' });
+    }
+  });
+});
+
+describe('failures and reply routing', () => {
+  let sim: Sim;
+  beforeAll(async () => {
+    sim = await startSimBackend();
+  });
+  afterAll(() => sim.close());
+  beforeEach(() => {
+    ApiStrategy.baseUrl = sim.url;
+  });
+  afterEach(() => {
+    ApiStrategy.receiveTimeout = 15000;
+  });
+
+  it.each([
+    ['an HTTP status of 500', { status: 500, body: { success: true } }, 'HTTP 500'],
+    ['a body that is not JSON', { body: '<html></html>' }, '返回数据格式错误'],
+    ['a JSON body that is not an object', { body: [{ success: true }] }, '返回数据格式错误'],
+    ['a reply that never comes', { delayMs: 10000 }, '响应超时'],
+    ['a refused connection', null, 'ECONNREFUSED'],
+  ])('%s gives the toast and the error handler, and lets touches through', async (_case, reply, text) => {
+    ApiStrategy.receiveTimeout = 300;
+    if (reply) {
+      sim.setNextReply('/app/message', reply);
+    } else {
+      const gone = await startSimBackend();
+      await gone.close();
+      ApiStrategy.baseUrl = gone.url;
+    }
+    globalData.disableTap();
+    busyOverlay.show('提交中...');
+    const result = await outcome((handlers) => api().getAppVersion({ params: { platform: 1 }, ...handlers }));
+    expect(result).toEqual({ kind: 'error', text: expect.stringContaining(text) });
+    expect(busyOverlay.getState()).toEqual({ kind: 'toast', text: FAILURE_TOAST, blocking: false });
+  });
+
+  it.each([
+    [{ success: true, data: { edition: '2.0.0' } }, 'success'],
+    [{ success: false, message: '无' }, 'failed'],
+    [{ message: 'no flag' }, 'failed'],
+    [{ success: 'true' }, 'failed'],
+    [{ success: 1 }, 'failed'],
+    [{ success: null }, 'failed'],
+  ])('%j goes to %s', async (reply, kind) => {
+    sim.setNextReply('/app/message', { body: reply });
+    const result = await outcome((handlers) => api().getAppVersion({ params: { platform: 1 }, ...handlers }));
+    expect(result).toEqual({ kind, reply });
+  });
+});

@@ -1,0 +1,82 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { fixtures, startSimBackend } from '../../sim/backend/server';
+import { signIn } from '../../test/api';
+import { Global } from '../common/Global';
+import { busyOverlay } from '../main/busyOverlay';
+import { pushNamed, resetTo } from '../main/navigation';
+import { routeNames, type PageProps } from '../main/routeNames';
+import type { RouteTable } from '../main/routes';
+import { AppRoot } from '../main/ZetApp';
+import { nodePlatform } from '../platform/node/install';
+import { keyValueStore } from '../platform/keyValueStore';
+import { ApiService } from './ApiService';
+import { ApiStrategy, SESSION_EXPIRED_TOAST } from './ApiStrategy';
+import { sessionCookie } from './sessionCookie';
+
+type Sim = Awaited<ReturnType<typeof startSimBackend>>;
+
+// The real navigator over probe pages that only name themselves.
+const probes = Object.fromEntries(
+  routeNames.map((name) => [name, (_props: PageProps) => <Text>{name}</Text>]),
+) as unknown as RouteTable;
+
+const pages = () => Global.navigatorKey.getRootState()?.routes.map((route) => route.name);
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 500 && !condition(); i += 1) await turn();
+  expect(condition()).toBe(true);
+}
+
+describe('code 601', () => {
+  let sim: Sim;
+  beforeAll(async () => {
+    sim = await startSimBackend();
+  });
+  afterAll(() => sim.close());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a session the back end no longer knows', (backend: Sim) => backend.dropSessions()],
+    [
+      'a reply with success true and code 601',
+      (backend: Sim) =>
+        backend.setNextReply('/app/monitoring/equipment/show', { body: { success: true, code: 601, data: [] } }),
+    ],
+  ])('after %s calls no handler and leaves "LoginByCode" the only page 2 s later', async (_case, expire) => {
+    ApiStrategy.baseUrl = sim.url;
+    const { admin } = fixtures.accounts;
+    expect((await signIn(admin.phone, admin.password)).kind).toBe('success');
+    const prefs = await keyValueStore.get().open();
+    await prefs.setString('userData', JSON.stringify({ userName: admin.userName }));
+
+    render(<AppRoot pages={probes} />);
+    await act(async () => {
+      resetTo('Home', '0');
+      void pushNamed('Settings');
+    });
+    expect(pages()).toEqual(['Home', 'Settings']);
+
+    expire(sim);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const called: string[] = [];
+    await act(async () => {
+      ApiService.getInstance().getEquipmentMonitoringVO({
+        success: () => called.push('success'),
+        failed: () => called.push('failed'),
+        error: () => called.push('error'),
+      });
+      await until(() => busyOverlay.getState().kind === 'toast');
+    });
+    expect(busyOverlay.getState()).toMatchObject({ kind: 'toast', text: SESSION_EXPIRED_TOAST });
+    expect(sessionCookie.get()).toBe('');
+    await act(() => until(() => prefs.getString('userData') === null && !nodePlatform.secureStore.items.has('cookie')));
+
+    act(() => jest.advanceTimersByTime(1999));
+    expect(pages()).toEqual(['Home', 'Settings']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(pages()).toEqual(['LoginByCode']);
+    expect(called).toEqual([]);
+  });
+});

@@ -1,0 +1,32 @@
+import { httpTransport } from '../platform/http';
+import type { ApiResponse } from './apiTypes';
+import { ApiStrategy, FAILURE_TOAST } from './ApiStrategy';
+import { buildMultipart, decodeReply, statusText, type FilePart } from './httpWire';
+
+/** File uploads may take long, but never forever. */
+export const uploadTimeouts = { connectMs: 60000, totalMs: 180000 };
+
+/**
+ * POSTs one file as the multipart field "file" on a request of its own: the
+ * base address is borrowed, the session cookie is not sent. Rejects on a
+ * transport failure, a status outside 200-299 or a body that is not a JSON object.
+ */
+export async function postFile(path: string, file: FilePart, onSendProgress?: () => void): Promise<ApiResponse> {
+  const form = buildMultipart(undefined, { file });
+  const reply = await httpTransport.get().request({
+    method: 'POST',
+    url: ApiStrategy.baseUrl + path,
+    headers: { 'content-type': form.contentType },
+    body: form.body,
+    connectTimeoutMs: uploadTimeouts.connectMs,
+    totalTimeoutMs: uploadTimeouts.totalMs,
+    onSendProgress: onSendProgress && (() => onSendProgress()),
+  });
+  if (reply.status < 200 || reply.status > 299) throw new Error(statusText(reply.status));
+  return decodeReply(reply.text);
+}
+
+/** What a refused upload shows: the back end's `message`, or the failure text when it gives none. */
+export function refusalText(reply: ApiResponse): string {
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : FAILURE_TOAST;
+}

@@ -1,0 +1,89 @@
+import { DeviceRegistry, parseAnnouncement } from './DeviceRegistry';
+
+const datagram = (value: unknown) => Buffer.from(typeof value === 'string' ? value : JSON.stringify(value), 'utf8');
+const announcement = (fields: Record<string, unknown> = {}) => ({
+  serialNo: 'ZETN0001',
+  IPaddress: '127.0.0.2',
+  energy: 80,
+  energyType: 4,
+  version: '1.0.0',
+  ssid: 'Office',
+  picCount: 0,
+  ...fields,
+});
+
+describe('parseAnnouncement', () => {
+  it.each([
+    ['not JSON', 'hello'],
+    ['a JSON array', '[1,2]'],
+    ['a JSON text', '"ZETN0001"'],
+    ['null', 'null'],
+    ['a numeric serialNo', { serialNo: 1, IPaddress: '127.0.0.2' }],
+    ['no IPaddress', { serialNo: 'ZETN0001' }],
+    ['an empty datagram', ''],
+  ])('drops %s', (_name, value) => {
+    expect(parseAnnouncement(datagram(value))).toBeNull();
+  });
+
+  it('accepts blanks before and a line break after the JSON, and keeps unknown keys', () => {
+    expect(parseAnnouncement(datagram(`  \t${JSON.stringify(announcement({ extra: true }))}\r\n`))).toEqual(
+      announcement({ extra: true }),
+    );
+  });
+
+  it('reads UTF-8 text one byte per character', () => {
+    expect(parseAnnouncement(datagram(announcement({ ssid: '办公' })))?.ssid).toBe(Buffer.from('办公').toString('latin1'));
+  });
+});
+
+describe('DeviceRegistry', () => {
+  it('keeps one entry per serial number and address; getDeviceInfo gives the later one', () => {
+    const registry = new DeviceRegistry();
+    registry.receive(datagram(announcement()), 0);
+    registry.receive(datagram(announcement({ IPaddress: '127.0.0.3' })), 10);
+    registry.receive(datagram(announcement()), 20);
+    expect(registry.deviceList.map((d) => d.IPaddress)).toEqual(['127.0.0.2', '127.0.0.3']);
+    expect(registry.getDeviceInfo('ZETN0001')).toBe(registry.deviceList[1]);
+    expect(registry.getDeviceInfo('OTHER')).toBeUndefined();
+    expect([...registry.deviceMap]).toEqual([
+      ['ZETN0001-127.0.0.2', 20],
+      ['ZETN0001-127.0.0.3', 10],
+    ]);
+  });
+
+  it('refreshes only energy, energyType and picCount of the entry itself, a missing one becoming null', () => {
+    const registry = new DeviceRegistry();
+    registry.receive(datagram(announcement()), 0);
+    const held = registry.getDeviceInfo('ZETN0001');
+    const { picCount: _dropped, ...withoutPicCount } = announcement({ energy: 10, energyType: 1, version: '2.0.0', ssid: 'New', more: 1 });
+    expect(registry.receive(datagram(withoutPicCount), 5)).toBe(true);
+    expect(held).toEqual(announcement({ energy: 10, energyType: 1, picCount: null }));
+  });
+
+  it.each([
+    [10000, true],
+    [10001, false],
+  ])('an entry last heard %i ms ago stays: %s', (age, stays) => {
+    const registry = new DeviceRegistry();
+    registry.receive(datagram(announcement()), 1000);
+    registry.receive(datagram(announcement({ serialNo: 'ZETN0002' })), 1000);
+    registry.expire(1000 + age);
+    expect(registry.deviceList).toHaveLength(stays ? 2 : 0);
+    expect(registry.deviceMap.size).toBe(stays ? 2 : 0);
+  });
+
+  it('removes every entry of a serial number, and nothing for an unknown one', () => {
+    const registry = new DeviceRegistry();
+    registry.receive(datagram(announcement()), 0);
+    registry.receive(datagram(announcement({ IPaddress: '127.0.0.3' })), 0);
+    registry.receive(datagram(announcement({ serialNo: 'ZETN0002' })), 0);
+    registry.removeDevice('UNKNOWN');
+    expect(registry.deviceList).toHaveLength(3);
+    registry.removeDevice('ZETN0001');
+    expect(registry.deviceList.map((d) => d.serialNo)).toEqual(['ZETN0002']);
+    expect([...registry.deviceMap.keys()]).toEqual(['ZETN0002-127.0.0.2']);
+    // Heard again: a new entry with all its values.
+    registry.receive(datagram(announcement({ version: '9' })), 1);
+    expect(registry.getDeviceInfo('ZETN0001')?.version).toBe('9');
+  });
+});

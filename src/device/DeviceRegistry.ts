@@ -1,0 +1,89 @@
+import type { DeviceAnnouncement } from '../utils/types';
+
+/** A device silent for longer than this leaves the list. */
+export const DEVICE_EXPIRY_MS = 10000;
+
+/** The bytes as text one byte per character (ISO 8859-1), as the devices' datagrams are read. */
+export function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 8192) {
+    text += String.fromCharCode(...bytes.subarray(at, at + 8192));
+  }
+  return text;
+}
+
+/** The announcement in a datagram, or null unless it is a JSON object with text `serialNo` and `IPaddress`. */
+export function parseAnnouncement(datagram: Uint8Array): DeviceAnnouncement | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(latin1(datagram).trim());
+  } catch {
+    return null;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const map = value as Record<string, unknown>;
+  return typeof map.serialNo === 'string' && typeof map.IPaddress === 'string' ? (map as DeviceAnnouncement) : null;
+}
+
+const keyOf = (device: DeviceAnnouncement) => `${device.serialNo}-${device.IPaddress}`;
+
+/**
+ * The devices heard, in the order first heard, one entry per serial number
+ * and address. A datagram costs one parse and one map lookup.
+ */
+export class DeviceRegistry {
+  readonly deviceList: DeviceAnnouncement[] = [];
+  /** Last-heard time in ms by "serialNo-IPaddress". */
+  readonly deviceMap = new Map<string, number>();
+  private readonly entries = new Map<string, DeviceAnnouncement>();
+
+  /** Records one datagram heard at `now`; false when it was dropped. */
+  receive(datagram: Uint8Array, now: number): boolean {
+    const announcement = parseAnnouncement(datagram);
+    if (announcement === null) return false;
+    const key = keyOf(announcement);
+    const entry = this.entries.get(key);
+    if (entry === undefined) {
+      this.deviceList.push(announcement);
+      this.entries.set(key, announcement);
+    } else {
+      // Only the live fields refresh; the rest keep what was first heard.
+      entry.energy = announcement.energy ?? null;
+      entry.energyType = announcement.energyType ?? null;
+      entry.picCount = announcement.picCount ?? null;
+    }
+    this.deviceMap.set(key, now);
+    return true;
+  }
+
+  /** Drops every entry last heard more than 10000 ms before `now`. */
+  expire(now: number): void {
+    this.removeWhere((device) => now - (this.deviceMap.get(keyOf(device)) ?? now) > DEVICE_EXPIRY_MS);
+  }
+
+  /** The entry added last for the serial number, itself, or undefined. */
+  getDeviceInfo(serialNo: string): DeviceAnnouncement | undefined {
+    for (let i = this.deviceList.length - 1; i >= 0; i -= 1) {
+      if (this.deviceList[i].serialNo === serialNo) return this.deviceList[i];
+    }
+    return undefined;
+  }
+
+  removeDevice(serialNo: string): void {
+    this.removeWhere((device) => device.serialNo === serialNo);
+  }
+
+  private removeWhere(test: (device: DeviceAnnouncement) => boolean): void {
+    let kept = 0;
+    for (const device of this.deviceList) {
+      if (test(device)) {
+        const key = keyOf(device);
+        this.deviceMap.delete(key);
+        this.entries.delete(key);
+      } else {
+        this.deviceList[kept++] = device;
+      }
+    }
+    this.deviceList.length = kept;
+  }
+}

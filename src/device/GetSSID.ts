@@ -1,0 +1,9 @@
+import { ssidChannel } from '../platform/ssid';
+
+/** The name of the Wi-Fi network the phone is on, from the app's own native channel. */
+export class GetSSID {
+  /** Android reports the name in double quotes, iOS plain; passed on unchanged. Rejects with the native error. */
+  ssid(): Promise<string> {
+    return ssidChannel.get().getSSID();
+  }
+}

@@ -1,0 +1,305 @@
+import type net from 'node:net';
+import { DEFAULT_DEVICE_SECRET, deviceTicket } from '../../sim/shared/deviceTicket';
+import { startSimDevice, type SimDevice } from '../../sim/device/SimDevice';
+import { deviceFrame, pattern, photoFrame } from '../../test/deviceFrames';
+import { openLink, recordDeviceEvents } from '../../test/deviceLink';
+import { startRawDevice, until, type RawDevice } from '../../test/rawDevice';
+import { busyOverlay } from '../main/busyOverlay';
+import { dialogs } from '../main/dialogs';
+import * as navigation from '../main/navigation';
+import { nodePlatform } from '../platform/node/install';
+import { bus } from '../utils/EventBus';
+import { globalData } from '../utils/globalData';
+import { LOCAL_NETWORK_DENIED, SocketManage, SYNC_FAILED } from './SocketManage';
+import { socketAgreement } from './socketAgreement';
+
+const HOST = '127.0.0.2';
+const UUID = 'phone-uuid-1';
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => {
+  socketAgreement.closeSocket();
+  dialogs.reset();
+  jest.restoreAllMocks();
+});
+
+describe('receiving from a raw peer', () => {
+  let device: RawDevice;
+  let peer: net.Socket;
+  let events: ReturnType<typeof recordDeviceEvents>;
+
+  beforeEach(async () => {
+    device = await startRawDevice(HOST);
+    await openLink(HOST, device.port);
+    peer = await device.connection();
+    events = recordDeviceEvents();
+  });
+  afterEach(() => device.close());
+
+  /** Writes one piece and waits until the link has read it. */
+  async function send(bytes: Uint8Array) {
+    const beats = events.beats();
+    peer.write(bytes);
+    await until(() => events.beats() > beats || SocketManage.mSocket === undefined);
+  }
+
+  it.each([
+    ['0,1 success 1', deviceFrame(0, 1, { success: 1 }), [['login', true]]],
+    ['0,1 success 0', deviceFrame(0, 1, { success: 0 }), [['login', false]]],
+    ['0,1 success "1" (a text is not 1)', deviceFrame(0, 1, { success: '1' }), [['login', false]]],
+    ['0,22 success 1', deviceFrame(0, 22, { success: 1 }), [['ifhasImage', true]]],
+    ['0,22 success 0', deviceFrame(0, 22, { success: 0 }), [['ifhasImage', false]]],
+    ['3,4 success 0 is a good pass', deviceFrame(3, 4, { success: 0 }), [['fingerprintInputTimes', true]]],
+    ['3,4 without success', deviceFrame(3, 4, {}), [['fingerprintInputTimes', false]]],
+    ['2,2 success 1', deviceFrame(2, 2, { success: 1, featureCode: 'F00D' }), [['fingerprintInputCallback', 'F00D']]],
+    ['2,2 success 0 raises nothing', deviceFrame(2, 2, { success: 0 }), []],
+    ['2,2 success 2', deviceFrame(2, 2, { success: 2 }), [['fingerprintInputCallback', '']]],
+    ['2,2 without success', deviceFrame(2, 2, {}), [['fingerprintInputCallback', '']]],
+    ['0,13', deviceFrame(0, 13, { success: 1 }), [['fingerprintImportCallback', true]]],
+    ['0,15', deviceFrame(0, 15, { success: 0 }), [['fingerprintDeleteCallback', false]]],
+    ['0,20', deviceFrame(0, 20, { success: 1 }), [['fingerprintSyncCallback', true]]],
+    ['0,3', deviceFrame(0, 3, { success: 1, documentId: '5' }), [['receivePrint', { success: 1, documentId: '5' }]]],
+    ['2,3', deviceFrame(2, 3, { documentId: '5', leftTimes: 2 }), [['printStart', { documentId: '5', leftTimes: 2 }]]],
+    ['0,4 success 1', deviceFrame(0, 4, { success: 1, documentId: '5' }), [['endPrint', { success: 1, documentId: '5' }]]],
+    ['0,4 success 0', deviceFrame(0, 4, { success: 0 }), [['endPrint', false]]],
+    ['0,8', deviceFrame(0, 8, { success: 1 }), [['removeSeal', true]]],
+    ['0,21', deviceFrame(0, 21, { success: 1 }), [['reset', true]]],
+    ['0,7 has no row', deviceFrame(0, 7, { success: 1 }), []],
+  ])('%s', async (_name, frame, expected) => {
+    await send(frame);
+    expect(events.log).toEqual([...expected, ['hearbeat', 1]]);
+  });
+
+  it('sets isLogin from the login answer', async () => {
+    await send(deviceFrame(0, 1, { success: 1 }));
+    expect(SocketManage.isLogin).toBe(true);
+    await send(deviceFrame(0, 1, { success: 0 }));
+    expect(SocketManage.isLogin).toBe(false);
+  });
+
+  it.each([
+    ['a body that is not UTF-8', deviceFrame(0, 1, Uint8Array.of(0x7b, 0xff, 0x7d))],
+    ['a body that is not JSON', deviceFrame(0, 1, 'success:1')],
+    ['a JSON body that is not a map', deviceFrame(0, 4, '[1]')],
+    ['an empty body', deviceFrame(0, 22, '')],
+  ])('drops %s, counts it as alive and reads on', async (_name, bad) => {
+    await send(Buffer.concat([bad, deviceFrame(0, 8, { success: 1 })]));
+    expect(events.log).toEqual([
+      ['removeSeal', true],
+      ['hearbeat', 1],
+    ]);
+    expect(SocketManage.mSocket).toBeDefined();
+  });
+
+  it('closes the link on a length out of range instead of allocating', async () => {
+    const bad = deviceFrame(3, 2, { name: 'x' }, new Uint8Array(0));
+    bad.writeInt32LE(-1, bad.length - 4);
+    await send(bad);
+    expect(SocketManage.mSocket).toBeUndefined();
+    expect(SocketManage.isClosed).toBe(true);
+    expect(events.log).toEqual([]);
+  });
+
+  it('reassembles a 5000-byte photo over three reads; the third also carries the next answer', async () => {
+    const photo = pattern(5000);
+    const frame = photoFrame('SN1/2024/06/01/tel/3/12/a.jpg', photo, 3);
+    const head = frame.length - photo.length;
+    await send(frame.subarray(0, head + 1000));
+    expect(globalData.isio).toBe(true);
+    // A page that leaves mid-photo clears the flag; the bytes still count as photo bytes.
+    globalData.isio = false;
+    await send(frame.subarray(head + 1000, head + 4000));
+    expect(events.named()).toEqual([]);
+    await send(Buffer.concat([frame.subarray(head + 4000), deviceFrame(0, 22, { success: 0 })]));
+    expect(events.named()).toEqual([
+      ['getImage', { imageCache: photo, fileName: 'SN1/2024/06/01/tel/3/12/a.jpg', leftTimes: 3 }],
+      ['ifhasImage', false],
+    ]);
+    expect(events.beats()).toBe(3);
+    expect(globalData.isio).toBe(false);
+  });
+
+  it('keeps reading when a page handler throws', async () => {
+    bus.on('removeSeal', () => {
+      throw new Error('page bug');
+    });
+    await send(Buffer.concat([deviceFrame(0, 8, { success: 1 }), deviceFrame(0, 21, { success: 1 })]));
+    expect(events.named().map(([name]) => name)).toEqual(['reset']);
+  });
+
+  it('shows "同步失败" and releases the wake lock when the device ends the stream mid-photo', async () => {
+    const frame = photoFrame('p.jpg', pattern(4000));
+    await send(frame.subarray(0, 2000));
+    peer.end();
+    await until(() => SocketManage.mSocket === undefined);
+    expect(busyOverlay.getState()).toMatchObject({ kind: 'toast', text: SYNC_FAILED });
+    expect(nodePlatform.wakeLock.released).toBe(1);
+    expect(globalData.isio).toBe(false);
+    expect(events.named()).toEqual([]);
+  });
+});
+
+describe('against the simulated device', () => {
+  let sim: SimDevice;
+
+  beforeEach(async () => {
+    sim = await startSimDevice({ serialNo: 'ZETN0001', host: HOST });
+  });
+  afterEach(() => sim.close());
+
+  async function loggedIn() {
+    let connected = 0;
+    await openLink(HOST, sim.tcpPort, () => {
+      connected += 1;
+      void socketAgreement.login(42, UUID, deviceTicket(UUID, 'ZETN0001', DEFAULT_DEVICE_SECRET));
+    });
+    expect(connected).toBe(1);
+    const events = recordDeviceEvents();
+    await until(() => events.named().length > 0);
+    expect(events.named()).toEqual([['login', true]]);
+    events.log.length = 0;
+    return events;
+  }
+
+  it('rejects a login with a wrong ticket', async () => {
+    await openLink(HOST, sim.tcpPort, () => void socketAgreement.login(42, UUID, 'forged'));
+    const events = recordDeviceEvents();
+    await until(() => events.named().length > 0);
+    expect(events.named()).toEqual([['login', false]]);
+    expect(SocketManage.isLogin).toBe(false);
+  });
+
+  it('reads an answer the device cuts at every offset', async () => {
+    sim.faults.splitAt = Array.from({ length: 40 }, (_, i) => i + 1);
+    await openLink(HOST, sim.tcpPort, () => void socketAgreement.login(42, UUID, deviceTicket(UUID, 'ZETN0001', DEFAULT_DEVICE_SECRET)));
+    const events = recordDeviceEvents();
+    await until(() => events.named().length > 0);
+    expect(events.named()).toEqual([['login', true]]);
+    expect(events.beats()).toBeGreaterThan(1);
+  });
+
+  it('syncs two photos sent in 1 KB writes, and an answer merged with a photo in one write', async () => {
+    const first = sim.addPhoto('tel', { documentId: 12 });
+    const second = sim.addPhoto('tel', { documentId: 12 });
+    const events = await loggedIn();
+    socketAgreement.normalPrintDataSync(12, '000');
+    await until(() => events.named().length === 2);
+    sim.faults.mergeFrames = true;
+    socketAgreement.normalPrintDataSync(12, first.name);
+    await until(() => events.named().length === 4);
+    socketAgreement.normalPrintDataSync(12, second.name);
+    await until(() => events.named().length === 5);
+    expect(events.named()).toEqual([
+      ['ifhasImage', true],
+      ['getImage', { imageCache: new Uint8Array(first.bytes), fileName: first.name, leftTimes: first.leftTimes }],
+      ['ifhasImage', true],
+      ['getImage', { imageCache: new Uint8Array(second.bytes), fileName: second.name, leftTimes: second.leftTimes }],
+      ['ifhasImage', false],
+    ]);
+    expect(sim.photos).toEqual([]);
+  });
+
+  it('shows "同步失败" when the device closes the link mid-photo', async () => {
+    sim.addPhoto('fig', { position: 3 });
+    sim.faults.closeMidPhoto = true;
+    await loggedIn();
+    socketAgreement.fingerprintDataSync('000');
+    await until(() => SocketManage.mSocket === undefined);
+    expect(busyOverlay.getState()).toMatchObject({ kind: 'toast', text: SYNC_FAILED });
+    expect(globalData.isio).toBe(false);
+  });
+
+  it('does nothing on initSocket while a link is open, even to another device', async () => {
+    await loggedIn();
+    const other = await startSimDevice({ serialNo: 'ZETN0002', host: '127.0.0.3' });
+    const onConnected = jest.fn();
+    await openLink('127.0.0.3', other.tcpPort, onConnected);
+    expect(onConnected).not.toHaveBeenCalled();
+    expect(nodePlatform.tcpSocket.connectCount).toBe(1);
+    expect(other.connections).toBe(0);
+    await other.close();
+  });
+
+  it('connects once when initSocket is called again while connecting, and a close while connecting cancels', async () => {
+    SocketManage.port = sim.tcpPort;
+    const first = jest.fn();
+    const second = jest.fn();
+    await Promise.all([socketAgreement.socket.initSocket(HOST, first), socketAgreement.socket.initSocket(HOST, second)]);
+    expect([first.mock.calls.length, second.mock.calls.length, nodePlatform.tcpSocket.connectCount]).toEqual([1, 0, 1]);
+
+    globalData.closeSocket();
+    expect(SocketManage.mSocket).toBeUndefined();
+    const late = jest.fn();
+    const attempt = socketAgreement.socket.initSocket(HOST, late);
+    globalData.closeSocket();
+    await attempt;
+    expect(late).not.toHaveBeenCalled();
+    expect(SocketManage.mSocket).toBeUndefined();
+    await until(() => sim.connections === 0);
+  });
+
+  it('never prints the bodies of login and Wi-Fi frames', async () => {
+    await loggedIn();
+    socketAgreement.wifiSet('Office', 'very-secret-pw');
+    await until(() => sim.received.some((frame) => frame.cmd === 2));
+    const printed = (console.log as jest.Mock).mock.calls.flat().join('\n');
+    expect(printed).not.toMatch(/very-secret-pw|sgin|"password"/);
+    expect(printed).not.toContain(deviceTicket(UUID, 'ZETN0001', DEFAULT_DEVICE_SECRET));
+  });
+});
+
+describe('connection errors', () => {
+  async function refusedPort(): Promise<number> {
+    const device = await startRawDevice(HOST);
+    await device.close();
+    return device.port;
+  }
+
+  it.each([
+    ['"errno = 65" shows the permission toast, even while stamping', { failure: 'No route to host, errno = 65', ifPrint: true, isio: true }, { toast: LOCAL_NETWORK_DENIED, dialog: false, isio: true }],
+    ['a photo in flight shows "同步失败"', { refused: true, isio: true, ifPrint: true }, { toast: SYNC_FAILED, dialog: false, isio: false }],
+    ['a stamping session gets the dialog', { refused: true, ifPrint: true }, { toast: null, dialog: true, isio: false }],
+    ['an error text without "errno" shows nothing while stamping', { failure: 'socket hang up', ifPrint: true }, { toast: null, dialog: false, isio: false }],
+    ['nothing is shown outside a stamping session', { refused: true }, { toast: null, dialog: false, isio: false }],
+  ])('%s', async (_name, given: { failure?: string; refused?: boolean; ifPrint?: boolean; isio?: boolean }, expected) => {
+    globalData.ifPrint = given.ifPrint;
+    globalData.isio = given.isio ?? false;
+    busyOverlay.show('正在连接设备...');
+    if (given.failure) nodePlatform.tcpSocket.failNextConnect(given.failure);
+    const onConnected = jest.fn();
+    await openLink(HOST, given.refused ? await refusedPort() : 1, onConnected);
+    expect(onConnected).not.toHaveBeenCalled();
+    expect(SocketManage.mSocket).toBeUndefined();
+    const overlay = busyOverlay.getState();
+    expect(overlay.kind === 'toast' ? overlay.text : null).toBe(expected.toast);
+    expect(globalData.isio).toBe(expected.isio);
+    expect(nodePlatform.wakeLock.released).toBe(given.isio && expected.toast === SYNC_FAILED ? 1 : 0);
+    expect(dialogs.getOpen()).toHaveLength(expected.dialog ? 1 : 0);
+    if (expected.dialog) expect(overlay.kind).toBe('none');
+  });
+
+  it('the dialog leads to the Home tab over the stamping page, or just closes', async () => {
+    const pushNamed = jest.spyOn(navigation, 'pushNamed').mockResolvedValue(undefined);
+    globalData.ifPrint = true;
+    await openLink(HOST, await refusedPort());
+    const [dialog] = dialogs.getOpen();
+    expect(dialog).toMatchObject({ title: '提示', message: '设备连接失败，回到首页重试', dismissOnTapOutside: true });
+    expect(dialog.buttons.map((b) => b.text)).toEqual(['确认', '取消']);
+    dialog.buttons[1].onPress?.();
+    expect(pushNamed).not.toHaveBeenCalled();
+    dialog.buttons[0].onPress?.();
+    expect(pushNamed).toHaveBeenCalledWith('Home', '0');
+  });
+
+  it('a failing connected callback leaves the link unopened and goes to the error rules', async () => {
+    const device = await startRawDevice(HOST);
+    globalData.ifPrint = true;
+    await openLink(HOST, device.port, () => {
+      throw new Error('OS Error: Broken pipe, errno = 32');
+    });
+    expect(SocketManage.mSocket).toBeUndefined();
+    expect(SocketManage.isClosed).toBe(true);
+    expect(dialogs.getOpen()).toHaveLength(1);
+    await device.close();
+  });
+});

@@ -1,0 +1,120 @@
+import { startSimDevice, type SimDevice } from '../../sim/device/SimDevice';
+import { until } from '../../test/rawDevice';
+import { nodePlatform } from '../platform/node/install';
+import { UDPManager } from './UDPManager';
+
+const datagram = (serialNo: string, fields: Record<string, unknown> = {}) =>
+  Buffer.from(JSON.stringify({ serialNo, IPaddress: '127.0.0.2', energy: 1, energyType: 2, picCount: 0, ...fields }));
+
+async function listen() {
+  UDPManager.host = '127.0.0.1';
+  UDPManager.port = 0;
+  await UDPManager.initUDP();
+  expect(UDPManager.myUdp).toBeDefined();
+  return UDPManager.myUdp!.port;
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => {
+  UDPManager.reset();
+  jest.restoreAllMocks();
+});
+
+describe('UDPManager over loopback', () => {
+  const sims: SimDevice[] = [];
+  afterEach(async () => {
+    await Promise.all(sims.splice(0).map((sim) => sim.close()));
+  });
+
+  async function announcer(host: string, port: number) {
+    const sim = await startSimDevice({ serialNo: 'ZETN0001', host, announcePort: port, announceIntervalMs: 60000 });
+    sims.push(sim);
+    return sim;
+  }
+
+  it('binds once with address reuse and without port reuse, even when asked again while binding', async () => {
+    UDPManager.host = '127.0.0.1';
+    UDPManager.port = 0;
+    await Promise.all([UDPManager.initUDP(), UDPManager.initUDP()]);
+    await UDPManager.initUDP();
+    expect(nodePlatform.udpSocket.binds).toEqual([{ address: '127.0.0.1', port: 0, reuseAddress: true, reusePort: false }]);
+  });
+
+  it('stays unbound after a failed bind, and the next start binds', async () => {
+    nodePlatform.udpSocket.failNextBind('EADDRINUSE');
+    UDPManager.port = 0;
+    UDPManager.host = '127.0.0.1';
+    await UDPManager.initUDP();
+    expect(UDPManager.myUdp).toBeUndefined();
+    await UDPManager.initUDP();
+    expect(UDPManager.myUdp).toBeDefined();
+    expect(nodePlatform.udpSocket.binds).toHaveLength(2);
+  });
+
+  it('hears one device from two addresses as two entries, drops what is not an announcement', async () => {
+    const port = await listen();
+    const first = await announcer('127.0.0.2', port);
+    const second = await announcer('127.0.0.3', port);
+    await first.sendDatagram(Buffer.from('not json'));
+    await first.sendDatagram(Buffer.from('{"serialNo":1,"IPaddress":"127.0.0.2"}'));
+    await first.announceNow();
+    await until(() => UDPManager.deviceList.length === 1);
+    await second.announceNow();
+    await until(() => UDPManager.deviceList.length === 2);
+    expect(UDPManager.deviceList.map((d) => d.IPaddress)).toEqual(['127.0.0.2', '127.0.0.3']);
+    expect(UDPManager.getDeviceInfo('ZETN0001')).toBe(UDPManager.deviceList[1]);
+    expect(UDPManager.deviceList[0]).toEqual(first.announcement());
+  });
+});
+
+describe('UDPManager expiry and pause', () => {
+  const B = 1_700_000_000_000;
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: B, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await listen();
+    jest.setSystemTime(B);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('drops a silent device at the first tick more than 10 s after it was last heard', () => {
+    UDPManager.handleDatagram(datagram('A'));
+    jest.advanceTimersByTime(10000);
+    expect(UDPManager.deviceList).toHaveLength(1);
+    jest.advanceTimersByTime(1000);
+    expect(UDPManager.deviceList).toHaveLength(0);
+    expect(UDPManager.deviceMap.size).toBe(0);
+  });
+
+  it('records nothing and expires nothing while paused; after it, the stale entry goes at the next tick', () => {
+    UDPManager.handleDatagram(datagram('A'));
+    jest.advanceTimersByTime(5000);
+    UDPManager.stopUDP(10);
+    jest.advanceTimersByTime(1000);
+    UDPManager.handleDatagram(datagram('A'));
+    UDPManager.handleDatagram(datagram('B'));
+    expect(UDPManager.deviceList.map((d) => d.serialNo)).toEqual(['A']);
+    jest.advanceTimersByTime(8999);
+    expect(UDPManager.isStopUDP).toBe(true);
+    expect(UDPManager.deviceList).toHaveLength(1);
+    jest.advanceTimersByTime(1001);
+    expect(UDPManager.isStopUDP).toBe(false);
+    expect(UDPManager.deviceList).toHaveLength(0);
+  });
+
+  it.each([
+    ['pauses for the seconds given', [[0, 3]], 3000],
+    ['ends a repeated pause when the first one ends', [[0, 10], [4000, 10]], 10000],
+  ])('%s', (_name, calls, endsAt) => {
+    let now = 0;
+    for (const [at, seconds] of calls) {
+      jest.advanceTimersByTime(at - now);
+      now = at;
+      UDPManager.stopUDP(seconds);
+    }
+    jest.advanceTimersByTime(endsAt - now - 1);
+    expect(UDPManager.isStopUDP).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(UDPManager.isStopUDP).toBe(false);
+  });
+});

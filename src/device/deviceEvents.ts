@@ -1,0 +1,69 @@
+import type { JsonMap } from '../utils/types';
+import { ByteArray } from './ByteArray';
+import type { ReceivedFrame } from './FrameDecoder';
+
+/** Raised after every received chunk, whatever it held: the device is alive. */
+export const HEARTBEAT_EVENT = 'hearbeat';
+
+/** The payload of "getImage": one complete photo from the device. */
+export interface DeviceImage {
+  imageCache: Uint8Array;
+  fileName: string;
+  leftTimes: unknown;
+}
+
+export interface DeviceEvent {
+  name: string;
+  payload: unknown;
+}
+
+type Row = (body: JsonMap, frame: ReceivedFrame) => DeviceEvent | null;
+
+const is = (body: JsonMap, value: number) => body.success === value;
+const flag = (name: string): Row => (body) => ({ name, payload: is(body, 1) });
+
+/** The events of the device's answers and notices, by `cmdGroup` and `cmd`. */
+const ROWS: Record<string, Row> = {
+  '0,1': flag('login'),
+  '3,2': (body, frame) => ({
+    name: 'getImage',
+    payload: {
+      imageCache: frame.file ?? new Uint8Array(0),
+      fileName: typeof body.name === 'string' ? body.name : '',
+      leftTimes: body.leftTimes,
+    } satisfies DeviceImage,
+  }),
+  '0,22': flag('ifhasImage'),
+  '3,4': (body) => ({ name: 'fingerprintInputTimes', payload: is(body, 0) }),
+  '2,2': (body) =>
+    is(body, 0) ? null : { name: 'fingerprintInputCallback', payload: is(body, 1) ? body.featureCode : '' },
+  '0,13': flag('fingerprintImportCallback'),
+  '0,15': flag('fingerprintDeleteCallback'),
+  '0,20': flag('fingerprintSyncCallback'),
+  '0,3': (body) => ({ name: 'receivePrint', payload: body }),
+  '2,3': (body) => ({ name: 'printStart', payload: body }),
+  '0,4': (body) => ({ name: 'endPrint', payload: is(body, 1) ? body : false }),
+  '0,8': flag('removeSeal'),
+  '0,21': flag('reset'),
+};
+
+/** The body as a JSON object, or null when it is not UTF-8 JSON text of an object. */
+export function decodeBody(body: Uint8Array): JsonMap | null {
+  try {
+    const value: unknown = JSON.parse(ByteArray.createReadBytes(body).readUTFBytes(body.length));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The named event a whole frame raises, or null: for a pair without a row,
+ * for a body that does not decode, and for an enrolment result with `success` 0.
+ */
+export function eventOf(frame: ReceivedFrame): DeviceEvent | null {
+  const row = ROWS[`${frame.cmdGroup},${frame.cmd}`];
+  if (!row) return null;
+  const body = decodeBody(frame.body);
+  return body ? row(body, frame) : null;
+}

@@ -1,0 +1,84 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+import { Global } from '../common/Global';
+import { isRouteName } from './routeNames';
+import { routeObserver } from './routeObserver';
+
+/** Callers waiting for the result of the page they pushed, by route key. */
+const waiting = new Map<string, (result: unknown) => void>();
+/** The result a page left when it closed itself with pop(result). */
+const results = new Map<string, unknown>();
+
+routeObserver.onRoutesRemoved((keys) => {
+  for (const key of keys) {
+    const resolve = waiting.get(key);
+    const result = results.get(key);
+    waiting.delete(key);
+    results.delete(key);
+    resolve?.(result);
+  }
+});
+
+function navigator() {
+  const nav = Global.navigatorKey;
+  return nav.isReady() ? nav : undefined;
+}
+
+function routeKeys(): string[] {
+  return navigator()?.getRootState()?.routes.map((route) => route.key) ?? [];
+}
+
+function topKey(): string | undefined {
+  const keys = routeKeys();
+  return keys[keys.length - 1];
+}
+
+/**
+ * Opens the page of `name` over the current one. Resolves with the result the
+ * page closed with (undefined when none, or when it was replaced or removed).
+ * A name outside the route table opens nothing and resolves at once.
+ */
+export function pushNamed(name: string, arg: string | null = null): Promise<unknown> {
+  const nav = navigator();
+  if (!nav || !isRouteName(name)) return Promise.resolve(undefined);
+  const before = new Set(routeKeys());
+  nav.dispatch(StackActions.push(name, { arg }));
+  const key = topKey();
+  if (key === undefined || before.has(key)) return Promise.resolve(undefined);
+  return new Promise((resolve) => waiting.set(key, resolve));
+}
+
+/** Replaces the current page by the page of `name`. */
+export function replaceNamed(name: string, arg: string | null = null): void {
+  const nav = navigator();
+  if (!nav || !isRouteName(name)) return;
+  nav.dispatch(StackActions.replace(name, { arg }));
+}
+
+/** Replaces every page by the page of `name`. */
+export function resetTo(name: string, arg: string | null = null): void {
+  const nav = navigator();
+  if (!nav || !isRouteName(name)) return;
+  nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { arg } }] }));
+}
+
+/** Closes the current page; its caller's pushNamed resolves with `result`. Nothing happens on the last page. */
+export function pop(result?: unknown): void {
+  const nav = navigator();
+  const key = topKey();
+  if (!nav || key === undefined || !nav.canGoBack()) return;
+  results.set(key, result);
+  nav.dispatch(StackActions.pop());
+  // A page that refused to close keeps no result for a later close.
+  if (routeKeys().includes(key)) results.delete(key);
+}
+
+/** The name of the page in front, undefined before the navigator is ready. */
+export function currentRouteName(): string | undefined {
+  return navigator()?.getCurrentRoute()?.name;
+}
+
+/** Test support: forget callers still waiting from an earlier app. */
+export function resetNavigation(): void {
+  waiting.clear();
+  results.clear();
+}

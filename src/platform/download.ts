@@ -1,0 +1,39 @@
+import { platformSlot } from './slot';
+
+/** Bytes received so far and the size the server announced (null when it announced none). */
+export interface DownloadProgress {
+  received: number;
+  total: number | null;
+}
+
+export interface DownloadedFile {
+  /** The whole file as saved. */
+  bytes: Uint8Array;
+  /** The size the server announced, or null. */
+  total: number | null;
+}
+
+export interface DownloadTask {
+  /** Resolves with the saved file; rejects on failure or after `cancel`. */
+  readonly done: Promise<DownloadedFile>;
+  /** Stops the download; nothing is reported afterwards. */
+  cancel(): void;
+}
+
+/**
+ * Downloads a file with progress reports into the app's documents folder,
+ * without the session cookie and with the platform's normal certificate checks.
+ * `fileName` must be a plain file name chosen by the app, never a path.
+ */
+export interface FileDownloader {
+  download(url: string, fileName: string, onProgress: (progress: DownloadProgress) => void): DownloadTask;
+}
+
+export const fileDownloader = platformSlot<FileDownloader>('fileDownloader');
+
+/** Rejects names that could leave the documents folder. */
+export function assertPlainFileName(fileName: string): void {
+  if (!/^[A-Za-z0-9._-]+$/.test(fileName) || fileName === '.' || fileName === '..') {
+    throw new Error(`not a plain file name: ${fileName}`);
+  }
+}

@@ -1,0 +1,58 @@
+import { Platform } from 'react-native';
+import TcpSocket from 'react-native-tcp-socket';
+import type { TcpConnection, TcpHandlers, TcpSocketService } from '../tcpSocket';
+
+// The libraries report connect failures as text only; the error numbers of the
+// usual causes are added so that callers can tell them apart on both systems.
+const ERRNO: { pattern: RegExp; darwin: number; linux: number }[] = [
+  { pattern: /ECONNREFUSED|Connection refused/i, darwin: 61, linux: 111 },
+  { pattern: /EHOSTUNREACH|No route to host/i, darwin: 65, linux: 113 },
+  { pattern: /ENETUNREACH|Network is unreachable/i, darwin: 51, linux: 101 },
+  { pattern: /ETIMEDOUT|timed out/i, darwin: 60, linux: 110 },
+];
+
+function withErrno(message: string): string {
+  if (/errno = \d+/.test(message)) return message;
+  const known = ERRNO.find((entry) => entry.pattern.test(message));
+  if (!known) return message;
+  return `${message}, errno = ${Platform.OS === 'ios' ? known.darwin : known.linux}`;
+}
+
+export const nativeTcpSocket: TcpSocketService = {
+  connect(host: string, port: number, handlers: TcpHandlers): Promise<TcpConnection> {
+    return new Promise((resolve, reject) => {
+      let connected = false;
+      let destroyed = false;
+      const socket = TcpSocket.createConnection({ host, port }, () => {
+        connected = true;
+        resolve({
+          write: (bytes) => {
+            socket.write(bytes);
+          },
+          destroy: () => {
+            destroyed = true;
+            socket.destroy();
+          },
+        });
+      });
+      socket.on('data', (data) => {
+        if (!destroyed) handlers.onData(typeof data === 'string' ? new TextEncoder().encode(data) : data);
+      });
+      socket.on('error', (error) => {
+        if (!connected) {
+          destroyed = true;
+          socket.destroy();
+          reject(new Error(withErrno(String(error?.message ?? error))));
+        } else if (!destroyed) {
+          handlers.onError(error);
+        }
+      });
+      socket.on('close', () => {
+        if (connected && !destroyed) {
+          destroyed = true;
+          handlers.onEnd();
+        }
+      });
+    });
+  },
+};

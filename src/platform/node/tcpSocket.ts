@@ -1,0 +1,60 @@
+import net from 'node:net';
+import type { TcpConnection, TcpHandlers, TcpSocketService } from '../tcpSocket';
+
+/** Node's `net` with test controls: a scripted connect failure and a log of every write. */
+export class NodeTcpSocket implements TcpSocketService {
+  /** Every write of every connection, in order, as handed to the socket. */
+  readonly writeLog: Uint8Array[] = [];
+  connectCount = 0;
+  private nextFailure: string | null = null;
+
+  /** Test control: the next connect fails with this error text instead of connecting. */
+  failNextConnect(message: string): void {
+    this.nextFailure = message;
+  }
+
+  connect(host: string, port: number, handlers: TcpHandlers): Promise<TcpConnection> {
+    this.connectCount += 1;
+    const failure = this.nextFailure;
+    this.nextFailure = null;
+    if (failure !== null) return Promise.reject(new Error(failure));
+    return new Promise((resolve, reject) => {
+      const socket = net.createConnection({ host, port });
+      let connected = false;
+      let destroyed = false;
+      socket.once('connect', () => {
+        connected = true;
+        resolve({
+          write: (bytes) => {
+            this.writeLog.push(bytes);
+            socket.write(bytes);
+          },
+          destroy: () => {
+            destroyed = true;
+            socket.destroy();
+          },
+        });
+      });
+      socket.on('data', (chunk: Buffer) => {
+        if (!destroyed) handlers.onData(chunk);
+      });
+      socket.on('error', (error: NodeJS.ErrnoException) => {
+        if (!connected) {
+          reject(new Error(withErrno(error)));
+        } else if (!destroyed) {
+          handlers.onError(error);
+        }
+      });
+      socket.on('close', () => {
+        if (connected && !destroyed) {
+          destroyed = true;
+          handlers.onEnd();
+        }
+      });
+    });
+  }
+}
+
+function withErrno(error: NodeJS.ErrnoException): string {
+  return typeof error.errno === 'number' ? `${error.message}, errno = ${Math.abs(error.errno)}` : error.message;
+}

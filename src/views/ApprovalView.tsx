@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../common/colors';
+import { JpushMessage } from '../utils/JpushMessage';
+import { useDoubleBackExit } from '../widgets/DoubleBackExit';
+import { MainDrawer, openDrawerWithMessageStatus, useMainDrawer } from '../widgets/MainDrawer';
+import { MainDrawerHeader } from '../widgets/MainDrawerHeader';
+
+/** The Approval tab (审批). */
+export function ApprovalView() {
+  const drawer = useMainDrawer();
+  useDoubleBackExit();
+
+  useEffect(() => {
+    JpushMessage.init().catch(() => undefined);
+  }, []);
+
+  return (
+    <View testID="ApprovalView" style={styles.page}>
+      <MainDrawerHeader user={drawer.user} onOpenDrawer={() => openDrawerWithMessageStatus(drawer)} />
+      <MainDrawer
+        open={drawer.open}
+        onClose={() => drawer.setOpen(false)}
+        user={drawer.user}
+        isAdmin={drawer.isAdmin}
+        messageStatus={drawer.messageStatus}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});

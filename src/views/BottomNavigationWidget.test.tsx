@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { currentRouteName, replaceNamed } from '../main/navigation';
+import { ZetApp } from '../main/ZetApp';
+import { globalData } from '../utils/globalData';
+
+const tabPages = ['HomeView', 'SealView', 'ApprovalView'];
+
+/** Lets the tab page's read of the stored user record land. */
+const settle = () => act(async () => undefined);
+
+async function openHome(arg: string) {
+  render(<ZetApp />);
+  act(() => replaceNamed('Home', arg));
+  await settle();
+}
+
+async function tap(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+describe('main screen', () => {
+  it.each([
+    ['0', 0],
+    ['1', 1],
+    ['2', 2],
+  ])('"Home" with %s shows only tab %d', async (arg, index) => {
+    await openHome(arg);
+    expect(currentRouteName()).toBe('Home');
+    tabPages.forEach((page, i) => {
+      if (i === index) expect(screen.getByTestId(page)).toBeTruthy();
+      else expect(screen.queryByTestId(page)).toBeNull();
+    });
+    expect(screen.getByTestId(`tab-${index}`).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByText('首页')).toBeTruthy();
+    expect(screen.getByText('用印')).toBeTruthy();
+    expect(screen.getByText('审批')).toBeTruthy();
+  });
+
+  it('starts a tab page afresh on every switch, keeps it on a tap of the current tab, and resets approvalTab', async () => {
+    await openHome('0');
+    await tap('drawer-header');
+    expect(screen.getByTestId('main-drawer')).toBeTruthy();
+
+    // the current tab: its page and state stay
+    globalData.approvalTab = 1;
+    await tap('tab-0');
+    expect(globalData.approvalTab).toBe(0);
+    expect(screen.getByTestId('main-drawer')).toBeTruthy();
+
+    // away and back: a new Home page, its open drawer gone
+    await tap('tab-1');
+    expect(screen.getByTestId('SealView')).toBeTruthy();
+    expect(screen.queryByTestId('HomeView')).toBeNull();
+    await tap('tab-0');
+    expect(screen.getByTestId('HomeView')).toBeTruthy();
+    expect(screen.queryByTestId('main-drawer')).toBeNull();
+
+    globalData.approvalTab = 1;
+    await tap('tab-2');
+    expect(globalData.approvalTab).toBe(0);
+    expect(screen.getByTestId('ApprovalView')).toBeTruthy();
+  });
+});

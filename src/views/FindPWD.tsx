@@ -1,0 +1,56 @@
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, Text, View } from 'react-native';
+import { ApiService } from '../config/ApiService';
+import { showToast } from '../main/busyOverlay';
+import { pushNamed } from '../main/navigation';
+import { AppBar } from '../widgets/AppBar';
+import { PhoneField } from '../widgets/PhoneField';
+import { phoneLooksComplete, stripBlanks, type PhoneValue } from '../widgets/phoneFormat';
+import { NOT_READY, READY, signInStyles as styles } from './signInStyles';
+
+/** Password recovery, first step: the phone number the code goes to. */
+export function FindPWD() {
+  const [phone, setPhone] = useState<PhoneValue>({ text: '', cursor: 0 });
+  // One code request at a time: a double tap would send two SMS.
+  const sending = useRef(false);
+  const ready = phoneLooksComplete(phone.text);
+
+  const next = () => {
+    if (!ready || sending.current) return;
+    sending.current = true;
+    const number = stripBlanks(phone.text);
+    ApiService.getInstance().sendNote({
+      params: { phone: number, code: 'FORGET_PASSWORD' },
+      success: () => {
+        sending.current = false;
+        showToast('短信发送成功');
+        void pushNamed('Code', number);
+      },
+      failed: (reply) => {
+        sending.current = false;
+        showToast(String(reply.message));
+      },
+      error: () => {
+        sending.current = false;
+      },
+    });
+  };
+
+  return (
+    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+      <AppBar />
+      <View style={styles.body}>
+        <Text style={styles.heading}>找回密码</Text>
+        <PhoneField value={phone} onChange={setPhone} />
+        <View style={styles.line} />
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, { backgroundColor: ready ? READY : NOT_READY }]}
+          onPress={next}
+        >
+          <Text style={styles.buttonText}>下一步</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}

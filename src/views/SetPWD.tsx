@@ -1,0 +1,87 @@
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import { ApiService } from '../config/ApiService';
+import { showToast } from '../main/busyOverlay';
+import type { PageProps } from '../main/routeNames';
+import { replaceNamed } from '../main/navigation';
+import { globalData } from '../utils/globalData';
+import { AppBar } from '../widgets/AppBar';
+import { NOT_READY, READY, signInStyles as styles } from './signInStyles';
+
+/** Only ASCII letters and digits stay; anything else typed or pasted is dropped. */
+function lettersAndDigits(text: string): string {
+  return text.replace(/[^A-Za-z0-9]/g, '');
+}
+
+/** Password recovery, last step: the new password, set with the recovery ticket `arg`. */
+export function SetPWD({ arg }: PageProps) {
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  // The ticket is good for one password: a double tap sends one request.
+  const submitting = useRef(false);
+  const ready = password !== '' && repeat !== '';
+
+  const finish = () => {
+    if (!ready || submitting.current) return;
+    if (password !== repeat) {
+      showToast('两次输入不一致，请重新输入');
+      return;
+    }
+    submitting.current = true;
+    ApiService.getInstance().rePassword({
+      formData: { newPassword: password, uuid: arg },
+      success: () => {
+        showToast('设置成功');
+        void globalData.clearCache();
+        replaceNamed('Login');
+      },
+      failed: (reply) => {
+        submitting.current = false;
+        showToast(String(reply.message));
+      },
+      error: () => {
+        submitting.current = false;
+      },
+    });
+  };
+
+  return (
+    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+      <AppBar />
+      <View style={styles.body}>
+        <Text style={styles.heading}>设置新密码</Text>
+        <View style={styles.row}>
+          <TextInput
+            style={styles.input}
+            value={password}
+            onChangeText={(text) => setPassword(lettersAndDigits(text))}
+            placeholder="设置新密码"
+            placeholderTextColor="#B6BDCF"
+            secureTextEntry
+            autoCapitalize="none"
+          />
+        </View>
+        <View style={styles.line} />
+        <View style={styles.row}>
+          <TextInput
+            style={styles.input}
+            value={repeat}
+            onChangeText={(text) => setRepeat(lettersAndDigits(text))}
+            placeholder="确认密码"
+            placeholderTextColor="#B6BDCF"
+            secureTextEntry
+            autoCapitalize="none"
+          />
+        </View>
+        <View style={styles.line} />
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, { backgroundColor: ready ? READY : NOT_READY }]}
+          onPress={finish}
+        >
+          <Text style={styles.buttonText}>完成</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,5 @@
+import { AppBarPage } from '../../widgets/AppBar';
+
+export function BDeviceNetwork() {
+  return <AppBarPage />;
+}

@@ -1,0 +1,154 @@
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ApiService } from '../../config/ApiService';
+import type { ApiResponse } from '../../config/apiTypes';
+import { sp, w } from '../../common/scale';
+import { socketAgreement } from '../../device/socketAgreement';
+import { busyOverlay, showToast } from '../../main/busyOverlay';
+import { pop, replaceNamed } from '../../main/navigation';
+import type { PageProps } from '../../main/routeNames';
+import { usePageVisibility } from '../../main/usePageVisibility';
+import { wakeLock } from '../../platform/wakeLock';
+import { globalData } from '../../utils/globalData';
+import { AppBarPage } from '../../widgets/AppBar';
+
+export const PUSHING_OUT = '设备伸出印模中...';
+export const OVERLAY_MS = 10000;
+
+type ConnectState = 'normal' | 'success';
+
+/** The seal the chooser handed over; a `sealId` of 0 takes the seal out. */
+interface SealChange {
+  sealId: number;
+  sealName: string;
+  type: number | undefined;
+}
+
+function decode(arg: string | null): SealChange | null {
+  try {
+    const entry: unknown = JSON.parse(arg ?? '');
+    if (typeof entry !== 'object' || entry === null) return null;
+    const { sealId, sealName, type } = entry as Record<string, unknown>;
+    if (typeof sealId !== 'number' || !Number.isInteger(sealId)) return null;
+    return { sealId, sealName: String(sealName ?? ''), type: typeof type === 'number' ? type : undefined };
+  } catch {
+    return null;
+  }
+}
+
+const pictures = {
+  connected: require('../../assets/images/home/success.png'),
+  changed: require('../../assets/images/home/ad2.png'),
+  changedTip: require('../../assets/images/home/success_tip.png'),
+};
+
+/** Holds the device in its installation mode while the administrator swaps the seal. */
+export function ChangeSealView({ arg }: PageProps) {
+  const [change] = useState(() => decode(arg));
+  const [state, setState] = useState<ConnectState>('normal');
+  const inFront = useRef(false);
+  const overlayTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  /** Leaves the device's state to the device: the wake lock goes and the page's overlay with it. */
+  const letGo = () => {
+    inFront.current = false;
+    clearTimeout(overlayTimer.current);
+    wakeLock.get().release();
+    busyOverlay.dismiss();
+    globalData.enableTap();
+  };
+
+  usePageVisibility({
+    onPageShown: () => {
+      inFront.current = true;
+      wakeLock.get().acquire();
+      // The page's buttons stay usable under the overlay.
+      globalData.enableTap();
+      busyOverlay.show(PUSHING_OUT);
+      overlayTimer.current = setTimeout(() => {
+        if (inFront.current) busyOverlay.dismiss();
+      }, OVERLAY_MS);
+      if (change === null) return;
+      if (change.sealId !== 0) socketAgreement.changeSeal(String(change.sealId), change.type ?? 0, change.sealName);
+      else socketAgreement.removeSeal();
+    },
+    onPageCovered: letGo,
+    onPageClosed: () => {
+      letGo();
+      socketAgreement.cancelChangeSeal();
+    },
+  });
+
+  const finish = () => {
+    if (change === null) return;
+    socketAgreement.endChangeSeal();
+    const number = globalData.deviceActive.serialNo;
+    const handlers = {
+      success: () => {
+        setState('success');
+        if (globalData.changeSealFrom === 'active') {
+          // A replacement is no close: cmd 10 stays unsent, but nothing of the page may outlive it.
+          letGo();
+          replaceNamed('Home', '0');
+        } else {
+          pop();
+          pop('refresh');
+        }
+      },
+      failed: (reply: ApiResponse) => showToast(String(reply.message ?? '')),
+    };
+    if (change.sealId !== 0) ApiService.getInstance().updateSeal({ formData: { number, sealId: change.sealId }, ...handlers });
+    else ApiService.getInstance().dischargeSeal({ formData: { number }, ...handlers });
+  };
+
+  const styles = pageStyles();
+  return (
+    <AppBarPage title="更换印章">
+      {state === 'normal' ? (
+        <View style={styles.body}>
+          <Image source={pictures.connected} style={styles.picture} resizeMode="contain" />
+          <Text style={styles.title}>设备已连接</Text>
+          <Text style={styles.hint}>已启动安装模式，请尽快更换印章</Text>
+          <View style={styles.spacer} />
+          <Pressable style={styles.button} onPress={finish} accessibilityRole="button">
+            <Text style={styles.buttonText}>完成安装</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <Image source={pictures.changed} style={styles.picture} resizeMode="contain" />
+          <Image source={pictures.changedTip} style={styles.tip} resizeMode="contain" />
+          <Text style={styles.title}>更换成功</Text>
+        </View>
+      )}
+    </AppBarPage>
+  );
+}
+
+let cachedStyles: ReturnType<typeof makeStyles> | undefined;
+
+function pageStyles() {
+  cachedStyles ??= makeStyles();
+  return cachedStyles;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    body: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
+    picture: { marginTop: w(60), width: w(160), height: w(120) },
+    tip: { marginTop: w(16), width: w(40), height: w(40) },
+    title: { marginTop: w(16), fontSize: sp(18), color: '#333333', fontWeight: '500' },
+    hint: { marginTop: w(8), fontSize: sp(14), color: '#999999' },
+    spacer: { flex: 1 },
+    button: {
+      alignSelf: 'stretch',
+      margin: w(20),
+      height: w(44),
+      borderRadius: w(22),
+      backgroundColor: '#D01837',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonText: { fontSize: sp(16), color: '#FFFFFF' },
+  });
+}

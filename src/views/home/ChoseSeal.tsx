@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ApiService } from '../../config/ApiService';
+import type { ApiResponse, SealShowVO } from '../../config/apiTypes';
+import { sp, w } from '../../common/scale';
+import { UDPManager } from '../../device/UDPManager';
+import { showToast } from '../../main/busyOverlay';
+import { pushNamed } from '../../main/navigation';
+import { globalData } from '../../utils/globalData';
+import { AppBarPage } from '../../widgets/AppBar';
+
+/** The last row: take the seal out instead of putting one in. */
+export const REMOVAL_ENTRY: SealShowVO = { sealName: '卸下印章', sealId: 0 };
+
+const RED = '#D01837';
+
+function messageOf(reply: ApiResponse): string {
+  return String(reply.message ?? '');
+}
+
+/** Picks the seal to put into the current device, or its removal, and checks it with the back end. */
+export function ChoseSeal() {
+  const [entries, setEntries] = useState<SealShowVO[]>([]);
+  const [selected, setSelected] = useState<number | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    // getSeal
+    ApiService.getInstance().sealShowVOResultDTO({
+      success: (reply) => {
+        if (!shown) return;
+        setEntries([...(Array.isArray(reply.data) ? reply.data : []), REMOVAL_ENTRY]);
+        setSelected(0);
+      },
+      failed: (reply) => showToast(messageOf(reply)),
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const confirm = () => {
+    // The photo count that matters is the one last announced; a device gone from discovery keeps its record.
+    const current = UDPManager.getDeviceInfo(String(globalData.deviceActive.serialNo ?? ''));
+    if (current !== undefined) globalData.deviceActive = current;
+    if (Number(globalData.deviceActive.picCount ?? 0) > 0) {
+      showToast('请同步数据后更换印章');
+      return;
+    }
+    const entry = selected === null ? undefined : entries[selected];
+    if (entry === undefined) {
+      showToast('请选择印章');
+      return;
+    }
+    const number = globalData.deviceActive.serialNo;
+    const handlers = {
+      success: (reply: ApiResponse) => {
+        if (reply.data === 1) showToast('印章已绑定该设备');
+        else if (reply.data === 2) showToast('印章已绑定其他设备');
+        else void pushNamed('Changeseal', JSON.stringify(entry));
+      },
+      failed: (reply: ApiResponse) => showToast(messageOf(reply)),
+    };
+    if (entry.sealId === 0) ApiService.getInstance().dischargeSeal({ formData: { number }, ...handlers });
+    else ApiService.getInstance().sealBinding({ params: { number, sealId: entry.sealId }, ...handlers });
+  };
+
+  const styles = pageStyles();
+  return (
+    <AppBarPage title="选择印章">
+      <ScrollView style={styles.body}>
+        {entries.map((entry, index) => (
+          <Pressable key={index} style={styles.row} onPress={() => setSelected(index)} accessibilityRole="button">
+            <Text numberOfLines={1} style={[styles.name, { color: entry.sealId === 0 ? RED : '#333333' }]}>
+              {entry.sealName ?? ''}
+            </Text>
+            <Text testID={index === selected ? 'seal-selected' : undefined} style={[styles.check, { color: index === selected ? RED : '#FFFFFF' }]}>
+              ✓
+            </Text>
+          </Pressable>
+        ))}
+        <Text style={styles.hint}>{'没有想要的印章？\n请联系管理员前往印章管理系统进行添加'}</Text>
+      </ScrollView>
+      <Pressable style={styles.button} onPress={confirm} accessibilityRole="button">
+        <Text style={styles.buttonText}>确定</Text>
+      </Pressable>
+    </AppBarPage>
+  );
+}
+
+let cachedStyles: ReturnType<typeof makeStyles> | undefined;
+
+function pageStyles() {
+  cachedStyles ??= makeStyles();
+  return cachedStyles;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    body: { flex: 1 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: w(54),
+      paddingHorizontal: w(16),
+      backgroundColor: '#FFFFFF',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#EEEEEE',
+    },
+    name: { flex: 1, fontSize: sp(15) },
+    check: { fontSize: sp(18), fontWeight: '700' },
+    hint: { marginTop: w(20), textAlign: 'center', lineHeight: sp(22), fontSize: sp(13), color: '#999999' },
+    button: {
+      margin: w(20),
+      height: w(44),
+      borderRadius: w(22),
+      backgroundColor: RED,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonText: { fontSize: sp(16), color: '#FFFFFF' },
+  });
+}

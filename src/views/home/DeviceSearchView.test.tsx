@@ -1,0 +1,443 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { fixtures, startSimBackend, type SimBackend } from '../../../sim/backend/server';
+import { decodeJpeg, pictureOrientation, type DecodedPicture } from '../../../sim/device/photos';
+import { Cmd, startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
+import { outcome, signIn } from '../../../test/api';
+import { Global } from '../../common/Global';
+import { ApiService } from '../../config/ApiService';
+import { ApiStrategy } from '../../config/ApiStrategy';
+import type { SealUseDocument } from '../../config/apiTypes';
+import { SocketManage } from '../../device/SocketManage';
+import { UDPManager } from '../../device/UDPManager';
+import { busyOverlay } from '../../main/busyOverlay';
+import { pushNamed, resetTo } from '../../main/navigation';
+import { routeNames, type PageProps } from '../../main/routeNames';
+import type { RouteTable } from '../../main/routes';
+import { AppRoot } from '../../main/ZetApp';
+import { nodePlatform } from '../../platform/node/install';
+import { bus } from '../../utils/EventBus';
+import { globalData } from '../../utils/globalData';
+import type { User } from '../../utils/types';
+import { PHOTO_UNUSABLE } from './deviceSearchSession';
+import { DeviceSearchView, type DeviceSearchArgs } from './DeviceSearchView';
+
+// The stamping page over the real navigator, against the simulated back end
+// and a simulated seal device on loopback. Timers are Jest's: app time moves
+// only when a test advances it, while sockets and HTTP run for real.
+
+const SITE = '示范市星河区测试路8号';
+const UUID = 'phone-uuid-0001';
+const DOC = fixtures.documents.toStamp;
+const applicant = fixtures.accounts.twoEnterprises;
+
+const probes = Object.fromEntries(
+  routeNames.map((name) => [name, (_props: PageProps) => <Text>{`page ${name}`}</Text>]),
+) as unknown as RouteTable;
+const pages: RouteTable = { ...probes, DeviceSearch: DeviceSearchView };
+
+let backend: SimBackend;
+let device: SimDevice;
+/** What the opener's pushNamed resolved with; 'open' while the page is there. */
+let result: unknown;
+
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Lets real I/O run (app time stands still) until `condition` holds. */
+async function until(condition: () => boolean, what: string) {
+  for (let i = 0; i < 3000 && !condition(); i += 1) {
+    await act(async () => {
+      await turn();
+    });
+  }
+  if (!condition()) throw new Error(`gave up waiting for ${what}`);
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const overlay = () => busyOverlay.getState();
+const overlayText = () => {
+  const state = overlay();
+  return state.kind === 'busy' ? state.status : state.kind === 'toast' ? state.text : null;
+};
+/** The app's frames as the device decoded them, heartbeats left out. */
+const frames = (cmd?: number) => device.received.filter((f) => f.cmd !== Cmd.heartbeat && (cmd === undefined || f.cmd === cmd));
+const bodies = (cmd: number) => frames(cmd).map((f) => f.body as Record<string, unknown>);
+const requests = (path: string) => backend.requests.filter((r) => r.path === path);
+const document = () => backend.state.documents.find((d) => d.id === DOC)!;
+
+async function details(documentId: number): Promise<SealUseDocument> {
+  const reply = await outcome((handlers) => ApiService.getInstance().documentAppGetShowApp({ params: { documentId }, ...handlers }));
+  if (reply.kind !== 'success') throw new Error(`details of ${documentId}: ${JSON.stringify(reply)}`);
+  return reply.reply.data as SealUseDocument;
+}
+
+/** The route argument as the openers build it from the details reply. */
+async function argsFor(documentId: number): Promise<string> {
+  const data = await details(documentId);
+  const args: DeviceSearchArgs = { type: data.type as number, list: data.sealShow ?? [] };
+  return JSON.stringify(args);
+}
+
+async function startDevice(serialNo: string) {
+  device = await startSimDevice({
+    serialNo,
+    host: '127.0.0.2',
+    announcePort: UDPManager.myUdp!.port,
+    announceIntervalMs: 1000,
+    seal: { sealId: String(fixtures.seals.official), type: 1, name: '公章' },
+  });
+  SocketManage.port = device.tcpPort;
+  await device.announceNow();
+  await until(() => UDPManager.getDeviceInfo(serialNo) !== undefined, 'the device to be heard');
+}
+
+async function openPage(arg: string) {
+  render(<AppRoot pages={pages} />);
+  result = 'open';
+  await act(async () => {
+    resetTo('Home');
+    void pushNamed('DeviceSearch', arg).then((value) => {
+      result = value;
+    });
+  });
+  expect(screen.getByText('设备搜寻')).toBeTruthy();
+}
+
+const press = (text: string) => fireEvent.press(screen.getByText(text));
+
+/** From the page's start to the unlocked device: first tick, "开始用印", ticket, login 2 s after connecting, start. */
+async function unlock() {
+  await advance(1000);
+  expect(screen.getByText(device.serialNo)).toBeTruthy();
+  press('开始用印');
+  expect(overlayText()).toBe('正在登录设备...');
+  await until(() => device.connections === 1, 'the link');
+  await advance(1999);
+  expect(frames(Cmd.login)).toHaveLength(0);
+  await advance(1);
+  await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+}
+
+/** One stamp on the device, recorded by the back end and counted on screen. */
+async function stamp(leftTimes: number) {
+  expect(device.stamp()).toEqual({ documentId: String(DOC), leftTimes });
+  await until(() => screen.queryByText(`${leftTimes}次`) !== null, `the record of the stamp leaving ${leftTimes}`);
+}
+
+/** Mean difference of `picture` against `original` turned by 180 degrees. */
+function differenceFromHalfTurn(picture: DecodedPicture, original: DecodedPicture): number {
+  const { width, height } = original;
+  let sum = 0;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const a = (y * width + x) * 4;
+      const b = ((height - 1 - y) * width + (width - 1 - x)) * 4;
+      for (let c = 0; c < 3; c += 1) sum += Math.abs(picture.data[a + c] - original.data[b + c]);
+    }
+  }
+  return sum / (width * height * 3);
+}
+
+beforeEach(async () => {
+  device = undefined as unknown as SimDevice;
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  backend = await startSimBackend();
+  ApiStrategy.baseUrl = backend.url;
+  const login = await signIn(applicant.phone, applicant.password);
+  if (login.kind !== 'success') throw new Error('sign-in failed');
+  globalData.userInfo = login.reply.data as User;
+  globalData.uuid = UUID;
+  globalData.location = SITE;
+  UDPManager.port = 0;
+  UDPManager.host = '127.0.0.1';
+  await UDPManager.initUDP();
+});
+
+afterEach(async () => {
+  SocketManage.closeLink();
+  UDPManager.reset();
+  await device?.close();
+  await backend.close();
+  jest.useRealTimers();
+});
+
+describe('DeviceSearchView', () => {
+  it('stamps a document with 3 uses and uploads its photos turned, recorded and acknowledged in order', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    expect(screen.getByText('正在扫描附近的印章设备')).toBeTruthy();
+    expect(nodePlatform.wakeLock.held).toBe(true);
+
+    await unlock();
+    expect(requests('/app/monitoring/equipment/login/encryption')[0].query).toEqual({ uuid: UUID, number: 'ZS0001' });
+    expect(bodies(Cmd.login)[0]).toMatchObject({ userId: String(applicant.staffId), uuid: UUID });
+    expect(bodies(Cmd.startPrint)).toEqual([{ documentId: String(DOC), count: 3, total: 3, type: 1 }]);
+    expect(screen.getByText('3次')).toBeTruthy();
+    expect(screen.queryByText('结束用印')).toBeNull();
+    expect(globalData.deviceActive).toMatchObject({ serialNo: 'ZS0001', IPaddress: '127.0.0.2' });
+
+    await stamp(2);
+    expect(screen.getByText('结束用印')).toBeTruthy();
+    await stamp(1);
+    await stamp(0);
+    expect(requests('/app/uploading/document/general').map((r) => r.form?.fields)).toEqual(
+      [2, 1, 0].map((left) => ({ documentId: String(DOC), sealId: String(fixtures.seals.official), leftTime: String(left) })),
+    );
+    expect(document().seals[0].practicalNumber).toBe(3);
+    expect(overlayText()).toBe('等待用印完成...');
+
+    const originals = device.photos.map((photo) => ({ name: photo.name, picture: decodeJpeg(photo.bytes) }));
+    expect(originals).toHaveLength(3);
+
+    // Command 4 at 5 s and the first photo request at 7 s after the last record.
+    await advance(4999);
+    expect(frames(Cmd.endPrint)).toHaveLength(0);
+    await advance(1);
+    await until(() => frames(Cmd.endPrint).length === 1, 'command 4');
+    expect(bodies(Cmd.endPrint)).toEqual([{ documentId: String(DOC) }]);
+    expect(overlayText()).toBe('正在上传用印记录...');
+    await advance(1999);
+    expect(frames(Cmd.normalPrintDataSync)).toHaveLength(0);
+    await advance(1);
+    await until(() => overlayText() === '图片上传完毕', 'the end of the photos');
+
+    expect(bodies(Cmd.normalPrintDataSync)).toEqual(
+      ['000', ...originals.map((o) => o.name)].map((name) => ({ documentId: String(DOC), name })),
+    );
+    // Each acknowledgement follows its photo's upload and record.
+    const order = backend.requests
+      .filter((r) => r.path === '/file/upload/one' || r.path === '/app/uploading/document/general/syn')
+      .map((r) => r.path);
+    expect(order).toEqual(originals.flatMap(() => ['/file/upload/one', '/app/uploading/document/general/syn']));
+    for (const { name, picture } of originals) {
+      const stored = [...backend.state.files.values()].find((file) => file.name === name)!;
+      const uploaded = decodeJpeg(stored.bytes);
+      expect([uploaded.width, uploaded.height]).toEqual([picture.width, picture.height]);
+      expect(pictureOrientation(uploaded)).toBe('rotated180');
+      expect(differenceFromHalfTurn(uploaded, picture)).toBeLessThan(6);
+    }
+    for (const record of requests('/app/uploading/document/general/syn')) {
+      expect(record.form?.fields).toMatchObject({ documentId: String(DOC), site: SITE });
+      expect(record.form?.fields.sealTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    }
+    expect(device.photos).toHaveLength(0);
+
+    expect(result).toBe('open');
+    await advance(2000);
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe('refresh');
+    expect(nodePlatform.wakeLock.held).toBe(false);
+    expect(globalData.ifPrint).toBe(false);
+
+    const after = await details(DOC);
+    expect(after.sealShow?.[0]).toMatchObject({ applicationNumber: 3, practicalNumber: 3 });
+    expect(after.documentFileRelVO).toHaveLength(3);
+    for (const photo of after.documentFileRelVO ?? []) expect(photo).toMatchObject({ site: SITE });
+  });
+
+  it('ends by "结束用印" and closes with "refresh" 2 s after "图片上传完毕" when the device holds no photo', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    device.photos.splice(0);
+
+    press('结束用印');
+    await until(() => frames(Cmd.endPrint).length === 1, 'command 4');
+    expect(bodies(Cmd.endPrint)).toEqual([{ documentId: String(DOC) }]);
+    expect(overlayText()).toBe('正在上传用印记录...');
+    await advance(2000);
+    await until(() => overlayText() === '图片上传完毕', 'the end of the photos');
+    expect(bodies(Cmd.normalPrintDataSync)).toEqual([{ documentId: String(DOC), name: '000' }]);
+    await advance(1999);
+    expect(result).toBe('open');
+    await advance(1);
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe('refresh');
+  });
+
+  it.each([
+    ['the record is refused', '/app/uploading/document/general/syn', { success: false, code: 1, message: '记录失败' }, 1],
+    ['the record answers another code', '/app/uploading/document/general/syn', { success: true, code: 3, message: '记录未完成' }, 1],
+    ['the upload is refused', '/file/upload/one', { success: false, code: 1, message: '上传失败' }, 0],
+  ])('does not acknowledge a photo when %s: the device keeps it', async (_case, path, reply, records) => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    const [photo] = device.photos;
+    backend.setNextReply(path, { body: reply });
+
+    press('结束用印');
+    await advance(2000);
+    await until(() => overlayText() === reply.message, 'the refusal');
+    expect(requests('/file/upload/one')).toHaveLength(1);
+    expect(requests('/app/uploading/document/general/syn')).toHaveLength(records);
+    expect(bodies(Cmd.normalPrintDataSync).map((b) => b.name)).toEqual(['000']);
+    expect(device.photos.map((p) => p.name)).toEqual([photo.name]);
+  });
+
+  it('uploads nothing of a photo whose transfer the device cuts off: "同步失败"', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    device.faults.closeMidPhoto = true;
+
+    press('结束用印');
+    await advance(2000);
+    await until(() => overlayText() === '同步失败', '"同步失败"');
+    await until(() => SocketManage.mSocket === undefined, 'the link to close');
+    expect(requests('/file/upload/one')).toHaveLength(0);
+    expect(device.photos).toHaveLength(1);
+    expect(nodePlatform.wakeLock.held).toBe(false);
+  });
+
+  it.each([
+    ['a photo name without integers at positions 5 and 6', { name: `/zetn/photo/ZS0001/tel/x/${DOC}/a.jpg` }],
+    ['photo bytes that are no picture', { bytes: new TextEncoder().encode('not a picture at all') }],
+  ])('neither uploads nor acknowledges %s', async (_case, fields) => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    device.photos.splice(0);
+    const bad = device.addPhoto('tel', { documentId: DOC, ...fields });
+
+    press('结束用印');
+    await advance(2000);
+    await until(() => overlayText() === PHOTO_UNUSABLE, 'the error toast');
+    await advance(2000);
+    expect(overlay().kind).toBe('none');
+    expect(requests('/file/upload/one')).toHaveLength(0);
+    expect(bodies(Cmd.normalPrintDataSync).map((b) => b.name)).toEqual(['000']);
+    expect(device.photos).toEqual([bad]);
+  });
+
+  it.each([
+    [
+      'refuses the login',
+      () => backend.setNextReply('/app/monitoring/equipment/login/encryption', { body: { success: true, code: 0, data: 'not-a-ticket' } }),
+      2000,
+    ],
+    ['stays silent for 10 s', () => (device.faults.silent = true), 10000],
+  ])('retries "开始用印" on a new link after the device %s', async (_case, spoil, failAfterMs) => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    spoil();
+    await advance(1000);
+    press('开始用印');
+    await until(() => device.connections === 1, 'the link');
+    await advance(failAfterMs - 1);
+    expect(overlayText()).toBe('正在登录设备...');
+    await advance(1);
+    await until(() => overlayText() === '登录失败', '"登录失败"');
+    expect(screen.getByText('开始用印')).toBeTruthy();
+
+    device.faults.silent = false;
+    press('开始用印');
+    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
+    await advance(2000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    expect(frames(Cmd.login)).toHaveLength(2);
+    expect(bodies(Cmd.startPrint)).toEqual([{ documentId: String(DOC), count: 3, total: 3, type: 1 }]);
+  });
+
+  it('refuses to start a seal whose uses are all made: "用印次数为零，无法用印"', async () => {
+    await startDevice(fixtures.devices.second);
+    await openPage(await argsFor(fixtures.documents.toArchive));
+    await advance(1000);
+    press('开始用印');
+    expect(overlayText()).toBe('用印次数为零，无法用印');
+    await advance(30000);
+    expect(requests('/app/monitoring/equipment/login/encryption')).toHaveLength(0);
+    expect(nodePlatform.tcpSocket.connectCount).toBe(0);
+    expect(globalData.ifPrint).not.toBe(true);
+  });
+
+  it('ends an empty search "unfound" after 30 s and searches 30 s more on "继续搜寻"', async () => {
+    await openPage(JSON.stringify({ type: 1, list: [] }));
+    await advance(29000);
+    expect(screen.getByText('正在扫描附近的印章设备')).toBeTruthy();
+    expect(screen.queryByText('当前无设备，请添加设备')).toBeNull();
+    await advance(1000);
+    expect(screen.getByText('当前无设备，请添加设备')).toBeTruthy();
+    expect(screen.getByText('正在扫描附近的印章设备')).toBeTruthy();
+
+    press('继续搜寻');
+    expect(screen.queryByText('继续搜寻')).toBeNull();
+    expect(screen.queryByText('当前无设备，请添加设备')).toBeNull();
+    await advance(29000);
+    expect(screen.queryByText('继续搜寻')).toBeNull();
+    await advance(1000);
+    expect(screen.getByText('继续搜寻')).toBeTruthy();
+  });
+
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByTestId('app-bar-back')), 'refresh', 2],
+    ['the app going to the background', () => nodePlatform.appLifecycle.emit('paused'), 'refresh', 2],
+    ['the system back', () => Global.navigatorKey.goBack(), undefined, 1],
+  ])('leaving by %s ends the stamping on the device and leaves nothing running', async (_case, leave, closedWith, endPrints) => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    await stamp(1);
+    await stamp(0); // the automatic end is now pending
+
+    await act(async () => {
+      leave();
+    });
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe(closedWith);
+    await until(() => frames(Cmd.endPrint).length === endPrints, 'command 4');
+    expect(nodePlatform.wakeLock.held).toBe(false);
+    expect(globalData.ifPrint).toBe(false);
+    expect(overlay().kind).toBe('none');
+
+    // Nothing of the page acts any more: no end, no photo request, no late stamp record.
+    device.printing = { documentId: String(DOC), left: 1, total: 3, type: 1 };
+    device.stamp();
+    await advance(60000);
+    await act(async () => {
+      await turn();
+    });
+    expect(frames(Cmd.endPrint)).toHaveLength(endPrints);
+    expect(frames(Cmd.normalPrintDataSync)).toHaveLength(0);
+    expect(requests('/app/uploading/document/general')).toHaveLength(3);
+    expect(overlay().kind).toBe('none');
+  });
+
+  it('when covered, ends the stamping on the device and lets go of the photo handlers, the pauses and the wake lock', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+
+    await act(async () => {
+      void pushNamed('About');
+    });
+    await until(() => frames(Cmd.endPrint).length === 1, 'command 4');
+    expect(nodePlatform.wakeLock.held).toBe(false);
+    expect(globalData.ifPrint).toBe(true);
+    nodePlatform.appLifecycle.emit('paused');
+    await act(async () => {
+      await turn();
+    });
+    expect(result).toBe('open');
+    expect(screen.getByText('page About')).toBeTruthy();
+
+    // A photo arriving now reaches no handler of the page.
+    const [photo] = device.photos;
+    await act(async () => {
+      bus.emit('getImage', { imageCache: photo.bytes, fileName: photo.name, leftTimes: 2 });
+      await turn();
+    });
+    expect(requests('/file/upload/one')).toHaveLength(0);
+  });
+});

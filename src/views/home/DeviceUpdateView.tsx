@@ -1,0 +1,113 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ApiService } from '../../config/ApiService';
+import { sp, w } from '../../common/scale';
+import { showToast } from '../../main/busyOverlay';
+import { showDialog } from '../../main/dialogs';
+import { usePageVisibility } from '../../main/usePageVisibility';
+import { globalData } from '../../utils/globalData';
+import { AppBarPage } from '../../widgets/AppBar';
+import { Indicator } from '../../widgets/Indicator';
+import { FirmwareAttempt, firmwareOffer, type FirmwareOffer } from './firmwareUpdate';
+
+const NO_UPDATE = '暂无升级';
+
+/** Replaces the firmware of the device the hub logged in to. */
+export function DeviceUpdateView() {
+  // Read once: the line "当前版本" keeps the version the page opened with.
+  const [device] = useState(() => ({
+    version: String(globalData.deviceActive.version ?? ''),
+    serialNo: String(globalData.deviceActive.serialNo ?? ''),
+  }));
+  const [updating, setUpdating] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const attempt = useRef<FirmwareAttempt | null>(null);
+  const closed = useRef(false);
+
+  const firmwareUpdate = (offer: FirmwareOffer) => {
+    // One attempt at a time: a second "立即升级" while one runs is refused.
+    if (closed.current || attempt.current?.running) return;
+    setUpdating(true);
+    setProgress(0);
+    const next = new FirmwareAttempt(offer, device.serialNo, (changed) => {
+      if (!closed.current) setProgress(changed.progress);
+    });
+    attempt.current = next;
+    next.start();
+  };
+
+  const updateDialog = (offer: FirmwareOffer) => {
+    showDialog({
+      title: '升级提示',
+      message: '有新版本系统可升级，是否需要升级？',
+      dismissOnTapOutside: true,
+      buttons: [{ text: '稍后再说' }, { text: '立即升级', onPress: () => firmwareUpdate(offer) }],
+    });
+  };
+
+  const deviceVersion = () => {
+    ApiService.getInstance().upgrade({
+      success: (reply) => {
+        if (closed.current) return;
+        if (!reply.data) {
+          showToast(NO_UPDATE);
+          return;
+        }
+        const offer = firmwareOffer(reply.data);
+        if (device.version === offer.edition) showToast(NO_UPDATE);
+        else updateDialog(offer);
+      },
+      failed: (reply) => showToast(String(reply.message ?? '')),
+    });
+  };
+
+  usePageVisibility({
+    onPageShown: deviceVersion,
+    onPageClosed: () => {
+      closed.current = true;
+      setUpdating(false);
+      attempt.current?.cancel();
+    },
+  });
+
+  const styles = pageStyles();
+  return (
+    <AppBarPage title="升级">
+      <View style={styles.body}>
+        <View style={styles.ring}>
+          <Indicator animating={updating} percent={progress} />
+        </View>
+        <Text style={styles.title}>印章青鸾守护</Text>
+        <Text style={styles.version}>当前版本：{device.version}</Text>
+      </View>
+      <Pressable style={styles.button} onPress={deviceVersion} accessibilityRole="button">
+        <Text style={styles.buttonText}>检测升级</Text>
+      </Pressable>
+    </AppBarPage>
+  );
+}
+
+let cachedStyles: ReturnType<typeof makeStyles> | undefined;
+
+function pageStyles() {
+  cachedStyles ??= makeStyles();
+  return cachedStyles;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    body: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
+    ring: { marginTop: w(60) },
+    title: { marginTop: w(30), fontSize: sp(18), color: '#333333', fontWeight: '500' },
+    version: { marginTop: w(10), fontSize: sp(14), color: '#999999' },
+    button: {
+      margin: w(20),
+      height: w(44),
+      borderRadius: w(22),
+      backgroundColor: '#D01837',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonText: { fontSize: sp(16), color: '#FFFFFF' },
+  });
+}

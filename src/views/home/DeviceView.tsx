@@ -1,0 +1,5 @@
+import { AppBarPage } from '../../widgets/AppBar';
+
+export function DeviceView() {
+  return <AppBarPage />;
+}

@@ -1,0 +1,133 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ApiService } from '../../../config/ApiService';
+import type { StaffFingerprint } from '../../../config/apiTypes';
+import { sp, w } from '../../../common/scale';
+import { socketAgreement } from '../../../device/socketAgreement';
+import { showToast } from '../../../main/busyOverlay';
+import { usePageVisibility } from '../../../main/usePageVisibility';
+import { bus } from '../../../utils/EventBus';
+import { globalData } from '../../../utils/globalData';
+import { PAGE_SIZE, PagedList, usePagedList } from '../../../widgets/PagedList';
+
+export const DELETE_DONE = '指纹删除成功';
+export const DELETE_FAILED = '指纹删除失败';
+
+const printer = require('../../../assets/images/prints/printer.png');
+
+/** The fingerprints enrolled on the current device; a row is deleted on the device first, then with the back end. */
+export function FingerPrintedList() {
+  const number = String(globalData.deviceActive.serialNo ?? '');
+  const list = usePagedList<StaffFingerprint>((pageIndex, handlers) =>
+    ApiService.getInstance().selectPageResultByQuery({ params: { pageIndex, pageSize: PAGE_SIZE, number }, ...handlers }),
+  );
+  // The slot whose deletion the device is working on; one deletion at a time.
+  const pending = useRef<number | null>(null);
+  const shown = useRef(true);
+  const { refreshData } = list;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    shown.current = true;
+    // The device's answer names no slot: it belongs to the pending deletion, even after the list has gone.
+    bus.off('fingerprintDeleteCallback');
+    bus.on('fingerprintDeleteCallback', (deleted) => {
+      const position = pending.current;
+      if (position === null) return;
+      pending.current = null;
+      if (deleted !== true) {
+        if (shown.current) showToast(DELETE_FAILED);
+        return;
+      }
+      ApiService.getInstance().fingerprintDelete({
+        formData: { position, number },
+        success: () => {
+          if (!shown.current) return;
+          showToast(DELETE_DONE);
+          refreshData(1);
+        },
+        failed: (reply) => {
+          if (shown.current) showToast(String(reply.message ?? ''));
+        },
+      });
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [number, refreshData]);
+
+  usePageVisibility({ onPageUncovered: redraw });
+
+  const remove = (row: StaffFingerprint) => {
+    if (pending.current !== null) return;
+    if (typeof row.position !== 'number') {
+      showToast(DELETE_FAILED);
+      return;
+    }
+    pending.current = row.position;
+    socketAgreement.deleteFingerprint(row.position);
+  };
+
+  return (
+    <PagedList testID="fingerprint-list" list={list} renderItem={(row) => <FingerprintRow row={row} onDelete={remove} />} />
+  );
+}
+
+/** A card that reveals "删除" when swiped sideways. */
+function FingerprintRow({ row, onDelete }: { row: StaffFingerprint; onDelete: (row: StaffFingerprint) => void }) {
+  const { width } = useWindowDimensions();
+  const swipe = useRef<ScrollView>(null);
+  const styles = rowStyles();
+  const cardWidth = width - 2 * w(12);
+  return (
+    <ScrollView
+      ref={swipe}
+      horizontal
+      bounces={false}
+      showsHorizontalScrollIndicator={false}
+      style={styles.swipe}
+    >
+      <View style={[styles.card, { width: cardWidth }]}>
+        <Image source={printer} style={styles.picture} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {row.staffName ?? ''}
+          </Text>
+          <Text style={styles.mobile} numberOfLines={1}>
+            {row.mobile ?? ''}
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.delete, { width: cardWidth * 0.15 }]}
+        onPress={() => {
+          swipe.current?.scrollTo({ x: 0, animated: true });
+          onDelete(row);
+        }}
+      >
+        <Text style={styles.deleteText}>删除</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+let cachedStyles: ReturnType<typeof makeStyles> | undefined;
+
+function rowStyles() {
+  cachedStyles ??= makeStyles();
+  return cachedStyles;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    swipe: { marginHorizontal: w(12), marginTop: w(10), borderRadius: w(6) },
+    card: { flexDirection: 'row', alignItems: 'center', padding: w(15), backgroundColor: '#FFFFFF' },
+    picture: { width: w(40), height: w(40) },
+    texts: { flex: 1, marginLeft: w(12) },
+    name: { fontSize: sp(15), color: '#333333' },
+    mobile: { marginTop: w(4), fontSize: sp(13), color: '#999999' },
+    delete: { backgroundColor: '#D01837', alignItems: 'center', justifyContent: 'center' },
+    deleteText: { fontSize: sp(14), color: '#FFFFFF' },
+  });
+}

@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Pressable, Text, View } from 'react-native';
+import { sp, w } from '../../common/scale';
+import { ApiService } from '../../config/ApiService';
+import { showToast } from '../../main/busyOverlay';
+import type { PageProps } from '../../main/routeNames';
+import { replaceNamed } from '../../main/navigation';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { globalData } from '../../utils/globalData';
+import { JpushMessage } from '../../utils/JpushMessage';
+import type { Enterprise, User } from '../../utils/types';
+import { AppBarPage } from '../../widgets/AppBar';
+import { useDoubleBackExit } from '../../widgets/DoubleBackExit';
+import { queryMessageStatus } from '../signIn';
+
+/** The user record under "userData", or null when none is stored or it is unreadable. */
+async function storedUser(): Promise<User | null> {
+  try {
+    const text = (await keyValueStore.get().open()).getString('userData');
+    const user: unknown = text ? JSON.parse(text) : null;
+    return typeof user === 'object' && user !== null ? (user as User) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Stores the new record and makes it the user in memory, both before the main screen is built. */
+async function setUserData(data: User): Promise<void> {
+  const prefs = await keyValueStore.get().open();
+  const written = prefs.setString('userData', JSON.stringify(data));
+  globalData.userInfo = data;
+  await written;
+}
+
+/** Choosing the enterprise right after sign-in ("login") or switching it from the drawer ("mine"). */
+export function ChangeCompany({ arg }: PageProps) {
+  const fromLogin = arg === 'login';
+  const [enterprises, setEnterprises] = useState<Enterprise[]>([]);
+  const [currentId, setCurrentId] = useState<unknown>(0);
+  const ready = useRef(true);
+  useDoubleBackExit(fromLogin);
+
+  useEffect(() => {
+    let shown = true;
+    void storedUser().then((user) => {
+      if (!shown || !user) return;
+      const list = user.result?.allEnterprise;
+      setEnterprises(Array.isArray(list) ? list : []);
+      setCurrentId(user.result?.enterpriseId ?? 0);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const choose = (enterprise: Enterprise) => {
+    if (!ready.current) return;
+    ready.current = false;
+    ApiService.getInstance().switchEnterprise({
+      formData: { enterpriseId: enterprise.id, registrationId: globalData.registrationID },
+      success: (reply) => {
+        const user = reply.data ?? {};
+        const stored = setUserData(user).catch((error: unknown) => {
+          globalData.userInfo = user;
+          console.log('[ChangeCompany] userData not stored:', String(error));
+        });
+        void stored.then(() => {
+          if (!fromLogin) JpushMessage.clearPush();
+          queryMessageStatus();
+          replaceNamed('Home', '0');
+          ready.current = true;
+        });
+      },
+      failed: (reply) => {
+        showToast(String(reply.message));
+        ready.current = true;
+      },
+      error: () => {
+        ready.current = true;
+      },
+    });
+  };
+
+  return (
+    <AppBarPage title={fromLogin ? '选择企业' : '切换企业'} onBack={fromLogin ? null : undefined}>
+      <ScrollView style={styles.list}>
+        {enterprises.map((enterprise, i) => (
+          <Pressable key={`${String(enterprise.id)}-${i}`} onPress={() => choose(enterprise)}>
+            <View style={[styles.row, i > 0 && styles.divider]}>
+              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                {enterprise.company ?? ''}
+              </Text>
+              <Text
+                style={[styles.current, enterprise.id !== currentId && styles.hidden]}
+                aria-hidden={enterprise.id !== currentId}
+              >
+                当前使用
+              </Text>
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </AppBarPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#F5F5F5' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: w(54),
+    paddingHorizontal: w(16),
+    backgroundColor: '#FFFFFF',
+  },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  name: { flex: 1, fontSize: sp(15), color: '#333333' },
+  current: { fontSize: sp(13), color: '#C3161C', marginLeft: w(12) },
+  hidden: { opacity: 0 },
+});

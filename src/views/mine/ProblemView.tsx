@@ -1,0 +1,5 @@
+import { AppBarPage } from '../../widgets/AppBar';
+
+export function ProblemView() {
+  return <AppBarPage />;
+}

@@ -1,0 +1,5 @@
+import { AppBarPage } from '../../widgets/AppBar';
+
+export function SettingsView() {
+  return <AppBarPage />;
+}

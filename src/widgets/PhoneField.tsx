@@ -1,0 +1,40 @@
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { caretAfterEdit, filterPhoneEdit, type PhoneValue } from './phoneFormat';
+
+const cancelIcon = require('../assets/images/login/cancel.png');
+
+interface Props {
+  value: PhoneValue;
+  onChange(value: PhoneValue): void;
+}
+
+/** The phone-number input of the sign-in and recovery pages: "+ 86", the 3-4-4 spaced number, a clear icon. */
+export function PhoneField({ value, onChange }: Props) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.prefix}>+ 86</Text>
+      <TextInput
+        style={styles.input}
+        value={value.text}
+        selection={{ start: value.cursor, end: value.cursor }}
+        onChangeText={(next) => onChange(filterPhoneEdit(next, caretAfterEdit(value.text, next)))}
+        placeholder="请输入手机号"
+        placeholderTextColor="#B6BDCF"
+        keyboardType="number-pad"
+        autoComplete="tel"
+      />
+      {value.text !== '' ? (
+        <Pressable accessibilityLabel="清除" hitSlop={8} onPress={() => onChange({ text: '', cursor: 0 })}>
+          <Image source={cancelIcon} style={styles.clear} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', height: 50 },
+  prefix: { fontSize: 16, color: '#333333', marginRight: 16 },
+  input: { flex: 1, fontSize: 16, color: '#333333', paddingVertical: 0 },
+  clear: { width: 18, height: 18 },
+});

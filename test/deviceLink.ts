@@ -1,0 +1,42 @@
+import { SocketManage } from '../src/device/SocketManage';
+import { socketAgreement } from '../src/device/socketAgreement';
+import { bus } from '../src/utils/EventBus';
+
+export const DEVICE_EVENTS = [
+  'login',
+  'getImage',
+  'ifhasImage',
+  'fingerprintInputTimes',
+  'fingerprintInputCallback',
+  'fingerprintImportCallback',
+  'fingerprintDeleteCallback',
+  'fingerprintSyncCallback',
+  'receivePrint',
+  'printStart',
+  'endPrint',
+  'removeSeal',
+  'reset',
+  'hearbeat',
+] as const;
+
+export type EventLog = [string, unknown][];
+
+/**
+ * Records every device event in order. Register after the link is up: the
+ * heartbeat's set-up drops earlier "hearbeat" listeners.
+ */
+export function recordDeviceEvents(): { log: EventLog; named: () => EventLog; beats: () => number } {
+  const log: EventLog = [];
+  for (const name of DEVICE_EVENTS) bus.on(name, (payload) => log.push([name, payload]));
+  return {
+    log,
+    named: () => log.filter(([name]) => name !== 'hearbeat'),
+    beats: () => log.filter(([name]) => name === 'hearbeat').length,
+  };
+}
+
+/** Opens the app's link to `host` on `port` and waits for the outcome. */
+export async function openLink(host: string, port: number, onConnected: () => void = () => undefined): Promise<void> {
+  SocketManage.port = port;
+  await socketAgreement.socket.initSocket(host, onConnected);
+}
