@@ -10,6 +10,8 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   android: {
     package: process.env.APP_ANDROID_PACKAGE ?? 'com.chengxiu.seal',
+    // App updates are handed to the system installer.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
   ios: {
     bundleIdentifier: process.env.APP_IOS_BUNDLE_ID ?? 'com.chengxiu.seal',
@@ -17,8 +19,17 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
   },
+  plugins: ['./plugins/withJPush'],
   extra: {
     baseUrl: process.env.EXPO_PUBLIC_BASE_URL ?? 'https://api.chengxiu.example.com',
+    jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '7d20fa81c3e4b96a0d5f2e17',
+    jpushChannel: process.env.EXPO_PUBLIC_JPUSH_CHANNEL ?? 'developer-default',
+    // Release builds use the push service's production environment.
+    jpushProduction: process.env.APP_RELEASE === '1',
+    amapAndroidKey: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY ?? '4e1a7c09b2d85f36e0c4a19d7b3f6e28',
+    amapIosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY ?? 'a0b7e5d2c91f4836d7e0a2c5b8f1d493',
+    privacyHost: process.env.EXPO_PUBLIC_PRIVACY_HOST ?? 'www.chengxiu.example.com',
+    updateApplicationId: process.env.APP_ANDROID_PACKAGE ?? 'com.chengxiu.seal',
   },
 };
 

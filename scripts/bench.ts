@@ -5,6 +5,7 @@
 //    sent the same way and only counted, give the raw loopback throughput of the run.
 // 2. Discovery: the cost per datagram of the app's datagram handler with 10, 1,000
 //    and 10,000 devices announcing (datagrams fed to the handler directly).
+// 3. Bundle sizes: the Android (Hermes) and web bundles beside a blank Expo app's.
 import { randomBytes } from 'node:crypto';
 import * as net from 'node:net';
 import { performance } from 'node:perf_hooks';
@@ -16,6 +17,7 @@ import { FrameDecoder } from '../src/device/FrameDecoder';
 import { UDPManager } from '../src/device/UDPManager';
 import { NodeUdpSocket } from '../src/platform/node/udpSocket';
 import { udpSocket } from '../src/platform/udpSocket';
+import { bundleSizes } from './bundleSizes';
 
 const MB = 1024 * 1024;
 const RUNS = 5;
@@ -152,6 +154,8 @@ async function main() {
   console.table(await photoReassembly([1 * MB, 10 * MB]));
   console.log('Discovery, cost per datagram of the app handler');
   console.table(await discovery([10, 1_000, 10_000]));
+  console.log('Bundle sizes, exported offline in this run, beside a blank Expo app of the same SDK');
+  console.table(await bundleSizes());
 }
 
 main().catch((error: unknown) => {

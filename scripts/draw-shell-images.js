@@ -158,6 +158,8 @@ const approval = () =>
   union(frame(3.5, 2, 15, 18, 2.2, 1.8), polyline([[7, 11], [10, 14], [15.5, 7.5]], 1.9));
 
 const drawerIcon = (shape) => draw(20, 20, [[DARK, shape]]);
+/** A round stamp-like badge of an approval state, 60 × 60. */
+const approvalBadge = (colour, mark) => draw(60, 60, [[colour, union(ring(30, 30, 28, 2.4), ring(30, 30, 23, 1.2), mark)]]);
 
 const pictures = {
   'logo_lauch.png': draw(165, 80, [
@@ -304,6 +306,174 @@ const pictures = {
     ['#DDE1EA', polygon([[40, 50], [80, 34], [120, 50], [120, 94], [80, 104], [40, 94]])],
     ['#EEF0F4', polygon([[40, 50], [80, 64], [120, 50], [80, 34]])],
     [GREY, union(line(80, 64, 80, 104, 1.5), roundRect(64, 14, 32, 5, 2.5))],
+  ]),
+  // Home tab and device detail hub
+  ...Object.fromEntries(
+    [
+      [0, '#D01837'],
+      [0.15, '#D01837'],
+      [0.3, '#F5A623'],
+      [0.5, '#F5A623'],
+      [0.75, '#5DC780'],
+      [1, '#5DC780'],
+      [0.6, '#5DC780'],
+      [1, '#5DC780'],
+    ].map(([level, colour], type) => [
+      `home/power_${type}.png`,
+      draw(24, 12, [
+        [type === 0 ? RED : '#999999', union(frame(0.5, 0.5, 20, 11, 2, 1.3), roundRect(21, 3.5, 2.5, 5, 1))],
+        ...(level > 0 ? [[colour, roundRect(2.3, 2.3, 16.4 * level, 7.4, 1)]] : []),
+        ...(type === 6 ? [['#FFFFFF', polygon([[11.5, 2.5], [7, 6.6], [10, 6.6], [8.5, 9.5], [13, 5.4], [10, 5.4]])]] : []),
+        ...(type === 7 ? [['#FFFFFF', polyline([[6.5, 6], [9, 8.3], [13.5, 3.8]], 1.4)]] : []),
+      ]),
+    ]),
+  ),
+  'home/file_1.png': draw(40, 40, [
+    ['#FDEBD3', roundRect(0, 0, 40, 40, 10)],
+    ['#F5A623', union(polygon([[9, 12], [17, 12], [19.5, 14.5], [31, 14.5], [31, 29], [9, 29]]))],
+    ['#FFFFFF', roundRect(12, 18, 16, 2, 1)],
+  ]),
+  'home/record_1.png': draw(40, 40, [
+    ['#DDEBFD', roundRect(0, 0, 40, 40, 10)],
+    ['#3D8BF2', frame(11, 8, 18, 24, 2.5, 2)],
+    ['#3D8BF2', union(roundRect(15, 14, 10, 2, 1), roundRect(15, 19, 10, 2, 1), roundRect(15, 24, 6, 2, 1))],
+  ]),
+  'home/print_1.png': draw(40, 40, [
+    ['#FBE1E5', roundRect(0, 0, 40, 40, 10)],
+    [RED, union(circle(20, 13, 4.5), roundRect(17.8, 16, 4.4, 7, 1), roundRect(10, 22, 20, 6, 2), roundRect(9, 30, 22, 2.5, 1.2))],
+  ]),
+  'home/device_icon.png': draw(24, 24, [
+    [DARK, roundRect(6, 2, 12, 16, 3)],
+    ['#5A6275', roundRect(8, 4, 8, 6, 1.5)],
+    ['#5DC780', circle(12, 13.5, 1.3)],
+    [RED, roundRect(5, 18.5, 14, 3.5, 1.2)],
+  ]),
+  'home/no_device.png': draw(160, 120, [
+    ['#EEF0F4', ellipse(80, 108, 62, 9)],
+    ['#DDE1EA', roundRect(58, 18, 44, 60, 10)],
+    ['#FFFFFF', roundRect(64, 26, 32, 22, 4)],
+    [GREY, union(line(72, 31, 88, 43, 3), line(88, 31, 72, 43, 3))],
+    [GREY, roundRect(62, 82, 36, 14, 4)],
+  ]),
+  'home/config.png': draw(36, 36, [
+    ['#E3EEFD', circle(18, 18, 18)],
+    ['#3D8BF2', within(union(ring(18, 24, 13, 2.4), ring(18, 24, 8.5, 2.4)), polygon([[18, 24], [3, 9], [33, 9]]))],
+    ['#3D8BF2', circle(18, 24, 2.4)],
+  ]),
+  'home/change.png': draw(36, 36, [
+    ['#FDEBD3', circle(18, 18, 18)],
+    ['#F5A623', union(line(10, 14, 24, 14, 2.4), polygon([[22, 9.5], [28, 14], [22, 18.5]]), line(12, 22, 26, 22, 2.4), polygon([[14, 17.5], [8, 22], [14, 26.5]]))],
+  ]),
+  'home/input.png': draw(36, 36, [
+    ['#E2F5E9', circle(18, 18, 18)],
+    ['#5DC780', union(...[3, 6.5, 10].map((r) => within(ring(18, 20, r, 1.8), polygon([[18, 20], [2, 30], [2, 2], [34, 2], [34, 30]])))), line(18, 18, 18, 24, 1.8)],
+  ]),
+  'home/manage.png': draw(36, 36, [
+    ['#EDE5FB', circle(18, 18, 18)],
+    ['#8E5CE6', union(frame(10, 9, 16, 19, 2.5, 2), roundRect(13.5, 14, 9, 2, 1), roundRect(13.5, 18.5, 9, 2, 1), roundRect(13.5, 23, 5, 2, 1))],
+  ]),
+  'home/zhan.png': draw(36, 36, [
+    ['#FBE1E5', circle(18, 18, 18)],
+    [RED, union(polygon([[18, 7], [11.5, 19], [24.5, 19]]), circle(18, 21, 6.5))],
+  ]),
+  'home/add.png': draw(36, 36, [
+    ['#FBE1E5', circle(18, 18, 18)],
+    [RED, union(polygon([[15, 8], [9, 19], [21, 19]]), circle(15, 21, 6))],
+    [RED, union(line(25, 20, 25, 28, 2.2), line(21, 24, 29, 24, 2.2))],
+  ]),
+  'home/update.png': draw(36, 36, [
+    ['#E3EEFD', circle(18, 18, 18)],
+    ['#3D8BF2', union(polygon([[18, 8], [25, 16], [11, 16]]), roundRect(16.2, 15, 3.6, 10, 1), roundRect(10, 26, 16, 2.4, 1.2))],
+  ]),
+  'home/sync.png': draw(36, 36, [
+    ['#E2F5E9', circle(18, 18, 18)],
+    ['#5DC780', union(within(ring(18, 18, 10, 2.4), polygon([[18, 18], [4, 4], [32, 4], [32, 14]])), polygon([[26, 8], [30, 15], [23, 15]]))],
+    ['#5DC780', union(within(ring(18, 18, 10, 2.4), polygon([[18, 18], [32, 32], [4, 32], [4, 22]])), polygon([[10, 28], [6, 21], [13, 21]]))],
+  ]),
+  'home/icon_dev_info.png': draw(18, 18, [
+    [RED, circle(9, 9, 9)],
+    ['#FFFFFF', union(circle(9, 5, 1.3), roundRect(8, 7.5, 2, 6.5, 1))],
+  ]),
+  'home/failed_tip.png': draw(40, 40, [
+    [RED, circle(20, 20, 20)],
+    ['#FFFFFF', union(line(13, 13, 27, 27, 3.6), line(27, 13, 13, 27, 3.6))],
+  ]),
+  // Seal applications: approval badges, timeline state icons, document kinds.
+  'home/ing.png': approvalBadge('#FF923B', union(circle(30, 30, 2.4), circle(22, 30, 2.4), circle(38, 30, 2.4))),
+  'home/agree.png': approvalBadge('#27C474', polyline([[20, 30], [27, 37], [40, 23]], 3.4)),
+  'home/disagree.png': approvalBadge('#C3161C', union(line(22, 22, 38, 38, 3.4), line(38, 22, 22, 38, 3.4))),
+  'home/wait.png': draw(12, 12, [['#999999', circle(6, 6, 6)], ['#FFFFFF', polyline([[6, 2.8], [6, 6.2], [8.4, 7.6]], 1.3)]]),
+  'home/check.png': draw(12, 12, [['#27C474', circle(6, 6, 6)], ['#FFFFFF', polyline([[3.2, 6.2], [5.2, 8.2], [8.8, 4.2]], 1.4)]]),
+  'home/error.png': draw(12, 12, [['#C3161C', circle(6, 6, 6)], ['#FFFFFF', union(line(4, 4, 8, 8, 1.4), line(8, 4, 4, 8, 1.4))]]),
+  'home/finger.png': draw(40, 40, [
+    ['#FFF1E6', circle(20, 20, 20)],
+    ['#FF923B', union(ring(20, 21, 11, 1.8), ring(20, 21, 7.5, 1.8), ring(20, 21, 4, 1.8), roundRect(19.1, 18, 1.8, 8, 0.9))],
+  ]),
+  'home/normal.png': draw(40, 40, [
+    ['#FCE8EB', circle(20, 20, 20)],
+    [RED, union(frame(12, 9, 16, 22, 2, 1.8), line(16, 16, 24, 16, 1.6), line(16, 20.5, 24, 20.5, 1.6), line(16, 25, 21, 25, 1.6))],
+  ]),
+  'home/de_icon.png': draw(14, 14, [[RED, union(frame(1.5, 2, 11, 10, 2, 1.4), roundRect(5, 5.5, 4, 3, 0.8))]]),
+  'home/add_circle.png': draw(32, 32, [
+    ['#F5F6F6', circle(16, 16, 16)],
+    ['#8F959E', union(line(16, 9, 16, 23, 2.2), line(9, 16, 23, 16, 2.2))],
+  ]),
+  'mine/close.png': draw(19, 19, [['#8F959E', circle(9.5, 9.5, 9.5)], ['#FFFFFF', union(line(6, 6, 13, 13, 1.6), line(13, 6, 6, 13, 1.6))]]),
+  // User centre
+  'home/next.png': draw(8, 14, [['#CCCCCC', polyline([[1.5, 1.5], [6.5, 7], [1.5, 12.5]], 1.6)]]),
+  'mine/record.png': drawerIcon(
+    union(frame(3, 1, 14, 18, 2, 1.6), roundRect(6.5, 6, 7, 1.6, 0.8), roundRect(6.5, 9.5, 7, 1.6, 0.8), roundRect(6.5, 13, 4.5, 1.6, 0.8)),
+  ),
+  'mine/jihuo.png': drawerIcon(
+    union(frame(1, 1, 8, 8, 1, 1.6), frame(11, 1, 8, 8, 1, 1.6), frame(1, 11, 8, 8, 1, 1.6), roundRect(12, 12, 3, 3, 0.5), roundRect(16, 16, 3, 3, 0.5)),
+  ),
+  'mine/set.png': drawerIcon(
+    minus(
+      union(circle(10, 10, 7), ...Array.from({ length: 8 }, (_, i) => circle(10 + 7.6 * Math.cos((i * Math.PI) / 4), 10 + 7.6 * Math.sin((i * Math.PI) / 4), 2))),
+      circle(10, 10, 3),
+    ),
+  ),
+  'mine/about.png': drawerIcon(union(ring(10, 10, 9, 1.7), circle(10, 5.8, 1.3), roundRect(9, 8.3, 2, 7, 1))),
+  'mine/feedback.png': drawerIcon(
+    union(
+      minus(union(roundRect(1, 2, 18, 13, 3), polygon([[5, 14], [5, 19], [10, 14]])), roundRect(2.7, 3.7, 14.6, 9.6, 1.6)),
+      circle(6.5, 8.5, 1.2),
+      circle(10, 8.5, 1.2),
+      circle(13.5, 8.5, 1.2),
+    ),
+  ),
+  'mine/update1.png': draw(280, 150, [
+    [RED, union(roundRect(0, 0, 280, 150, 14), roundRect(0, 30, 280, 120, 0))],
+    ['#E04A63', union(circle(240, 30, 46), circle(30, 140, 36))],
+    ['#FFFFFF', union(polygon([[222, 44], [246, 20], [270, 44], [256, 44], [256, 80], [236, 80], [236, 44]]), roundRect(236, 88, 20, 6, 3))],
+  ]),
+  // Message centre
+  'mine/infor.png': draw(44, 44, [
+    ['#FBE1E5', circle(22, 22, 22)],
+    [RED, union(polygon([[22, 10], [30, 17], [30, 27], [33, 31], [11, 31], [14, 27], [14, 17]]), circle(22, 33, 3))],
+    ['#FFFFFF', roundRect(20.5, 15, 3, 9, 1.5)],
+  ]),
+  'mine/noInfor.png': draw(160, 120, [
+    ['#EEF0F4', ellipse(80, 108, 62, 9)],
+    ['#DDE1EA', roundRect(42, 26, 76, 62, 10)],
+    ['#DDE1EA', polygon([[58, 86], [58, 102], [74, 86]])],
+    [GREY, union(roundRect(56, 44, 48, 6, 3), roundRect(56, 60, 32, 6, 3))],
+  ]),
+  // Device activation: the guide's picture and the failure picture of a Wi-Fi change.
+  'home/ad6.png': draw(300, 200, [
+    ['#EEF0F4', ellipse(150, 188, 110, 9)],
+    [DARK, roundRect(96, 20, 108, 150, 16)],
+    ['#FFFFFF', roundRect(108, 34, 84, 84, 6)],
+    [DARK, union(frame(116, 42, 22, 22, 2, 5), frame(162, 42, 22, 22, 2, 5), frame(116, 88, 22, 22, 2, 5))],
+    [DARK, union(roundRect(146, 70, 8, 8, 1), roundRect(162, 92, 8, 8, 1), roundRect(176, 102, 8, 8, 1), roundRect(146, 100, 8, 8, 1))],
+    ['#5DC780', circle(150, 138, 6)],
+    [RED, roundRect(122, 152, 56, 10, 5)],
+    [GREY, union(ring(244, 70, 26, 4), ring(244, 70, 16, 4), circle(244, 70, 5))],
+  ]),
+  'home/fail.png': draw(120, 120, [
+    ['#FBE1E5', circle(60, 60, 60)],
+    [RED, circle(60, 60, 40)],
+    ['#FFFFFF', union(line(46, 46, 74, 74, 7), line(74, 46, 46, 74, 7))],
   ]),
 };
 

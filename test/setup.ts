@@ -17,6 +17,9 @@ import { VqPickerTool } from '../src/widgets/VqPickerTool';
 function freshProcess() {
   resetDeviceLink();
   UDPManager.reset();
+  // The Home tab starts discovery; in tests it listens on an ephemeral loopback port.
+  UDPManager.port = 0;
+  UDPManager.host = '127.0.0.1';
   installNodePlatform();
   resetGlobalData();
   bus.clear();
@@ -32,3 +35,10 @@ function freshProcess() {
 
 freshProcess();
 beforeEach(freshProcess);
+// A toast still on screen holds a 2 s timer; drop it so Jest can exit.
+afterAll(() => busyOverlay.reset());
+// Nor may a discovery socket or device link outlive the file.
+afterAll(() => {
+  resetDeviceLink();
+  UDPManager.reset();
+});

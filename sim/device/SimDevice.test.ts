@@ -1,5 +1,6 @@
 import * as dgram from 'node:dgram';
 
+import { ACTIVATION_TEXTS, activationSignature } from '../shared/activation';
 import { deviceTicket } from '../shared/deviceTicket';
 import { encodeFrame } from './frame';
 import { decodeJpeg, pictureOrientation } from './photos';
@@ -230,6 +231,48 @@ describe('simulated seal device', () => {
     expect((await client.next(answerTo(Cmd.wifiSet))).body).toEqual({ success: 1 });
     expect(await client.untilClosed()).toBe(true);
     expect(JSON.parse((await udp.next())[0].toString('utf8'))).toMatchObject({ ssid: '新网络' });
+  });
+
+  it('on its hotspot takes only the activation signature of the staff id sent, then joins the network at its own address', async () => {
+    const udp = await listen();
+    const sim = await device({ hotspotHost: '127.0.0.12', announcePort: udp.port, announceIntervalMs: 60_000, rebootDelayMs: 50 });
+    await sim.announceNow();
+    expect(JSON.parse((await udp.next())[0].toString('utf8'))).toMatchObject({ serialNo: 'SN001', IPaddress: '127.0.0.12' });
+    const offNetwork = await RawClient.connect(sim.host, sim.tcpPort);
+    clients.push(offNetwork);
+    expect(await offNetwork.untilClosed()).toBe(true);
+
+    const client = await RawClient.connect('127.0.0.12', sim.tcpPort);
+    clients.push(client);
+    const sign = activationSignature('SN001', '101');
+    const refused = [
+      { userId: '101', uuid: UUID, sgin: sign },
+      { userId: '102', uuid: ACTIVATION_TEXTS.b, sgin: sign },
+      { userId: '101', uuid: ACTIVATION_TEXTS.b, sgin: activationSignature('SN002', '101') },
+      { userId: '101', uuid: ACTIVATION_TEXTS.b, sgin: activationSignature('SN001', '101', { ...ACTIVATION_TEXTS, c: 'other-texts!' }) },
+    ];
+    for (const body of refused) {
+      client.request(Cmd.login, body);
+      expect((await client.next(answerTo(Cmd.login))).body).toEqual({ success: 0 });
+    }
+    client.request(Cmd.login, { userId: '101', uuid: ACTIVATION_TEXTS.b, sgin: sign });
+    expect((await client.next(answerTo(Cmd.login))).body).toEqual({ success: 1 });
+
+    client.request(Cmd.wifiSet, { ssid: 'ZETN-Office', password: 'pw' });
+    expect((await client.next(answerTo(Cmd.wifiSet))).body).toEqual({ success: 1 });
+    expect(await client.untilClosed()).toBe(true);
+    expect(JSON.parse((await udp.next())[0].toString('utf8'))).toMatchObject({ IPaddress: '127.0.0.2', ssid: 'ZETN-Office' });
+    expect(sim.onHotspot).toBe(false);
+
+    // On the network the hotspot is gone, and only the back end's ticket logs in.
+    const hotspot = await RawClient.connect('127.0.0.12', sim.tcpPort);
+    clients.push(hotspot);
+    expect(await hotspot.untilClosed()).toBe(true);
+    const onNetwork = await connect(sim, false);
+    onNetwork.request(Cmd.login, { userId: '101', uuid: ACTIVATION_TEXTS.b, sgin: sign });
+    expect((await onNetwork.next(answerTo(Cmd.login))).body).toEqual({ success: 0 });
+    onNetwork.request(Cmd.login, { userId: '101', uuid: UUID, sgin: deviceTicket(UUID, 'SN001', SECRET) });
+    expect((await onNetwork.next(answerTo(Cmd.login))).body).toEqual({ success: 1 });
   });
 
   it('closes a link whose input cannot be framed', async () => {

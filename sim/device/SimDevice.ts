@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import * as dgram from 'node:dgram';
 import * as net from 'node:net';
 
+import { ACTIVATION_TEXTS, activationSignature, type ActivationTexts } from '../shared/activation';
 import { DEFAULT_DEVICE_SECRET, deviceTicket } from '../shared/deviceTicket';
 import { DeviceLink, type SimFaults } from './DeviceLink';
 import { encodeFrame, MSG_TYPE_HEARTBEAT, MSG_TYPE_REQUEST, type Frame, type FrameToEncode } from './frame';
@@ -63,6 +64,15 @@ export interface SimDeviceOptions {
   rebootDelayMs?: number;
   /** Size of the writes of a photo transfer; default 1024. */
   photoChunkSize?: number;
+  /**
+   * A device on no network yet (not activated, or put back into its offline
+   * mode): it opens its own hotspot at this address, on the same port, announces
+   * itself with it and accepts the hotspot login with the activation signature.
+   * A Wi-Fi change brings it onto the network at `host`.
+   */
+  hotspotHost?: string;
+  /** The firmware's texts of the activation signature; default the shared development values. */
+  activationTexts?: ActivationTexts;
 }
 
 export interface SimSeal {
@@ -150,6 +160,8 @@ export class SimSealDevice {
   wifiPassword: string | null = null;
   /** True while restarting after a firmware image or a Wi-Fi change: no link, no announcements. */
   restarting = false;
+  /** True while the device is reached only through its own hotspot (`hotspotHost`). */
+  onHotspot: boolean;
   readonly photoChunkSize: number;
 
   private readonly secret: string;
@@ -157,6 +169,7 @@ export class SimSealDevice {
   private readonly links = new Set<DeviceLink>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private server: net.Server | null = null;
+  private hotspotServer: net.Server | null = null;
   private udp: dgram.Socket | null = null;
   private announceTimer: NodeJS.Timeout | null = null;
   private enrolTimer: NodeJS.Timeout | null = null;
@@ -176,19 +189,11 @@ export class SimSealDevice {
     this.fingerprints = new Map(Object.entries(options.fingerprints ?? {}).map(([k, v]) => [Number(k), v]));
     this.logging = options.log ?? false;
     this.photoChunkSize = options.photoChunkSize ?? 1024;
+    this.onHotspot = options.hotspotHost !== undefined;
   }
 
   async start(): Promise<this> {
-    const server = net.createServer((socket) => this.accept(socket));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen({ host: this.host, port: this.options.tcpPort ?? 0 }, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
-    this.server = server;
-    this.tcpPort = (server.address() as net.AddressInfo).port;
+    await this.listenTcp();
     if (this.options.announcePort !== undefined) {
       const udp = dgram.createSocket('udp4');
       await new Promise<void>((resolve, reject) => {
@@ -206,6 +211,43 @@ export class SimSealDevice {
     return this;
   }
 
+  /** The hotspot and the network address share one port, as the app connects on one port. */
+  private async listenTcp(): Promise<void> {
+    const hotspotHost = this.options.hotspotHost;
+    const wanted = this.options.tcpPort ?? 0;
+    if (hotspotHost === undefined) {
+      this.server = await this.listen(this.host, wanted, false);
+      this.tcpPort = (this.server.address() as net.AddressInfo).port;
+      return;
+    }
+    for (let attempt = 1; ; attempt += 1) {
+      const hotspot = await this.listen(hotspotHost, wanted, true);
+      const port = (hotspot.address() as net.AddressInfo).port;
+      try {
+        this.server = await this.listen(this.host, port, false);
+      } catch (error) {
+        await new Promise<void>((resolve) => hotspot.close(() => resolve()));
+        // An ephemeral port of the hotspot address may be taken on the other one: pick again.
+        if (wanted !== 0 || attempt >= 5 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+        continue;
+      }
+      this.hotspotServer = hotspot;
+      this.tcpPort = port;
+      return;
+    }
+  }
+
+  private listen(host: string, port: number, viaHotspot: boolean): Promise<net.Server> {
+    const server = net.createServer((socket) => this.accept(socket, viaHotspot));
+    return new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen({ host, port }, () => {
+        server.off('error', reject);
+        resolve(server);
+      });
+    });
+  }
+
   async close(): Promise<void> {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -215,9 +257,11 @@ export class SimSealDevice {
     const closing = [...this.links].map((link) => new Promise((resolve) => link.socket.once('close', resolve)));
     this.dropLinks();
     await Promise.all(closing);
-    const server = this.server;
+    for (const server of [this.server, this.hotspotServer]) {
+      if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
     this.server = null;
-    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+    this.hotspotServer = null;
     const udp = this.udp;
     this.udp = null;
     if (udp) await new Promise<void>((resolve) => udp.close(() => resolve()));
@@ -231,7 +275,7 @@ export class SimSealDevice {
   announcement(): DeviceAnnouncement {
     return {
       serialNo: this.serialNo,
-      IPaddress: this.host,
+      IPaddress: this.onHotspot ? this.options.hotspotHost! : this.host,
       energy: this.energy,
       energyType: this.energyType,
       version: this.version,
@@ -323,8 +367,9 @@ export class SimSealDevice {
 
   // --- links -------------------------------------------------------------
 
-  private accept(socket: net.Socket): void {
-    if (this.restarting) {
+  private accept(socket: net.Socket, viaHotspot: boolean): void {
+    // Only the address of the network the device is on answers.
+    if (this.restarting || viaHotspot !== this.onHotspot) {
       socket.destroy();
       return;
     }
@@ -440,9 +485,21 @@ export class SimSealDevice {
     const ok =
       typeof uuid === 'string' &&
       typeof sgin === 'string' &&
-      sameText(sgin, deviceTicket(uuid, this.serialNo, this.secret));
+      (sameText(sgin, deviceTicket(uuid, this.serialNo, this.secret)) || this.activationLogin(body));
     link.loggedIn = ok;
     this.answer(link, frame, { success: ok ? 1 : 0 });
+  }
+
+  /** On its hotspot the device takes the activation signature of the staff id sent, with text B as `uuid`. */
+  private activationLogin({ userId, uuid, sgin }: Body): boolean {
+    const texts = this.options.activationTexts ?? ACTIVATION_TEXTS;
+    return (
+      this.onHotspot &&
+      typeof userId === 'string' &&
+      typeof sgin === 'string' &&
+      uuid === texts.b &&
+      sameText(sgin, activationSignature(this.serialNo, userId, texts))
+    );
   }
 
   private readonly commands: Partial<Record<number, (link: DeviceLink, frame: Frame, body: Body) => void>> = {
@@ -456,6 +513,7 @@ export class SimSealDevice {
       this.restart(() => {
         this.ssid = ssid;
         this.wifiPassword = typeof password === 'string' ? password : '';
+        this.onHotspot = false;
       });
     },
     [Cmd.startPrint]: (link, frame, body) => {

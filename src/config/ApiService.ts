@@ -60,15 +60,17 @@ export interface DocumentApplyBody {
   type: number;
   documentViceUserAddDTOS: { staffId: unknown }[];
   documentApplyFile: { fileId: unknown }[];
-  sealShowDTO: { sealId: unknown; applicationNumber: number }[];
+  sealShowDTO: { sealId: string; applicationNumber: string }[];
   flowId: unknown;
-  applyText: string;
+  /** null when the reason was never typed. */
+  applyText: string | null;
   [key: string]: unknown;
 }
 
 /** The JSON body of an archive request. */
 export interface DocumentArchivedBody {
-  archivedText: string;
+  /** Null when the note was never edited. */
+  archivedText: string | null;
   flowId: unknown;
   id: unknown;
   documentViceUserAddDTOS: { staffId: unknown }[];

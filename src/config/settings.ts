@@ -25,4 +25,22 @@ export const settings = {
     androidKey: setting(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, (extra.amapAndroidKey as string | undefined) ?? '4e1a7c09b2d85f36e0c4a19d7b3f6e28'),
     iosKey: setting(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, (extra.amapIosKey as string | undefined) ?? 'a0b7e5d2c91f4836d7e0a2c5b8f1d493'),
   },
+  /** The user agreement and privacy policy; only its host is configurable, it is always HTTPS. */
+  privacyUrl: `https://${setting(process.env.EXPO_PUBLIC_PRIVACY_HOST, (extra.privacyHost as string | undefined) ?? 'www.chengxiu.example.com')}/secret.html`,
+  /** This app's application id, given to the installer of an app update. */
+  updateApplicationId: setting(process.env.EXPO_PUBLIC_UPDATE_APPLICATION_ID, (extra.updateApplicationId as string | undefined) ?? 'com.chengxiu.seal'),
+  /**
+   * Device activation over the device's own hotspot. The three texts of the
+   * activation signature (17, 12 and 12 characters) must equal the device
+   * firmware's; text B is also the `uuid` of the hotspot login.
+   * DEVELOPMENT DEFAULTS, shared with the simulated device (sim/shared/activation.ts):
+   * a build for real devices sets EXPO_PUBLIC_ACTIVATION_TEXT_A, _B and _C.
+   */
+  activation: {
+    textA: setting(process.env.EXPO_PUBLIC_ACTIVATION_TEXT_A, 'ZETN-ACTIVATE-DEV'),
+    textB: setting(process.env.EXPO_PUBLIC_ACTIVATION_TEXT_B, 'DEVHOTSPOT01'),
+    textC: setting(process.env.EXPO_PUBLIC_ACTIVATION_TEXT_C, 'DEV-SALT-C01'),
+    /** The default password of every device's hotspot, shown on the activation screen. */
+    hotspotPassword: setting(process.env.EXPO_PUBLIC_HOTSPOT_PASSWORD, '40952716'),
+  },
 };

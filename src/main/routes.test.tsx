@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { type SimBackend, startSimBackend } from '../../sim/backend/server';
 import { Global } from '../common/Global';
+import { ApiStrategy } from '../config/ApiStrategy';
+import { busyOverlay } from './busyOverlay';
 import { currentRouteName, pushNamed } from './navigation';
 import { routeNames } from './routeNames';
 import { routeTable } from './routes';
@@ -23,7 +26,18 @@ const expected = `
   .split(';')
   .map((pair) => pair.trim().split(' ') as [string, string]);
 
+// Pages that call the back end when they start talk to the simulated one.
+let sim: SimBackend;
+beforeAll(async () => {
+  sim = await startSimBackend();
+});
+afterAll(async () => {
+  busyOverlay.reset();
+  await sim.close();
+});
+
 beforeEach(() => {
+  ApiStrategy.baseUrl = sim.url;
   jest.useFakeTimers();
 });
 

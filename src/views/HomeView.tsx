@@ -1,22 +1,140 @@
-import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
-import { w } from '../common/scale';
+import { sp, w } from '../common/scale';
+import { ApiService } from '../config/ApiService';
+import { UDPManager } from '../device/UDPManager';
+import { showToast } from '../main/busyOverlay';
 import { pushNamed } from '../main/navigation';
+import { usePageVisibility } from '../main/usePageVisibility';
+import { badge } from '../platform/badge';
+import { deviceId } from '../platform/deviceId';
+import { GetLocation } from '../utils/GetLocation';
+import { globalData } from '../utils/globalData';
+import { HexColor } from '../utils/HexColor';
 import { JpushMessage } from '../utils/JpushMessage';
 import { useDoubleBackExit } from '../widgets/DoubleBackExit';
 import { MainDrawer, useMainDrawer } from '../widgets/MainDrawer';
 import { MainDrawerHeader } from '../widgets/MainDrawerHeader';
+import {
+  DeviceOverview,
+  deviceDetailParamsOf,
+  DeviceStatus,
+  isEnergyType,
+  type MonitoredDevice,
+  statusLook,
+} from './home/deviceStatus';
 
-/** The Home tab (首页). */
+export const STATUS_TICK_MS = 1000;
+
+/** The battery pictures by `EnergyType`. */
+const batteryIcons: ImageSourcePropType[] = [
+  require('../assets/images/home/power_0.png'),
+  require('../assets/images/home/power_1.png'),
+  require('../assets/images/home/power_2.png'),
+  require('../assets/images/home/power_3.png'),
+  require('../assets/images/home/power_4.png'),
+  require('../assets/images/home/power_5.png'),
+  require('../assets/images/home/power_6.png'),
+  require('../assets/images/home/power_7.png'),
+];
+
+const shortcuts = [
+  { text: '待归档', icon: require('../assets/images/home/file_1.png'), route: 'TobeFiled' },
+  { text: '用印记录', icon: require('../assets/images/home/record_1.png'), route: 'Record' },
+  { text: '待用印', icon: require('../assets/images/home/print_1.png'), route: 'TobePrinted' },
+];
+
+function openDevice(device: MonitoredDevice): void {
+  if (device.status === DeviceStatus.searching) {
+    showToast('设备搜寻中，请稍后...');
+    return;
+  }
+  const params = deviceDetailParamsOf(device);
+  globalData.deviceDetailParams = params;
+  void pushNamed('DeviceDetail', JSON.stringify(params));
+}
+
+/**
+ * The Home tab (首页): the enterprise's devices with their live state from
+ * discovery, ticked once a second, and the shortcuts. Its start also starts
+ * discovery, location, the phone id and push messages.
+ */
 export function HomeView() {
   const drawer = useMainDrawer();
   useDoubleBackExit();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [overview] = useState(() => new DeviceOverview());
+  const mounted = useRef(true);
+  const { user, setMessageStatus } = drawer;
+
+  const getEquipment = useCallback(() => {
+    ApiService.getInstance().getEquipmentMonitoringVO({
+      success: (reply) => {
+        if (!mounted.current) return;
+        overview.replace(Array.isArray(reply.data) ? reply.data : []);
+        redraw();
+      },
+      failed: (reply) => showToast(String(reply.message ?? '')),
+    });
+  }, [overview]);
+
+  /** The unread count of the stored user; nothing without a record. */
+  const queryMessageStatus = useCallback(() => {
+    if (Object.keys(user).length === 0) return;
+    const result = user.result;
+    ApiService.getInstance().messageStatus({
+      params: { enterpriseId: result?.enterpriseId ?? null, staffId: result?.staffId ?? null },
+      success: (reply) => {
+        const status = reply.data;
+        if (!status) return;
+        if (mounted.current) setMessageStatus(status);
+        if (typeof status.amount !== 'number') return;
+        JpushMessage.setBadge(status.amount);
+        if (globalData.appBadgeSupported === true) void badge.get().setCount(status.amount).catch(() => undefined);
+      },
+    });
+  }, [user, setMessageStatus]);
 
   useEffect(() => {
+    mounted.current = true;
+    void UDPManager.initUDP();
+    getEquipment();
+    const ticker = setInterval(() => {
+      overview.nextTick(UDPManager.deviceList);
+      redraw();
+    }, STATUS_TICK_MS);
+    void new GetLocation().initGetLocation().catch(() => undefined);
+    deviceId
+      .get()
+      .getId()
+      .then(
+        (id) => {
+          if (id) globalData.uuid = id;
+        },
+        () => undefined,
+      );
     JpushMessage.init().catch(() => undefined);
-  }, []);
+    return () => {
+      mounted.current = false;
+      clearInterval(ticker);
+    };
+  }, [getEquipment, overview]);
 
+  // Once the stored record has been read.
+  useEffect(queryMessageStatus, [queryMessageStatus]);
+
+  usePageVisibility({
+    onPageUncovered: () => {
+      getEquipment();
+      globalData.closeSocket();
+      queryMessageStatus();
+      overview.restartCount();
+    },
+  });
+
+  const styles = pageStyles();
+  const list = overview.devices;
   return (
     <View testID="HomeView" style={styles.page}>
       <MainDrawerHeader
@@ -30,6 +148,35 @@ export function HomeView() {
           )
         }
       />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.shortcuts}>
+          {shortcuts.map((shortcut) => (
+            <Pressable
+              key={shortcut.route}
+              accessibilityRole="button"
+              style={styles.shortcut}
+              onPress={() => void pushNamed(shortcut.route)}
+            >
+              <Image source={shortcut.icon} style={styles.shortcutIcon} />
+              <Text style={styles.shortcutText}>{shortcut.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <Text style={styles.heading}>设备监控</Text>
+        {list.length === 0 ? (
+          <View style={styles.empty}>
+            <Image source={require('../assets/images/home/no_device.png')} style={styles.emptyPicture} />
+            <Text style={styles.emptyText}>当前无设备，请添加设备</Text>
+            {drawer.isAdmin && (
+              <Pressable accessibilityRole="button" style={styles.activate} onPress={() => void pushNamed('Scanner')}>
+                <Text style={styles.activateText}>去激活</Text>
+              </Pressable>
+            )}
+          </View>
+        ) : (
+          list.map((device, index) => <DeviceCard key={`${String(device.equipmentId)}-${index}`} device={device} />)
+        )}
+      </ScrollView>
       <MainDrawer
         open={drawer.open}
         onClose={() => drawer.setOpen(false)}
@@ -41,6 +188,74 @@ export function HomeView() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-});
+/** One device of the list (`buildItem`). */
+function DeviceCard({ device }: { device: MonitoredDevice }) {
+  const styles = pageStyles();
+  const look = statusLook(device.status);
+  const number = String(device.number ?? '');
+  const battery = device.status === DeviceStatus.online && isEnergyType(device.energyType) ? device.energyType : null;
+  return (
+    <Pressable testID={`device-${number}`} accessibilityRole="button" style={styles.card} onPress={() => openDevice(device)}>
+      <View style={styles.cardTop}>
+        <Image source={require('../assets/images/home/device_icon.png')} style={styles.deviceIcon} />
+        <Text style={styles.number}>{number}</Text>
+        <Text style={styles.sealName} numberOfLines={1} ellipsizeMode="tail">
+          {typeof device.sealName === 'string' ? device.sealName : '无印章'}
+        </Text>
+      </View>
+      <View style={styles.cardBottom}>
+        <View style={[styles.dot, { backgroundColor: look.colour }]} />
+        <Text style={styles.statusText}>{look.text}</Text>
+        {battery !== null && (
+          <Image testID={`battery-${number}-${battery}`} source={batteryIcons[battery]} style={styles.battery} />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+let cachedStyles: ReturnType<typeof makeStyles> | undefined;
+
+function pageStyles() {
+  cachedStyles ??= makeStyles();
+  return cachedStyles;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    content: { paddingHorizontal: w(15), paddingBottom: w(20) },
+    shortcuts: {
+      flexDirection: 'row',
+      justifyContent: 'space-around',
+      marginTop: w(12),
+      paddingVertical: w(16),
+      borderRadius: w(8),
+      backgroundColor: colors.white,
+    },
+    shortcut: { alignItems: 'center' },
+    shortcutIcon: { width: w(40), height: w(40) },
+    shortcutText: { marginTop: w(8), fontSize: sp(13), color: colors.title },
+    heading: { marginTop: w(20), marginBottom: w(10), fontSize: sp(16), fontWeight: '600', color: colors.title },
+    card: { marginBottom: w(10), padding: w(15), borderRadius: w(8), backgroundColor: colors.white },
+    cardTop: { flexDirection: 'row', alignItems: 'center' },
+    deviceIcon: { width: w(24), height: w(24), marginRight: w(8) },
+    number: { fontSize: sp(15), fontWeight: '500', color: colors.title },
+    sealName: { flex: 1, marginLeft: w(12), textAlign: 'right', fontSize: sp(14), color: colors.secondaryText },
+    cardBottom: { flexDirection: 'row', alignItems: 'center', marginTop: w(12) },
+    dot: { width: w(8), height: w(8), borderRadius: w(4), marginRight: w(6) },
+    statusText: { fontSize: sp(13), color: colors.secondaryText },
+    battery: { width: w(24), height: w(12), marginLeft: w(10) },
+    empty: { alignItems: 'center', paddingTop: w(40) },
+    emptyPicture: { width: w(160), height: w(120) },
+    emptyText: { marginTop: w(12), fontSize: sp(14), color: colors.secondaryText },
+    activate: {
+      marginTop: w(20),
+      paddingHorizontal: w(36),
+      paddingVertical: w(10),
+      borderRadius: w(20),
+      backgroundColor: HexColor('#D01837'),
+    },
+    activateText: { fontSize: sp(15), color: colors.white },
+  });
+}

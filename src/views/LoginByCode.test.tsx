@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { fixtures } from '../../sim/backend/server';
 import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../test/signInApp';
 import { busyOverlay } from '../main/busyOverlay';
-import { currentRouteName, resetTo } from '../main/navigation';
+import { currentRouteName, pop, resetTo } from '../main/navigation';
 import { nodePlatform } from '../platform/node/install';
 import { globalData } from '../utils/globalData';
 
@@ -81,5 +81,17 @@ describe('SMS-code sign-in', () => {
     expect(toast()).toBe(message);
     expect(requestsTo(backend.sim, '/login')).toHaveLength(0);
     expect(currentRouteName()).toBe('LoginByCode');
+  });
+
+  it('pushes "Privacy" from the agreement link and keeps its state below it', async () => {
+    await openApp('LoginByCode');
+    fillForm(staff.phone, '1234');
+    fireEvent.press(screen.getByText('《用户协议及隐私政策》'));
+    await act(async () => undefined);
+    expect(stack()).toEqual(['LoginByCode', 'Privacy']);
+    await act(async () => pop());
+    expect(stack()).toEqual(['LoginByCode']);
+    expect(screen.getByPlaceholderText('验证码').props.value).toBe('1234');
+    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
   });
 });

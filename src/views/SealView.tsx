@@ -1,27 +1,173 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { colors } from '../common/colors';
+import { sp, w } from '../common/scale';
+import { ApiService } from '../config/ApiService';
+import { showToast } from '../main/busyOverlay';
+import { pushNamed } from '../main/navigation';
+import { usePageVisibility } from '../main/usePageVisibility';
+import { globalData } from '../utils/globalData';
 import { JpushMessage } from '../utils/JpushMessage';
 import { useDoubleBackExit } from '../widgets/DoubleBackExit';
-import { MainDrawer, openDrawerWithMessageStatus, useMainDrawer } from '../widgets/MainDrawer';
+import { MainDrawer, useMainDrawer } from '../widgets/MainDrawer';
 import { MainDrawerHeader } from '../widgets/MainDrawerHeader';
+import { PrintList } from './seal/PrintList';
 
-/** The Seal tab (用印). */
+const TABS = ['全部', '审批中', '已同意', '已拒绝'];
+
+function firstTab(): number {
+  const index = globalData.printTab;
+  return Number.isInteger(index) && index >= 0 && index < TABS.length ? index : 0;
+}
+
+/**
+ * The Seal tab (用印): the user's own applications in four lists, and the add
+ * button that leads to the application form once a seal-use flow exists.
+ */
 export function SealView() {
   const drawer = useMainDrawer();
   useDoubleBackExit();
+  const { user, setMessageStatus } = drawer;
+  const mounted = useRef(true);
+  const formGuard = useRef(true);
+  const [current, setCurrent] = useState(firstTab);
+  const pager = useRef<ScrollView>(null);
+  const pageWidth = Dimensions.get('window').width;
+
+  /** The unread count of the stored user; nothing without a record. */
+  const queryMessageStatus = useCallback(() => {
+    if (Object.keys(user).length === 0) return;
+    const result = user.result;
+    ApiService.getInstance().messageStatus({
+      params: { enterpriseId: result?.enterpriseId ?? null, staffId: result?.staffId ?? null },
+      success: (reply) => {
+        if (mounted.current && reply.data) setMessageStatus(reply.data);
+      },
+    });
+  }, [user, setMessageStatus]);
 
   useEffect(() => {
+    mounted.current = true;
     JpushMessage.init().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
   }, []);
 
+  // Once the stored record has been read.
+  useEffect(queryMessageStatus, [queryMessageStatus]);
+
+  usePageVisibility({
+    onPageUncovered: () => {
+      globalData.closeSocket();
+      queryMessageStatus();
+    },
+  });
+
+  /** Opens the form once the enterprise's seals and seal-use flows answer; one run at a time. */
+  const addApplication = () => {
+    if (!formGuard.current) return;
+    formGuard.current = false;
+    const api = ApiService.getInstance();
+    const open = () => {
+      formGuard.current = true;
+    };
+    const refused = (reply: { message?: unknown }) => {
+      open();
+      showToast(String(reply.message ?? ''));
+    };
+    api.flowDetailsSealShowVOResultDTO({
+      success: () =>
+        api.selectFlowDetailsVOSeal({
+          success: (reply) => {
+            open();
+            if (Array.isArray(reply.data) && reply.data.length > 0) void pushNamed('ApplyPrint');
+            else showToast('请先创建审批流程');
+          },
+          failed: refused,
+          error: open,
+        }),
+      failed: refused,
+      error: open,
+    });
+  };
+
+  const selectTab = (index: number) => {
+    setCurrent(index);
+    pager.current?.scrollTo({ x: index * pageWidth, animated: true });
+  };
+
+  const onSwiped = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(nativeEvent.contentOffset.x / pageWidth);
+    if (index >= 0 && index < TABS.length) setCurrent(index);
+  };
+
+  const s = pageStyles();
   return (
-    <View testID="SealView" style={styles.page}>
-      <MainDrawerHeader user={drawer.user} onOpenDrawer={() => openDrawerWithMessageStatus(drawer)} />
+    <View testID="SealView" style={s.page}>
+      <MainDrawerHeader
+        user={user}
+        onOpenDrawer={() => {
+          drawer.setOpen(true);
+          queryMessageStatus();
+        }}
+        right={
+          <Pressable testID="seal-add" accessibilityRole="button" accessibilityLabel="申请用印" hitSlop={w(10)} onPress={addApplication}>
+            <View style={s.plus}>
+              <View style={s.plusBar} />
+              <View style={[s.plusBar, s.plusUpright]} />
+            </View>
+          </Pressable>
+        }
+      />
+      <View style={s.tabs}>
+        {TABS.map((label, index) => {
+          const selected = index === current;
+          return (
+            <Pressable
+              key={label}
+              testID={`seal-tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              style={s.tab}
+              onPress={() => selectTab(index)}
+            >
+              <View>
+                <Text style={selected ? s.tabSelected : s.tabText}>{label}</Text>
+                {selected && <View style={s.underline} />}
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: firstTab() * pageWidth, y: 0 }}
+        onMomentumScrollEnd={onSwiped}
+        style={s.pager}
+      >
+        {TABS.map((label, index) => (
+          <View key={label} style={{ width: pageWidth }}>
+            {index === current && <PrintList key={index} filter={index + 1} />}
+          </View>
+        ))}
+      </ScrollView>
       <MainDrawer
         open={drawer.open}
         onClose={() => drawer.setOpen(false)}
-        user={drawer.user}
+        user={user}
         isAdmin={drawer.isAdmin}
         messageStatus={drawer.messageStatus}
       />
@@ -29,6 +175,25 @@ export function SealView() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-});
+let cached: ReturnType<typeof makeStyles> | undefined;
+
+function pageStyles() {
+  cached ??= makeStyles();
+  return cached;
+}
+
+function makeStyles() {
+  const bar = w(2);
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    plus: { width: w(20), height: w(20), alignItems: 'center', justifyContent: 'center' },
+    plusBar: { position: 'absolute', width: w(18), height: bar, borderRadius: bar / 2, backgroundColor: colors.title },
+    plusUpright: { transform: [{ rotate: '90deg' }] },
+    tabs: { flexDirection: 'row', backgroundColor: colors.white, height: w(44) },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    tabText: { fontSize: sp(14), color: '#999999' },
+    tabSelected: { fontSize: sp(15), color: '#333333', fontWeight: 'bold' },
+    underline: { height: w(2), marginTop: w(4), backgroundColor: '#D01837' },
+    pager: { flex: 1 },
+  });
+}

@@ -70,7 +70,8 @@ describe('DoubleBackExit on the Home tab', () => {
     act(() => void pushNamed('About'));
     press();
     expect(currentRouteName()).toBe('Home');
-    expect(toastText()).toBeUndefined();
+    // The Home tab's own requests may toast; the exit warning must not.
+    expect(toastText()).not.toBe(EXIT_WARNING);
 
     act(() => resetTo('LoginByCode'));
     expect(currentRouteName()).toBe('LoginByCode');

@@ -6,10 +6,11 @@ const cancelIcon = require('../assets/images/login/cancel.png');
 interface Props {
   value: PhoneValue;
   onChange(value: PhoneValue): void;
+  placeholder?: string;
 }
 
 /** The phone-number input of the sign-in and recovery pages: "+ 86", the 3-4-4 spaced number, a clear icon. */
-export function PhoneField({ value, onChange }: Props) {
+export function PhoneField({ value, onChange, placeholder = '请输入手机号' }: Props) {
   return (
     <View style={styles.row}>
       <Text style={styles.prefix}>+ 86</Text>
@@ -18,7 +19,7 @@ export function PhoneField({ value, onChange }: Props) {
         value={value.text}
         selection={{ start: value.cursor, end: value.cursor }}
         onChangeText={(next) => onChange(filterPhoneEdit(next, caretAfterEdit(value.text, next)))}
-        placeholder="请输入手机号"
+        placeholder={placeholder}
         placeholderTextColor="#B6BDCF"
         keyboardType="number-pad"
         autoComplete="tel"

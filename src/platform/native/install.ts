@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { BackHandler, AppState } from 'react-native';
 import { appLifecycle } from '../appLifecycle';
 import { badge } from '../badge';
+import { nativeBadge } from './badge';
 import { keyValueStore, preferencesStore } from '../keyValueStore';
 import { secureStore } from '../secureStore';
 import { imageCodec } from '../imageCodec';
@@ -25,6 +26,16 @@ import { httpTransport } from '../http';
 import { imagePicker } from '../imagePicker';
 import { nativeHttp } from './http';
 import { nativeImagePicker } from './imagePicker';
+import { deviceId } from '../deviceId';
+import { nativeDeviceId } from './deviceId';
+import { appInstaller } from '../appInstaller';
+import { webPage } from '../webPage';
+import { nativeAppInstaller } from './appInstaller';
+import { NativeWebPage } from './webPage';
+import { qrView } from '../qrScanner';
+import { wifi } from '../wifi';
+import { NativeQrView } from './qrScanner';
+import { nativeWifi } from './wifi';
 
 /** Installs the phone implementations of the platform services. */
 export function installNativePlatform(): void {
@@ -46,11 +57,7 @@ export function installNativePlatform(): void {
     setItem: (key, value) => SecureStore.setItemAsync(key, value),
     deleteItem: (key) => SecureStore.deleteItemAsync(key),
   });
-  badge.install({
-    // The push service's native library owns the icon badge on both platforms.
-    isSupported: async () => true,
-    setCount: async () => undefined,
-  });
+  badge.install(nativeBadge);
   appLifecycle.install({
     exit: () => BackHandler.exitApp(),
     subscribe: (listener) => {
@@ -73,4 +80,9 @@ export function installNativePlatform(): void {
   ssidChannel.install(nativeSsidChannel);
   httpTransport.install(nativeHttp);
   imagePicker.install(nativeImagePicker);
+  deviceId.install(nativeDeviceId);
+  appInstaller.install(nativeAppInstaller);
+  webPage.install(NativeWebPage);
+  qrView.install(NativeQrView);
+  wifi.install(nativeWifi);
 }

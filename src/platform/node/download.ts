@@ -18,7 +18,8 @@ export class NodeFileDownloader implements FileDownloader {
     let stopped = false;
     const done = new Promise<{ bytes: Uint8Array; total: number | null }>((resolve, reject) => {
       const client = url.startsWith('https:') ? https : http;
-      request = client.get(url, (response) => {
+      // A connection of its own, closed when done: no pooled client, no cookie.
+      request = client.get(url, { agent: false }, (response) => {
         if ((response.statusCode ?? 0) < 200 || (response.statusCode ?? 0) > 299) {
           response.resume();
           reject(new Error(`HTTP ${response.statusCode}`));

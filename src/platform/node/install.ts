@@ -26,6 +26,16 @@ import { httpTransport } from '../http';
 import { imagePicker } from '../imagePicker';
 import { NodeHttp } from './http';
 import { FolderImagePicker } from './imagePicker';
+import { deviceId } from '../deviceId';
+import { FixedDeviceId } from './deviceId';
+import { appInstaller } from '../appInstaller';
+import { webPage } from '../webPage';
+import { RecordingAppInstaller } from './appInstaller';
+import { NodeWebPage } from './webPage';
+import { qrView } from '../qrScanner';
+import { wifi } from '../wifi';
+import { FakeQrScanner } from './qrScanner';
+import { FakeWifi } from './wifi';
 
 /**
  * The Node implementations with their test controls. Installed afresh before
@@ -46,6 +56,10 @@ export interface NodePlatform {
   fileDownloader: NodeFileDownloader;
   http: NodeHttp;
   imagePicker: FolderImagePicker;
+  deviceId: FixedDeviceId;
+  appInstaller: RecordingAppInstaller;
+  qrScanner: FakeQrScanner;
+  wifi: FakeWifi;
 }
 
 export let nodePlatform: NodePlatform;
@@ -66,6 +80,10 @@ export function installNodePlatform(): NodePlatform {
     fileDownloader: new NodeFileDownloader(),
     http: new NodeHttp(),
     imagePicker: new FolderImagePicker(),
+    deviceId: new FixedDeviceId(),
+    appInstaller: new RecordingAppInstaller(),
+    qrScanner: new FakeQrScanner(),
+    wifi: new FakeWifi(),
   };
   keyValueStore.install(nodePlatform.keyValueStore);
   secureStore.install(nodePlatform.secureStore);
@@ -81,5 +99,10 @@ export function installNodePlatform(): NodePlatform {
   ssidChannel.install(nodePlatform.ssid);
   httpTransport.install(nodePlatform.http);
   imagePicker.install(nodePlatform.imagePicker);
+  deviceId.install(nodePlatform.deviceId);
+  appInstaller.install(nodePlatform.appInstaller);
+  webPage.install(NodeWebPage);
+  qrView.install(nodePlatform.qrScanner.QrView);
+  wifi.install(nodePlatform.wifi);
   return nodePlatform;
 }

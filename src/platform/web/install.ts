@@ -6,7 +6,8 @@ import { imageCodec } from '../imageCodec';
 import { webImageCodec } from './imageCodec';
 import { location } from '../location';
 import { push } from '../push';
-import { exposePreviewControls, previewLocation, previewPush } from './preview';
+import { webLocation } from './location';
+import { WebPush } from './push';
 import { fileDownloader } from '../download';
 import { webFileDownloader } from './download';
 import { ssidChannel } from '../ssid';
@@ -21,6 +22,16 @@ import { httpTransport } from '../http';
 import { imagePicker } from '../imagePicker';
 import { webHttp } from './http';
 import { webImagePicker } from './imagePicker';
+import { deviceId } from '../deviceId';
+import { webDeviceId } from './deviceId';
+import { appInstaller } from '../appInstaller';
+import { webPage } from '../webPage';
+import { webAppInstaller } from './appInstaller';
+import { WebWebPage } from './webPage';
+import { qrView } from '../qrScanner';
+import { wifi } from '../wifi';
+import { WebQrView } from './qrScanner';
+import { webWifi } from './wifi';
 
 const PREFIX = 'zet:';
 
@@ -59,9 +70,8 @@ export function installWebPlatform(): void {
     },
   });
   imageCodec.install(webImageCodec);
-  push.install(previewPush);
-  location.install(previewLocation);
-  exposePreviewControls();
+  push.install(new WebPush());
+  location.install(webLocation);
   fileDownloader.install(webFileDownloader);
   tcpSocket.install(webTcpSocket);
   udpSocket.install(webUdpSocket);
@@ -69,4 +79,9 @@ export function installWebPlatform(): void {
   ssidChannel.install(webSsidChannel);
   httpTransport.install(webHttp);
   imagePicker.install(webImagePicker);
+  deviceId.install(webDeviceId);
+  appInstaller.install(webAppInstaller);
+  webPage.install(WebWebPage);
+  qrView.install(WebQrView);
+  wifi.install(webWifi);
 }

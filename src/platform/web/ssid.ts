@@ -1,8 +1,9 @@
 import type { SsidChannel } from '../ssid';
+import { previewSettings } from './previewSettings';
 
+/** A browser cannot read the Wi-Fi name; the preview reports a fixed one, plain as on iOS. */
 export const webSsidChannel: SsidChannel = {
   async getSSID() {
-    console.log('[ssid] the web preview cannot read the Wi-Fi name');
-    throw new Error('the Wi-Fi name is not available in the web preview');
+    return previewSettings.ssid;
   },
 };

@@ -1,9 +1,43 @@
-import type { TcpSocketService } from '../tcpSocket';
+import type { TcpConnection, TcpHandlers, TcpSocketService } from '../tcpSocket';
+import { controlOf, openRelay, unreachable } from './relayClient';
 
-// A browser cannot open raw TCP connections; the preview reports it plainly.
+/** A browser cannot open TCP connections: each link is a WebSocket that the relay bridges to the device. */
 export const webTcpSocket: TcpSocketService = {
-  async connect(host, port) {
-    console.log(`[tcp] no device link in the web preview (${host}:${port})`);
-    throw new Error('TCP sockets are not available in the web preview');
+  connect(host: string, port: number, handlers: TcpHandlers): Promise<TcpConnection> {
+    return new Promise((resolve, reject) => {
+      const socket = openRelay('/tcp', { host, port: String(port) });
+      let state: 'connecting' | 'open' | 'done' = 'connecting';
+      let failure: Error | undefined;
+      const connection: TcpConnection = {
+        write: (bytes) => {
+          if (state === 'open' && socket.readyState === WebSocket.OPEN) socket.send(bytes);
+        },
+        destroy: () => {
+          state = 'done';
+          socket.close();
+        },
+      };
+      socket.onmessage = (event: MessageEvent) => {
+        if (state === 'done') return;
+        if (event.data instanceof ArrayBuffer) {
+          if (state === 'open') handlers.onData(new Uint8Array(event.data));
+          return;
+        }
+        const control = controlOf(event.data);
+        if (control?.type === 'open' && state === 'connecting') {
+          state = 'open';
+          resolve(connection);
+        } else if (control?.type === 'error') {
+          const error = new Error(control.message ?? 'device link error');
+          if (state === 'open') handlers.onError(error);
+          else failure = error;
+        }
+      };
+      socket.onclose = () => {
+        if (state === 'connecting') reject(failure ?? unreachable());
+        else if (state === 'open') handlers.onEnd();
+        state = 'done';
+      };
+    });
   },
 };

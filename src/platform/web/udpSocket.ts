@@ -1,8 +1,39 @@
-import type { UdpSocketService } from '../udpSocket';
+import type { UdpBinding, UdpSocketService } from '../udpSocket';
+import { controlOf, openRelay, unreachable } from './relayClient';
 
+/**
+ * Discovery in the browser: the relay receives the devices' datagrams and
+ * hands each one over unchanged. The port reported is the relay's own.
+ */
 export const webUdpSocket: UdpSocketService = {
-  async bind(options) {
-    console.log(`[udp] no device discovery in the web preview (port ${options.port})`);
-    throw new Error('UDP sockets are not available in the web preview');
+  bind(_options, onMessage): Promise<UdpBinding> {
+    return new Promise((resolve, reject) => {
+      const socket = openRelay('/udp');
+      let bound = false;
+      let closed = false;
+      socket.onmessage = (event: MessageEvent) => {
+        if (closed) return;
+        if (event.data instanceof ArrayBuffer) {
+          if (bound) onMessage(new Uint8Array(event.data));
+          return;
+        }
+        const control = controlOf(event.data);
+        if (control?.type === 'bound' && !bound) {
+          bound = true;
+          resolve({
+            port: control.port ?? 0,
+            close: () => {
+              closed = true;
+              socket.close();
+            },
+          });
+        }
+      };
+      socket.onclose = () => {
+        if (!bound) reject(unreachable());
+        else if (!closed) console.log('[udp] the device relay closed; discovery stops until the page is reloaded');
+        closed = true;
+      };
+    });
   },
 };

@@ -1,5 +1,200 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../../common/colors';
+import { ApprovalState } from '../../common/documentStatus';
+import { sp, w } from '../../common/scale';
+import { ApiService } from '../../config/ApiService';
+import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
+import { showToast } from '../../main/busyOverlay';
+import { pushNamed, replaceNamed } from '../../main/navigation';
+import type { PageProps } from '../../main/routeNames';
+import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
+import { ApproveDocumentCard } from './ApproveDocumentCard';
+import { ApproveType, parseApproveDetailsArgs } from './approveTypes';
+import { sendDecision } from './sendDecision';
 
-export function ApproveDetailsView() {
-  return <AppBarPage />;
+export const OPINION_MAX_LENGTH = 50;
+/** How long the success toast stays before the main screen replaces this page. */
+const LEAVE_DELAY_MS = 2000;
+
+/** The seal-use nodes, then the archive nodes when the document went to archive approval. */
+export function timelineOf(document: SealUseDocument): ApprovalNode[] {
+  const seal = Array.isArray(document.sealFlowShow) ? document.sealFlowShow : [];
+  const archive =
+    document.archivedFlowName !== undefined && document.archivedFlowName !== null && Array.isArray(document.archivedFlowShow)
+      ? document.archivedFlowShow
+      : [];
+  return [...seal, ...archive];
+}
+
+const hasStamps = (document: SealUseDocument) =>
+  Array.isArray(document.sealShow) && document.sealShow.some((seal) => typeof seal.practicalNumber === 'number' && seal.practicalNumber > 0);
+
+/** One document as an approver sees it, with the opinion field and the decision when it waits for him. */
+export function ApproveDetailsView({ arg }: PageProps) {
+  const [args] = useState(() => parseApproveDetailsArgs(arg));
+  const [document, setDocument] = useState<SealUseDocument>({});
+  const [stamped, setStamped] = useState(false);
+  const [opinion, setOpinion] = useState('');
+  const decisionGuard = useRef(true);
+  const alive = useRef(true);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const insets = useSafeAreaInsets();
+  const pending = args.type === ApproveType.pending;
+
+  useEffect(() => {
+    alive.current = true;
+    ApiService.getInstance().examineSealExamineDetails({
+      params: { documentId: args.id },
+      success: (reply) => {
+        if (!alive.current) return;
+        const data = reply.data ?? {};
+        setDocument(data);
+        // Once set, the flag stays for the page's life.
+        if (hasStamps(data)) setStamped(true);
+      },
+      failed: (reply) => showToast(String(reply.message ?? '')),
+    });
+    return () => {
+      alive.current = false;
+      clearTimeout(leaveTimer.current);
+    };
+  }, [args.id]);
+
+  const sendResult = (state: number) => {
+    if (!decisionGuard.current) return;
+    decisionGuard.current = false;
+    sendDecision(
+      { documentId: args.id, examineType: args.examineType, state, opinion },
+      {
+        decided: () => {
+          if (!alive.current) return;
+          leaveTimer.current = setTimeout(() => {
+            decisionGuard.current = true;
+            globalData.approvalTab = ApproveType.processed;
+            replaceNamed('Home', '2');
+          }, LEAVE_DELAY_MS);
+        },
+        notDecided: () => {
+          decisionGuard.current = true;
+        },
+      },
+    );
+  };
+
+  const seals = Array.isArray(document.sealShow) ? document.sealShow : [];
+  const archiveNodes = Array.isArray(document.archivedFlowShow) ? document.archivedFlowShow : [];
+  const styles = pageStyles();
+  return (
+    <AppBarPage title="审批详情">
+      <Pressable testID="approve-details" style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <ApproveDocumentCard document={document} />
+          <Text style={styles.heading}>印章记录</Text>
+          <View style={styles.panel}>
+            <View style={styles.recordRow}>
+              <Text style={styles.recordLabel}>用印记录</Text>
+              {seals.length > 0 && stamped ? (
+                <Text
+                  style={[styles.link, { color: '#C3161C' }]}
+                  onPress={() => void pushNamed('PrintRecord', JSON.stringify(document))}
+                >
+                  点击查看
+                </Text>
+              ) : (
+                <Text style={styles.none}>无</Text>
+              )}
+            </View>
+            {archiveNodes.length > 0 && (
+              <>
+                <View style={styles.divider} />
+                <View style={styles.recordRow}>
+                  <Text style={styles.recordLabel}>归档记录</Text>
+                  {seals.length > 0 ? (
+                    <Text
+                      style={[styles.link, { color: '#D01837' }]}
+                      onPress={() => void pushNamed('ArchivedRecord', JSON.stringify(document))}
+                    >
+                      点击查看
+                    </Text>
+                  ) : (
+                    <Text style={styles.none}>无</Text>
+                  )}
+                </View>
+              </>
+            )}
+          </View>
+          <ApprovalTimeline nodes={timelineOf(document)} status={document.status} sealStatus={document.sealStatus} />
+          {pending && (
+            <>
+              <Text style={styles.heading}>审批意见</Text>
+              <View style={styles.panel}>
+                <TextInput
+                  testID="approve-opinion"
+                  style={styles.opinion}
+                  value={opinion}
+                  onChangeText={(text) => setOpinion(text.slice(0, OPINION_MAX_LENGTH))}
+                  placeholder="请输入审批意见（选填）"
+                  placeholderTextColor={colors.secondaryText}
+                  maxLength={OPINION_MAX_LENGTH}
+                  multiline
+                  numberOfLines={5}
+                />
+              </View>
+            </>
+          )}
+        </ScrollView>
+        {pending && (
+          <View style={[styles.bar, { paddingBottom: insets.bottom + w(10) }]}>
+            <Pressable accessibilityRole="button" style={[styles.button, styles.reject]} onPress={() => sendResult(ApprovalState.rejected)}>
+              <Text style={styles.rejectText}>拒绝</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={[styles.button, styles.agree]} onPress={() => sendResult(ApprovalState.approved)}>
+              <Text style={styles.agreeText}>同意</Text>
+            </Pressable>
+          </View>
+        )}
+      </Pressable>
+    </AppBarPage>
+  );
+}
+
+let cachedStyles: ReturnType<typeof makeStyles> | undefined;
+
+function pageStyles() {
+  cachedStyles ??= makeStyles();
+  return cachedStyles;
+}
+
+function makeStyles() {
+  const line = sp(14) * 1.4;
+  return StyleSheet.create({
+    body: { flex: 1 },
+    content: { paddingBottom: w(20) },
+    heading: { fontSize: sp(14), color: colors.title, fontWeight: '500', paddingHorizontal: w(16), paddingVertical: w(12) },
+    panel: { backgroundColor: colors.white, paddingHorizontal: w(16) },
+    recordRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: w(14) },
+    recordLabel: { fontSize: sp(14), color: colors.title },
+    link: { fontSize: sp(14) },
+    none: { fontSize: sp(14), color: colors.title },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+    opinion: {
+      fontSize: sp(14),
+      lineHeight: line,
+      minHeight: line + w(20),
+      maxHeight: line * 5 + w(20),
+      paddingVertical: w(10),
+      color: colors.title,
+      textAlignVertical: 'top',
+    },
+    bar: { flexDirection: 'row', backgroundColor: colors.white, paddingHorizontal: w(16), paddingTop: w(10) },
+    button: { flex: 1, height: w(44), borderRadius: w(22), alignItems: 'center', justifyContent: 'center' },
+    reject: { borderWidth: 1, borderColor: '#D01837', marginRight: w(12) },
+    agree: { backgroundColor: '#D01837' },
+    rejectText: { fontSize: sp(16), color: '#D01837' },
+    agreeText: { fontSize: sp(16), color: colors.white },
+  });
 }

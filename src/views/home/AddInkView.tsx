@@ -1,5 +1,102 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Global } from '../../common/Global';
+import { socketAgreement } from '../../device/socketAgreement';
+import { busyOverlay, showToast } from '../../main/busyOverlay';
+import type { PageProps } from '../../main/routeNames';
+import { usePageVisibility } from '../../main/usePageVisibility';
+import { wakeLock } from '../../platform/wakeLock';
+import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { InkBody, releaseInkPage, useIsFrontPage, usePageBelow } from './inkPage';
 
-export function AddInkView() {
-  return <AppBarPage />;
+export enum AddInkState {
+  NORMAL = 'NORMAL',
+  ADDING = 'ADDING',
+  OVER = 'OVER',
+}
+
+export const END_INK_MS = 3000;
+export const CLOSE_AFTER_END_MS = 4000;
+
+function originOf(arg: string | null): string | undefined {
+  try {
+    const value: unknown = JSON.parse(arg ?? 'null');
+    const from = (value as { from?: unknown } | null)?.from;
+    return typeof from === 'string' ? from : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Adding ink (route "AddInk", argument {`from`: "details" or "dipink"}): puts
+ * the device in its ink-adding mode and ends it. Leaving always ends it too.
+ */
+export function AddInkView({ arg }: PageProps) {
+  const [from] = useState(() => originOf(arg));
+  const [state, setState] = useState(AddInkState.NORMAL);
+  const ending = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const isFront = useIsFrontPage();
+  const pageBelow = usePageBelow();
+
+  const cancelTimers = () => {
+    timers.current.forEach(clearTimeout);
+    timers.current = [];
+  };
+
+  useEffect(() => {
+    wakeLock.get().acquire();
+    return cancelTimers;
+  }, []);
+
+  usePageVisibility({
+    onPageShown: () => globalData.disableTap(),
+    onPageCovered: releaseInkPage,
+    onPageClosed: () => {
+      cancelTimers();
+      socketAgreement.endInk();
+      releaseInkPage();
+    },
+  });
+
+  const endAdding = () => {
+    if (ending.current) return;
+    ending.current = true;
+    showToast('结束加墨中，请稍后...');
+    timers.current.push(
+      setTimeout(() => {
+        busyOverlay.dismiss();
+        socketAgreement.endInk();
+        setState(AddInkState.OVER);
+      }, END_INK_MS),
+      setTimeout(() => {
+        if (!isFront()) return;
+        // Begun on the dip-ink page: that page goes too, back to the hub in one go.
+        const count = from !== 'details' && pageBelow() === 'DipInk' ? 2 : 1;
+        Global.navigatorKey.dispatch(StackActions.pop(count));
+      }, CLOSE_AFTER_END_MS),
+    );
+  };
+
+  return (
+    <AppBarPage title="加墨">
+      {state === AddInkState.NORMAL && (
+        <InkBody
+          done={false}
+          hint="点击下方按钮，使设备执行加墨操作"
+          button="开始加墨"
+          onPress={() => {
+            socketAgreement.startInk();
+            setState(AddInkState.ADDING);
+          }}
+        />
+      )}
+      {state === AddInkState.ADDING && (
+        <InkBody done={false} hint="点击下方按钮，结束加墨操作" button="结束加墨" onPress={endAdding} />
+      )}
+      {state === AddInkState.OVER && <InkBody done doneText="加墨完成" />}
+    </AppBarPage>
+  );
 }

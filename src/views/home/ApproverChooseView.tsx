@@ -1,5 +1,121 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { sp, w } from '../../common/scale';
+import { ApiService } from '../../config/ApiService';
+import type { Approver, Staff } from '../../config/apiTypes';
+import { showToast } from '../../main/busyOverlay';
+import { pop } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
 
+const defaultAvatar = require('../../assets/images/mine/head.png');
+const searchIcon = require('../../assets/images/home/search.png');
+
+/** The person tapped, as the forms keep an approver. */
+export function approverOf(staff: Staff): Approver {
+  return { staffId: staff.staffId, staffName: staff.staffName, fullAvatar: staff.fullAvatar ?? null };
+}
+
+/**
+ * The enterprise's staff with a search field; a tap closes the page with that
+ * person as an `Approver`. Only the reply to the latest request is shown, so
+ * the list always answers the text in the field.
+ */
 export function ApproverChooseView() {
-  return <AppBarPage />;
+  const [staffList, setStaffList] = useState<Staff[]>([]);
+  const [searchName, setSearchName] = useState('');
+  const latest = useRef(0);
+  const mounted = useRef(true);
+
+  const getSelectUserAll = useCallback((text?: string) => {
+    latest.current += 1;
+    const asked = latest.current;
+    ApiService.getInstance().selectUserAll({
+      ...(text === undefined ? {} : { params: { searchName: text } }),
+      success: (reply) => {
+        if (mounted.current && asked === latest.current) setStaffList(Array.isArray(reply.data) ? reply.data : []);
+      },
+      failed: (reply) => showToast(String(reply.message ?? '')),
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    getSelectUserAll();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getSelectUserAll]);
+
+  const s = pageStyles();
+  return (
+    <AppBarPage title="选择审批人">
+      <Pressable style={s.body} onPress={Keyboard.dismiss} accessible={false}>
+        <View style={s.search}>
+          <Image source={searchIcon} style={s.searchIcon} />
+          <TextInput
+            testID="approver-search"
+            style={s.input}
+            placeholder="搜索"
+            placeholderTextColor="#999999"
+            value={searchName}
+            onChangeText={(text) => {
+              setSearchName(text);
+              getSelectUserAll(text);
+            }}
+          />
+        </View>
+        <FlatList
+          data={staffList}
+          keyboardShouldPersistTaps="handled"
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => (
+            <Pressable testID={`staff-${String(item.staffId)}`} style={s.row} onPress={() => pop(approverOf(item))}>
+              <Image
+                source={typeof item.fullAvatar === 'string' && item.fullAvatar !== '' ? { uri: item.fullAvatar } : defaultAvatar}
+                resizeMode="cover"
+                style={s.avatar}
+              />
+              <Text style={s.name} numberOfLines={1} ellipsizeMode="tail">
+                {String(item.name ?? '')}
+              </Text>
+            </Pressable>
+          )}
+        />
+      </Pressable>
+    </AppBarPage>
+  );
+}
+
+let cached: ReturnType<typeof makeStyles> | undefined;
+
+function pageStyles() {
+  cached ??= makeStyles();
+  return cached;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    body: { flex: 1, backgroundColor: '#FFFFFF' },
+    search: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: '#F8F8F8',
+      borderRadius: w(18),
+      height: w(36),
+      margin: w(12),
+      paddingHorizontal: w(12),
+    },
+    searchIcon: { width: w(16), height: w(16) },
+    input: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: '#333333', padding: 0 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: w(75),
+      marginHorizontal: w(16),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#EEEEEE',
+    },
+    avatar: { width: w(44), height: w(44), borderRadius: w(22) },
+    name: { flex: 1, marginLeft: w(12), fontSize: sp(15), color: '#999999' },
+  });
 }

@@ -1,5 +1,85 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
+import { sp, w } from '../../common/scale';
+import { ApiService } from '../../config/ApiService';
+import type { EquipmentMonitoringVO } from '../../config/apiTypes';
+import { showToast } from '../../main/busyOverlay';
+import { pushNamed } from '../../main/navigation';
+import { globalData } from '../../utils/globalData';
+import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
+import { liveDeviceDetailParams } from './deviceStatus';
 
+function openDevice(device: EquipmentMonitoringVO): void {
+  const params = liveDeviceDetailParams(device);
+  globalData.deviceDetailParams = params;
+  void pushNamed('DeviceDetail', JSON.stringify(params));
+}
+
+/** A plain list of the enterprise's devices (route "DeviceMonitor"), each leading to its hub. */
 export function DeviceMonitor() {
-  return <AppBarPage />;
+  const [list, setList] = useState<EquipmentMonitoringVO[]>([]);
+
+  useEffect(() => {
+    let mounted = true;
+    ApiService.getInstance().getEquipmentMonitoringVO({
+      success: (reply) => {
+        if (mounted) setList(Array.isArray(reply.data) ? reply.data : []);
+      },
+      failed: (reply) => showToast(String(reply.message ?? '')),
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const styles = pageStyles();
+  return (
+    <AppBarPage title="设备监控">
+      <FlatList
+        data={list}
+        keyExtractor={(item, index) => `${String(item.equipmentId)}-${index}`}
+        renderItem={({ item }) => (
+          <Pressable accessibilityRole="button" style={styles.row} onPress={() => openDevice(item)}>
+            <View style={styles.square} />
+            <View style={styles.texts}>
+              <Text style={styles.number}>{`设备编号${String(item.number ?? '')}`}</Text>
+              <Text style={styles.seal}>{`当前印章：${String(item.sealName ?? '')}`}</Text>
+            </View>
+            <View style={styles.dot} />
+            <Text style={styles.online}>在线</Text>
+          </Pressable>
+        )}
+      />
+    </AppBarPage>
+  );
+}
+
+let cachedStyles: ReturnType<typeof makeStyles> | undefined;
+
+function pageStyles() {
+  cachedStyles ??= makeStyles();
+  return cachedStyles;
+}
+
+function makeStyles() {
+  const green = HexColor('#27C474');
+  return StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: w(15),
+      paddingVertical: w(14),
+      backgroundColor: colors.white,
+      borderBottomWidth: 1,
+      borderBottomColor: HexColor('#F3F3F3'),
+    },
+    square: { width: w(12), height: w(12), marginRight: w(12), backgroundColor: HexColor('#D01837') },
+    texts: { flex: 1 },
+    number: { fontSize: sp(15), color: colors.title },
+    seal: { marginTop: w(6), fontSize: sp(13), color: colors.secondaryText },
+    dot: { width: w(8), height: w(8), borderRadius: w(4), marginRight: w(6), backgroundColor: green },
+    online: { fontSize: sp(13), color: green },
+  });
 }

@@ -1,5 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { sp } from '../../common/scale';
 import { AppBarPage } from '../../widgets/AppBar';
 
+/** Route "Filed": a titled page with its title as the only content. */
 export function FiledView() {
-  return <AppBarPage />;
+  return (
+    <AppBarPage title="提交归档">
+      <View style={styles.body}>
+        <Text style={styles.text}>提交归档</Text>
+      </View>
+    </AppBarPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: sp(16), color: '#333333' },
+});

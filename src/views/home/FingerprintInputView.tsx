@@ -60,6 +60,8 @@ export function FingerprintInputView({ arg }: PageProps) {
     position: null as number | null,
     type: null as unknown,
     feature: null as string | null,
+    /** "导入中" shows until the device answers command 13. */
+    importing: false,
     shown: true,
   });
 
@@ -110,6 +112,7 @@ export function FingerprintInputView({ arg }: PageProps) {
     });
     bus.off('fingerprintImportCallback');
     bus.on('fingerprintImportCallback', (imported) => {
+      s.importing = false;
       if (imported === true) store(s.feature, 2);
       else if (s.shown) showToast(IMPORT_FAILED);
     });
@@ -146,6 +149,8 @@ export function FingerprintInputView({ arg }: PageProps) {
     return () => {
       s.shown = false;
       for (const timer of timers) clearTimeout(timer);
+      // The page's own "导入中" must not stay over the pages below.
+      if (s.importing) busyOverlay.dismiss();
     };
   }, []);
 
@@ -156,6 +161,7 @@ export function FingerprintInputView({ arg }: PageProps) {
   };
   const importFeature = (args: TipArgs) => {
     socketAgreement.fingerprintImport(args.position, userName(), args.featureCode);
+    session.current.importing = true;
     busyOverlay.show('导入中');
     setTip(null);
   };

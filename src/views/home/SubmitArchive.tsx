@@ -1,5 +1,194 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useReducer, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { sp, w } from '../../common/scale';
+import type { Approver } from '../../config/apiTypes';
+import { pop } from '../../main/navigation';
+import type { PageProps } from '../../main/routeNames';
+import { usePageVisibility } from '../../main/usePageVisibility';
+import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
+import { ImageModal } from '../../widgets/ImageModal';
+import { breakWord, SubmitArchiveForm } from './submitArchiveForm';
 
-export function SubmitArchive() {
-  return <AppBarPage />;
+export type { SubmitArchiveArgs } from './submitArchiveForm';
+
+const images = {
+  head: require('../../assets/images/mine/head.png'),
+  close: require('../../assets/images/mine/close.png'),
+  add: require('../../assets/images/home/add_circle.png'),
+};
+const red = HexColor('#D01837');
+const grey = HexColor('#999999');
+const dark = HexColor('#333333');
+
+/** The archive request form: route "SubmitArchive" with `SubmitArchiveArgs`; closes with "refresh" once submitted. */
+export function SubmitArchive({ arg }: PageProps) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [form] = useState(
+    () =>
+      new SubmitArchiveForm(arg, {
+        changed: redraw,
+        // Only the page in front may close itself: pop() closes the top page.
+        close: (result) => {
+          if (navigation.isFocused()) pop(result);
+        },
+      }),
+  );
+
+  useEffect(() => {
+    form.start();
+    return () => form.dispose();
+  }, [form]);
+
+  usePageVisibility({ onPageClosed: () => ImageModal.close() });
+
+  const choosing = form.choosesApprovers;
+  return (
+    <AppBarPage title="提交归档">
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.sink}>
+          <View style={[styles.section, styles.flowRow]}>
+            <Text style={styles.sectionTitle}>
+              <Text style={styles.required}>*</Text> 审批流程
+            </Text>
+            <Pressable testID="flow-row" style={styles.flowValue} onPress={() => form.chooseFlow()}>
+              <Text style={styles.flowLabel} numberOfLines={1}>
+                {breakWord(form.flowLabel)}
+              </Text>
+              <View style={styles.arrow} />
+            </Pressable>
+          </View>
+
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>审批人</Text>
+            <View style={styles.chips}>
+              {form.approvers.map((approver, index) => (
+                <View key={`${String(approver.staffId)}-${index}`} style={styles.chipWithArrow}>
+                  <ApproverChip approver={approver} onRemove={choosing ? () => form.removeApprover(index) : undefined} />
+                  {index < form.approvers.length - 1 && <View style={[styles.arrow, styles.chipArrow]} />}
+                </View>
+              ))}
+              {choosing && (
+                <Pressable testID="add-approver" onPress={() => void form.addApprover()}>
+                  <Image source={images.add} style={styles.avatar} />
+                </Pressable>
+              )}
+            </View>
+          </View>
+
+          <View style={styles.section}>
+            <View style={styles.attachmentTitle}>
+              <Text style={styles.sectionTitle}>附件</Text>
+              {form.canAttach && (
+                <Pressable testID="upload-attachment" onPress={() => void form.openFile()} hitSlop={w(8)}>
+                  <Text style={styles.uploadLink}>＋ 上传附件</Text>
+                </Pressable>
+              )}
+            </View>
+            {form.attachments.length > 0 && (
+              <View style={styles.thumbnails}>
+                {form.attachments.map((attachment, index) => (
+                  <View key={`${String(attachment.fileId)}-${index}`} style={styles.thumbnailBox}>
+                    <Pressable testID="attachment" onPress={() => attachment.fullUrl && ImageModal.show(attachment.fullUrl)}>
+                      <Image source={{ uri: `${attachment.fullUrl ?? ''}?uploadFile=79x79` }} style={styles.thumbnail} />
+                    </Pressable>
+                    <Pressable
+                      testID="remove-attachment"
+                      style={styles.thumbnailClose}
+                      hitSlop={w(6)}
+                      onPress={() => form.removeAttachment(index)}
+                    >
+                      <Image source={images.close} style={styles.closeMark} />
+                    </Pressable>
+                  </View>
+                ))}
+              </View>
+            )}
+          </View>
+
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>归档备注</Text>
+            <TextInput
+              style={styles.note}
+              placeholder="请输入归档备注（选填）"
+              placeholderTextColor={grey}
+              multiline
+              maxLength={50}
+              onChangeText={(text) => form.setNote(text)}
+            />
+          </View>
+        </Pressable>
+      </ScrollView>
+      <Pressable
+        testID="submit-archive"
+        accessibilityRole="button"
+        disabled={form.submitting}
+        onPress={() => form.submitAction()}
+        style={[styles.submit, { paddingBottom: insets.bottom }]}
+      >
+        <Text style={styles.submitText}>确认提交</Text>
+      </Pressable>
+    </AppBarPage>
+  );
 }
+
+function ApproverChip({ approver, onRemove }: { approver: Approver; onRemove?: () => void }) {
+  const avatar = approver.fullAvatar ? { uri: approver.fullAvatar } : images.head;
+  return (
+    <View testID="approver-chip" style={styles.chip}>
+      <View>
+        <Image source={avatar} style={[styles.avatar, styles.round]} />
+        {onRemove && (
+          <Pressable testID="remove-approver" style={styles.chipClose} hitSlop={w(6)} onPress={onRemove}>
+            <Image source={images.close} style={styles.closeMark} />
+          </Pressable>
+        )}
+      </View>
+      <Text style={styles.chipName} numberOfLines={1}>
+        {String(approver.staffName ?? '')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  sink: { flexGrow: 1, paddingBottom: w(20) },
+  section: { backgroundColor: '#FFFFFF', marginTop: w(10), paddingHorizontal: w(15), paddingVertical: w(14) },
+  sectionTitle: { fontSize: sp(15), color: dark },
+  required: { color: red },
+  flowRow: { flexDirection: 'row', alignItems: 'center' },
+  flowValue: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: w(12) },
+  flowLabel: { flexShrink: 1, fontSize: sp(14), color: grey, textAlign: 'right' },
+  arrow: {
+    width: w(8),
+    height: w(8),
+    marginLeft: w(6),
+    borderTopWidth: 1.5,
+    borderRightWidth: 1.5,
+    borderColor: grey,
+    transform: [{ rotate: '45deg' }],
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginTop: w(12) },
+  chipWithArrow: { flexDirection: 'row', alignItems: 'flex-start' },
+  chipArrow: { marginTop: w(16), marginHorizontal: w(6) },
+  chip: { width: w(50), alignItems: 'center', marginBottom: w(8) },
+  avatar: { width: w(40), height: w(40) },
+  round: { borderRadius: w(20) },
+  chipClose: { position: 'absolute', top: -w(4), right: -w(6) },
+  chipName: { marginTop: w(4), fontSize: sp(12), color: dark, maxWidth: w(50) },
+  closeMark: { width: w(16), height: w(16) },
+  attachmentTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  uploadLink: { fontSize: sp(14), color: red },
+  thumbnails: { flexDirection: 'row', flexWrap: 'wrap', marginTop: w(12) },
+  thumbnailBox: { marginRight: w(10), marginBottom: w(10) },
+  thumbnail: { width: w(79), height: w(79), borderRadius: w(4) },
+  thumbnailClose: { position: 'absolute', top: -w(6), right: -w(6) },
+  note: { marginTop: w(8), padding: 0, fontSize: sp(14), color: dark, minHeight: sp(20), maxHeight: sp(20) * 5, textAlignVertical: 'top' },
+  submit: { backgroundColor: red },
+  submitText: { height: w(50), lineHeight: w(50), textAlign: 'center', fontSize: sp(16), color: '#FFFFFF' },
+});

@@ -1,5 +1,140 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+import { colors } from '../../common/colors';
+import { sp, w } from '../../common/scale';
+import type { PageProps } from '../../main/routeNames';
+import { usePageVisibility } from '../../main/usePageVisibility';
+import { wakeLock } from '../../platform/wakeLock';
+import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { listenForPhotos, PhotoSync } from './photoSync';
 
-export function Sync() {
-  return <AppBarPage />;
+export enum SyncState {
+  ing = 'ing',
+  success = 'success',
+  fail = 'fail',
+}
+
+const RING_COLOUR = '#C3161C';
+
+function serialOf(arg: string | null): string {
+  try {
+    const number = (JSON.parse(arg ?? 'null') as { number?: unknown } | null)?.number;
+    return typeof number === 'string' ? number : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The photo sync on a page of its own (route "Sync", argument {`number`}),
+ * over the link the hub logged in. It shows its progress instead of notices.
+ */
+export function Sync({ arg }: PageProps) {
+  const [fraction, setFraction] = useState(0);
+  const [state, setState] = useState(SyncState.ing);
+  const [picCount] = useState(() => globalData.deviceActive.picCount);
+  const sync = useRef<PhotoSync | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    if (picCount !== 0) {
+      const next = new PhotoSync(serialOf(arg), picCount, {
+        progressed: (progress) => {
+          if (mounted) setFraction(progress.fraction);
+        },
+        ended: (_sync, end) => {
+          if (mounted) setState(end === 'done' ? SyncState.success : SyncState.fail);
+        },
+      });
+      sync.current = next;
+      listenForPhotos((image) => next.receive(image));
+      next.start();
+    }
+    wakeLock.get().acquire();
+    return () => {
+      mounted = false;
+    };
+  }, [arg, picCount]);
+
+  const leave = () => {
+    wakeLock.get().release();
+    globalData.isio = false;
+    globalData.enableTap();
+    sync.current?.stopWatching();
+  };
+  usePageVisibility({
+    onPageCovered: leave,
+    onPageClosed: leave,
+    onPageUncovered: () => globalData.disableTap(),
+  });
+
+  const styles = pageStyles();
+  return (
+    <AppBarPage title="同步数据">
+      <View style={styles.body}>
+        {state === SyncState.ing && picCount !== 0 && <ProgressRing fraction={fraction} />}
+        {state === SyncState.ing && picCount === 0 && <Text style={styles.text}>暂无可同步数据</Text>}
+        {state === SyncState.success && (
+          <>
+            <Image source={require('../../assets/images/home/success_tip.png')} style={styles.tip} />
+            <Text style={styles.text}>同步完成</Text>
+          </>
+        )}
+        {state === SyncState.fail && (
+          <>
+            <Image source={require('../../assets/images/home/failed_tip.png')} style={styles.tip} />
+            <Text style={styles.text}>同步失败</Text>
+          </>
+        )}
+      </View>
+    </AppBarPage>
+  );
+}
+
+function ProgressRing({ fraction }: { fraction: number }) {
+  const styles = pageStyles();
+  const size = w(160);
+  const line = w(8);
+  const radius = (size - line) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <View style={{ width: size, height: size }}>
+      <Svg width={size} height={size}>
+        <Circle cx={size / 2} cy={size / 2} r={radius} stroke="#EBEBEB" strokeWidth={line} fill="none" />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={RING_COLOUR}
+          strokeWidth={line}
+          fill="none"
+          strokeDasharray={`${circumference} ${circumference}`}
+          strokeDashoffset={circumference * (1 - fraction)}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </Svg>
+      <View style={styles.ringLabel}>
+        <Text style={[styles.percent, { color: RING_COLOUR }]}>{`${(fraction * 100).toFixed(2)}%`}</Text>
+      </View>
+    </View>
+  );
+}
+
+let cachedStyles: ReturnType<typeof makeStyles> | undefined;
+
+function pageStyles() {
+  cachedStyles ??= makeStyles();
+  return cachedStyles;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    body: { flex: 1, alignItems: 'center', paddingTop: w(80), backgroundColor: colors.white },
+    text: { marginTop: w(16), fontSize: sp(16), color: colors.title },
+    tip: { width: w(40), height: w(40) },
+    ringLabel: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    percent: { fontSize: sp(22), fontWeight: '600' },
+  });
 }

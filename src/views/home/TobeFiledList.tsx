@@ -1,5 +1,47 @@
-import { AppBarPage } from '../../widgets/AppBar';
+import { useReducer } from 'react';
+import { ApiService } from '../../config/ApiService';
+import type { DocumentApplyVO } from '../../config/apiTypes';
+import { usePageVisibility } from '../../main/usePageVisibility';
+import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
+import { DocumentCard } from '../records/DocumentCard';
+import { usePageOpener } from '../records/usePageOpener';
+import type { SubmitArchiveArgs } from './submitArchiveForm';
 
+/** `DocumentListFilter` 3: the signed-in user's stamped documents that wait for archiving. */
+const TO_BE_ARCHIVED = 3;
+
+/** The to-be-archived documents; each card leads to the archive request form or the archive details. */
 export function TobeFiledList() {
-  return <AppBarPage />;
+  const list = usePagedList<DocumentApplyVO>((pageIndex, handlers) =>
+    ApiService.getInstance().documentAppSelectNotSeal({
+      params: { pageIndex, pageSize: PAGE_SIZE, integer: TO_BE_ARCHIVED },
+      ...handlers,
+    }),
+  );
+  const open = usePageOpener();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  usePageVisibility({ onPageUncovered: redraw });
+
+  const submit = (item: DocumentApplyVO) => {
+    const args: SubmitArchiveArgs = { id: item.documentId as number, from: 'list' };
+    // Whatever the form's result, the list starts again from page 1.
+    open('SubmitArchive', JSON.stringify(args), () => list.reload());
+  };
+  const details = (item: DocumentApplyVO) =>
+    open('ApplyDetails', JSON.stringify({ id: item.documentId, type: 2, sealName: item.sealName, title: '归档详情' }));
+
+  return (
+    <PagedList
+      testID="to-be-archived-list"
+      list={list}
+      renderItem={(item) => (
+        <DocumentCard
+          item={item}
+          showFingerprintCount
+          button={{ text: '提交归档', onPress: () => submit(item) }}
+          onPress={() => details(item)}
+        />
+      )}
+    />
+  );
 }

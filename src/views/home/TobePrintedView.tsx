@@ -1,5 +1,21 @@
+import { socketAgreement } from '../../device/socketAgreement';
+import { usePageVisibility } from '../../main/usePageVisibility';
+import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { TobePrintedList } from './TobePrintedList';
 
+/** Route "TobePrinted": the to-be-stamped list under its app bar. */
 export function TobePrintedView() {
-  return <AppBarPage />;
+  usePageVisibility({
+    // A device still unlocked for the last document stops stamping, and the link goes.
+    onPageShown: () => {
+      socketAgreement.endPrint(String(globalData.documentId));
+      globalData.closeSocket();
+    },
+  });
+  return (
+    <AppBarPage title="待用印">
+      <TobePrintedList />
+    </AppBarPage>
+  );
 }

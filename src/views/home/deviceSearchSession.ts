@@ -5,12 +5,12 @@ import { socketAgreement } from '../../device/socketAgreement';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
 import { appLifecycle } from '../../platform/appLifecycle';
-import { imageCodec } from '../../platform/imageCodec';
 import { wakeLock } from '../../platform/wakeLock';
 import { bus } from '../../utils/EventBus';
 import { formatDateTime } from '../../utils/formatDate';
 import { globalData } from '../../utils/globalData';
 import type { JsonMap } from '../../utils/types';
+import { FIRST_PHOTO, parseDevicePhotoName, turnedPhoto } from './devicePhotos';
 
 /** What the page shows. */
 export enum SearchStatus {
@@ -50,8 +50,7 @@ export const AUTO_END_MS = 5000;
 export const AUTO_PHOTO_REQUEST_MS = 7000;
 export const MANUAL_PHOTO_REQUEST_MS = 2000;
 export const CLOSE_AFTER_PHOTOS_MS = 2000;
-export const FIRST_PHOTO = '000';
-export const JPEG_QUALITY = 100;
+export { FIRST_PHOTO, JPEG_QUALITY } from './devicePhotos';
 export const REFRESH = 'refresh';
 /** Shown for a photo whose name or bytes cannot be used; it stays on the device. */
 export const PHOTO_UNUSABLE = '图片无法识别，未上传';
@@ -66,8 +65,6 @@ function integerOrNull(value: unknown): number | null {
 function messageOf(reply: ApiResponse): string {
   return typeof reply.message === 'string' ? reply.message : '';
 }
-
-const DECIMAL = /^\d+$/;
 
 type Timer = { id: ReturnType<typeof setTimeout>; repeating: boolean };
 
@@ -368,16 +365,16 @@ export class DeviceSearchSession {
       console.log('[stamping] a photo came while another is in work; it stays on the device');
       return;
     }
-    const parts = image.fileName.split('/');
-    if (!DECIMAL.test(parts[5] ?? '') || !DECIMAL.test(parts[6] ?? '')) {
+    const name = parseDevicePhotoName(image.fileName);
+    if (name === null) {
       this.photoUnusable(`unusable photo name "${image.fileName}"`);
       return;
     }
-    this.documentId = Number(parts[6]);
+    this.documentId = name.part6;
     this.photoInWork = true;
     let jpeg: Uint8Array;
     try {
-      jpeg = await imageCodec.get().rotate180ToJpeg(image.imageCache, JPEG_QUALITY);
+      jpeg = await turnedPhoto(image.imageCache);
     } catch (error) {
       this.photoInWork = false;
       this.photoUnusable(`photo "${image.fileName}" does not decode: ${String(error)}`);

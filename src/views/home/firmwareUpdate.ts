@@ -98,9 +98,11 @@ export class FirmwareAttempt {
       this.fail();
       return;
     }
-    socketAgreement.deviceUpdate(name, bytes);
     // Only an announcement heard from now on can tell that the new image runs.
     UDPManager.removeDevice(this.serialNo);
+    // The checks start once the image has gone out: their first tick closes the link.
+    await socketAgreement.deviceUpdate(name, bytes);
+    if (this.ended) return;
     this.firmwareUpd();
   }
 
@@ -110,6 +112,9 @@ export class FirmwareAttempt {
       if (this.progress <= 0.95) {
         this.progress += 0.01;
         this.onChange(this);
+      } else {
+        // Just above 0.95 the ring waits for the outcome; nothing more to tick for.
+        clearInterval(this.progressTimer);
       }
     }, PROGRESS_TICK_MS);
     this.checkTimer = setInterval(() => this.check(), CHECK_TICK_MS);

@@ -1,5 +1,162 @@
+import { useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { sp, w } from '../../common/scale';
+import { ApiService } from '../../config/ApiService';
+import { busyOverlay, showToast } from '../../main/busyOverlay';
+import { usePageVisibility } from '../../main/usePageVisibility';
+import { ATTACHMENT_SIZES, AttachmentUpload, type Attachment } from '../../utils/AttachmentUpload';
+import { globalData } from '../../utils/globalData';
+import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
+import { ImageModal } from '../../widgets/ImageModal';
+import { RED } from './mineStyles';
+import { usePageGuard } from './pageGuard';
 
+const MAX_PICTURES = 3;
+const CLOSE_DELAY_MS = 2000;
+const { width: THUMB_W, height: THUMB_H } = ATTACHMENT_SIZES.feedback;
+
+/** The feedback form: a description, up to three pictures and a contact. */
 export function HelpView() {
-  return <AppBarPage />;
+  const [feedback, setFeedback] = useState('');
+  const [contact, setContact] = useState('');
+  const [pictures, setPictures] = useState<Attachment[]>([]);
+  const ready = useRef(true);
+  const guard = usePageGuard();
+
+  const releaseOverlay = () => {
+    busyOverlay.dismiss();
+    globalData.enableTap();
+  };
+  usePageVisibility({
+    onPageClosed: () => {
+      ImageModal.close();
+      releaseOverlay();
+    },
+    onPageCovered: releaseOverlay,
+  });
+
+  const openFile = async () => {
+    const added = await AttachmentUpload.openFile(ATTACHMENT_SIZES.feedback);
+    if (added && guard.alive()) setPictures((list) => [...list, added.attachment]);
+  };
+
+  const refuse = (notice: string) => {
+    globalData.enableTap();
+    showToast(notice);
+    ready.current = true;
+  };
+
+  const submit = () => {
+    if (!ready.current) return;
+    ready.current = false;
+    globalData.disableTap();
+    busyOverlay.show('提交中...');
+    if (feedback === '') return refuse('反馈内容不能为空');
+    if (contact === '') return refuse('联系方式不能为空');
+    ApiService.getInstance().appMessageProblem({
+      formData: { feedback, imageIds: pictures.map((picture) => String(picture.fileId)).join(','), contact },
+      success: () => {
+        showToast('提交成功，感谢您的反馈！');
+        guard.later(() => {
+          guard.close();
+          ready.current = true;
+        }, CLOSE_DELAY_MS);
+      },
+      failed: (reply) => {
+        ready.current = true;
+        showToast(String(reply.message ?? ''));
+      },
+      error: () => {
+        ready.current = true;
+      },
+    });
+  };
+
+  return (
+    <AppBarPage title="意见反馈">
+      <View style={styles.shadowLine} />
+      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: w(120) }}>
+          <View style={[styles.block, { padding: w(15), marginTop: w(10) }]}>
+            <TextInput
+              style={[styles.feedback, { fontSize: sp(14), minHeight: w(100) }]}
+              value={feedback}
+              onChangeText={setFeedback}
+              placeholder="请详细描述您遇到的问题"
+              placeholderTextColor="#B6BDCF"
+              multiline
+              numberOfLines={5}
+              maxLength={200}
+              textAlignVertical="top"
+            />
+            <View style={[styles.thumbnails, { marginTop: w(10) }]}>
+              {pictures.map((picture, index) => (
+                <View key={`${String(picture.fileId)}-${index}`} style={{ marginRight: w(10), marginBottom: w(10) }}>
+                  <Pressable testID="feedback-picture" onPress={() => ImageModal.show(String(picture.fullUrl))}>
+                    <Image
+                      source={{ uri: `${String(picture.fullUrl)}?uploadFile=${THUMB_W}x${THUMB_H}` }}
+                      style={{ width: w(72), height: w(72) }}
+                    />
+                  </Pressable>
+                  <Pressable
+                    testID="feedback-picture-remove"
+                    accessibilityLabel="删除图片"
+                    hitSlop={6}
+                    style={styles.close}
+                    onPress={() => setPictures((list) => list.filter((_, at) => at !== index))}
+                  >
+                    <Image source={require('../../assets/images/mine/close.png')} style={{ width: w(18), height: w(18) }} />
+                  </Pressable>
+                </View>
+              ))}
+              {pictures.length < MAX_PICTURES && (
+                <Pressable
+                  testID="feedback-add-picture"
+                  accessibilityLabel="添加图片"
+                  style={[styles.add, { width: w(72), height: w(72) }]}
+                  onPress={() => void openFile()}
+                >
+                  <Text style={[styles.plus, { fontSize: sp(36) }]}>+</Text>
+                </Pressable>
+              )}
+            </View>
+          </View>
+          <View style={styles.divider} />
+          <View style={[styles.block, { paddingHorizontal: w(15) }]}>
+            <TextInput
+              style={[styles.contact, { fontSize: sp(14), height: w(50) }]}
+              value={contact}
+              onChangeText={setContact}
+              placeholder="提供您的手机号或邮箱方便我们进行回访（必填）"
+              placeholderTextColor="#B6BDCF"
+              maxLength={50}
+            />
+          </View>
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.submit, { left: w(20), right: w(20), bottom: w(40), height: w(46), borderRadius: w(23) }]}
+          onPress={submit}
+        >
+          <Text style={[styles.submitText, { fontSize: sp(16) }]}>提交</Text>
+        </Pressable>
+      </Pressable>
+    </AppBarPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: HexColor('#F5F5F5') },
+  shadowLine: { height: StyleSheet.hairlineWidth, backgroundColor: HexColor('#DDDDDD') },
+  block: { backgroundColor: HexColor('#FFFFFF') },
+  feedback: { color: HexColor('#333333'), padding: 0 },
+  thumbnails: { flexDirection: 'row', flexWrap: 'wrap' },
+  close: { position: 'absolute', top: -6, right: -6 },
+  add: { backgroundColor: HexColor('#EEEEEE'), alignItems: 'center', justifyContent: 'center' },
+  plus: { color: HexColor('#FFFFFF'), fontWeight: '300' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: HexColor('#E5E5E5') },
+  contact: { color: HexColor('#333333'), paddingVertical: 0 },
+  submit: { position: 'absolute', alignItems: 'center', justifyContent: 'center', backgroundColor: RED },
+  submitText: { color: HexColor('#FFFFFF') },
+});

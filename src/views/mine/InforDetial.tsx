@@ -1,5 +1,132 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
+import { sp, w } from '../../common/scale';
+import { readUserRecord } from '../../common/userRecord';
+import { ApiService } from '../../config/ApiService';
+import type { PushMessage } from '../../config/apiTypes';
+import { showToast } from '../../main/busyOverlay';
+import { pushNamed } from '../../main/navigation';
+import { badge } from '../../platform/badge';
+import { globalData } from '../../utils/globalData';
+import { JpushMessage } from '../../utils/JpushMessage';
+import type { User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
+import { PAGE_SIZE, PagedList, usePagedList, type PageFetcher } from '../../widgets/PagedList';
+import { ApproveType, type ApproveDetailsArgs } from '../approve/approveTypes';
 
+/** `staffState` of the push details: the user's own node waits for his decision. */
+const STAFF_STATE_WAITING = 2;
+
+/** "yyyy-MM-dd HH:mm:ss" as "MM月dd日 HH:mm", digits as written; a text of another form stays as it is. */
+export function monthDayTime(createTime: string): string {
+  const blank = createTime.indexOf(' ');
+  if (blank < 0) return createTime;
+  const date = createTime.slice(0, blank).split('-');
+  const time = createTime.slice(blank + 1).split(':');
+  if (date.length < 3 || time.length < 2) return createTime;
+  return `${date[1]}月${date[2]}日 ${time[0]}:${time[1]}`;
+}
+
+/** The message list: the user's approval messages, ten at a time; opening it clears the badges. */
 export function InforDetial() {
-  return <AppBarPage />;
+  const [user] = useState<Promise<User>>(readUserRecord);
+  const alive = useRef(true);
+
+  const fetchPage: PageFetcher<PushMessage> = (pageIndex, handlers) => {
+    user.then(
+      (record) =>
+        ApiService.getInstance().pushMessage({
+          params: {
+            pageIndex,
+            pageSize: PAGE_SIZE,
+            enterpriseId: record.result?.enterpriseId ?? null,
+            staffId: record.result?.staffId ?? null,
+          },
+          ...handlers,
+          success: (reply) => {
+            const page = reply.data;
+            if (!Array.isArray(page)) return handlers.success(reply);
+            const shown = page.map((item) =>
+              typeof item.createTime === 'string' ? { ...item, createTime: monthDayTime(item.createTime) } : item,
+            );
+            handlers.success({ ...reply, data: shown });
+          },
+        }),
+      () => handlers.error('preferences unavailable'),
+    );
+  };
+  const list = usePagedList(fetchPage);
+
+  useEffect(() => {
+    alive.current = true;
+    JpushMessage.setBadge(0);
+    if (globalData.appBadgeSupported === true) void badge.get().setCount(0).catch(() => undefined);
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const jumpAuth = (item: PushMessage) => {
+    ApiService.getInstance().pushDetails({
+      params: { businessId: item.businessId, businessType: item.businessType },
+      success: (reply) => {
+        if (!alive.current) return;
+        const args: ApproveDetailsArgs = {
+          id: item.businessId,
+          type: reply.data?.staffState === STAFF_STATE_WAITING ? ApproveType.pending : ApproveType.processed,
+          examineType: reply.data?.staffExamineType,
+        };
+        void pushNamed('ApproveDetails', JSON.stringify(args));
+      },
+      failed: (reply) => showToast(String(reply.message ?? '')),
+    });
+  };
+
+  const styles = pageStyles();
+  return (
+    <AppBarPage title="消息详情">
+      <View style={styles.ground}>
+        {list.items.length === 0 ? (
+          <View style={styles.empty}>
+            <Image source={require('../../assets/images/mine/noInfor.png')} style={styles.emptyPicture} resizeMode="contain" />
+            <Text style={styles.emptyText}>暂无消息</Text>
+          </View>
+        ) : (
+          <PagedList
+            testID="message-list"
+            list={list}
+            renderItem={(item, index) => (
+              <Pressable key={index} testID={`message-${index}`} style={styles.entry} onPress={() => jumpAuth(item)}>
+                <Text style={styles.time}>{String(item.createTime ?? '')}</Text>
+                <View style={styles.box}>
+                  <Text style={styles.content}>{item.content ?? ''}</Text>
+                </View>
+              </Pressable>
+            )}
+          />
+        )}
+      </View>
+    </AppBarPage>
+  );
+}
+
+let cachedStyles: ReturnType<typeof makeStyles> | undefined;
+
+function pageStyles() {
+  cachedStyles ??= makeStyles();
+  return cachedStyles;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    ground: { flex: 1, backgroundColor: colors.background },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    emptyPicture: { width: w(160), height: w(120) },
+    emptyText: { marginTop: w(10), fontSize: sp(14), color: colors.secondaryText },
+    entry: { paddingHorizontal: w(16), paddingTop: w(16) },
+    time: { textAlign: 'center', fontSize: sp(12), color: colors.secondaryText, marginBottom: w(8) },
+    box: { backgroundColor: colors.white, borderRadius: w(8), padding: w(14) },
+    content: { fontSize: sp(14), color: colors.title, lineHeight: sp(20) },
+  });
 }

@@ -1,5 +1,57 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, Text, View } from 'react-native';
+import { ApiService } from '../../config/ApiService';
+import { showToast } from '../../main/busyOverlay';
 import { AppBarPage } from '../../widgets/AppBar';
+import { mineStyles } from './mineStyles';
+import { usePageGuard } from './pageGuard';
+import { PasswordEntry } from './PasswordEntry';
+import { signInAgainSoon } from './signInAgain';
 
+/** Changes the account's password: the current one, then the new one twice. */
 export function ModifyPwd() {
-  return <AppBarPage />;
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const guard = usePageGuard();
+
+  const confirm = () => {
+    if (oldPassword === '') {
+      showToast('当前密码为空');
+      return;
+    }
+    if (newPassword === '' || newPassword !== confirmation) {
+      showToast('新密码不能为空或两次输入不一致');
+      return;
+    }
+    ApiService.getInstance().settingModifyPassword({
+      formData: { newPassword, oldPassword },
+      success: () => signInAgainSoon('密码修改成功', guard),
+      failed: (reply) => showToast(String(reply.message ?? '')),
+    });
+  };
+
+  return (
+    <AppBarPage title="设置新密码">
+      <Pressable style={[mineStyles.page, mineStyles.form]} onPress={Keyboard.dismiss} accessible={false}>
+        {(
+          [
+            ['输入当前密码', oldPassword, setOldPassword],
+            ['输入新密码', newPassword, setNewPassword],
+            ['确认密码', confirmation, setConfirmation],
+          ] as const
+        ).map(([hint, value, onChange]) => (
+          <View key={hint}>
+            <View style={mineStyles.row}>
+              <PasswordEntry hint={hint} value={value} onChange={onChange} />
+            </View>
+            <View style={mineStyles.divider} />
+          </View>
+        ))}
+        <Pressable accessibilityRole="button" style={mineStyles.wideButton} onPress={confirm}>
+          <Text style={mineStyles.wideButtonText}>确定</Text>
+        </Pressable>
+      </Pressable>
+    </AppBarPage>
+  );
 }

@@ -1,5 +1,52 @@
+import { useState } from 'react';
+import { Image, Keyboard, Pressable, Text, View } from 'react-native';
+import { ApiService } from '../../config/ApiService';
+import { showToast } from '../../main/busyOverlay';
 import { AppBarPage } from '../../widgets/AppBar';
+import { mineStyles } from './mineStyles';
+import { usePageGuard } from './pageGuard';
+import { PasswordEntry } from './PasswordEntry';
+import { signInAgainSoon } from './signInAgain';
 
+const cancelIcon = require('../../assets/images/login/cancel.png');
+
+/** Gives an account without a password its first one. */
 export function SetPwd() {
-  return <AppBarPage />;
+  const [newPassword, setNewPassword] = useState('');
+  const guard = usePageGuard();
+
+  const confirm = () => {
+    if (newPassword === '') {
+      showToast('新密码不能为空');
+      return;
+    }
+    ApiService.getInstance().settingInitPassword({
+      formData: { newPassword },
+      success: () => signInAgainSoon('密码设置成功', guard),
+      failed: (reply) => showToast(String(reply.message ?? '')),
+    });
+  };
+
+  return (
+    <AppBarPage title="设置密码">
+      <Pressable style={[mineStyles.page, mineStyles.form]} onPress={Keyboard.dismiss} accessible={false}>
+        <View style={mineStyles.row}>
+          <PasswordEntry hint="设置新密码" value={newPassword} onChange={setNewPassword} />
+          <Pressable
+            accessibilityLabel="清除"
+            hitSlop={8}
+            onPress={() => {
+              if (guard.alive()) setNewPassword('');
+            }}
+          >
+            <Image source={cancelIcon} style={mineStyles.clear} />
+          </Pressable>
+        </View>
+        <View style={mineStyles.divider} />
+        <Pressable accessibilityRole="button" style={mineStyles.wideButton} onPress={confirm}>
+          <Text style={mineStyles.wideButtonText}>完成</Text>
+        </Pressable>
+      </Pressable>
+    </AppBarPage>
+  );
 }

@@ -1,5 +1,109 @@
+import { useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { w } from '../../common/scale';
+import { ApiService } from '../../config/ApiService';
+import { showToast } from '../../main/busyOverlay';
+import { badge } from '../../platform/badge';
+import { globalData } from '../../utils/globalData';
+import { JpushMessage } from '../../utils/JpushMessage';
 import { AppBarPage } from '../../widgets/AppBar';
+import { CheckPasswordDialog } from './CheckPasswordDialog';
+import { mineStyles } from './mineStyles';
+import { usePageGuard } from './pageGuard';
 
-export function SettingsView() {
-  return <AppBarPage />;
+const next = require('../../assets/images/home/next.png');
+
+function SettingRow({ text, onPress }: { text: string; onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" style={mineStyles.entry} onPress={onPress}>
+      <Text style={mineStyles.entryText}>{text}</Text>
+      <Image source={next} style={mineStyles.next} />
+    </Pressable>
+  );
 }
+
+/** The account's security settings and sign-out. */
+export function SettingsView() {
+  const [checkPassword, setCheckPassword] = useState('');
+  const [checkMessage, setCheckMessage] = useState('');
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const dialogShown = useRef(false);
+  const guard = usePageGuard();
+  const noPasswordYet = globalData.userInfo.isNotInitPassword === true;
+
+  const showDialog = (open: boolean) => {
+    dialogShown.current = open;
+    setDialogOpen(open);
+  };
+
+  const openCheckDialog = () => {
+    setCheckPassword('');
+    setCheckMessage('');
+    showDialog(true);
+  };
+
+  const sendCheck = () => {
+    ApiService.getInstance().settingCheckPassword({
+      formData: { password: checkPassword },
+      success: () => {
+        // A second success after the first one moved on finds no dialog.
+        if (!dialogShown.current || !guard.alive()) return;
+        showToast('验证通过');
+        showDialog(false);
+        guard.push('ModifyMobile');
+      },
+      failed: (reply) => {
+        if (dialogShown.current && guard.alive()) setCheckMessage(String(reply.message ?? ''));
+      },
+    });
+  };
+
+  const signOut = () => {
+    ApiService.getInstance().logout({
+      formData: { json: 1 },
+      success: () => {
+        showToast('退出成功');
+        void globalData.clearCache();
+        guard.replaceSelf('Login');
+        JpushMessage.clearPush();
+        JpushMessage.setBadge(0);
+        if (globalData.appBadgeSupported === true) void badge.get().setCount(0).catch(() => undefined);
+      },
+      failed: (reply) => showToast(String(reply.message ?? '')),
+    });
+  };
+
+  return (
+    <AppBarPage title="设置">
+      <Pressable style={mineStyles.greyPage} onPress={Keyboard.dismiss} accessible={false}>
+        <View style={{ marginTop: w(10) }}>
+          <SettingRow text="修改手机号" onPress={openCheckDialog} />
+          <View style={{ height: w(10) }} />
+          {noPasswordYet ? (
+            <SettingRow text="设置密码" onPress={() => guard.push('SetPwd')} />
+          ) : (
+            <SettingRow text="修改密码" onPress={() => guard.push('ModifyPwd')} />
+          )}
+        </View>
+        <View style={[styles.foot, { bottom: w(50), left: w(20), right: w(20) }]}>
+          <Pressable accessibilityRole="button" style={mineStyles.wideButton} onPress={signOut}>
+            <Text style={mineStyles.wideButtonText}>退出登录</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+      {dialogOpen && (
+        <CheckPasswordDialog
+          password={checkPassword}
+          message={checkMessage}
+          onChangePassword={setCheckPassword}
+          onCancel={() => showDialog(false)}
+          onConfirm={sendCheck}
+        />
+      )}
+    </AppBarPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  foot: { position: 'absolute' },
+});

@@ -1,5 +1,85 @@
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { sp, w } from '../../common/scale';
+import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
+import { NormalPage, type RecordListKind } from './NormalPage';
 
+const TABS: readonly { kind: RecordListKind; label: string }[] = [
+  { kind: 0, label: '全部' },
+  { kind: 1, label: '指纹用印' },
+  { kind: 2, label: '普通用印' },
+];
+
+/** Route "Record": the seal-use records in three tabs, chosen by a tap on a label or a sideways swipe. */
 export function RecordView() {
-  return <AppBarPage />;
+  const { width } = useWindowDimensions();
+  const [selected, setSelected] = useState(0);
+  // A tab's list is created when its tab first comes into view and kept afterwards.
+  const [created, setCreated] = useState<readonly boolean[]>([true, false, false]);
+  const pager = useRef<ScrollView>(null);
+
+  const select = (index: number) => {
+    setSelected(index);
+    setCreated((now) => (now[index] ? now : now.map((value, i) => value || i === index)));
+  };
+  const tap = (index: number) => {
+    select(index);
+    pager.current?.scrollTo({ x: index * width, animated: true });
+  };
+  const swiped = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(nativeEvent.contentOffset.x / width);
+    if (index >= 0 && index < TABS.length) select(index);
+  };
+
+  return (
+    <AppBarPage title="用印记录">
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {TABS.map(({ label }, index) => (
+          <Pressable
+            key={label}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === selected }}
+            onPress={() => tap(index)}
+          >
+            <Text style={index === selected ? styles.labelSelected : styles.label}>{label}</Text>
+            <View style={[styles.indicator, index === selected && styles.indicatorSelected]} />
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView
+        ref={pager}
+        testID="record-pager"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={swiped}
+      >
+        {TABS.map(({ kind }, index) => (
+          <View key={kind} style={{ width }}>
+            {created[index] && <NormalPage kind={kind} />}
+          </View>
+        ))}
+      </ScrollView>
+    </AppBarPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  tabBar: { flexDirection: 'row', backgroundColor: HexColor('#FFFFFF') },
+  tab: { flex: 1, alignItems: 'center', paddingTop: w(10) },
+  label: { fontSize: sp(15), color: HexColor('#999999') },
+  labelSelected: { fontSize: sp(15), color: HexColor('#333333'), fontWeight: 'bold' },
+  indicator: { width: w(24), height: w(3), marginTop: w(7), borderRadius: w(1.5), backgroundColor: 'transparent' },
+  indicatorSelected: { backgroundColor: HexColor('#D01837') },
+});

@@ -1,22 +1,265 @@
-import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  ApplyDetailsType,
+  canStamp,
+  DocumentKind,
+  documentKindOf,
+  ExamineStatus,
+  type ApplyDetailsArgs,
+} from '../../common/documentStatus';
+import { sp, w } from '../../common/scale';
+import { ApiService } from '../../config/ApiService';
+import type { ApiResponse, ApprovalNode, DocumentSeal, SealUseDocument } from '../../config/apiTypes';
+import { socketAgreement } from '../../device/socketAgreement';
+import { showToast } from '../../main/busyOverlay';
+import { pop, pushNamed } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
+import { usePageVisibility } from '../../main/usePageVisibility';
+import { EasyJson } from '../../utils/EasyJson';
+import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
+import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
+import { ImageModal } from '../../widgets/ImageModal';
+import { StampPhotoRow } from '../../widgets/StampPhotoRow';
+import { DetailRow, HeaderPanel, Heading, decodeArgs, isPresent, partStyles } from './documentParts';
 
-/** The page title from the argument's `title`, else the default. */
-function titleOf(arg: string | null): string {
-  try {
-    const decoded: unknown = arg === null ? null : JSON.parse(arg);
-    if (typeof decoded === 'object' && decoded !== null) {
-      const { title } = decoded as { title?: unknown };
-      if (title !== undefined && title !== null) return String(title);
-    }
-  } catch {
-    // Not JSON: the default title.
+const RED = '#D01837';
+const deviceMark = require('../../assets/images/home/de_icon.png');
+/** How long "完成用印成功" shows before the page closes. */
+const CLOSE_DELAY_MS = 2000;
+
+type Handlers = {
+  success: (reply: ApiResponse<SealUseDocument>) => void;
+  failed: (reply: ApiResponse) => void;
+};
+
+/** Sends the request that `type` names; nothing for any other type. */
+export function loadDocument(args: Partial<ApplyDetailsArgs>, handlers: Handlers): void {
+  const api = ApiService.getInstance();
+  switch (args.type) {
+    case ApplyDetailsType.fingerprint:
+      api.documentAppGetFingerprintSealDetailsVOApp({ params: { documentId: args.id, sealName: args.sealName }, ...handlers });
+      break;
+    case ApplyDetailsType.application:
+      api.documentAppGetShowApp({ params: { documentId: args.id }, ...handlers });
+      break;
+    case ApplyDetailsType.sealTab:
+      api.documentManageAppGetShowApp({ params: { documentId: args.id }, ...handlers });
+      break;
+    default:
   }
-  return '申请详情';
 }
 
+/** "5次(剩余3次)"; "暂无" unless both counts are integers. */
+export function usesText(seal: DocumentSeal): string {
+  const { applicationNumber: applied, practicalNumber: made } = seal;
+  if (!Number.isInteger(applied) || !Number.isInteger(made)) return '暂无';
+  return `${String(applied)}次(剩余${(applied as number) - (made as number)}次)`;
+}
+
+const listOf = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+
+/** The seal-use nodes, then the archive nodes once the document has an archive flow. */
+function timelineOf(doc: SealUseDocument): ApprovalNode[] {
+  const nodes = listOf(doc.sealFlowShow);
+  return isPresent(doc.archivedFlowName) ? [...nodes, ...listOf(doc.archivedFlowShow)] : nodes;
+}
+
+interface Loaded {
+  doc: SealUseDocument;
+  nodes: ApprovalNode[];
+  stamped: boolean;
+}
+
+/**
+ * One seal-use document (route "ApplyDetails"). Its applicant starts the
+ * stamping session from here and finishes the stamping; coming back from a
+ * page above ends the stamping on the device and closes the link.
+ */
 export function ApplyDetailsView({ arg }: PageProps) {
-  const [title] = useState(() => titleOf(arg));
-  return <AppBarPage title={title} />;
+  const [args] = useState(() => decodeArgs<ApplyDetailsArgs>(arg));
+  const [loaded, setLoaded] = useState<Loaded>({ doc: {}, nodes: [], stamped: false });
+  const mounted = useRef(true);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const title = isPresent(args.title) ? String(args.title) : '申请详情';
+
+  const getDetails = useCallback(() => {
+    loadDocument(args, {
+      success: (reply) => {
+        if (!mounted.current) return;
+        const doc = reply.data ?? {};
+        const used = listOf(doc.sealShow).some((seal) => typeof seal.practicalNumber === 'number' && seal.practicalNumber > 0);
+        // A later load never clears the stamped flag.
+        setLoaded((before) => ({ doc, nodes: timelineOf(doc), stamped: before.stamped || used }));
+      },
+      failed: (reply) => showToast(String(reply.message ?? '')),
+    });
+  }, [args]);
+
+  useEffect(() => {
+    mounted.current = true;
+    getDetails();
+    return () => {
+      mounted.current = false;
+      clearTimeout(closeTimer.current);
+    };
+  }, [getDetails]);
+
+  usePageVisibility({
+    onPageUncovered: () => {
+      socketAgreement.endPrint(String(globalData.documentId));
+      globalData.closeSocket();
+    },
+    onPageClosed: () => ImageModal.close(),
+  });
+
+  /** "开始用印": the stamping session with the document as it is now. */
+  const _getDetail = () => {
+    ApiService.getInstance().documentAppGetShowApp({
+      params: { documentId: args.id },
+      success: (reply) => {
+        if (!mounted.current) return;
+        const data = new EasyJson(reply as Record<string, unknown>);
+        globalData.documentId = args.id as number;
+        void pushNamed('DeviceSearch', JSON.stringify({ type: data.g('data.type'), list: data.g('data.sealShow') })).then((result) => {
+          if (result !== undefined && result !== null && mounted.current) getDetails();
+        });
+      },
+      failed: (reply) => showToast(String(reply.message ?? '')),
+    });
+  };
+
+  const completeUse = () => {
+    ApiService.getInstance().useComplete({
+      formData: { documentId: args.id },
+      success: () => {
+        showToast('完成用印成功');
+        closeTimer.current = setTimeout(() => {
+          if (mounted.current && navigation.isFocused()) pop('refresh');
+        }, CLOSE_DELAY_MS);
+      },
+      failed: (reply) => showToast(String(reply.message ?? '')),
+      error: (text) => showToast(text),
+    });
+  };
+
+  const { doc, nodes, stamped } = loaded;
+  const s = detailStyles();
+  const p = partStyles();
+  const fingerprint = doc.status === DocumentKind.fingerprint;
+  const seals = listOf(doc.sealShow);
+  const subtitle =
+    title === '待用印详情'
+      ? '普通用印'
+      : fingerprint
+        ? `上传时间：${doc.applyTime ?? '暂无'}`
+        : `提交时间：${nodes[0]?.examineTime ?? '暂无'}`;
+  const showRecords = doc.examineStatus !== ExamineStatus.sealApproving && doc.examineStatus !== ExamineStatus.sealRejected;
+  const actions = canStamp(doc.sealStatus) && doc.staffName === globalData.userInfo.userName;
+
+  return (
+    <AppBarPage title={title}>
+      <ScrollView style={s.scroll}>
+        <HeaderPanel
+          icon={documentKindOf(doc.status)?.icon ?? null}
+          title={fingerprint ? '指纹用印' : String(doc.fileName ?? '')}
+          subtitle={subtitle}
+          examineStatus={doc.examineStatus}
+        >
+          <DetailRow label={fingerprint ? '盖印人：' : '申请人：'}>{String(doc.staffName ?? '')}</DetailRow>
+          {isPresent(doc.sealShow) &&
+            seals.map((seal, index) => (
+              <View key={index}>
+                <DetailRow label={index === 0 ? '印章名称：' : `印章名称${index + 1}：`}>
+                  {isPresent(seal.number) && <Image testID="device-mark" source={deviceMark} style={s.deviceMark} />}
+                  <Text style={p.valueText}>{String(seal.sealName ?? '')}</Text>
+                </DetailRow>
+                {!fingerprint && <DetailRow label="申请次数：">{usesText(seal)}</DetailRow>}
+              </View>
+            ))}
+          {title === '待用印详情' && <DetailRow label="用印类型：">{doc.type === 1 ? '单次用印' : '连续用印'}</DetailRow>}
+          {!fingerprint && <DetailRow label="申请事由：">{isPresent(doc.applyText) ? String(doc.applyText) : '无'}</DetailRow>}
+          {!fingerprint && (
+            <DetailRow label="附件：">
+              <AttachmentThumbnails ids={doc.documentFileIds} urls={doc.fullDocumentFile} />
+            </DetailRow>
+          )}
+        </HeaderPanel>
+        {title === '归档详情' && fingerprint && <StampPhotoRow photos={doc.documentFileRelVO} />}
+        {showRecords && (
+          <View>
+            <Heading text="印章记录" />
+            <View style={s.panel}>
+              <DetailRow label="用印记录">
+                {seals.length > 0 && stamped ? (
+                  <Link text="点击查看" color="#C3161C" onPress={() => void pushNamed('PrintRecord', JSON.stringify(doc))} />
+                ) : (
+                  '无'
+                )}
+              </DetailRow>
+              {listOf(doc.archivedFlowShow).length > 0 && (
+                <>
+                  <View style={p.divider} />
+                  <DetailRow label="归档记录">
+                    {seals.length > 0 ? (
+                      <Link text="点击查看" color={RED} onPress={() => void pushNamed('ArchivedRecord', JSON.stringify(doc))} />
+                    ) : (
+                      '无'
+                    )}
+                  </DetailRow>
+                </>
+              )}
+            </View>
+          </View>
+        )}
+        <ApprovalTimeline nodes={nodes} status={doc.status} sealStatus={doc.sealStatus} />
+        <View style={s.tail} />
+      </ScrollView>
+      {actions && (
+        <View style={[s.actions, { paddingBottom: insets.bottom + w(10) }]}>
+          <Pressable accessibilityRole="button" style={[s.button, s.outlined]} onPress={completeUse}>
+            <Text style={[s.buttonText, { color: RED }]}>完成用印</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={[s.button, s.filled]} onPress={_getDetail}>
+            <Text style={[s.buttonText, { color: '#FFFFFF' }]}>开始用印</Text>
+          </Pressable>
+        </View>
+      )}
+    </AppBarPage>
+  );
+}
+
+function Link({ text, color, onPress }: { text: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable hitSlop={w(8)} onPress={onPress}>
+      <Text style={[partStyles().link, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+let cached: ReturnType<typeof makeStyles> | undefined;
+
+function detailStyles() {
+  cached ??= makeStyles();
+  return cached;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    scroll: { flex: 1 },
+    panel: { backgroundColor: '#FFFFFF', paddingHorizontal: w(16) },
+    deviceMark: { width: w(14), height: w(14), marginRight: w(4) },
+    tail: { height: w(90) },
+    actions: { flexDirection: 'row', justifyContent: 'center', backgroundColor: '#FFFFFF', paddingTop: w(10) },
+    button: { width: w(160), height: w(42), borderRadius: w(21), alignItems: 'center', justifyContent: 'center', marginHorizontal: w(8) },
+    outlined: { borderWidth: 1, borderColor: RED },
+    filled: { backgroundColor: RED },
+    buttonText: { fontSize: sp(15) },
+  });
 }

@@ -1,5 +1,461 @@
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlowType } from '../../common/documentStatus';
+import { sp, w } from '../../common/scale';
+import { ApiService } from '../../config/ApiService';
+import type { Approver } from '../../config/apiTypes';
+import { TOAST_DURATION_MS, busyOverlay, showToast } from '../../main/busyOverlay';
+import { pushNamed, replaceNamed } from '../../main/navigation';
+import { ATTACHMENT_SIZES, AttachmentUpload } from '../../utils/AttachmentUpload';
+import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { ImageModal } from '../../widgets/ImageModal';
+import { VqPickerTool } from '../../widgets/VqPickerTool';
+import { APPLY_TEXT_MAX, ApplyFormState, FILE_NAME_MAX, NUMBER_MAX_DIGITS, USE_TYPE_NAMES, applyRules } from './applyForm';
+import { SealPickerSheet } from './SealPickerSheet';
 
+const RED = '#D01837';
+const closeMark = require('../../assets/images/mine/close.png');
+const addCircle = require('../../assets/images/home/add_circle.png');
+const defaultAvatar = require('../../assets/images/mine/head.png');
+
+const toastOf = (reply: { message?: unknown }) => showToast(String(reply.message ?? ''));
+
+/**
+ * The application form (route "ApplyPrint"): file name, use type, seal rows,
+ * approval flow and approvers, reason and pictures, sent with "提交申请".
+ */
 export function ApplyPrintView() {
-  return <AppBarPage />;
+  const [form] = useState(() => new ApplyFormState());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [sheetRow, setSheetRow] = useState<number | null>(null);
+  const mounted = useRef(true);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const insets = useSafeAreaInsets();
+
+  const getSelectInfo = useCallback(
+    (flowId: number | undefined) => {
+      ApiService.getInstance().selectByIdFlowType({
+        params: { id: String(flowId) },
+        success: (reply) => {
+          if (mounted.current && form.setFixedApprovers(flowId, reply.data)) redraw();
+        },
+        failed: toastOf,
+      });
+    },
+    [form],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const api = ApiService.getInstance();
+    // getApprovalProcessList, then getSealList; the replies come in any order.
+    api.selectFlowDetailsVOSeal({
+      success: (reply) => {
+        if (!mounted.current) return;
+        const fixedFlow = form.setFlows(reply.data);
+        redraw();
+        if (fixedFlow !== undefined) getSelectInfo(fixedFlow);
+      },
+      failed: toastOf,
+    });
+    api.flowDetailsSealShowVOResultDTO({
+      success: (reply) => {
+        if (mounted.current && Array.isArray(reply.data)) form.setSeals(reply.data);
+      },
+      failed: toastOf,
+    });
+    return () => {
+      mounted.current = false;
+      clearTimeout(leaveTimer.current);
+    };
+  }, [form, getSelectInfo]);
+
+  const openSealSheet = (row: number) => {
+    if (form.sealList.length === 0) return;
+    form.resetPicks();
+    setSheetRow(row);
+  };
+
+  const confirmSeal = () => {
+    if (sheetRow === null) return;
+    const refusal = form.confirmSeal(sheetRow);
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    setSheetRow(null);
+  };
+
+  const openUseTypePicker = () =>
+    VqPickerTool.showStringPicker(USE_TYPE_NAMES, (index) => {
+      form.chooseUseType(index);
+      redraw();
+    });
+
+  const openFlowPicker = () => {
+    if (form.flows.length === 0) {
+      showToast('暂无审批流程');
+      return;
+    }
+    VqPickerTool.showStringPicker(form.flowLabels, (index, label) => {
+      const fixedFlow = form.chooseFlow(index, label);
+      redraw();
+      if (fixedFlow !== undefined) getSelectInfo(fixedFlow);
+    });
+  };
+
+  const addApprover = async () => {
+    const chosen = await pushNamed('ApproverChoose');
+    if (!mounted.current || typeof chosen !== 'object' || chosen === null) return;
+    if (!form.addApprover(chosen as Approver)) {
+      showToast('无法重复选择审批人');
+      return;
+    }
+    redraw();
+  };
+
+  const openFile = async () => {
+    const added = await AttachmentUpload.openFile(ATTACHMENT_SIZES.apply);
+    if (!added || !mounted.current) return;
+    form.addAttachment(added);
+    redraw();
+  };
+
+  const submit = () => {
+    if (!form.beginSubmit()) return;
+    const request = form.buildRequest();
+    if (typeof request === 'string') {
+      form.endSubmit();
+      showToast(request);
+      return;
+    }
+    if (!globalData.checkRules(applyRules, request)) {
+      form.endSubmit();
+      return;
+    }
+    globalData.disableTap();
+    busyOverlay.show('提交申请中...');
+    ApiService.getInstance().documentApply({
+      params: request,
+      success: () => {
+        showToast('申请用印成功');
+        leaveTimer.current = setTimeout(() => {
+          form.endSubmit();
+          if (mounted.current) replaceNamed('Home', '1');
+        }, TOAST_DURATION_MS);
+      },
+      failed: (reply) => {
+        form.endSubmit();
+        toastOf(reply);
+      },
+      error: () => {
+        form.endSubmit();
+        globalData.enableTap();
+      },
+    });
+  };
+
+  const s = formStyles();
+  const chosenFlow = form.flowType === FlowType.chosen;
+  return (
+    <AppBarPage title="申请用印">
+      <ScrollView style={s.scroll} keyboardShouldPersistTaps="handled">
+        <Pressable testID="form-background" onPress={Keyboard.dismiss} accessible={false}>
+          <Band />
+          <Line caption="文件名称" required>
+            <TextInput
+              testID="file-name"
+              style={s.lineInput}
+              placeholder="请输入文件名称"
+              placeholderTextColor="#cccccc"
+              maxLength={FILE_NAME_MAX}
+              value={form.fileName ?? ''}
+              onChangeText={(text) => {
+                form.setFileName(text);
+                redraw();
+              }}
+            />
+          </Line>
+          <Divider />
+          <Line caption="用印类型" required>
+            <Picked testID="use-type" text={form.useType !== 0 ? form.useTypeName : ''} onPress={openUseTypePicker} />
+          </Line>
+          <Band />
+          {form.sealRows.map((row, index) => (
+            <View key={index}>
+              <Line
+                caption={index === 0 ? '申请印章' : `申请印章${index + 1}`}
+                required
+                mark={
+                  index > 0 && (
+                    <Pressable
+                      testID={`remove-row-${index}`}
+                      hitSlop={w(8)}
+                      onPress={() => {
+                        form.removeRow(index);
+                        redraw();
+                      }}
+                    >
+                      <Image source={closeMark} style={s.rowClose} />
+                    </Pressable>
+                  )
+                }
+              >
+                <Picked testID={`seal-field-${index}`} text={row.sealName} width={w(150)} onPress={() => openSealSheet(index)} />
+              </Line>
+              <Divider />
+              <Line caption="申请次数" required>
+                <TextInput
+                  testID={`seal-number-${index}`}
+                  style={s.lineInput}
+                  placeholder="请输入申请次数"
+                  placeholderTextColor="#cccccc"
+                  keyboardType="number-pad"
+                  maxLength={NUMBER_MAX_DIGITS}
+                  value={row.applicationNumber}
+                  selection={{ start: row.applicationNumber.length, end: row.applicationNumber.length }}
+                  onChangeText={(text) => {
+                    form.setNumber(index, text);
+                    redraw();
+                  }}
+                />
+              </Line>
+              <Divider />
+            </View>
+          ))}
+          <Pressable
+            testID="add-seal-row"
+            style={s.addRow}
+            onPress={() => {
+              form.addRow();
+              redraw();
+            }}
+          >
+            <Text style={s.plus}>+</Text>
+            <Text style={s.addText}>添加印章</Text>
+          </Pressable>
+          <Band />
+          <Line caption="审批流程" required>
+            <Pressable testID="flow-field" style={s.picked} onPress={openFlowPicker}>
+              <Text style={[s.pickedText, s.flowText]} numberOfLines={1} ellipsizeMode="tail">
+                {form.flowLabel}
+              </Text>
+              <Arrow />
+            </Pressable>
+          </Line>
+          <Divider />
+          <View style={s.block}>
+            <Caption text="审批人" required />
+            <View style={s.chips}>
+              {form.approvers.map((approver, index) => (
+                <View key={index} style={s.chipRun}>
+                  {index > 0 && <Text style={s.chipArrow}>→</Text>}
+                  <View style={s.chip} testID={`approver-${String(approver.staffId)}`}>
+                    <Image
+                      source={typeof approver.fullAvatar === 'string' && approver.fullAvatar !== '' ? { uri: approver.fullAvatar } : defaultAvatar}
+                      style={s.chipAvatar}
+                    />
+                    <Text style={s.chipName} numberOfLines={1} ellipsizeMode="tail">
+                      {String(approver.staffName ?? '')}
+                    </Text>
+                    {chosenFlow && (
+                      <Pressable
+                        testID={`remove-approver-${index}`}
+                        hitSlop={w(6)}
+                        onPress={() => {
+                          form.removeApprover(index);
+                          redraw();
+                        }}
+                      >
+                        <Text style={s.chipClose}>×</Text>
+                      </Pressable>
+                    )}
+                  </View>
+                </View>
+              ))}
+              {chosenFlow && (
+                <Pressable testID="add-approver" style={s.addApprover} onPress={() => void addApprover()}>
+                  <Image source={addCircle} style={s.addCircle} />
+                </Pressable>
+              )}
+            </View>
+          </View>
+          <Band />
+          <View style={s.block}>
+            <Caption text="申请事由" />
+            <TextInput
+              testID="apply-text"
+              style={s.reason}
+              placeholder="请输入申请的事由（选填）"
+              placeholderTextColor="#cccccc"
+              multiline
+              maxLength={APPLY_TEXT_MAX}
+              value={form.applyText ?? ''}
+              onChangeText={(text) => {
+                form.setApplyText(text);
+                redraw();
+              }}
+            />
+          </View>
+          <Band />
+          <View style={s.block}>
+            <View style={s.line}>
+              <Caption text="附件" />
+              {form.canAttach && (
+                <Pressable testID="upload-attachment" style={s.upload} onPress={() => void openFile()}>
+                  <Text style={s.plus}>+</Text>
+                  <Text style={s.addText}>上传附件</Text>
+                </Pressable>
+              )}
+            </View>
+            {form.attachments.length > 0 && (
+              <View style={s.thumbs}>
+                {form.attachments.map((attachment, index) => (
+                  <View key={index} style={s.thumb}>
+                    <Pressable testID={`attachment-${index}`} onPress={() => ImageModal.show(String(attachment.fullUrl ?? ''))}>
+                      <Image source={{ uri: `${String(attachment.fullUrl ?? '')}?uploadFile=79x79` }} resizeMode="stretch" style={s.thumbPicture} />
+                    </Pressable>
+                    <Pressable
+                      testID={`remove-attachment-${index}`}
+                      style={s.thumbClose}
+                      onPress={() => {
+                        form.removeAttachment(index);
+                        redraw();
+                      }}
+                    >
+                      <Image source={closeMark} style={s.thumbCloseMark} />
+                    </Pressable>
+                  </View>
+                ))}
+              </View>
+            )}
+          </View>
+        </Pressable>
+      </ScrollView>
+      <View style={[s.bottom, { paddingBottom: insets.bottom + w(10) }]}>
+        <Pressable testID="submit-application" accessibilityRole="button" style={s.submit} onPress={submit}>
+          <Text style={s.submitText}>提交申请</Text>
+        </Pressable>
+      </View>
+      {sheetRow !== null && (
+        <SealPickerSheet
+          seals={form.sealList}
+          onPick={(seal) => form.pick(seal)}
+          onConfirm={confirmSeal}
+          onClose={() => setSheetRow(null)}
+        />
+      )}
+    </AppBarPage>
+  );
+}
+
+function Caption({ text, required = false }: { text: string; required?: boolean }) {
+  const s = formStyles();
+  return (
+    <Text style={s.caption}>
+      {required && <Text style={s.required}>* </Text>}
+      {text}
+    </Text>
+  );
+}
+
+/** One captioned line with its control at the right. */
+function Line({ caption, required = false, mark, children }: { caption: string; required?: boolean; mark?: ReactNode; children: ReactNode }) {
+  const s = formStyles();
+  return (
+    <View style={[s.line, s.block]}>
+      <View style={s.captionRun}>
+        <Caption text={caption} required={required} />
+        {mark}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** A field that shows a chosen text, or the grey "请选择", and an arrow. */
+function Picked({ text, onPress, width, testID }: { text: string; onPress: () => void; width?: number; testID: string }) {
+  const s = formStyles();
+  return (
+    <Pressable testID={testID} style={s.picked} onPress={onPress}>
+      <Text
+        style={[s.pickedText, width !== undefined && { width }, { color: text !== '' ? '#333333' : '#cccccc' }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {text !== '' ? text : '请选择'}
+      </Text>
+      <Arrow />
+    </Pressable>
+  );
+}
+
+function Arrow() {
+  return <View style={formStyles().arrow} />;
+}
+
+function Band() {
+  return <View style={formStyles().band} />;
+}
+
+function Divider() {
+  return <View style={formStyles().divider} />;
+}
+
+let cached: ReturnType<typeof makeStyles> | undefined;
+
+function formStyles() {
+  cached ??= makeStyles();
+  return cached;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    scroll: { flex: 1, backgroundColor: '#FFFFFF' },
+    band: { height: w(10), backgroundColor: '#F8F7F5' },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginLeft: w(16) },
+    block: { paddingHorizontal: w(16), paddingVertical: w(14), backgroundColor: '#FFFFFF' },
+    line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    captionRun: { flexDirection: 'row', alignItems: 'center' },
+    caption: { fontSize: sp(15), color: '#333333' },
+    required: { color: '#D01837' },
+    rowClose: { width: w(14), height: w(14), marginLeft: w(6) },
+    lineInput: { flex: 1, marginLeft: w(16), textAlign: 'right', fontSize: sp(15), color: '#333333', padding: 0 },
+    picked: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: w(16) },
+    pickedText: { fontSize: sp(15), textAlign: 'right' },
+    flowText: { flexShrink: 1, color: '#333333' },
+    arrow: {
+      width: w(7),
+      height: w(7),
+      marginLeft: w(8),
+      borderTopWidth: 1.5,
+      borderRightWidth: 1.5,
+      borderColor: '#999999',
+      transform: [{ rotate: '45deg' }],
+    },
+    addRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: w(14) },
+    plus: { fontSize: sp(18), color: RED, marginRight: w(4) },
+    addText: { fontSize: sp(14), color: '#333333' },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: w(12) },
+    chipRun: { flexDirection: 'row', alignItems: 'center', marginBottom: w(8) },
+    chipArrow: { fontSize: sp(14), color: '#8F959E', marginHorizontal: w(6) },
+    chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#f5f6f6', borderRadius: w(16), padding: w(4), paddingRight: w(8) },
+    chipAvatar: { width: w(24), height: w(24), borderRadius: w(12) },
+    chipName: { maxWidth: w(50), marginLeft: w(6), fontSize: sp(13), color: '#333333' },
+    chipClose: { marginLeft: w(6), fontSize: sp(14), color: '#8F959E' },
+    addApprover: { marginLeft: w(8), marginBottom: w(8) },
+    addCircle: { width: w(32), height: w(32) },
+    reason: { marginTop: w(10), minHeight: sp(22), maxHeight: sp(22) * 5, fontSize: sp(15), color: '#333333', padding: 0, textAlignVertical: 'top' },
+    upload: { flexDirection: 'row', alignItems: 'center' },
+    thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: w(12) },
+    thumb: { width: w(79), height: w(79), marginRight: w(10), marginBottom: w(10) },
+    thumbPicture: { width: w(79), height: w(79) },
+    thumbClose: { position: 'absolute', top: -w(6), right: -w(6) },
+    thumbCloseMark: { width: w(19), height: w(19) },
+    bottom: { backgroundColor: '#FFFFFF', paddingHorizontal: w(16), paddingTop: w(10) },
+    submit: { height: w(44), borderRadius: w(22), backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
+    submitText: { fontSize: sp(16), color: '#FFFFFF' },
+  });
 }

@@ -1,5 +1,72 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView } from 'react-native';
+import { ApplyDetailsType, FINGER_ICON, type FingerPrintDetailsArgs } from '../../common/documentStatus';
+import { ApiService } from '../../config/ApiService';
+import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
+import { showToast } from '../../main/busyOverlay';
+import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
+import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
+import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
+import { ImageModal } from '../../widgets/ImageModal';
+import { StampPhotoRow } from '../../widgets/StampPhotoRow';
+import { DetailRow, HeaderPanel, decodeArgs, isPresent } from './documentParts';
 
-export function FingerPrintDetails() {
-  return <AppBarPage />;
+interface Loaded {
+  doc: SealUseDocument;
+  /** The use has been submitted for archiving. */
+  archiveFlow: boolean;
+  nodes: ApprovalNode[];
+}
+
+/**
+ * A seal use made at a device for an enrolled fingerprint (route
+ * "FingerPrintDetails"), read-only: who stamped, the seal, the stamp photo
+ * and, once submitted for archiving, the archive request and its approval.
+ */
+export function FingerPrintDetails({ arg }: PageProps) {
+  const [args] = useState(() => decodeArgs<FingerPrintDetailsArgs>(arg));
+  const [loaded, setLoaded] = useState<Loaded>({ doc: {}, archiveFlow: false, nodes: [] });
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (args.type === ApplyDetailsType.fingerprint) {
+      ApiService.getInstance().documentAppGetFingerprintSealDetailsVOApp({
+        params: { documentId: args.id, sealName: args.sealName },
+        success: (reply) => {
+          if (!mounted.current) return;
+          const doc = reply.data ?? {};
+          const archiveFlow = isPresent(doc.archivedFlowName);
+          setLoaded({ doc, archiveFlow, nodes: archiveFlow && Array.isArray(doc.archivedFlowShow) ? doc.archivedFlowShow : [] });
+        },
+        failed: (reply) => showToast(String(reply.message ?? '')),
+      });
+    }
+    return () => {
+      mounted.current = false;
+      ImageModal.close();
+    };
+  }, [args]);
+
+  const { doc, archiveFlow, nodes } = loaded;
+  const firstSeal = Array.isArray(doc.sealShow) && doc.sealShow.length > 0 ? doc.sealShow[0] : undefined;
+  return (
+    <AppBarPage title="记录详情">
+      <ScrollView style={{ flex: 1 }}>
+        <HeaderPanel icon={FINGER_ICON} title="指纹用印" subtitle={`上传时间：${doc.applyTime ?? '暂无'}`} examineStatus={doc.examineStatus}>
+          <DetailRow label="盖印人：">{String(doc.staffName ?? '')}</DetailRow>
+          <DetailRow label="印章名称：">{firstSeal ? String(firstSeal.sealName ?? '') : '无'}</DetailRow>
+          {archiveFlow && (
+            <DetailRow label="附件：">
+              <AttachmentThumbnails ids={doc.archivedFileIds} urls={doc.fullArchivedFile} />
+            </DetailRow>
+          )}
+          {archiveFlow && <DetailRow label="归档备注：">{isPresent(doc.archivedText) ? String(doc.archivedText) : '无'}</DetailRow>}
+        </HeaderPanel>
+        <StampPhotoRow photos={doc.documentFileRelVO} />
+        <ApprovalTimeline nodes={nodes} status={doc.status} sealStatus={doc.sealStatus} />
+      </ScrollView>
+    </AppBarPage>
+  );
 }

@@ -1,0 +1,211 @@
+// `npm run demo`: the whole app on this machine. Starts the simulated back end,
+// simulated seal devices announcing on loopback, the development relay and the
+// web preview (an offline `expo export --platform web`, served statically),
+// then prints the address to open and the demo accounts.
+//   DEMO_WEB_PORT (8081), SIM_BACKEND_PORT (8787), DEMO_RELAY_PORT (8788): a port
+//   already taken is replaced by a free one.
+// Typed commands reach every device: "stamp", "finger", "finger fail", "announce", "quit".
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as path from 'node:path';
+import * as readline from 'node:readline';
+
+import { startDevRelay, type DevRelay } from '../dev/relay/relay';
+import { fixtures, startSimBackend, type SimBackend } from '../sim/backend/server';
+import { startSimDevice, type SimDevice } from '../sim/device/SimDevice';
+import { expoExport } from './expoExport';
+
+const ROOT = path.resolve(__dirname, '..');
+const HOST = '127.0.0.1';
+
+/** The simulated devices: serial number, loopback address, battery level and state. */
+const DEVICES = [
+  { serialNo: fixtures.devices.first, host: '127.0.0.2', energy: 96, energyType: 5 },
+  { serialNo: fixtures.devices.second, host: '127.0.0.3', energy: 48, energyType: 3 },
+  { serialNo: fixtures.devices.branch, host: '127.0.0.4', energy: 70, energyType: 4 },
+];
+
+export interface DemoOptions {
+  /** Preferred ports; 0 or a taken port means a free one. */
+  webPort?: number;
+  backendPort?: number;
+  relayPort?: number;
+  /** Where the web preview is exported. */
+  outDir: string;
+  log?: boolean;
+}
+
+export interface Demo {
+  webUrl: string;
+  backend: SimBackend;
+  relay: DevRelay;
+  devices: SimDevice[];
+  close(): Promise<void>;
+}
+
+function isAddressInUse(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
+}
+
+/** Starts a server on the preferred port, or on a free one when that is taken. */
+async function onPreferredPort<T>(port: number, start: (port: number) => Promise<T>): Promise<T> {
+  try {
+    return await start(port);
+  } catch (error) {
+    if (port === 0 || !isAddressInUse(error)) throw error;
+    return start(0);
+  }
+}
+
+/** All devices on one TCP port, each on its own address; retried when a port is taken on a later address. */
+async function startDevices(announcePort: number, log: boolean): Promise<SimDevice[]> {
+  for (let attempt = 0; ; attempt += 1) {
+    const devices: SimDevice[] = [];
+    try {
+      for (const spec of DEVICES) {
+        devices.push(await startSimDevice({ ...spec, tcpPort: devices[0]?.tcpPort ?? 0, announcePort, log }));
+      }
+      return devices;
+    } catch (error) {
+      await Promise.all(devices.map((device) => device.close()));
+      if (attempt >= 4 || !isAddressInUse(error)) throw error;
+    }
+  }
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json; charset=utf-8',
+};
+
+/** Serves the exported preview; any path that names no file gets the page itself. */
+function serveStatic(root: string, port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', `http://${HOST}`).pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = path.resolve(root, `.${pathname}`);
+    if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) file = path.join(root, 'index.html');
+    res.writeHead(200, {
+      'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** Starts every part of the demo; the web preview is built against the back end and relay just started. */
+export async function startDemo(options: DemoOptions): Promise<Demo> {
+  const log = options.log ?? false;
+  const started: (() => Promise<void>)[] = [];
+  const close = async () => {
+    for (const stop of started.reverse().splice(0)) await stop();
+  };
+  try {
+    const backend = await onPreferredPort(options.backendPort ?? 0, (port) => startSimBackend({ port, host: HOST, log }));
+    started.push(() => backend.close());
+    const relay = await onPreferredPort(options.relayPort ?? 0, (port) => startDevRelay({ port, log }));
+    started.push(() => relay.close());
+    const devices = await startDevices(relay.udpPort, log);
+    started.push(async () => {
+      await Promise.all(devices.map((device) => device.close()));
+    });
+    relay.setDevicePort(devices[0].tcpPort);
+
+    const outDir = path.resolve(options.outDir);
+    await expoExport(ROOT, 'web', outDir, {
+      EXPO_PUBLIC_BASE_URL: backend.url,
+      EXPO_PUBLIC_DEV_RELAY_URL: relay.url,
+    });
+    const web = await onPreferredPort(options.webPort ?? 0, (port) => serveStatic(outDir, port));
+    started.push(() => closeServer(web));
+    const webUrl = `http://${HOST}:${(web.address() as AddressInfo).port}/`;
+    return { webUrl, backend, relay, devices, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+function port(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return process.env[name] && Number.isInteger(value) && value >= 0 ? value : fallback;
+}
+
+async function main(): Promise<void> {
+  console.log('Starting the simulated back end, devices and relay, and building the web preview…');
+  const demo = await startDemo({
+    webPort: port('DEMO_WEB_PORT', 8081),
+    backendPort: port('SIM_BACKEND_PORT', 8787),
+    relayPort: port('DEMO_RELAY_PORT', 8788),
+    outDir: path.join(ROOT, 'dist', 'demo-web'),
+    log: true,
+  });
+  const { admin, twoEnterprises, staff } = fixtures.accounts;
+  // Demo fixtures only: these accounts exist in no real system.
+  console.log(`
+Open ${demo.webUrl}
+
+Demo accounts (development SMS code ${demo.backend.settings.smsCode} for any of them):
+  ${admin.phone}  password ${admin.password}  ${admin.userName}, administrator
+  ${twoEnterprises.phone}  password ${twoEnterprises.password}  ${twoEnterprises.userName}, staff in two enterprises
+  ${staff.phone}  password ${staff.password}  ${staff.userName}, staff
+Devices: ${demo.devices.map((d) => `${d.serialNo} ${d.host}:${d.tcpPort}`).join(', ')}
+Back end ${demo.backend.url}, relay ${demo.relay.url}
+A push notification: curl -H 'content-type: application/json' -d '{"event":"opened","extras":{"businessId":1001,"businessType":1}}' http://127.0.0.1:${demo.relay.port}/push
+Type "stamp", "finger", "finger fail" or "announce" for the devices, "quit" (or Ctrl-C) to stop.
+`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void demo.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  readline.createInterface({ input: process.stdin }).on('line', (line) => {
+    const command = line.trim();
+    if (command === 'quit') return stop();
+    for (const device of demo.devices) {
+      if (command === 'stamp') console.log(device.serialNo, 'stamp', device.stamp() ?? 'not unlocked');
+      else if (command === 'finger') console.log(device.serialNo, 'finger', device.placeFinger());
+      else if (command === 'finger fail') console.log(device.serialNo, 'finger fail', device.placeFinger(false));
+      else if (command === 'announce') void device.announceNow();
+    }
+  });
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,16 @@
+import type { WifiService } from '../wifi';
+
+/** Test control: `networks` is what a scan finds (or the error it fails with); opened settings are counted. */
+export class FakeWifi implements WifiService {
+  networks: string[] | Error = [];
+  settingsOpened = 0;
+
+  async openSettings() {
+    this.settingsOpened += 1;
+  }
+
+  async scanNetworks() {
+    if (this.networks instanceof Error) throw this.networks;
+    return [...this.networks];
+  }
+}

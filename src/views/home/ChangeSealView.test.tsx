@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fixtures } from '../../../sim/backend/server';
+import { Cmd } from '../../../sim/device/SimDevice';
+import {
+  advance,
+  commands,
+  logInToDevice,
+  openOverHub,
+  recordToasts,
+  settle,
+  startAdmin,
+  startDevice,
+  stopAdmin,
+  until,
+  type AdminWorld,
+  type OpenedPage,
+} from '../../../test/deviceAdmin';
+import { Global } from '../../common/Global';
+import { busyOverlay } from '../../main/busyOverlay';
+import { nodePlatform } from '../../platform/node/install';
+import { globalData } from '../../utils/globalData';
+import { ChangeSealView, OVERLAY_MS, PUSHING_OUT } from './ChangeSealView';
+import { ChoseSeal } from './ChoseSeal';
+
+let world: Partial<AdminWorld> = {};
+
+const pages = { ChoseSeal, Changeseal: ChangeSealView };
+const requests = (path: string) => world.backend!.requests.filter((r) => r.path === path);
+const stack = () => (Global.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
+const top = () => stack()[stack().length - 1];
+const boundSeal = () => world.backend!.state.devices.find((d) => d.number === 'ZS0001')?.sealId;
+
+/** The chooser over the hub with the enterprise's seals listed. */
+async function openChooser(): Promise<OpenedPage> {
+  const page = await openOverHub(pages, 'ChoseSeal', 'null');
+  await until(() => screen.queryByText('卸下印章') !== null, 'the seal list');
+  return page;
+}
+
+/** Picks a row and confirms; resolves once the change page is in front. */
+async function choose(name: string) {
+  fireEvent.press(screen.getByText(name));
+  fireEvent.press(screen.getByText('确定'));
+  await until(() => top() === 'Changeseal', 'the change page');
+}
+
+async function finishInstallation(path: string, times = 1) {
+  fireEvent.press(screen.getByText('完成安装'));
+  await until(() => requests(path).length === times, `the request to ${path}`);
+  await settle();
+}
+
+beforeEach(async () => {
+  world = {};
+  world.backend = await startAdmin();
+  globalData.changeSealFrom = 'details';
+});
+
+afterEach(() => stopAdmin(world));
+
+describe('seal change', () => {
+  it.each([
+    ['details', [Cmd.changeSeal, Cmd.endChangeSeal, Cmd.cancelChangeSeal], ['DeviceDetail']],
+    ['active', [Cmd.changeSeal, Cmd.endChangeSeal], ['DeviceDetail', 'ChoseSeal', 'Home']],
+  ] as const)('puts a seal in from "%s": the device sees %p', async (origin, sequence, pagesAfter) => {
+    globalData.changeSealFrom = origin;
+    const device = (world.device = await startDevice({ seal: { sealId: '11', type: 1, name: '公章' } }));
+    await logInToDevice(device);
+    const page = await openChooser();
+    expect(screen.getByTestId('seal-selected')).toBeTruthy();
+
+    await choose('财务专用章');
+    expect(requests('/app/monitoring/seal/state').map((r) => r.query)).toEqual([{ number: 'ZS0001', sealId: '13' }]);
+    await until(() => commands(device).length === 1, 'command 7');
+    expect(device.received.find((f) => f.cmd === Cmd.changeSeal)?.body).toEqual({ sealId: '13', type: 3, name: '财务专用章' });
+    expect(busyOverlay.getState()).toMatchObject({ kind: 'busy', status: PUSHING_OUT, blocking: false });
+    expect(nodePlatform.wakeLock.held).toBe(true);
+
+    await finishInstallation('/app/monitoring/seal/change');
+    expect(requests('/app/monitoring/seal/change')[0].form?.fields).toEqual({ number: 'ZS0001', sealId: '13' });
+    await until(() => commands(device).length === sequence.length, 'the last command');
+    await settle();
+    expect(commands(device)).toEqual(sequence);
+    expect(stack()).toEqual(pagesAfter);
+    expect(page.result()).toBe(origin === 'details' ? 'refresh' : 'open');
+    expect(boundSeal()).toBe(13);
+    expect(device.seal).toEqual({ sealId: '13', type: 3, name: '财务专用章' });
+    // Either way out leaves no wake lock and no overlay behind.
+    expect(nodePlatform.wakeLock.held).toBe(false);
+    expect(busyOverlay.getState().kind).toBe('none');
+  });
+
+  it('takes the seal out: the back end hears of it in the chooser and again at the end; the device sees 8, 9, 10', async () => {
+    const device = (world.device = await startDevice({ seal: { sealId: '11', type: 1, name: '公章' } }));
+    await logInToDevice(device);
+    const page = await openChooser();
+
+    await choose('卸下印章');
+    await finishInstallation('/app/monitoring/seal/demount', 2);
+    await until(() => page.result() === 'refresh', 'the return to the hub');
+    await until(() => commands(device).length === 3, 'command 10');
+    expect(commands(device)).toEqual([Cmd.removeSeal, Cmd.endChangeSeal, Cmd.cancelChangeSeal]);
+    expect(requests('/app/monitoring/seal/demount').map((r) => r.form?.fields)).toEqual([{ number: 'ZS0001' }, { number: 'ZS0001' }]);
+    expect(boundSeal()).toBeNull();
+    expect(device.seal).toBeNull();
+  });
+
+  it('leaving without "完成安装" sends 7 then 10 and records nothing; the overlay timer of a gone page does nothing', async () => {
+    const device = (world.device = await startDevice());
+    await logInToDevice(device);
+    await openChooser();
+    await choose('财务专用章');
+
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await until(() => commands(device).length === 2, 'command 10');
+    expect(commands(device)).toEqual([Cmd.changeSeal, Cmd.cancelChangeSeal]);
+    expect(top()).toBe('ChoseSeal');
+    expect(busyOverlay.getState().kind).toBe('none');
+
+    act(() => busyOverlay.show('其他页面'));
+    await advance(OVERLAY_MS);
+    expect(busyOverlay.getState()).toMatchObject({ kind: 'busy', status: '其他页面' });
+    expect(requests('/app/monitoring/seal/change')).toHaveLength(0);
+    expect(boundSeal()).toBe(fixtures.seals.official);
+  });
+
+  it('refuses first while the device still holds photos, before any other check or request', async () => {
+    const device = (world.device = await startDevice());
+    await logInToDevice(device);
+    device.addPhoto('fig', { position: 1 });
+    await device.announceNow();
+    await until(() => globalData.deviceActive.picCount === 1, 'the photo count');
+    const toasts = recordToasts();
+    await openOverHub(pages, 'ChoseSeal', 'null');
+
+    // Even before the list has arrived, the photos come first.
+    fireEvent.press(screen.getByText('确定'));
+    await until(() => screen.queryByText('卸下印章') !== null, 'the seal list');
+    fireEvent.press(screen.getByText('财务专用章'));
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
+    expect(toasts).toEqual(['请同步数据后更换印章', '请同步数据后更换印章']);
+    expect(requests('/app/monitoring/seal/state')).toHaveLength(0);
+    expect(top()).toBe('ChoseSeal');
+    expect(commands(device)).toEqual([]);
+  });
+});

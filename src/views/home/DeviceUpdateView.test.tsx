@@ -1,0 +1,155 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Cmd } from '../../../sim/device/SimDevice';
+import {
+  advance,
+  commands,
+  logInToDevice,
+  openOverHub,
+  recordToasts,
+  settle,
+  startAdmin,
+  startDevice,
+  stopAdmin,
+  until,
+  type AdminWorld,
+} from '../../../test/deviceAdmin';
+import { SocketManage } from '../../device/SocketManage';
+import { UDPManager } from '../../device/UDPManager';
+import { dialogs } from '../../main/dialogs';
+import { nodePlatform } from '../../platform/node/install';
+import { globalData } from '../../utils/globalData';
+import { DeviceUpdateView } from './DeviceUpdateView';
+import { CHECK_TICK_MS, firmwareLinkAllowed, UPDATE_DONE, UPDATE_FAILED } from './firmwareUpdate';
+
+let world: Partial<AdminWorld> = {};
+
+const reports = () => world.backend!.requests.filter((r) => r.path === '/firmware/equipment/amendEdition');
+const listedVersion = () => UDPManager.getDeviceInfo('ZS0001')?.version;
+
+/** The back end offers 1.0.1 in an image the device announces as 1.0.1 once it runs it. */
+function offerFirmware() {
+  world.backend!.state.firmware!.name = '1.0.1.bin';
+}
+
+async function openAndAccept() {
+  await openOverHub({ DeviceUpdate: DeviceUpdateView }, 'DeviceUpdate');
+  await acceptOffer();
+}
+
+async function acceptOffer() {
+  await until(() => dialogs.getOpen().length === 1, 'the update dialog');
+  expect(dialogs.getOpen()[0]).toMatchObject({ title: '升级提示', message: '有新版本系统可升级，是否需要升级？' });
+  fireEvent.press(screen.getByText('立即升级'));
+}
+
+const imagesReceived = () => world.device!.received.filter((frame) => frame.cmd === Cmd.deviceUpdate).length;
+
+describe('DeviceUpdateView', () => {
+  beforeEach(async () => {
+    world = {};
+    world.backend = await startAdmin();
+  });
+
+  afterEach(() => stopAdmin(world));
+
+  it('succeeds only on an announcement of the offered version after the image went out, and reports that version', async () => {
+    offerFirmware();
+    const device = (world.device = await startDevice());
+    await logInToDevice(device);
+    const toasts = recordToasts();
+    await openAndAccept();
+
+    await until(() => device.firmware !== null, 'the image on the device');
+    const stored = world.backend!.state.files.get(world.backend!.state.firmware!.fileId)!;
+    expect(device.firmware).toEqual({ name: '1.0.1.bin', bytes: stored.bytes });
+    expect(device.received.find((frame) => frame.cmd === Cmd.deviceUpdate)?.body).toEqual({ version: '1.0.1.bin' });
+    expect(nodePlatform.fileDownloader.documents.get('firmware.bin')).toEqual(new Uint8Array(stored.bytes));
+
+    // A second "立即升级" while this one runs is refused.
+    fireEvent.press(screen.getByText('检测升级'));
+    await acceptOffer();
+    expect(nodePlatform.fileDownloader.started).toBe(1);
+
+    // Before it restarts the device announces its old image once more: that is no success.
+    await device.announceNow();
+    await until(() => listedVersion() === '1.0.0', 'the old announcement');
+    await advance(CHECK_TICK_MS);
+    expect(SocketManage.mSocket).toBeUndefined();
+    expect(reports()).toHaveLength(0);
+    expect(toasts).not.toContain(UPDATE_DONE);
+
+    // Restart 100 ms after the image, back 3 s later running it.
+    await advance(2300);
+    await until(() => listedVersion() === '1.0.1', 'the fresh announcement');
+    await advance(CHECK_TICK_MS);
+    expect(reports().map((r) => r.form?.fields)).toEqual([{ number: 'ZS0001', edition: '1.0.1' }]);
+    expect(toasts).toContain(UPDATE_DONE);
+    expect(globalData.deviceActive.version).toBe('1.0.1');
+    expect(screen.getByText('当前版本：1.0.0')).toBeTruthy();
+    expect(imagesReceived()).toBe(1);
+  });
+
+  it('fails at the 300th check with nothing more done in that tick, and a second attempt counts afresh', async () => {
+    offerFirmware();
+    // The device comes back with the new image just before the 300th check.
+    const device = (world.device = await startDevice({ rebootDelayMs: 299_400 }));
+    await logInToDevice(device);
+    const toasts = recordToasts();
+    await openAndAccept();
+
+    for (const attempt of [1, 2]) {
+      await until(() => imagesReceived() === attempt, `image ${attempt} on the device`);
+      await advance(299 * CHECK_TICK_MS + 600);
+      await until(() => listedVersion() === '1.0.1', 'the device back');
+      expect(toasts.filter((text) => text === UPDATE_FAILED)).toHaveLength(attempt - 1);
+
+      await advance(400);
+      expect(toasts.filter((text) => text === UPDATE_FAILED)).toHaveLength(attempt);
+      await advance(5 * CHECK_TICK_MS);
+      expect(reports()).toHaveLength(0);
+      expect(toasts).not.toContain(UPDATE_DONE);
+
+      // The hub would log in again before another try.
+      if (attempt === 1) {
+        await logInToDevice(device);
+        fireEvent.press(screen.getByText('检测升级'));
+        await acceptOffer();
+      }
+    }
+    // Ten minutes of app time, each 100 ms tick of the ring included.
+  }, 20_000);
+
+  it('leaving the page cancels the download: nothing reaches the device or the back end', async () => {
+    offerFirmware();
+    const device = (world.device = await startDevice());
+    await logInToDevice(device);
+    const toasts = recordToasts();
+    const firmware = world.backend!.state.firmware!;
+    const path = `/files/${firmware.fileId}/${world.backend!.state.files.get(firmware.fileId)!.name}`;
+    world.backend!.setNextReply(path, { delayMs: 5000 });
+    const page = await openOverHub({ DeviceUpdate: DeviceUpdateView }, 'DeviceUpdate');
+    await acceptOffer();
+    await until(() => world.backend!.requests.some((r) => r.path === path), 'the download to start');
+
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await until(() => page.result() !== 'open', 'the page to close');
+    expect(nodePlatform.fileDownloader.cancelled).toBe(1);
+
+    await advance(10 * CHECK_TICK_MS);
+    await settle();
+    expect(commands(device)).not.toContain(Cmd.deviceUpdate);
+    expect(reports()).toHaveLength(0);
+    expect(toasts.filter((text) => text === UPDATE_FAILED || text === UPDATE_DONE)).toEqual([]);
+  });
+});
+
+describe('firmwareLinkAllowed', () => {
+  it.each([
+    ['https://files.example.com/1.0.1.bin', true, true],
+    ['http://files.example.com/1.0.1.bin', true, false],
+    ['http://127.0.0.1:8080/files/1/1.0.1.bin', false, true],
+    ['file:///etc/passwd', false, false],
+  ])('firmware link %s in a release build (%p) is allowed: %p', (link, release, allowed) => {
+    expect(firmwareLinkAllowed(link, release)).toBe(allowed);
+  });
+});

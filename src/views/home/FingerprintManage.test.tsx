@@ -1,0 +1,123 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { Cmd } from '../../../sim/device/SimDevice';
+import {
+  commands,
+  logInToDevice,
+  openOverHub,
+  recordToasts,
+  settle,
+  startAdmin,
+  startDevice,
+  stopAdmin,
+  until,
+  type AdminWorld,
+} from '../../../test/deviceAdmin';
+import type { StaffFingerprint } from '../../config/apiTypes';
+import { FingerprintManage } from './FingerprintManage';
+import { DELETE_DONE, DELETE_FAILED } from './widgets/FingerPrintedList';
+
+let world: Partial<AdminWorld> = {};
+
+const LIST = '/app/fingerprint/show';
+const pagesAsked = () => world.backend!.requests.filter((r) => r.path === LIST).map((r) => r.query.pageIndex);
+const deletions = () => world.backend!.requests.filter((r) => r.method === 'DELETE').map((r) => r.form?.fields);
+/** The rows the list holds (only the first ones are drawn without a layout). */
+const rows = () => (screen.UNSAFE_getByType(FlatList).props.data as StaffFingerprint[]).map((row) => row.staffName);
+
+/** A drag released at the end of the list. */
+function pullUp() {
+  fireEvent(screen.getByTestId('fingerprint-list'), 'scrollEndDrag', {
+    nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 375, height: 812 }, contentSize: { width: 375, height: 812 } },
+  });
+}
+
+async function openList() {
+  const page = await openOverHub({ FingerprintManage }, 'FingerprintManage', 'null');
+  await until(() => pagesAsked().length === 1 && screen.queryByText('暂无数据') === null, 'page 1');
+  return page;
+}
+
+beforeEach(async () => {
+  world = {};
+  world.backend = await startAdmin();
+});
+
+afterEach(() => stopAdmin(world));
+
+describe('FingerprintManage', () => {
+  it('loads 25 fingerprints in three pages, then asks nothing more; the back arrow returns "refresh"', async () => {
+    const state = world.backend!.state;
+    // 25 people with a fingerprint on ZS0001, each with a phone number the rows show.
+    state.fingerprints = state.fingerprints.filter((f) => f.number !== 'ZS0001');
+    for (let n = 1; n <= 25; n += 1) {
+      const staffId = 900 + n;
+      state.users.push({
+        id: 900 + n,
+        phone: `1390000${String(n).padStart(4, '0')}`,
+        password: null,
+        userName: `员工${n}`,
+        avatarFileId: null,
+        memberships: [{ enterpriseId: 1, staffId, identity: 2 }],
+      });
+      state.fingerprints.push({ number: 'ZS0001', position: n, staffId, feature: `f${n}`, type: 1 });
+    }
+    const device = (world.device = await startDevice());
+    await logInToDevice(device);
+    const page = await openList();
+    expect(rows()).toHaveLength(10);
+    expect(screen.getByText('13900000001')).toBeTruthy();
+
+    pullUp();
+    await until(() => rows().length === 20, 'page 2');
+    pullUp();
+    await until(() => rows().length === 25, 'page 3');
+    expect(rows()).toEqual(Array.from({ length: 25 }, (_, i) => `员工${i + 1}`));
+    pullUp();
+    await until(() => screen.queryByText('没有更多数据了') !== null, 'the end');
+    await settle();
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    expect(world.backend!.requests.find((r) => r.path === LIST)?.query).toEqual({ pageIndex: '1', pageSize: '10', number: 'ZS0001' });
+
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await until(() => page.result() !== 'open', 'the page to close');
+    expect(page.result()).toBe('refresh');
+  });
+
+  it('deletes on the device first, then with the back end; a refusal by the device asks the back end nothing', async () => {
+    // The back end lists slots 1 and 2 on ZS0001; the device holds only slot 1.
+    const device = (world.device = await startDevice({ fingerprints: { 1: { name: '王管理', code: 'c1' } } }));
+    await logInToDevice(device);
+    const toasts = recordToasts();
+    await openList();
+    const [first, second] = screen.getAllByText('删除');
+
+    // One deletion at a time: the second tap waits for nothing and sends nothing.
+    fireEvent.press(first);
+    fireEvent.press(second);
+    await until(() => toasts.includes(DELETE_DONE), 'the deletion');
+    expect(commands(device)).toEqual([Cmd.deleteFingerprint]);
+    expect(device.received.find((f) => f.cmd === Cmd.deleteFingerprint)?.body).toEqual({ fingerprintId: 1 });
+    expect(deletions()).toEqual([{ position: '1', number: 'ZS0001' }]);
+    await until(() => pagesAsked().length === 2 && screen.getAllByText('删除').length === 1, 'the reload of page 1');
+    expect(pagesAsked()).toEqual(['1', '1']);
+
+    fireEvent.press(screen.getByText('删除'));
+    await until(() => toasts.includes(DELETE_FAILED), 'the refusal');
+    await settle();
+    expect(commands(device)).toEqual([Cmd.deleteFingerprint, Cmd.deleteFingerprint]);
+    expect(deletions()).toHaveLength(1);
+  });
+
+  it('a row without a slot cannot be deleted', async () => {
+    const device = (world.device = await startDevice());
+    await logInToDevice(device);
+    world.backend!.setNextReply(LIST, { body: { success: true, data: [{ staffName: '无槽位', mobile: '13900000000' }], totalPage: 1 } });
+    const toasts = recordToasts();
+    await openList();
+    fireEvent.press(screen.getByText('删除'));
+    await settle();
+    expect(toasts).toEqual([DELETE_FAILED]);
+    expect(commands(device)).toEqual([]);
+  });
+});

@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { fixtures, startSimBackend, type SimBackend } from '../../../sim/backend/server';
+import { Cmd, startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
+import { outcome, signIn } from '../../../test/api';
+import { openLink } from '../../../test/deviceLink';
+import { pagesWith } from '../../../test/probePages';
+import { until } from '../../../test/signInApp';
+import { ApiService } from '../../config/ApiService';
+import { ApiStrategy } from '../../config/ApiStrategy';
+import { SocketManage } from '../../device/SocketManage';
+import { socketAgreement } from '../../device/socketAgreement';
+import { pop, pushNamed, resetTo } from '../../main/navigation';
+import { AppRoot } from '../../main/ZetApp';
+import { nodePlatform } from '../../platform/node/install';
+import { globalData } from '../../utils/globalData';
+import { Sync } from './Sync';
+
+// The stand-alone sync page over a logged-in link to a simulated device.
+
+const UUID = 'phone-uuid-sync';
+const pages = pagesWith({ Sync });
+
+let backend: SimBackend;
+let device: SimDevice;
+
+const acks = () => device.received.filter((f) => f.cmd === Cmd.fingerprintDataSync).map((f) => (f.body as { name: string }).name);
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  backend = await startSimBackend();
+  ApiStrategy.baseUrl = backend.url;
+  await signIn(fixtures.accounts.admin.phone, fixtures.accounts.admin.password);
+  device = await startSimDevice({ serialNo: 'ZS0001', host: '127.0.0.2' });
+  const ticket = await outcome((handlers) =>
+    ApiService.getInstance().equipmentRegister({ params: { uuid: UUID, number: 'ZS0001' }, ...handlers }),
+  );
+  if (ticket.kind !== 'success') throw new Error('no ticket');
+  await openLink('127.0.0.2', device.tcpPort, () => void socketAgreement.login(101, UUID, String(ticket.reply.data)));
+  await until(() => SocketManage.isLogin, 'the login');
+});
+
+afterEach(async () => {
+  SocketManage.closeLink();
+  await device.close();
+  await backend.close();
+  jest.useRealTimers();
+});
+
+async function openSync() {
+  globalData.deviceActive = { ...device.announcement() };
+  render(<AppRoot pages={pages} />);
+  await act(async () => {
+    resetTo('Home');
+    void pushNamed('Sync', JSON.stringify({ number: 'ZS0001' }));
+  });
+}
+
+describe('Sync', () => {
+  it('shows its progress and "同步完成" once every announced photo is recorded', async () => {
+    const first = device.addPhoto('fig', { sealId: fixtures.seals.official, position: 1 });
+    const second = device.addPhoto('tel', { sealId: fixtures.seals.official, documentId: fixtures.documents.stamping });
+    await openSync();
+    expect(screen.getByText('同步数据')).toBeTruthy();
+    expect(screen.getByText('0.00%')).toBeTruthy();
+    expect(nodePlatform.wakeLock.held).toBe(true);
+    await until(() => screen.queryByText('同步完成') !== null, 'the end of the sync');
+    expect(acks()).toEqual(['000', first.name, second.name]);
+    expect(device.photos).toHaveLength(0);
+
+    await act(async () => pop());
+    expect(nodePlatform.wakeLock.held).toBe(false);
+  });
+
+  it.each([
+    ['no photos', 0, '暂无可同步数据', []],
+    ['a photo whose name cannot be used', 1, '同步失败', ['000']],
+  ])('with %s', async (_case, photos, text, sent) => {
+    if (photos > 0) device.addPhoto('tel', { name: '/zetn/photo/ZS0001/tel/11/1003.jpg' });
+    await openSync();
+    await until(() => screen.queryByText(text) !== null, text);
+    expect(acks()).toEqual(sent);
+  });
+});

@@ -1,0 +1,305 @@
+import { ApiService } from '../../config/ApiService';
+import type { EquipmentDetails } from '../../config/apiTypes';
+import { SocketManage } from '../../device/SocketManage';
+import { socketAgreement } from '../../device/socketAgreement';
+import { UDPManager } from '../../device/UDPManager';
+import { busyOverlay, showToast } from '../../main/busyOverlay';
+import { pushNamed } from '../../main/navigation';
+import type { TcpConnection } from '../../platform/tcpSocket';
+import { wakeLock } from '../../platform/wakeLock';
+import { bus } from '../../utils/EventBus';
+import { globalData } from '../../utils/globalData';
+import type { DeviceAnnouncement, DeviceDetailParams, JsonMap } from '../../utils/types';
+import { DeviceStatus } from './deviceStatus';
+import { listenForPhotos, PhotoSync, type SyncEnd, type SyncHost } from './photoSync';
+
+export const OFFLINE_TOAST = '请保持设备开机状态，确保手机与设备连接在同一WiFi网络下';
+export const LOGGING_IN = '正在登录设备...';
+export const LOGIN_FAILED = '登录失败';
+export const LOGIN_TIMEOUT_MS = 10000;
+export const POLL_MS = 1000;
+/** The tile whose operation runs on the hub itself. */
+export const SYNC_ROUTE = 'Sync';
+export const SYNC_SUCCESS_DELAY_MS = 5000;
+
+export interface HubHost {
+  /** What the page shows has changed. */
+  changed(): void;
+}
+
+/** The link the hub logged in last, and the device it belongs to. */
+let hubLink: { socket: TcpConnection; serialNo: string } | undefined;
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function decodeParams(arg: string | null): DeviceDetailParams {
+  try {
+    const value: unknown = JSON.parse(arg ?? 'null');
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as DeviceDetailParams;
+  } catch {
+    // falls through
+  }
+  console.log('[hub] unreadable route argument');
+  return {};
+}
+
+/**
+ * The device detail hub of one device: its record, its live state from
+ * discovery, the login gate every tile goes through, and the photo sync.
+ */
+export class DeviceDetailHub implements SyncHost {
+  readonly params: DeviceDetailParams;
+  readonly isAdmin: boolean;
+  details: EquipmentDetails = {};
+  status: unknown;
+  energyType: unknown;
+  version: unknown;
+  ssid: unknown;
+  IPaddress: unknown;
+
+  private sync: PhotoSync | undefined;
+
+  /** The announcement of the last poll, or none while the device is not heard. */
+  private heard: DeviceAnnouncement | undefined;
+  /** The announcement the running attempt connected with. */
+  private connectedWith: DeviceAnnouncement | undefined;
+  /** No login attempt is under way. */
+  private loginIdle = true;
+  private pendingRoute = '';
+  private pendingArgs: JsonMap | null = null;
+  private loginTimer: ReturnType<typeof setTimeout> | undefined;
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private closed = false;
+  private readonly api = ApiService.getInstance();
+
+  constructor(
+    arg: string | null,
+    private readonly host: HubHost,
+  ) {
+    this.params = decodeParams(arg);
+    this.isAdmin = globalData.userInfo.identity === 1;
+    this.status = this.params.status;
+    this.energyType = this.params.energyType;
+    this.version = this.params.version;
+    this.ssid = this.params.ssid;
+    this.IPaddress = this.params.IPaddress;
+  }
+
+  /** The serial number of every discovery lookup and of the fingerprint records. */
+  get serialNo(): string {
+    return textOf(this.params.number);
+  }
+
+  start(): void {
+    globalData.changeSealFrom = 'details';
+    this.getDetails();
+    this.loginListener();
+    listenForPhotos((image) => this.sync?.receive(image));
+    this.pollTimer = setInterval(() => this.poll(), POLL_MS);
+  }
+
+  getDetails(): void {
+    const id = this.params.id;
+    if (id === undefined || id === null) return;
+    this.api.equipmentMonitoringDetails({
+      params: { id: String(id) },
+      success: (reply) => {
+        if (this.closed) return;
+        this.details = reply.data ?? {};
+        this.host.changed();
+      },
+      failed: (reply) => this.toast(textOf(reply.message)),
+    });
+  }
+
+  loginListener(): void {
+    bus.off('login');
+    bus.on('login', (accepted) => this.onLogin(accepted === true));
+  }
+
+  private poll(): void {
+    const found = UDPManager.getDeviceInfo(this.serialNo);
+    this.heard = found;
+    this.status = found ? DeviceStatus.online : DeviceStatus.offline;
+    this.energyType = found?.energyType;
+    this.version = found?.version;
+    this.ssid = found?.ssid;
+    this.IPaddress = found?.IPaddress;
+    if (!this.closed) this.host.changed();
+  }
+
+  // Login gate
+
+  /** The serial number the ticket is asked for: the record's, else the argument's. */
+  private ticketNumber(): string {
+    return textOf(this.details.number) || this.serialNo;
+  }
+
+  /** The open link is logged in, and to this very device. */
+  private linkIsOurs(): boolean {
+    const socket = SocketManage.mSocket;
+    return SocketManage.isLogin && socket !== undefined && hubLink?.socket === socket && hubLink.serialNo === this.serialNo;
+  }
+
+  /** A tile: its page opens (or the sync starts) once a link to this device is logged in. */
+  linkJump(route: string, args: JsonMap | null = null): void {
+    if (this.status !== DeviceStatus.online || this.ticketNumber() === '') {
+      showToast(OFFLINE_TOAST);
+      return;
+    }
+    if (this.linkIsOurs()) {
+      this.goOn(route, args);
+      return;
+    }
+    this.pendingRoute = route;
+    this.pendingArgs = args;
+    busyOverlay.show(LOGGING_IN);
+    // One attempt at a time, from the tap to the login answer or the time-out;
+    // a tap meanwhile only changes what the attempt opens.
+    if (!this.loginIdle) return;
+    this.loginIdle = false;
+    this.cancelLoginTimer();
+    this.loginTimer = setTimeout(() => {
+      this.loginTimer = undefined;
+      this.loginIdle = true;
+      showToast(LOGIN_FAILED);
+    }, LOGIN_TIMEOUT_MS);
+    this.api.equipmentRegister({
+      params: { uuid: globalData.uuid, number: this.ticketNumber() },
+      success: (reply) => this.connect(reply.data),
+      failed: (reply) => this.toast(textOf(reply.message)),
+    });
+  }
+
+  private connect(ticket: unknown): void {
+    const address = textOf(this.IPaddress);
+    // Without an address (the device went unheard) the time-out reports the failure.
+    if (this.closed || this.loginIdle || address === '') return;
+    this.connectedWith = this.heard;
+    // A link to another device, or one whose login failed, would make this attempt do nothing.
+    globalData.closeSocket();
+    const staffId = globalData.userInfo.result?.staffId ?? '';
+    void socketAgreement.socket.initSocket(address, () => {
+      void socketAgreement.login(staffId, globalData.uuid, textOf(ticket));
+    });
+    this.host.changed();
+  }
+
+  private onLogin(accepted: boolean): void {
+    if (this.closed) return;
+    if (!accepted || SocketManage.isClosed) {
+      // The time-out reports the failure.
+      this.loginIdle = true;
+      return;
+    }
+    this.cancelLoginTimer();
+    this.loginIdle = true;
+    // The operation pages must never meet a device they cannot name.
+    const device = UDPManager.getDeviceInfo(this.serialNo) ?? this.connectedWith;
+    if (device === undefined) {
+      showToast(OFFLINE_TOAST);
+      return;
+    }
+    globalData.deviceActive = device;
+    const socket = SocketManage.mSocket;
+    if (socket !== undefined) hubLink = { socket, serialNo: this.serialNo };
+    this.goOn(this.pendingRoute, this.pendingArgs);
+  }
+
+  private goOn(route: string, args: JsonMap | null): void {
+    if (route === SYNC_ROUTE) {
+      this.startSync();
+      return;
+    }
+    void pushNamed(route, JSON.stringify(args ?? null)).then((result) => {
+      if (!this.closed && result !== undefined && result !== null) this.getDetails();
+    });
+  }
+
+  // Photo sync
+
+  private startSync(): void {
+    const picCount = globalData.deviceActive.picCount;
+    if (picCount === 0 || picCount === -1) {
+      showToast('暂无数据');
+      return;
+    }
+    this.sync?.cancel();
+    const sync = new PhotoSync(this.serialNo, picCount, this);
+    this.sync = sync;
+    globalData.disableTap();
+    busyOverlay.show('同步中');
+    // Taken again: a page opened from the hub may have registered its own.
+    listenForPhotos((image) => this.sync?.receive(image));
+    sync.start();
+    wakeLock.get().acquire();
+    this.host.changed();
+  }
+
+  progressed(): void {
+    if (!this.closed) this.host.changed();
+  }
+
+  ended(sync: PhotoSync, end: SyncEnd): void {
+    if (sync !== this.sync) return;
+    switch (end) {
+      case 'done':
+        // Not cancelled when the hub is left.
+        setTimeout(() => {
+          showToast('同步成功');
+          globalData.enableTap();
+        }, SYNC_SUCCESS_DELAY_MS);
+        break;
+      case 'malformed':
+        showToast('同步失败，请联系管理员');
+        globalData.enableTap();
+        break;
+      case 'badCode':
+      case 'stalled':
+        showToast('同步失败');
+        globalData.enableTap();
+        break;
+      default:
+        // The failed call has shown its own toast.
+        globalData.enableTap();
+    }
+    if (!this.closed) this.host.changed();
+  }
+
+  // Page moments
+
+  /** Covered by a tile's page, or closed. */
+  leave(): void {
+    bus.off('login');
+    this.cancelLoginTimer();
+    this.loginIdle = true;
+    busyOverlay.dismiss();
+    globalData.enableTap();
+    wakeLock.get().release();
+    this.sync?.stopWatching();
+  }
+
+  /** Shown again after the page above it closed. */
+  back(): void {
+    this.loginListener();
+    globalData.disableTap();
+  }
+
+  /** The page is gone: the poll stops and late replies change nothing. */
+  destroy(): void {
+    this.closed = true;
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  private cancelLoginTimer(): void {
+    if (this.loginTimer !== undefined) clearTimeout(this.loginTimer);
+    this.loginTimer = undefined;
+  }
+
+  private toast(text: string): void {
+    if (!this.closed) showToast(text);
+  }
+}

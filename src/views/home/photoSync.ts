@@ -1,0 +1,194 @@
+import { ApiService, type Handlers } from '../../config/ApiService';
+import { ResultCode, type ApiResponse } from '../../config/apiTypes';
+import type { DeviceImage } from '../../device/deviceEvents';
+import { socketAgreement } from '../../device/socketAgreement';
+import { showToast } from '../../main/busyOverlay';
+import { bus } from '../../utils/EventBus';
+import { FIRST_PHOTO, parseDevicePhotoName, turnedPhoto, type DevicePhotoName } from './devicePhotos';
+
+/** How long a sync waits for the device's next photo before it gives up. */
+export const PHOTO_WAIT_MS = 20000;
+
+/** How a sync ended. */
+export type SyncEnd =
+  /** As many photos recorded as the device announced. */
+  | 'done'
+  /** A photo whose name or bytes cannot be used; it stays on the device. */
+  | 'malformed'
+  /** The upload was refused or failed; its toast has shown. */
+  | 'uploadFailed'
+  /** The back end refused the record; its message has shown. */
+  | 'refused'
+  /** The record call failed in transport; the HTTP layer's toast has shown. */
+  | 'recordFailed'
+  /** The record was accepted with a code other than 0 and 1050. */
+  | 'badCode'
+  /** The device sent no photo for PHOTO_WAIT_MS. */
+  | 'stalled';
+
+export interface SyncHost {
+  /** One more photo recorded. */
+  progressed(sync: PhotoSync): void;
+  ended(sync: PhotoSync, end: SyncEnd): void;
+}
+
+const ignore = () => undefined;
+
+/** Makes `handler` the one listener of the device's photos. */
+export function listenForPhotos(handler: (image: DeviceImage) => void): void {
+  bus.off('getImage');
+  bus.on('getImage', (image) => handler(image as DeviceImage));
+}
+
+/**
+ * Collects the photos a device holds, one at a time: each is turned, uploaded,
+ * recorded ("tel" to its document, "fig" as a fingerprint use) and only then
+ * acknowledged, which asks the device for the next. It is done once `picCount`
+ * photos are recorded; the first failure ends it and leaves that photo on the device.
+ */
+export class PhotoSync {
+  photosDone = 0;
+  private inWork = false;
+  private over = false;
+  private watching = true;
+  private watchdog: ReturnType<typeof setTimeout> | undefined;
+  private readonly api = ApiService.getInstance();
+
+  constructor(
+    /** The device's serial number, sent with fingerprint uses. */
+    readonly serialNo: string,
+    /** Photos the device announced when the sync started. */
+    readonly picCount: unknown,
+    private readonly host: SyncHost,
+  ) {}
+
+  get running(): boolean {
+    return !this.over;
+  }
+
+  /** Share of the announced photos recorded so far, 0 to 1. */
+  get fraction(): number {
+    const total = this.picCount;
+    return typeof total === 'number' && total > 0 ? Math.min(this.photosDone / total, 1) : 0;
+  }
+
+  /** Asks the device for its first photo. The owner hands photos in through `receive`. */
+  start(): void {
+    socketAgreement.fingerprintDataSync(FIRST_PHOTO);
+    this.awaitPhoto();
+  }
+
+  /** Drops the sync: nothing more is recorded, reported or acknowledged. */
+  cancel(): void {
+    this.over = true;
+    this.stopWatchdog();
+  }
+
+  /** Its page was left: the photo in work goes on, but no time limit ends the sync any more. */
+  stopWatching(): void {
+    this.watching = false;
+    this.stopWatchdog();
+  }
+
+  receive(image: DeviceImage): void {
+    void this.getImage(image);
+  }
+
+  private async getImage(image: DeviceImage): Promise<void> {
+    if (this.over) return;
+    if (this.inWork) {
+      console.log('[sync] a photo came while another is in work; it stays on the device');
+      return;
+    }
+    this.stopWatchdog();
+    const name = parseDevicePhotoName(image.fileName);
+    if (name === null || (name.kind !== 'tel' && name.kind !== 'fig')) {
+      console.log(`[sync] unusable photo name "${image.fileName}"`);
+      this.end('malformed');
+      return;
+    }
+    this.inWork = true;
+    let jpeg: Uint8Array;
+    try {
+      jpeg = await turnedPhoto(image.imageCache);
+    } catch (error) {
+      console.log(`[sync] photo "${image.fileName}" does not decode: ${String(error)}`);
+      this.end('malformed');
+      return;
+    }
+    if (this.over) return;
+    this.api.uploadFile({
+      bytes: jpeg,
+      fileName: image.fileName,
+      progress: ignore,
+      success: (reply) => this.postData(name, image.fileName, reply.data?.id ?? null),
+      failed: () => this.end('uploadFailed'),
+      error: () => this.end('uploadFailed'),
+    });
+  }
+
+  /** Records the uploaded photo by its kind. */
+  private postData(name: DevicePhotoName, fileName: string, fileId: string | number | null): void {
+    if (this.over) return;
+    const handlers: Handlers<unknown> = {
+      success: (reply) => this.recorded(reply, fileName),
+      failed: (reply) => {
+        if (reply.code === ResultCode.acceptedAsDone) this.recorded(reply, fileName);
+        else this.refused(reply);
+      },
+      error: () => this.end('recordFailed'),
+    };
+    if (name.kind === 'tel') {
+      this.api.documentSynchronization({ formData: { documentId: name.part6, fileId }, ...handlers });
+    } else {
+      this.api.fingerprintRecordInsert({
+        formData: { fileId, number: this.serialNo, position: name.part6, sealId: name.part5 },
+        ...handlers,
+      });
+    }
+  }
+
+  private refused(reply: ApiResponse): void {
+    if (this.over) return;
+    showToast(typeof reply.message === 'string' ? reply.message : '');
+    this.end('refused');
+  }
+
+  private recorded(reply: ApiResponse, fileName: string): void {
+    if (this.over) return;
+    if (reply.code !== ResultCode.done && reply.code !== ResultCode.acceptedAsDone) {
+      this.end('badCode');
+      return;
+    }
+    this.inWork = false;
+    this.photosDone += 1;
+    const done = this.photosDone === this.picCount;
+    if (done) this.over = true;
+    this.host.progressed(this);
+    if (done) this.host.ended(this, 'done');
+    socketAgreement.fingerprintDataSync(fileName);
+    if (!done) this.awaitPhoto();
+  }
+
+  private end(end: SyncEnd): void {
+    if (this.over) return;
+    this.over = true;
+    this.inWork = false;
+    this.stopWatchdog();
+    this.host.ended(this, end);
+  }
+
+  private awaitPhoto(): void {
+    this.stopWatchdog();
+    if (!this.watching || this.over) return;
+    this.watchdog = setTimeout(() => {
+      this.watchdog = undefined;
+      this.end('stalled');
+    }, PHOTO_WAIT_MS);
+  }
+
+  private stopWatchdog(): void {
+    if (this.watchdog !== undefined) clearTimeout(this.watchdog);
+    this.watchdog = undefined;
+  }
+}

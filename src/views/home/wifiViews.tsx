@@ -1,0 +1,204 @@
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { sp, w } from '../../common/scale';
+import { pushNamed } from '../../main/navigation';
+import { Indicator } from '../../widgets/Indicator';
+import { isAndroid, openWifiSettings } from './wifiSetup';
+
+// The views that moving a device onto a Wi-Fi network shows, on the activation screen and on the re-provisioning page.
+
+export const RED = '#D01837';
+export const GREEN = '#5DC780';
+export const WAITING_GREY = '#ACB7CE';
+
+const successPicture = require('../../assets/images/home/success.png');
+const failPicture = require('../../assets/images/home/fail.png');
+
+export function RedButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = viewStyles();
+  return (
+    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export interface WifiFormProps {
+  ssid: string;
+  password: string;
+  /** The visible networks (Android); a tap on one fills the name field. */
+  networks: string[];
+  onSsid(text: string): void;
+  onPassword(text: string): void;
+  onStart(): void;
+}
+
+/** The network name and password, the list of visible networks, and "开始配网". */
+export function WifiForm({ ssid, password, networks, onSsid, onPassword, onStart }: WifiFormProps) {
+  const styles = viewStyles();
+  const android = isAndroid();
+  return (
+    <View style={styles.fill}>
+      <Text style={styles.hint}>给设备连接其他Wi-Fi后，请确保手机也切换至该Wi-Fi，否则手机无法控制设备。</Text>
+      <TextInput
+        testID="wifi-name"
+        style={styles.field}
+        value={ssid}
+        onChangeText={onSsid}
+        // On Android the name is picked from the list below.
+        editable={!android}
+        placeholder={android ? '请选择Wi-Fi账号' : '请输入Wi-Fi账号'}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <TextInput
+        testID="wifi-password"
+        style={styles.field}
+        value={password}
+        onChangeText={onPassword}
+        placeholder="请输入Wi-Fi密码"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <View style={styles.divider} />
+      <FlatList
+        style={styles.fill}
+        data={networks}
+        keyExtractor={(name) => name}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <Pressable style={styles.networkRow} onPress={() => onSsid(item)} accessibilityRole="button">
+            <Text style={styles.networkName}>{item}</Text>
+          </Pressable>
+        )}
+      />
+      <RedButton title="开始配网" onPress={onStart} />
+    </View>
+  );
+}
+
+function Badge({ ok }: { ok: boolean }) {
+  const styles = viewStyles();
+  return (
+    <View style={[styles.badge, { backgroundColor: ok ? GREEN : RED }]}>
+      <Text style={styles.badgeMark}>{ok ? '✓' : '✕'}</Text>
+    </View>
+  );
+}
+
+export interface WifiWaitingProps {
+  /** The last check found the phone on another network than `ssid`. */
+  mismatch: boolean;
+  ssid: string;
+  progress: number;
+  animating: boolean;
+}
+
+/** The wait for the device on the new network: its status row and the progress ring. */
+export function WifiWaiting({ mismatch, ssid, progress, animating }: WifiWaitingProps) {
+  const styles = viewStyles();
+  return (
+    <View style={styles.fill}>
+      <Text style={styles.notice}>配对过程中请避免设备断电</Text>
+      <View style={styles.row}>
+        <Badge ok />
+        <Text style={[styles.status, { color: GREEN }]}>首次配网需要1～3分钟，请耐心等待</Text>
+      </View>
+      {mismatch ? (
+        <>
+          <View style={styles.row}>
+            <Badge ok={false} />
+            <Text style={[styles.status, { color: RED }]}>检测到手机与设备连接WiFi不一致，请将手机连接至</Text>
+          </View>
+          <Text style={[styles.statusLine, { color: RED }]}>{ssid}</Text>
+        </>
+      ) : (
+        <>
+          <View style={styles.row}>
+            <Badge ok />
+            <Text style={[styles.status, { color: GREEN }]}>检测到手机与设备已连接到同一WiFi，即将完成</Text>
+          </View>
+          <View style={[styles.row, styles.statusLine]}>
+            <View style={styles.dot} />
+            <Text style={[styles.status, { color: WAITING_GREY }]}>设备连接网络中…</Text>
+          </View>
+        </>
+      )}
+      <View style={styles.ring}>
+        <Indicator animating={animating} percent={progress} label="连接中..." />
+      </View>
+      {mismatch && <RedButton title="前往Wi-Fi设置" onPress={openWifiSettings} />}
+    </View>
+  );
+}
+
+export function SuccessPicture() {
+  const styles = viewStyles();
+  return <Image testID="wifi-success" source={successPicture} style={styles.picture} />;
+}
+
+/** "建议重试！" with "重试" and the link to the troubleshooting page. */
+export function WifiFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = viewStyles();
+  return (
+    <View style={styles.fill}>
+      <Text style={styles.retryHint}>建议重试！</Text>
+      <Image testID="wifi-failed" source={failPicture} style={styles.picture} />
+      <View style={styles.fill} />
+      <RedButton title="重试" onPress={onRetry} />
+      <Pressable onPress={() => void pushNamed('Problem')} accessibilityRole="link" style={styles.problemLink}>
+        <Text style={styles.problemText}>常见问题</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+let cachedStyles: ReturnType<typeof makeStyles> | undefined;
+
+export function viewStyles() {
+  cachedStyles ??= makeStyles();
+  return cachedStyles;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    fill: { flex: 1 },
+    hint: { margin: w(20), fontSize: sp(14), color: '#666666', lineHeight: sp(22) },
+    field: {
+      marginHorizontal: w(20),
+      marginBottom: w(12),
+      height: w(44),
+      paddingHorizontal: w(12),
+      borderWidth: 1,
+      borderColor: '#E5E5E5',
+      borderRadius: w(4),
+      fontSize: sp(14),
+      color: '#333333',
+    },
+    divider: { height: 1, marginTop: w(8), backgroundColor: '#EEEEEE' },
+    networkRow: { height: w(44), justifyContent: 'center', paddingHorizontal: w(20), borderBottomWidth: 1, borderColor: '#F2F2F2' },
+    networkName: { fontSize: sp(14), color: '#333333' },
+    button: {
+      marginHorizontal: w(20),
+      marginVertical: w(16),
+      height: w(44),
+      borderRadius: w(22),
+      backgroundColor: RED,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonText: { fontSize: sp(16), color: '#FFFFFF' },
+    notice: { marginTop: w(30), marginBottom: w(16), textAlign: 'center', fontSize: sp(16), color: '#333333' },
+    row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: w(30), marginTop: w(10) },
+    badge: { width: w(16), height: w(16), borderRadius: w(8), alignItems: 'center', justifyContent: 'center', marginRight: w(8) },
+    badgeMark: { fontSize: sp(10), color: '#FFFFFF' },
+    status: { flexShrink: 1, fontSize: sp(13) },
+    statusLine: { marginLeft: w(54), marginTop: w(6), fontSize: sp(13) },
+    dot: { width: w(6), height: w(6), borderRadius: w(3), backgroundColor: WAITING_GREY, marginRight: w(8) },
+    ring: { alignItems: 'center', marginTop: w(40) },
+    picture: { alignSelf: 'center', marginTop: w(40), width: w(120), height: w(120) },
+    retryHint: { marginTop: w(40), textAlign: 'center', fontSize: sp(16), color: '#333333' },
+    problemLink: { alignSelf: 'center', marginBottom: w(30) },
+    problemText: { fontSize: sp(14), color: RED },
+  });
+}

@@ -1,0 +1,125 @@
+import { fireEvent } from '@testing-library/react-native';
+import { fixtures } from '../../../sim/backend/server';
+import { openUserCentre } from '../../../test/userCentre';
+import { requestsTo, screen, until, withSimBackend } from '../../../test/signInApp';
+import { FAILURE_TOAST } from '../../config/ApiStrategy';
+import { settings } from '../../config/settings';
+import { busyOverlay } from '../../main/busyOverlay';
+import { nodePlatform } from '../../platform/node/install';
+import { globalData } from '../../utils/globalData';
+
+const backend = withSimBackend();
+const { staff } = fixtures.accounts;
+
+const toastText = () => {
+  const state = busyOverlay.getState();
+  return state.kind === 'toast' ? state.text : undefined;
+};
+const versionReply = (reply: Record<string, unknown>) =>
+  backend.sim.setNextReply('/app/message', { body: { success: true, message: '', ...reply } });
+const check = () => fireEvent.press(screen.getByText('检查新版本'));
+
+async function openAbout(platform: 2 | 3) {
+  await openUserCentre(staff, 'About');
+  globalData.mobilePlatform = platform;
+}
+
+describe('about page', () => {
+  it('shows the current version and asks for a newer one only when tapped', async () => {
+    await openAbout(2);
+    expect(screen.getByText('当前版本：1.1.2')).toBeTruthy();
+    expect(requestsTo(backend.sim, '/app/message')).toHaveLength(0);
+    versionReply({ code: 0, data: { edition: '1.1.2', downloadAddress: 'x', renewDes: null } });
+    check();
+    await until(() => toastText() === '已是最新版本', 'the same version');
+    expect(requestsTo(backend.sim, '/app/message').map((request) => request.query)).toEqual([{ platform: '1' }]);
+  });
+
+  it.each([
+    ['1.2 (padded to 1.2.0)', { code: 0, data: { edition: '1.2', downloadAddress: 'x', renewDes: '' } }, 'dialog'],
+    ['2', { code: 0, data: { edition: '2', downloadAddress: 'x', renewDes: null } }, 'dialog'],
+    ['1.1.10 (against 1.1.2.0)', { code: 0, data: { edition: '1.1.10', downloadAddress: 'x' } }, '已是最新版本'],
+    ['no version offered', { code: 0, data: null }, '已是最新版本'],
+    ['a malformed version', { code: 0, data: { edition: '1.1.3-beta', downloadAddress: 'x' } }, 'error'],
+  ])('%s', async (_name, reply, outcome) => {
+    await openAbout(2);
+    versionReply(reply);
+    check();
+    if (outcome === 'dialog') {
+      await until(() => screen.queryByText('发现新版本') !== null, 'the update dialog');
+      expect(screen.getByText(`版本 ${reply.data?.edition}`)).toBeTruthy();
+      // Null notes read "app优化"; empty notes stay empty.
+      expect(screen.queryByText('app优化') !== null).toBe(reply.data?.renewDes === null);
+    } else if (outcome === 'error') {
+      await until(() => toastText() !== undefined && toastText() !== FAILURE_TOAST, 'the failure text');
+      expect(toastText()).toContain('1.1.3-beta');
+      expect(screen.queryByText('发现新版本')).toBeNull();
+    } else {
+      await until(() => toastText() === outcome, outcome);
+    }
+  });
+
+  it('ignores a reply whose code is not 0 and shows a refusal', async () => {
+    await openAbout(2);
+    versionReply({ code: 1, data: { edition: '9.9.9', downloadAddress: 'x' } });
+    check();
+    await until(() => requestsTo(backend.sim, '/app/message').length === 1, 'the request');
+    backend.sim.setNextReply('/app/message', { body: { success: false, message: '暂无版本信息' } });
+    check();
+    await until(() => toastText() === '暂无版本信息', 'the refusal');
+    expect(screen.queryByText('发现新版本')).toBeNull();
+  });
+
+  it('Android: downloads the offered package with a progress bar and installs it once complete', async () => {
+    await openAbout(2);
+    check();
+    await until(() => screen.queryByText('发现新版本') !== null, 'the update dialog');
+    expect(screen.getByText('版本 1.1.3')).toBeTruthy();
+    expect(screen.getByText('1. 优化用印流程\n2. 修复已知问题')).toBeTruthy();
+
+    const version = backend.sim.state.appVersions[1]!;
+    const apk = backend.sim.state.files.get(version.fileId!)!;
+    const path = `/files/${apk.id}/${apk.name}`;
+    fireEvent.press(screen.getByText('立即升级'));
+    expect(screen.queryByText('发现新版本')).toBeNull();
+    expect(screen.getByTestId('download-progress')).toBeTruthy();
+
+    await until(() => nodePlatform.appInstaller.installs.length === 1, 'the installer');
+    expect(nodePlatform.appInstaller.installs).toEqual([
+      { fileName: 'ZETN_v1.1.3.apk', applicationId: settings.updateApplicationId },
+    ]);
+    expect(Buffer.from(nodePlatform.fileDownloader.documents.get('ZETN_v1.1.3.apk')!)).toEqual(apk.bytes);
+    expect(requestsTo(backend.sim, path)[0].headers.cookie).toBeUndefined();
+    expect(screen.queryByTestId('download-progress')).toBeNull();
+  });
+
+  it('Android: a failed download installs nothing and hides the bar; "稍后再说" does nothing', async () => {
+    await openAbout(2);
+    check();
+    await until(() => screen.queryByText('稍后再说') !== null, 'the update dialog');
+    fireEvent.press(screen.getByText('稍后再说'));
+    expect(screen.queryByText('发现新版本')).toBeNull();
+    expect(nodePlatform.fileDownloader.started).toBe(0);
+
+    const apk = backend.sim.state.files.get(backend.sim.state.appVersions[1]!.fileId!)!;
+    backend.sim.setNextReply(`/files/${apk.id}/${apk.name}`, { status: 404, body: 'gone' });
+    check();
+    await until(() => screen.queryByText('立即升级') !== null, 'the update dialog');
+    fireEvent.press(screen.getByText('立即升级'));
+    await until(() => nodePlatform.fileDownloader.started === 1 && screen.queryByTestId('download-progress') === null, 'the failure');
+    expect(nodePlatform.appInstaller.installs).toHaveLength(0);
+  });
+
+  it('iOS: opens the store page and downloads nothing', async () => {
+    await openAbout(3);
+    check();
+    await until(() => screen.queryByText('立即升级') !== null, 'the update dialog');
+    expect(requestsTo(backend.sim, '/app/message')[0].query).toEqual({ platform: '2' });
+    expect(screen.getByText('app优化')).toBeTruthy();
+    fireEvent.press(screen.getByText('立即升级'));
+    await until(() => nodePlatform.appInstaller.storePages.length === 1, 'the store page');
+    expect(nodePlatform.appInstaller.storePages).toEqual([backend.sim.state.appVersions[2]!.storeUrl]);
+    expect(nodePlatform.fileDownloader.started).toBe(0);
+    expect(screen.queryByTestId('download-progress')).toBeNull();
+  });
+});

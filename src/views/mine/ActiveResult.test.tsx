@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { fixtures } from '../../../sim/backend/server';
+import { ACTIVATION_TEXTS, activationSignature } from '../../../sim/shared/activation';
+import { Cmd, startSimDevice, type SimDevice, type SimDeviceOptions } from '../../../sim/device/SimDevice';
+import { advance, recordToasts, startAdmin, stopAdmin, UUID, type AdminWorld } from '../../../test/deviceAdmin';
+import { currentArg, stack, until } from '../../../test/signInApp';
+import { SocketManage } from '../../device/SocketManage';
+import { UDPManager } from '../../device/UDPManager';
+import { busyOverlay } from '../../main/busyOverlay';
+import { pushNamed, resetTo } from '../../main/navigation';
+import { routeNames, type PageProps } from '../../main/routeNames';
+import type { RouteTable } from '../../main/routes';
+import { AppRoot } from '../../main/ZetApp';
+import { nodePlatform } from '../../platform/node/install';
+import { globalData } from '../../utils/globalData';
+import { CHECK_TICK_MS } from '../home/wifiSetup';
+import { ActiveResult } from './ActiveResult';
+import { LOGIN_DELAY_MS, LOGIN_FAILED, LOGIN_OK, LOGIN_TIMEOUT_MS, LOGGING_IN } from './activation';
+import { PROBLEM_TIPS, ProblemView } from './ProblemView';
+
+const SERIAL = fixtures.devices.unbound;
+const HOTSPOT = '127.0.0.12';
+const QR = `SEAL${SERIAL} ${HOTSPOT} 8000`;
+const STAFF = String(fixtures.accounts.admin.staffId);
+
+const probes = Object.fromEntries(
+  routeNames.map((name) => [name, (_props: PageProps) => <Text>{`page ${name}`}</Text>]),
+) as unknown as RouteTable;
+
+let world: Partial<AdminWorld> = {};
+
+const requests = (path: string) => world.backend!.requests.filter((r) => r.path === path);
+const logins = (device: SimDevice) => device.received.filter((frame) => frame.cmd === Cmd.login);
+const heardAt = (address: string) => UDPManager.getDeviceInfo(SERIAL)?.IPaddress === address;
+
+/** A device never activated, on its hotspot; the phone on the office network. */
+async function startHotspotDevice(options: Partial<SimDeviceOptions> = {}): Promise<SimDevice> {
+  const device = await startSimDevice({
+    serialNo: SERIAL,
+    host: '127.0.0.2',
+    hotspotHost: HOTSPOT,
+    announcePort: UDPManager.myUdp!.port,
+    announceIntervalMs: 24 * 3600 * 1000,
+    ...options,
+  });
+  world.device = device;
+  SocketManage.port = device.tcpPort;
+  return device;
+}
+
+/** The scanner has replaced itself with the activation screen over the Home tab. */
+async function openActivation() {
+  render(<AppRoot pages={{ ...probes, ActiveResult, Problem: ProblemView }} />);
+  await act(async () => {
+    resetTo('Home', '0');
+    void pushNamed('ActiveResult', QR);
+  });
+}
+
+/** "前往Wi-Fi设置", the phone joins the hotspot, back in the app: the link and the hotspot login. */
+async function joinHotspot(device: SimDevice) {
+  await until(() => screen.queryByText('前往Wi-Fi设置') !== null, 'the hotspot hint');
+  fireEvent.press(screen.getByText('前往Wi-Fi设置'));
+  expect(nodePlatform.wifi.settingsOpened).toBe(1);
+  nodePlatform.ssid.value = `"seal-${SERIAL}"`;
+  await device.announceNow();
+  await until(() => heardAt(HOTSPOT), 'the device on its hotspot');
+  await act(async () => nodePlatform.appLifecycle.emit('resumed'));
+  await until(() => SocketManage.mSocket !== undefined, 'the hotspot link');
+  expect(busyOverlay.getState()).toMatchObject({ kind: 'busy', status: LOGGING_IN });
+  await advance(LOGIN_DELAY_MS);
+  await until(() => logins(device).length === 1, 'the hotspot login');
+}
+
+/** The Wi-Fi form filled from the networks the phone sees, and "开始配网". */
+async function startWifiSet(device: SimDevice, toasts: string[]) {
+  await until(() => screen.queryByText('开始配网') !== null, 'the Wi-Fi form');
+  nodePlatform.wifi.networks = ['ZETN-Office', 'Guest', 'ZETN-Office'];
+  await advance(1000);
+  await until(() => screen.queryByText('Guest') !== null, 'the network list');
+  expect(screen.getAllByText('ZETN-Office')).toHaveLength(1);
+  expect(screen.getByTestId('wifi-name').props.editable).toBe(false);
+  fireEvent.press(screen.getByText('开始配网'));
+  expect(toasts.at(-1)).toBe('请选择WiFi名称');
+
+  fireEvent.press(screen.getByText('ZETN-Office'));
+  fireEvent.changeText(screen.getByTestId('wifi-password'), 'pass 1 ');
+  fireEvent.press(screen.getByText('开始配网'));
+  await until(() => device.received.some((frame) => frame.cmd === Cmd.wifiSet), 'the Wi-Fi change on the device');
+  expect(device.received.find((frame) => frame.cmd === Cmd.wifiSet)?.body).toEqual({ ssid: 'ZETN-Office', password: 'pass 1 ' });
+}
+
+describe('ActiveResult', () => {
+  beforeEach(async () => {
+    world = {};
+    world.backend = await startAdmin();
+    globalData.mobilePlatform = 2;
+    nodePlatform.ssid.value = '"ZETN-Office"';
+  });
+
+  afterEach(() => stopAdmin(world));
+
+  it('logs in over the hotspot, sets the Wi-Fi, binds the device once it is on the network, then opens the seal picker', async () => {
+    const device = await startHotspotDevice();
+    const toasts = recordToasts();
+    await openActivation();
+    expect(screen.getByText(`seal-${SERIAL}`)).toBeTruthy();
+    await until(() => requests('/app/monitoring/equipment/activate').length === 1, 'the activation state');
+    expect(requests('/app/monitoring/equipment/activate')[0].query).toMatchObject({ number: SERIAL });
+    await until(() => screen.queryByText(/默认密码：40952716/) !== null, 'the hint');
+    expect(globalData.changeSealFrom).toBe('active');
+
+    await joinHotspot(device);
+    expect(logins(device)[0].body).toEqual({ userId: STAFF, uuid: ACTIVATION_TEXTS.b, sgin: activationSignature(SERIAL, STAFF) });
+    await until(() => toasts.includes(LOGIN_OK), 'the accepted login');
+    expect(globalData.deviceActive).toMatchObject({ serialNo: SERIAL, IPaddress: HOTSPOT });
+
+    await startWifiSet(device, toasts);
+    expect(UDPManager.getDeviceInfo(SERIAL)).toBeUndefined();
+    expect(screen.getByText('检测到手机与设备已连接到同一WiFi，即将完成')).toBeTruthy();
+
+    // The first check ends the hotspot link; the phone is still on the hotspot.
+    await advance(CHECK_TICK_MS);
+    expect(SocketManage.mSocket).toBeUndefined();
+    expect(screen.getByText('检测到手机与设备连接WiFi不一致，请将手机连接至')).toBeTruthy();
+
+    // The phone joins the office network; the device is back there 3.1 s after the change, unheard during the 10 s pause.
+    nodePlatform.ssid.value = '"ZETN-Office"';
+    await advance(10 * CHECK_TICK_MS);
+    expect(screen.queryByText('检测到手机与设备连接WiFi不一致，请将手机连接至')).toBeNull();
+    expect(UDPManager.getDeviceInfo(SERIAL)).toBeUndefined();
+
+    // Heard at the hotspot address, the device has not joined.
+    await device.sendDatagram(Buffer.from(JSON.stringify({ ...device.announcement(), IPaddress: HOTSPOT })));
+    await until(() => heardAt(HOTSPOT), 'a stale hotspot announcement');
+    await advance(CHECK_TICK_MS);
+    expect(requests('/app/monitoring/equipment/binding')).toHaveLength(0);
+    // That entry expires before the device speaks up on the network.
+    await advance(11 * CHECK_TICK_MS);
+    expect(UDPManager.getDeviceInfo(SERIAL)).toBeUndefined();
+
+    await device.announceNow();
+    await until(() => heardAt('127.0.0.2'), 'the device on the network');
+    await advance(CHECK_TICK_MS);
+    await until(() => screen.queryByText('安装印章') !== null, 'the success view');
+    expect(screen.getByText('请点击下方按钮前往安装印章')).toBeTruthy();
+    await until(() => requests('/app/monitoring/equipment/binding').length === 1, 'the binding');
+    expect(requests('/app/monitoring/equipment/binding')[0].form?.fields).toEqual({ number: SERIAL, wifiName: 'ZETN-Office' });
+    await advance(5 * CHECK_TICK_MS);
+    expect(requests('/app/monitoring/equipment/binding')).toHaveLength(1);
+
+    // Two quick taps: one ticket, one login on the network with it.
+    fireEvent.press(screen.getByText('安装印章'));
+    fireEvent.press(screen.getByText('安装印章'));
+    await until(() => stack().at(-1) === 'ChoseSeal', 'the seal picker');
+    expect(stack()).toEqual(['Home', 'ActiveResult', 'ChoseSeal']);
+    expect(currentArg()).toBe(SERIAL);
+    expect(requests('/app/monitoring/equipment/login/encryption')).toHaveLength(1);
+    expect(logins(device).slice(1).map((frame) => (frame.body as { uuid: string }).uuid)).toEqual([UUID]);
+    expect(SocketManage.isLogin).toBe(true);
+    expect(globalData.deviceActive).toMatchObject({ serialNo: SERIAL, IPaddress: '127.0.0.2' });
+    expect(toasts.filter((text) => text === LOGIN_OK)).toHaveLength(2);
+  }, 15_000);
+
+  it.each([
+    ['refuses the signature', { activationTexts: { ...ACTIVATION_TEXTS, c: 'OTHER-TEXT-C' } }, 0],
+    ['does not answer', {}, LOGIN_TIMEOUT_MS - LOGIN_DELAY_MS],
+  ])('stays on the hotspot view with "登录失败" when the device %s', async (_case, options, wait) => {
+    const device = await startHotspotDevice(options);
+    if (wait > 0) device.faults.silent = true;
+    const toasts = recordToasts();
+    await openActivation();
+    await joinHotspot(device);
+    if (wait > 0) {
+      await advance(wait - 1);
+      expect(toasts).not.toContain(LOGIN_FAILED);
+      await advance(1);
+    }
+    await until(() => toasts.includes(LOGIN_FAILED), 'the failed login');
+    expect(SocketManage.mSocket).toBeUndefined();
+    expect(toasts).not.toContain(LOGIN_OK);
+    expect(screen.getByText('前往Wi-Fi设置')).toBeTruthy();
+    expect(screen.queryByText('开始配网')).toBeNull();
+  });
+
+  it.each([
+    ['Android, quoted', 2, `"seal-${SERIAL}"`, true],
+    ['iOS, plain', 3, `seal-${SERIAL}`, true],
+    ['Android, unquoted', 2, `seal-${SERIAL}`, false],
+  ])('opened with the phone on a network named like the hotspot (%s): on the hotspot %p', async (_case, platform, ssid, onHotspot) => {
+    globalData.mobilePlatform = platform;
+    nodePlatform.ssid.value = ssid;
+    await startHotspotDevice();
+    await openActivation();
+    if (onHotspot) {
+      await until(() => screen.queryByText('当前无网络，请设置网络后扫码重试') !== null, 'the notice');
+      expect(requests('/app/monitoring/equipment/activate')).toHaveLength(0);
+      expect(screen.queryByText('前往Wi-Fi设置')).toBeNull();
+    } else {
+      await until(() => screen.queryByText('前往Wi-Fi设置') !== null, 'the hint');
+      expect(screen.queryByText('当前无网络，请设置网络后扫码重试')).toBeNull();
+    }
+  });
+
+  it('fails at the 100th check; the troubleshooting page opens over the failure view, and "重试" goes to the Home tab', async () => {
+    // The device never comes back within the checks.
+    const device = await startHotspotDevice({ rebootDelayMs: 600_000 });
+    const toasts = recordToasts();
+    await openActivation();
+    await joinHotspot(device);
+    await startWifiSet(device, toasts);
+
+    await advance(99 * CHECK_TICK_MS);
+    expect(screen.getByText('连接中...')).toBeTruthy();
+    await advance(CHECK_TICK_MS);
+    expect(screen.getByText('建议重试！')).toBeTruthy();
+    await advance(5 * CHECK_TICK_MS);
+    expect(requests('/app/monitoring/equipment/binding')).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('常见问题'));
+    await until(() => stack().at(-1) === 'Problem', 'the troubleshooting page');
+    for (const tip of PROBLEM_TIPS) expect(screen.getByText(tip)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await until(() => stack().at(-1) === 'ActiveResult', 'back on the failure view');
+    expect(screen.getByText('建议重试！')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('重试'));
+    await until(() => stack().length === 1, 'the Home tab');
+    expect(stack()).toEqual(['Home']);
+    expect(currentArg()).toBe('0');
+  }, 20_000);
+});

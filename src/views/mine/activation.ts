@@ -1,0 +1,422 @@
+import { ApiService } from '../../config/ApiService';
+import type { ApiResponse } from '../../config/apiTypes';
+import { settings } from '../../config/settings';
+import { SocketManage } from '../../device/SocketManage';
+import { socketAgreement } from '../../device/socketAgreement';
+import { UDPManager } from '../../device/UDPManager';
+import { busyOverlay, showToast } from '../../main/busyOverlay';
+import { pushNamed, replaceNamed } from '../../main/navigation';
+import { appLifecycle, type AppLifecycleState } from '../../platform/appLifecycle';
+import { bus } from '../../utils/EventBus';
+import { globalData } from '../../utils/globalData';
+import { generateMD5 } from '../../utils/md5';
+import type { DeviceAnnouncement } from '../../utils/types';
+import {
+  CHECK_LIMIT,
+  CHECK_TICK_MS,
+  emptyNameToast,
+  HOME_DELAY_MS,
+  isOnNetwork,
+  openWifiSettings,
+  phoneSsid,
+  pollNetworkNames,
+  PROGRESS_TICK_MS,
+  sendWifiChange,
+} from '../home/wifiSetup';
+import { activationTarget } from './deviceQrText';
+
+/** The views of the activation screen, in their order. */
+export type ActiviteState = 'result' | 'config' | 'doing' | 'success' | 'failed';
+
+/** The back end's activation state of a device; -1 until it answers. */
+export const ActivationState = { unknown: -1, never: 0, activated: 1 } as const;
+
+export const LOGGING_IN = '正在登录设备...';
+export const LOGIN_OK = '登录成功';
+export const LOGIN_FAILED = '登录失败';
+export const NOT_ON_SAME_WIFI = '请将手机和设备配置在同一WIFI下';
+export const LOGIN_DELAY_MS = 2000;
+export const LOGIN_TIMEOUT_MS = 25000;
+const PROGRESS_STEP = 0.002;
+const PROGRESS_WAIT_AT = 0.97;
+
+export interface ActivationHost {
+  /** What the page shows has changed. */
+  changed(): void;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function staffId(): string {
+  return textOf(globalData.userInfo.result?.staffId);
+}
+
+/**
+ * The activation of one device from its scanned QR text: the login over the
+ * device's hotspot, the Wi-Fi set-up with the wait for the device on the
+ * network, the back-end record and the login for the seal installation.
+ */
+export class ActivationSession {
+  view: ActiviteState = 'result';
+  readonly serialNo: string;
+  readonly hotspotName: string;
+  /** The hotspot address from the QR text, then the device's address on the network. */
+  address: string;
+  activationState: number = ActivationState.unknown;
+  /** False when the phone was on the device's hotspot when the page opened. */
+  networkOk = true;
+  ssid = '';
+  password = '';
+  networks: string[] = [];
+  progress = 0;
+  animating = false;
+  mismatch = false;
+  checkCount = 0;
+
+  private sign = '';
+  private settingsVisit = false;
+  private loginUnderWay = false;
+  private installReady = true;
+  private hotspotLoginAddress: string | undefined;
+  private joined = false;
+  private destroyed = false;
+  private loginDelayTimer: Timer | undefined;
+  private loginTimeoutTimer: Timer | undefined;
+  private progressTimer: ReturnType<typeof setInterval> | undefined;
+  private checkTimer: ReturnType<typeof setInterval> | undefined;
+  private homeTimer: Timer | undefined;
+  private stopNetworkList: (() => void) | undefined;
+  private stopLifecycle: (() => void) | undefined;
+  private readonly api = ApiService.getInstance();
+
+  constructor(
+    arg: string | null,
+    private readonly host: ActivationHost,
+  ) {
+    const target = activationTarget(arg ?? '');
+    this.serialNo = target.serialNo;
+    this.hotspotName = target.hotspotName;
+    this.address = target.address;
+  }
+
+  /** The hint and "前往Wi-Fi设置" of the `result` view show only for a known activation state. */
+  get stateKnown(): boolean {
+    return this.activationState === ActivationState.never || this.activationState === ActivationState.activated;
+  }
+
+  start(): void {
+    this.stopNetworkList = pollNetworkNames((names) => {
+      this.networks = names;
+      this.changed();
+    });
+    globalData.changeSealFrom = 'active';
+    this.stopLifecycle = appLifecycle.get().subscribe((state) => void this.didChangeAppLifecycleState(state));
+    this.loginListener();
+    void this.checkInternet();
+  }
+
+  // Network check and activation state
+
+  private async checkInternet(): Promise<void> {
+    const name = await phoneSsid();
+    if (name === undefined || this.destroyed) return;
+    if (isOnNetwork(name, this.hotspotName)) {
+      // On the device's hotspot the phone cannot reach the back end.
+      this.networkOk = false;
+      this.changed();
+      return;
+    }
+    this.getActiveState();
+  }
+
+  private getActiveState(): void {
+    this.api.equipmentMonitoringSelectActivate({
+      params: { number: this.serialNo },
+      success: (reply) => {
+        if (this.destroyed) return;
+        this.activationState = typeof reply.data === 'number' ? reply.data : ActivationState.unknown;
+        this.sign = this.getSign();
+        this.changed();
+      },
+      failed: (reply) => this.toastMessage(reply),
+    });
+  }
+
+  /** MD5 of serial number + text A + text B + staff id + text C, as the device firmware builds it. */
+  getSign(): string {
+    const { textA, textB, textC } = settings.activation;
+    return generateMD5(this.serialNo + textA + textB + staffId() + textC);
+  }
+
+  // Hotspot login
+
+  /** "前往Wi-Fi设置" of the `result` view: the administrator joins the hotspot there and comes back. */
+  visitWifiSettings(): void {
+    this.settingsVisit = true;
+    openWifiSettings();
+  }
+
+  private async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    if (state !== 'resumed') return;
+    const name = await phoneSsid();
+    if (name === undefined || this.destroyed || this.stopLifecycle === undefined) return;
+    if (SocketManage.isLogin || this.loginUnderWay) {
+      this.view = 'config';
+      this.changed();
+      return;
+    }
+    if (!this.settingsVisit) return;
+    this.settingsVisit = false;
+    if (!isOnNetwork(name, this.hotspotName)) return;
+    busyOverlay.show(LOGGING_IN);
+    let connected = false;
+    await socketAgreement.socket.initSocket(this.address, () => {
+      connected = true;
+      this.connected();
+    });
+    // No link came of it (the address did not answer, or another link is open): say so rather than spin.
+    if (!connected && !this.destroyed && isShowingLoggingIn()) {
+      showToast(LOGIN_FAILED);
+    }
+  }
+
+  private connected(): void {
+    this.loginUnderWay = true;
+    clearTimeout(this.loginDelayTimer);
+    this.loginDelayTimer = setTimeout(() => {
+      void socketAgreement.login(staffId(), settings.activation.textB, this.sign);
+    }, LOGIN_DELAY_MS);
+    this.startLoginTimeout(() => {
+      this.loginUnderWay = false;
+    });
+  }
+
+  private startLoginTimeout(after: () => void): void {
+    clearTimeout(this.loginTimeoutTimer);
+    this.loginTimeoutTimer = setTimeout(() => {
+      showToast(LOGIN_FAILED);
+      globalData.closeSocket();
+      after();
+    }, LOGIN_TIMEOUT_MS);
+  }
+
+  private loginListener(): void {
+    bus.off('login');
+    bus.on('login', (accepted) => this.onLogin(accepted === true));
+  }
+
+  /** Answers to the hotspot login and to the login of the seal installation alike. */
+  private onLogin(accepted: boolean): void {
+    this.installReady = true;
+    this.loginUnderWay = false;
+    clearTimeout(this.loginTimeoutTimer);
+    if (accepted && this.view === 'success') {
+      showToast(LOGIN_OK);
+      globalData.deviceActive = this.discoveryEntry();
+      void pushNamed('ChoseSeal', this.serialNo);
+    } else if (accepted && this.view === 'result') {
+      showToast(LOGIN_OK);
+      const entry = this.discoveryEntry();
+      globalData.deviceActive = entry;
+      this.hotspotLoginAddress = entry.IPaddress;
+      this.view = 'config';
+      this.changed();
+    } else {
+      showToast(LOGIN_FAILED);
+      globalData.closeSocket();
+    }
+  }
+
+  /** The device as discovery hears it; unheard, as the address the link reached it at. */
+  private discoveryEntry(): DeviceAnnouncement {
+    return UDPManager.getDeviceInfo(this.serialNo) ?? { serialNo: this.serialNo, IPaddress: this.address };
+  }
+
+  // Wi-Fi set-up
+
+  setSsid(text: string): void {
+    this.ssid = text;
+    this.changed();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.changed();
+  }
+
+  /** "开始配网". */
+  wifiSetting(): void {
+    if (this.ssid === '') {
+      showToast(emptyNameToast());
+      return;
+    }
+    sendWifiChange(this.serialNo, this.ssid, this.password);
+    this.view = 'doing';
+    this.animating = true;
+    this.changed();
+    this.progressTimer = setInterval(() => this.progressStep(), PROGRESS_TICK_MS);
+    this.checkTimer = setInterval(() => void this.check(), CHECK_TICK_MS);
+  }
+
+  private progressStep(): void {
+    if (this.progress > PROGRESS_WAIT_AT) return;
+    this.progress += PROGRESS_STEP;
+    this.changed();
+  }
+
+  private async check(): Promise<void> {
+    this.checkCount += 1;
+    if (this.checkCount >= CHECK_LIMIT) {
+      this.stopChecks();
+      this.view = 'failed';
+      this.progress = 0;
+      this.changed();
+    }
+    // The first check so ends the hotspot link.
+    if (SocketManage.mSocket !== undefined) socketAgreement.socket.dispos();
+    const found = UDPManager.getDeviceInfo(this.serialNo);
+    const name = await phoneSsid();
+    // An earlier check that overlapped this one may already have recorded the device.
+    if (name === undefined || this.destroyed || this.joined) return;
+    if (!isOnNetwork(name, this.ssid)) {
+      this.mismatch = true;
+      this.changed();
+      return;
+    }
+    this.mismatch = false;
+    this.changed();
+    // Heard again at the hotspot address, the device has not yet left the hotspot.
+    if (found === undefined || found.IPaddress === this.hotspotLoginAddress) return;
+    this.joined = true;
+    this.progress = 1;
+    this.address = found.IPaddress;
+    this.record();
+    this.view = 'success';
+    this.changed();
+    this.stopChecks();
+  }
+
+  private record(): void {
+    const formData = { number: this.serialNo, wifiName: this.ssid };
+    if (this.activationState === ActivationState.never) {
+      this.api.equipmentMonitoringInsertInto({ formData, failed: (reply) => this.toastMessage(reply) });
+    } else if (this.activationState === ActivationState.activated) {
+      this.api.equipmentMonitoringInsertWifi({
+        formData,
+        success: () => {
+          if (this.destroyed) return;
+          this.homeTimer = setTimeout(() => replaceNamed('Home', '0'), HOME_DELAY_MS);
+        },
+        failed: (reply) => this.toastMessage(reply),
+      });
+    }
+  }
+
+  /** "重试" of the `failed` view: the administrator starts again from the Home tab. */
+  retry(): void {
+    clearTimeout(this.loginDelayTimer);
+    clearInterval(this.progressTimer);
+    replaceNamed('Home', '0');
+  }
+
+  // Seal installation
+
+  /** "安装印章": log in to the device on the network (unless logged in already), then the seal picker. */
+  setPrint(): void {
+    if (!this.installReady) return;
+    this.installReady = false;
+    if (SocketManage.isLogin && SocketManage.mSocket !== undefined) {
+      void pushNamed('ChoseSeal', this.serialNo);
+      this.installReady = true;
+      return;
+    }
+    const entries = UDPManager.deviceList.filter((entry) => entry.serialNo === this.serialNo);
+    if (entries.length === 0) {
+      showToast(NOT_ON_SAME_WIFI);
+      this.installReady = true;
+      return;
+    }
+    for (const entry of entries) this.installLogin(entry);
+  }
+
+  private installLogin(entry: DeviceAnnouncement): void {
+    this.startLoginTimeout(() => {
+      this.installReady = true;
+    });
+    busyOverlay.show(LOGGING_IN);
+    this.api.equipmentRegister({
+      params: { uuid: globalData.uuid, number: this.serialNo },
+      success: (reply) => {
+        if (this.destroyed) return;
+        const ticket = textOf(reply.data);
+        void socketAgreement.socket.initSocket(entry.IPaddress, () => {
+          void socketAgreement.login(staffId(), globalData.uuid, ticket);
+          this.changed();
+        });
+      },
+      failed: (reply) => this.toastMessage(reply),
+    });
+  }
+
+  // Page moments
+
+  /** Another page (the seal picker, the troubleshooting page) opened on top; nothing of this comes back. */
+  covered(): void {
+    this.stopChecks();
+    clearTimeout(this.loginTimeoutTimer);
+    bus.off('login');
+    this.endBusy();
+    this.unsubscribeLifecycle();
+  }
+
+  closed(): void {
+    this.unsubscribeLifecycle();
+    this.stopChecks();
+    clearTimeout(this.loginDelayTimer);
+    clearTimeout(this.loginTimeoutTimer);
+    this.endBusy();
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.unsubscribeLifecycle();
+    this.stopNetworkList?.();
+    clearInterval(this.progressTimer);
+    this.stopChecks();
+    clearTimeout(this.loginDelayTimer);
+    clearTimeout(this.loginTimeoutTimer);
+    clearTimeout(this.homeTimer);
+  }
+
+  private stopChecks(): void {
+    clearInterval(this.checkTimer);
+    this.checkTimer = undefined;
+  }
+
+  private unsubscribeLifecycle(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+  }
+
+  private endBusy(): void {
+    busyOverlay.dismiss();
+    globalData.enableTap();
+  }
+
+  private toastMessage(reply: ApiResponse<unknown>): void {
+    if (!this.destroyed) showToast(textOf(reply.message));
+  }
+
+  private changed(): void {
+    if (!this.destroyed) this.host.changed();
+  }
+}
+
+function isShowingLoggingIn(): boolean {
+  const state = busyOverlay.getState();
+  return state.kind === 'busy' && state.status === LOGGING_IN;
+}

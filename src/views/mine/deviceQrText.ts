@@ -1,0 +1,37 @@
+/** The text of a seal device's QR code: fields cut at every space, nothing trimmed. */
+
+/** In the second field, this marks the Wi-Fi form. */
+export const WIFI_FORM_MARK = 'AAAAAAAAAAAA';
+
+export type DeviceQrForm = { form: 'wifi'; ssid: string } | { form: 'activation'; text: string };
+
+/** A text without characters has no fields; two spaces in a row give an empty one between them. */
+export function qrFields(text: string): string[] {
+  return text === '' ? [] : text.split(' ');
+}
+
+/**
+ * The form the second field decides: Wi-Fi (field 1 is the network the device
+ * is on) or activation (the whole text). Null without a second field.
+ */
+export function qrForm(text: string): DeviceQrForm | null {
+  const fields = qrFields(text);
+  if (fields.length < 2) return null;
+  return fields[1].includes(WIFI_FORM_MARK) ? { form: 'wifi', ssid: fields[0] } : { form: 'activation', text };
+}
+
+/** What the activation form tells: field 1 after its four leading characters is the serial number, field 2 the address. */
+export interface ActivationTarget {
+  serialNo: string;
+  /** The device's own hotspot. */
+  hotspotName: string;
+  /** The device's address on its hotspot network. */
+  address: string;
+}
+
+export function activationTarget(text: string): ActivationTarget {
+  const fields = qrFields(text);
+  // A first field of four characters or fewer gives an empty serial number.
+  const serialNo = (fields[0] ?? '').slice(4);
+  return { serialNo, hotspotName: `seal-${serialNo}`, address: fields[1] ?? '' };
+}

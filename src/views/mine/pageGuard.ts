@@ -1,0 +1,55 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Global } from '../../common/Global';
+import { pop, replaceNamed, pushNamed } from '../../main/navigation';
+
+/**
+ * Navigation from the calling page that happens only while the page is the
+ * one in front, so a late reply or a delayed step never moves a page that is
+ * gone or covered. A page leaves at most once.
+ */
+export function usePageGuard() {
+  const { key } = useRoute();
+  const left = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      left.current = true;
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
+
+  const inFront = useCallback(() => !left.current && Global.navigatorKey.getCurrentRoute()?.key === key, [key]);
+
+  const leave = useCallback(
+    (go: () => void) => {
+      if (!inFront()) return;
+      left.current = true;
+      go();
+    },
+    [inFront],
+  );
+
+  return {
+    /** True while the page is mounted and has not left. */
+    alive: useCallback(() => !left.current, []),
+    replaceSelf: useCallback((name: string) => leave(() => replaceNamed(name)), [leave]),
+    close: useCallback(() => leave(() => pop()), [leave]),
+    /** Runs `step` after `ms` unless the page is gone by then. */
+    later: useCallback((step: () => void, ms: number) => {
+      if (left.current) return;
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        step();
+      }, ms);
+      timers.current.add(timer);
+    }, []),
+    push: useCallback(
+      (name: string) => {
+        if (inFront()) void pushNamed(name);
+      },
+      [inFront],
+    ),
+  };
+}

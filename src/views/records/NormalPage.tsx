@@ -1,0 +1,59 @@
+import { useReducer } from 'react';
+import { sealStatusOf, SealStatus } from '../../common/documentStatus';
+import { ApiService } from '../../config/ApiService';
+import type { DocumentApplyVO } from '../../config/apiTypes';
+import { usePageVisibility } from '../../main/usePageVisibility';
+import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
+import type { SubmitArchiveArgs } from '../home/submitArchiveForm';
+import { DocumentCard } from './DocumentCard';
+import { usePageOpener } from './usePageOpener';
+
+/** The kind of a record list, by tab: 0 all, 1 fingerprint uses, 2 uses under an application. */
+export type RecordListKind = 0 | 1 | 2;
+
+/** The back-end call of each kind, at the index of the kind. */
+const calls = [
+  (api: ApiService) => api.documentAppAllDocumentApplyVO,
+  (api: ApiService) => api.documentAppFingerprintSelectApp,
+  (api: ApiService) => api.documentAppCommonSelectApp,
+] as const;
+
+/** The seal-use records of one kind; a card leads to the document's details or, while it waits for archiving, to the archive form. */
+export function NormalPage({ kind }: { kind: RecordListKind }) {
+  const list = usePagedList<DocumentApplyVO>((pageIndex, handlers) =>
+    calls[kind](ApiService.getInstance())({ params: { pageIndex, pageSize: PAGE_SIZE }, ...handlers }),
+  );
+  const open = usePageOpener();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  usePageVisibility({ onPageUncovered: redraw });
+
+  const submit = (item: DocumentApplyVO) => {
+    const args: SubmitArchiveArgs = { id: item.documentId as number, from: 'list' };
+    open('SubmitArchive', JSON.stringify(args), (result) => {
+      if (result === 'refresh') list.reload();
+    });
+  };
+  const details = (item: DocumentApplyVO) => {
+    if (item.status === 1) {
+      const sealName = item.documentSealRelVO ?? item.sealName;
+      open('FingerPrintDetails', JSON.stringify({ id: item.documentId, type: item.status, sealName }));
+    } else {
+      open('ApplyDetails', JSON.stringify({ id: item.documentId, type: item.status, sealName: item.sealName, title: '记录详情' }));
+    }
+  };
+
+  return (
+    <PagedList
+      testID={`record-list-${kind}`}
+      list={list}
+      renderItem={(item) => (
+        <DocumentCard
+          item={item}
+          statusText={sealStatusOf(item.sealStatus)}
+          button={item.sealStatus === SealStatus.toArchive ? { text: '提交归档', onPress: () => submit(item) } : null}
+          onPress={() => details(item)}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,234 @@
+/**
+ * The state of one application form and the rules it applies, without any
+ * drawing: the page mutates it through these methods and redraws after each.
+ */
+import { FlowType, SealUseType } from '../../common/documentStatus';
+import type { DocumentApplyBody } from '../../config/ApiService';
+import type { Approver, FlowDetailsVO, SealShowVO } from '../../config/apiTypes';
+import type { Attachment, AttachmentAdded, DocumentFileDTO } from '../../utils/AttachmentUpload';
+import type { CheckRule } from '../../utils/types';
+
+/** One seal applied for; all three are texts, "" until filled. */
+export interface SealRow {
+  applicationNumber: string;
+  sealId: string;
+  sealName: string;
+}
+
+/** A seal of the enterprise as the picker offers it. */
+export type PickableSeal = SealShowVO & { isSelected: boolean; applicationNumber: string };
+
+export const USE_TYPE_NAMES = ['单次用印', '连续用印'];
+export const FILE_NAME_MAX = 30;
+export const APPLY_TEXT_MAX = 50;
+export const NUMBER_MAX_DIGITS = 3;
+export const MAX_ATTACHMENTS = 10;
+
+export const applyRules: CheckRule[] = [
+  { key: 'fileName', required: true, msg: '文件名不能为空' },
+  { key: 'sealShowDTO', required: true, msg: '申请印章不能为空' },
+  { key: 'type', required: true, msg: '用印类型不能为空' },
+  { key: 'flowId', required: true, msg: '审批流程不能为空' },
+  { key: 'documentViceUserAddDTOS', required: true, msg: '审批人不能为空' },
+];
+
+/** A blank and then every character followed by U+200B, so a label may break after any character. */
+export function breakWord<T extends string | null | undefined>(text: T): T {
+  if (text === undefined || text === null || text === '') return text;
+  return (' ' + Array.from(text, (ch) => `${ch}\u200B`).join('')) as T;
+}
+
+/** At most `max` characters (code points) of `text`. */
+export function limitChars(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length > max ? chars.slice(0, max).join('') : text;
+}
+
+/** The digits of `text`, at most three. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '').slice(0, NUMBER_MAX_DIGITS);
+}
+
+const freshRow = (): SealRow => ({ applicationNumber: '', sealId: '', sealName: '' });
+
+export class ApplyFormState {
+  sealList: PickableSeal[] = [];
+  pickedSeal: PickableSeal | null = null;
+  sealRows: SealRow[] = [freshRow()];
+  useType = 0;
+  useTypeName = '';
+  fileName: string | undefined;
+  applyText: string | undefined;
+  flows: FlowDetailsVO[] = [];
+  flowLabels: string[] = [];
+  flowId: number | undefined;
+  flowType: number | undefined;
+  flowLabel = '请选择';
+  approvers: Approver[] = [];
+  attachments: Attachment[] = [];
+  documentApplyFile: DocumentFileDTO[] = [];
+  canSubmit = true;
+  documentViceUserAddDTOS: { staffId: unknown }[] = [];
+  sealShowDTO: { sealId: string; applicationNumber: string }[] = [];
+  requestBody: DocumentApplyBody | Record<string, never> = {};
+
+  setFileName(text: string): void {
+    this.fileName = limitChars(text, FILE_NAME_MAX);
+  }
+
+  setApplyText(text: string): void {
+    this.applyText = limitChars(text, APPLY_TEXT_MAX);
+  }
+
+  // --- seals -------------------------------------------------------------------------
+
+  setSeals(data: SealShowVO[]): void {
+    this.sealList = data.map((seal) => ({ ...seal, isSelected: false, applicationNumber: '' }));
+  }
+
+  addRow(): void {
+    this.sealRows.push(freshRow());
+  }
+
+  removeRow(index: number): void {
+    if (index > 0) this.sealRows.splice(index, 1);
+  }
+
+  setNumber(index: number, text: string): void {
+    this.sealRows[index].applicationNumber = digitsOnly(text);
+  }
+
+  /** Before the sheet opens: no chip marked. */
+  resetPicks(): void {
+    for (const seal of this.sealList) seal.isSelected = false;
+    this.pickedSeal = null;
+  }
+
+  pick(seal: PickableSeal): void {
+    for (const entry of this.sealList) entry.isSelected = false;
+    seal.isSelected = true;
+    this.pickedSeal = seal;
+  }
+
+  /** Writes the picked seal into row `index`; else the refusal to show, and the sheet stays. */
+  confirmSeal(index: number): string | null {
+    const picked = this.pickedSeal;
+    if (picked && this.sealRows.some((row) => row.sealId === String(picked.sealId))) return '印章重复选择';
+    if (!picked) return '请选择印章';
+    const row = this.sealRows[index];
+    row.sealName = String(picked.sealName ?? '');
+    row.sealId = String(picked.sealId);
+    this.pickedSeal = null;
+    return null;
+  }
+
+  // --- use type ------------------------------------------------------------------------
+
+  chooseUseType(index: number): void {
+    this.useType = index === 0 ? SealUseType.single : SealUseType.continuous;
+    this.useTypeName = USE_TYPE_NAMES[index === 0 ? 0 : 1];
+  }
+
+  // --- flows and approvers ------------------------------------------------------------
+
+  /** Takes the loaded flows and preselects the last; its id when its approvers must be loaded. */
+  setFlows(data: FlowDetailsVO[] | null | undefined): number | undefined {
+    this.flows = Array.isArray(data) ? data : [];
+    this.flowLabels = this.flows.map((flow) => breakWord(flow.flowName) as string);
+    if (this.flows.length === 0) return undefined;
+    const last = this.flows[this.flows.length - 1];
+    this.flowId = last.flowId;
+    this.flowType = last.flowType;
+    this.flowLabel = breakWord(last.flowName) ?? '';
+    return last.flowType === FlowType.fixed ? last.flowId : undefined;
+  }
+
+  /** Chooses flow `index`; its id when its fixed approvers must be loaded, else the list is emptied. */
+  chooseFlow(index: number, label: string): number | undefined {
+    const flow = this.flows[index];
+    this.flowId = flow.flowId;
+    this.flowType = flow.flowType;
+    this.flowLabel = label;
+    if (flow.flowType === FlowType.fixed) return flow.flowId;
+    this.approvers = [];
+    return undefined;
+  }
+
+  /** The fixed approvers of `flowId`; ignored when another flow has been chosen since. */
+  setFixedApprovers(flowId: number | undefined, data: Approver[] | null | undefined): boolean {
+    if (flowId !== this.flowId) return false;
+    this.approvers = Array.isArray(data) ? data : [];
+    return true;
+  }
+
+  /** Appends a chosen approver; false when the same person is already listed. */
+  addApprover(approver: Approver): boolean {
+    if (this.approvers.some((entry) => entry.staffId === approver.staffId)) return false;
+    this.approvers.push(approver);
+    return true;
+  }
+
+  removeApprover(index: number): void {
+    this.approvers.splice(index, 1);
+  }
+
+  // --- attachments ---------------------------------------------------------------------
+
+  addAttachment({ file, attachment }: AttachmentAdded): void {
+    this.documentApplyFile.push(file);
+    this.attachments.push(attachment);
+  }
+
+  removeAttachment(index: number): void {
+    this.documentApplyFile.splice(index, 1);
+    this.attachments.splice(index, 1);
+  }
+
+  get canAttach(): boolean {
+    return this.documentApplyFile.length < MAX_ATTACHMENTS;
+  }
+
+  // --- submission ----------------------------------------------------------------------
+
+  /** Closes the guard; false while a submission runs. */
+  beginSubmit(): boolean {
+    if (!this.canSubmit) return false;
+    this.canSubmit = false;
+    return true;
+  }
+
+  endSubmit(): void {
+    this.canSubmit = true;
+  }
+
+  /**
+   * Builds the lists and the body afresh; the text of the first failed check
+   * when something is missing. The rule check of the body comes after.
+   */
+  buildRequest(): string | DocumentApplyBody {
+    this.documentViceUserAddDTOS = this.approvers.map((approver) => ({ staffId: approver.staffId }));
+    this.sealShowDTO = [];
+    let missingNumber = false;
+    let missingSeal = false;
+    for (const row of this.sealRows) {
+      this.sealShowDTO.push({ sealId: row.sealId, applicationNumber: row.applicationNumber });
+      if (row.applicationNumber === '' || row.applicationNumber === '0') missingNumber = true;
+      if (row.sealName === '') missingSeal = true;
+    }
+    if (missingNumber) return '申请次数不能为空或0';
+    if (missingSeal) return '申请印章不能为空';
+    if (this.useType === 0) return '用印类型不能为空';
+    if (this.documentViceUserAddDTOS.length === 0) return '审批人不能为空';
+    const body = {
+      fileName: this.fileName as string,
+      type: this.useType,
+      documentViceUserAddDTOS: this.documentViceUserAddDTOS,
+      documentApplyFile: [...this.documentApplyFile],
+      sealShowDTO: this.sealShowDTO,
+      flowId: this.flowId,
+      applyText: this.applyText ?? null,
+    };
+    this.requestBody = body;
+    return body;
+  }
+}

@@ -1,0 +1,89 @@
+/** The pieces both document detail screens are made of. */
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { examineStatusOf } from '../../common/documentStatus';
+import { sp, w } from '../../common/scale';
+
+/** A route argument's JSON map; anything else gives an empty map. */
+export function decodeArgs<T extends object>(arg: string | null | undefined): Partial<T> {
+  try {
+    const decoded: unknown = arg ? JSON.parse(arg) : null;
+    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as Partial<T>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export const isPresent = (value: unknown) => value !== undefined && value !== null;
+
+export interface HeaderPanelProps {
+  icon: ImageSourcePropType | null;
+  title: string;
+  subtitle: string;
+  /** The document's `examineStatus`: its badge sits over the top right corner. */
+  examineStatus: unknown;
+  children: ReactNode;
+}
+
+/** The white head of a document: kind icon, title, time line, then its label-value rows. */
+export function HeaderPanel({ icon, title, subtitle, examineStatus, children }: HeaderPanelProps) {
+  const s = partStyles();
+  const badge = examineStatusOf(examineStatus)?.badge;
+  return (
+    <View style={s.panel}>
+      <View style={s.head}>
+        {icon && <Image source={icon} style={s.icon} />}
+        <View style={s.titles}>
+          <Text style={s.title} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text style={s.subtitle}>{subtitle}</Text>
+        </View>
+      </View>
+      <View style={s.divider} />
+      {children}
+      {badge && <Image testID="examine-badge" source={badge} style={s.badge} />}
+    </View>
+  );
+}
+
+/** A grey label and its value at the right. */
+export function DetailRow({ label, children }: { label: string; children: ReactNode }) {
+  const s = partStyles();
+  return (
+    <View style={s.row}>
+      <Text style={s.label}>{label}</Text>
+      <View style={s.value}>{typeof children === 'string' ? <Text style={s.valueText}>{children}</Text> : children}</View>
+    </View>
+  );
+}
+
+export function Heading({ text }: { text: string }) {
+  return <Text style={partStyles().heading}>{text}</Text>;
+}
+
+let cached: ReturnType<typeof makeStyles> | undefined;
+
+export function partStyles() {
+  cached ??= makeStyles();
+  return cached;
+}
+
+function makeStyles() {
+  return StyleSheet.create({
+    panel: { backgroundColor: '#FFFFFF', paddingHorizontal: w(16), paddingBottom: w(8) },
+    head: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(14), paddingRight: w(60) },
+    icon: { width: w(40), height: w(40), marginRight: w(10) },
+    titles: { flex: 1 },
+    title: { fontSize: sp(16), color: '#333333', fontWeight: '500' },
+    subtitle: { fontSize: sp(12), color: '#999999', marginTop: w(4) },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE' },
+    badge: { position: 'absolute', top: 0, right: 0, width: w(60), height: w(60) },
+    row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: w(8) },
+    label: { fontSize: sp(14), color: '#999999' },
+    value: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginLeft: w(12) },
+    valueText: { flexShrink: 1, fontSize: sp(14), color: '#333333', textAlign: 'right' },
+    heading: { fontSize: sp(14), color: '#333333', fontWeight: '500', paddingHorizontal: w(16), paddingVertical: w(12) },
+    link: { fontSize: sp(14) },
+  });
+}

@@ -1,0 +1,161 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { fixtures, startSimBackend, type SimBackend } from '../sim/backend/server';
+import { Cmd, startSimDevice, type SimDevice, type SimDeviceOptions } from '../sim/device/SimDevice';
+import { ApiService } from '../src/config/ApiService';
+import { ApiStrategy } from '../src/config/ApiStrategy';
+import { SocketManage } from '../src/device/SocketManage';
+import { socketAgreement } from '../src/device/socketAgreement';
+import { UDPManager } from '../src/device/UDPManager';
+import { busyOverlay } from '../src/main/busyOverlay';
+import { pushNamed, resetTo } from '../src/main/navigation';
+import { routeNames, type PageProps } from '../src/main/routeNames';
+import type { RouteTable } from '../src/main/routes';
+import { AppRoot } from '../src/main/ZetApp';
+import { bus } from '../src/utils/EventBus';
+import { globalData } from '../src/utils/globalData';
+import type { User } from '../src/utils/types';
+import { outcome, signIn } from './api';
+
+// The administrator's device pages over the real navigator, against the
+// simulated back end and a simulated seal device on loopback, the way the
+// device detail hub leaves things: signed in, the device heard, logged in.
+// App time is Jest's: it moves only when a test advances it; I/O runs for real.
+
+export const UUID = 'phone-uuid-admin';
+export const admin = fixtures.accounts.admin;
+
+export const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Lets real I/O run (app time stands still) until `condition` holds, for at most 5 s of real time. */
+export async function until(condition: () => boolean, what: string): Promise<void> {
+  // Date and performance are faked; the process clock is not.
+  const deadline = process.hrtime.bigint() + 5_000_000_000n;
+  while (!condition() && process.hrtime.bigint() < deadline) {
+    await act(async () => {
+      await turn();
+    });
+  }
+  if (!condition()) throw new Error(`gave up waiting for ${what}`);
+}
+
+/** Lets real I/O run for a while, for checks that nothing more arrives. */
+export async function settle(turns = 50): Promise<void> {
+  for (let i = 0; i < turns; i += 1) {
+    await act(async () => {
+      await turn();
+    });
+  }
+}
+
+/** Moves app time on. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Every toast shown since the call, in order. */
+export function recordToasts(): string[] {
+  const toasts: string[] = [];
+  busyOverlay.subscribe((state) => {
+    if (state.kind === 'toast') toasts.push(state.text);
+  });
+  return toasts;
+}
+
+export interface AdminWorld {
+  backend: SimBackend;
+  device: SimDevice;
+}
+
+/** Fake timers, a fresh back end with the administrator signed in, discovery listening on loopback. */
+export async function startAdmin(): Promise<SimBackend> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const backend = await startSimBackend();
+  ApiStrategy.baseUrl = backend.url;
+  const login = await signIn(admin.phone, admin.password);
+  if (login.kind !== 'success') throw new Error('sign-in failed');
+  globalData.userInfo = login.reply.data as User;
+  globalData.uuid = UUID;
+  UDPManager.port = 0;
+  UDPManager.host = '127.0.0.1';
+  await UDPManager.initUDP();
+  return backend;
+}
+
+/** A simulated device announcing to the app's discovery; resolves once the app has heard it. */
+export async function startDevice(options: Partial<SimDeviceOptions> = {}): Promise<SimDevice> {
+  const device = await startSimDevice({
+    serialNo: fixtures.devices.first,
+    host: '127.0.0.2',
+    announcePort: UDPManager.myUdp!.port,
+    // No periodic announcements: a test says when the device speaks.
+    announceIntervalMs: 24 * 3600 * 1000,
+    version: fixtures.deviceFirmwareVersion,
+    ...options,
+  });
+  await device.announceNow();
+  await until(() => UDPManager.getDeviceInfo(device.serialNo) !== undefined, 'the device to be heard');
+  return device;
+}
+
+/** Logs in to the device as the hub does: a ticket from the back end, the login message, `deviceActive` set. */
+export async function logInToDevice(device: SimDevice): Promise<void> {
+  const ticket = await outcome((handlers) =>
+    ApiService.getInstance().equipmentRegister({ params: { uuid: UUID, number: device.serialNo }, ...handlers }),
+  );
+  if (ticket.kind !== 'success') throw new Error(`no login ticket: ${JSON.stringify(ticket)}`);
+  let accepted: unknown;
+  bus.off('login');
+  bus.on('login', (ok) => {
+    accepted = ok;
+  });
+  SocketManage.port = device.tcpPort;
+  await socketAgreement.socket.initSocket(device.host, () => {
+    void socketAgreement.login(admin.staffId, UUID, String(ticket.reply.data));
+  });
+  await until(() => accepted !== undefined, 'the device login');
+  if (accepted !== true) throw new Error('the device refused the login');
+  bus.off('login');
+  globalData.deviceActive = UDPManager.getDeviceInfo(device.serialNo)!;
+}
+
+/** The app's frames as the device decoded them, heartbeats left out. */
+export function commands(device: SimDevice): number[] {
+  return device.received.filter((frame) => frame.cmd !== Cmd.heartbeat && frame.cmd !== Cmd.login).map((frame) => frame.cmd);
+}
+
+const probes = Object.fromEntries(
+  routeNames.map((name) => [name, (_props: PageProps) => <Text>{`page ${name}`}</Text>]),
+) as unknown as RouteTable;
+
+export interface OpenedPage {
+  /** What the opener's pushNamed resolved with; 'open' while the page is there. */
+  result(): unknown;
+}
+
+/**
+ * The real pages given over probe pages for every other route, a stand-in hub
+ * ("DeviceDetail") at the bottom, and `route` pushed over it.
+ */
+export async function openOverHub(pages: Partial<RouteTable>, route: string, arg: string | null = null): Promise<OpenedPage> {
+  render(<AppRoot pages={{ ...probes, ...pages }} />);
+  let result: unknown = 'open';
+  await act(async () => {
+    resetTo('DeviceDetail', 'null');
+    void pushNamed(route, arg).then((value) => {
+      result = value;
+    });
+  });
+  return { result: () => result };
+}
+
+/** Closes whatever a test left open. */
+export async function stopAdmin(world: Partial<AdminWorld>): Promise<void> {
+  SocketManage.closeLink();
+  UDPManager.reset();
+  await world.device?.close();
+  await world.backend?.close();
+  jest.useRealTimers();
+}

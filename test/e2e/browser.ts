@@ -1,0 +1,67 @@
+// Headless Chromium for the end-to-end tests: the system's Debian `chromium`
+// (CHROMIUM_PATH, else `chromium` on PATH), driven by playwright-core. Never a downloaded browser.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+export const ARTIFACTS = path.resolve(__dirname, '..', '..', 'artifacts', 'e2e');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+  }
+}
+
+export interface Session {
+  page: Page;
+  /** Saves a screenshot of the screen in front as artifacts/e2e/<test>/<NN>-<name>.png. */
+  shot(name: string): Promise<void>;
+  /** The page's console lines so far, for a failure's message. */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh browser with a new empty profile, sized like the phone the screens are designed for. */
+export async function openSession(testName: string, url: string): Promise<Session> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'zet-e2e-profile-'));
+  const context: BrowserContext = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 375, height: 812 },
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(`page error: ${error.message}`));
+  const folder = path.join(ARTIFACTS, testName.replace(/[^\w-]+/g, '-'));
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  let count = 0;
+  await page.goto(url);
+  return {
+    page,
+    consoleLines,
+    shot: async (name) => {
+      count += 1;
+      await page.screenshot({ path: path.join(folder, `${String(count).padStart(2, '0')}-${name}.png`) });
+    },
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,31 @@
+import { Pressable, Text, View } from 'react-native';
+import { pop } from '../src/main/navigation';
+import { routeNames, type PageProps } from '../src/main/routeNames';
+import type { RouteTable } from '../src/main/routes';
+
+/**
+ * A stand-in page: shows its route name ("page X") and its argument, and closes
+ * on "close" (no result) or "close refresh" (the result "refresh").
+ */
+function probe(name: string) {
+  return function Probe({ arg }: PageProps) {
+    return (
+      <View>
+        <Text>{`page ${name}`}</Text>
+        <Text testID={`arg ${name}`}>{arg ?? ''}</Text>
+        <Pressable onPress={() => pop()}>
+          <Text>close</Text>
+        </Pressable>
+        <Pressable onPress={() => pop('refresh')}>
+          <Text>close refresh</Text>
+        </Pressable>
+      </View>
+    );
+  };
+}
+
+/** A route table of stand-ins, with the pages under test put in. */
+export function pagesWith(pages: Partial<RouteTable>): RouteTable {
+  const probes = Object.fromEntries(routeNames.map((name) => [name, probe(name)])) as unknown as RouteTable;
+  return { ...probes, ...pages };
+}

@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { fixtures, startSimBackend, type SimBackend } from '../sim/backend/server';
+import { ApiStrategy } from '../src/config/ApiStrategy';
+import { SocketManage } from '../src/device/SocketManage';
+import { busyOverlay } from '../src/main/busyOverlay';
+import { pushNamed, resetTo } from '../src/main/navigation';
+import { routeNames, type PageProps } from '../src/main/routeNames';
+import type { RouteTable } from '../src/main/routes';
+import { AppRoot } from '../src/main/ZetApp';
+import { nodePlatform } from '../src/platform/node/install';
+import { globalData } from '../src/utils/globalData';
+import type { User } from '../src/utils/types';
+import { ApproverChooseView } from '../src/views/home/ApproverChooseView';
+import { BottomNavigationWidget } from '../src/views/BottomNavigationWidget';
+import { ApplyDetailsView } from '../src/views/seal/ApplyDetailsView';
+import { ApplyPrintView } from '../src/views/seal/ApplyPrintView';
+import { FingerPrintDetails } from '../src/views/seal/FingerPrintDetails';
+import { signIn } from './api';
+
+// The Seal tab's pages over the real navigator against the simulated back
+// end, signed in as a member of staff; every other route is a probe page that
+// shows its name and argument. App time is Jest's; HTTP runs for real.
+
+export { advance, recordToasts, settle, until } from './deviceAdmin';
+
+export const applicant = fixtures.accounts.twoEnterprises;
+
+export const probes = Object.fromEntries(
+  routeNames.map((name) => [name, ({ arg }: PageProps) => <Text>{`page ${name} ${String(arg)}`}</Text>]),
+) as unknown as RouteTable;
+
+export const sealPages: Partial<RouteTable> = {
+  Home: BottomNavigationWidget,
+  ApplyPrint: ApplyPrintView,
+  ApproverChoose: ApproverChooseView,
+  ApplyDetails: ApplyDetailsView,
+  FingerPrintDetails: FingerPrintDetails,
+};
+
+/** Fake timers and a fresh back end with `account` signed in and stored as "userData". */
+export async function startSealWorld(account: { phone: string; password: string } = applicant): Promise<SimBackend> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const backend = await startSimBackend();
+  ApiStrategy.baseUrl = backend.url;
+  const login = await signIn(account.phone, account.password);
+  if (login.kind !== 'success') throw new Error('sign-in failed');
+  globalData.userInfo = login.reply.data as User;
+  nodePlatform.keyValueStore.saved.set('userData', JSON.stringify(login.reply.data));
+  nodePlatform.keyValueStore.restart();
+  backend.requests.length = 0;
+  return backend;
+}
+
+export async function stopSealWorld(backend: SimBackend | undefined): Promise<void> {
+  SocketManage.closeLink();
+  busyOverlay.reset();
+  await backend?.close();
+  jest.useRealTimers();
+}
+
+/** The app with `route` alone on the stack. */
+export async function openAt(route: string, arg: string | null = null, pages: Partial<RouteTable> = {}): Promise<void> {
+  render(<AppRoot pages={{ ...probes, ...sealPages, ...pages }} />);
+  await act(async () => resetTo(route, arg));
+}
+
+/** The app on a probe "Home" with `route` pushed over it; `result()` is 'open' until the page closes. */
+export async function openOver(route: string, arg: string | null, pages: Partial<RouteTable> = {}): Promise<{ result(): unknown }> {
+  render(<AppRoot pages={{ ...probes, ...sealPages, Home: probes.Home, ...pages }} />);
+  let result: unknown = 'open';
+  await act(async () => {
+    resetTo('Home', '0');
+    void pushNamed(route, arg).then((value) => {
+      result = value;
+    });
+  });
+  return { result: () => result };
+}
+
+export const shows = (text: string) => screen.queryByText(text) !== null;
