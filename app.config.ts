@@ -19,7 +19,11 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
   },
-  plugins: ['./plugins/withJPush'],
+  plugins: [
+    './plugins/withJPush',
+    // The device QR scanner reads codes only: no recording, no microphone.
+    ['expo-camera', { cameraPermission: '扫描设备二维码需要使用相机', microphonePermission: false, recordAudioAndroid: false }],
+  ],
   extra: {
     baseUrl: process.env.EXPO_PUBLIC_BASE_URL ?? 'https://api.chengxiu.example.com',
     jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '7d20fa81c3e4b96a0d5f2e17',

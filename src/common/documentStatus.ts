@@ -7,7 +7,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 /** Entry `value` of `table`, or undefined for anything that is not one of its integer keys. */
 function lookup<E>(table: Readonly<Record<number, E>>, value: unknown): E | undefined {
-  return typeof value === 'number' && Number.isInteger(value) && Object.hasOwn(table, value) ? table[value] : undefined;
+  return typeof value === 'number' && Number.isInteger(value) && Object.prototype.hasOwnProperty.call(table, value) ? table[value] : undefined;
 }
 
 // --- SealStatus: `sealStatus`, the stamping and archiving state ---------------------------

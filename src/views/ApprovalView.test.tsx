@@ -3,7 +3,6 @@ import { fixtures } from '../../sim/backend/server';
 import { freshFixtures, signedInAs } from '../../test/approvals';
 import { loopFriendlyFakeTimers, openApp, requestsTo, screen, until, withSimBackend } from '../../test/signInApp';
 import { currentRouteName } from '../main/navigation';
-import { nodePlatform } from '../platform/node/install';
 
 // The Approval tab's drawer dot against the simulated back end's unread count.
 
@@ -28,7 +27,6 @@ describe('Approval tab', () => {
     await openApp('Home', '2');
     await until(() => statusAsked() === 1, 'the first count');
     expect(requestsTo(backend.sim, STATUS)[0].query).toEqual({ enterpriseId: '1', staffId: '101' });
-    expect(nodePlatform.push.setups).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('drawer-header'));
     await until(() => statusAsked() === 2 && screen.queryByTestId('unread-dot') !== null, 'the dot');

@@ -13,6 +13,8 @@ const ENTRIES = ['用印记录', '设置', '关于澄岫', '意见反馈'];
 const entryTexts = () => ['用印记录', '设备激活', ...ENTRIES.slice(1)].filter((text) => screen.queryByText(text) !== null);
 
 describe('user page', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['an administrator', admin, ['用印记录', '设备激活', ...ENTRIES.slice(1)]],
     ['staff', staff, ENTRIES],
@@ -46,6 +48,5 @@ describe('user page', () => {
     act(() => void back.press());
     expect(nodePlatform.appLifecycle.exited).toBe(1);
     expect(stack()).toEqual(['Mine']);
-    jest.useRealTimers();
   });
 });

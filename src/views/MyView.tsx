@@ -18,7 +18,7 @@ import { avatarSource } from '../widgets/MainDrawer';
 /** A second back press sooner than this after the first leaves the app. */
 const EXIT_WINDOW_MS = 2000;
 const SNACK_BAR_MS = 4000;
-export const EXIT_SNACK_BAR = '再按一次 Back 按钮退出';
+const EXIT_SNACK_BAR = '再按一次 Back 按钮退出';
 const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 interface Entry {

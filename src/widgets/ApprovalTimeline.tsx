@@ -56,28 +56,26 @@ export function decisionTime(examineTime: unknown): string {
 }
 
 export function ApprovalTimeline({ nodes, status, sealStatus }: ApprovalTimelineProps) {
-  // Vertical positions of the first and the last node within the panel, as laid out.
-  const [firstY, setFirstY] = useState<number | null>(null);
-  const [lastY, setLastY] = useState<number | null>(null);
+  // Vertical position of every node within the panel, as last laid out.
+  const [ys, setYs] = useState<Readonly<Record<number, number>>>({});
   if (nodes.length === 0) return null;
   const s = timelineStyles();
-  const connector = nodes.length > 1 && firstY !== null && lastY !== null ? Math.max(lastY - firstY, 0) : 0;
+  const firstY = ys[0];
+  const lastY = ys[nodes.length - 1];
+  const connector = nodes.length > 1 && firstY !== undefined && lastY !== undefined ? Math.max(lastY - firstY, 0) : 0;
   return (
     <View>
       <Text style={s.heading}>审批记录</Text>
       <View style={s.panel} testID="approval-timeline">
-        {connector > 0 && firstY !== null && (
+        {connector > 0 && (
           <View testID="timeline-connector" style={[s.connector, { top: firstY + w(AVATAR) / 2, height: connector }]} />
         )}
         {nodes.map((node, index) => {
           const look = nodeLook(node, index, nodes.length, status, sealStatus);
-          const onLayout =
-            index === 0 || index === nodes.length - 1
-              ? ({ nativeEvent }: { nativeEvent: { layout: { y: number } } }) => {
-                  if (index === 0) setFirstY(nativeEvent.layout.y);
-                  if (index === nodes.length - 1) setLastY(nativeEvent.layout.y);
-                }
-              : undefined;
+          const onLayout = ({ nativeEvent }: { nativeEvent: { layout: { y: number } } }) => {
+            const { y } = nativeEvent.layout;
+            setYs((before) => (before[index] === y ? before : { ...before, [index]: y }));
+          };
           return (
             <View key={index} style={s.node} onLayout={onLayout} testID={`timeline-node-${index}`}>
               <View style={s.row}>

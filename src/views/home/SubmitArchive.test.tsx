@@ -221,5 +221,8 @@ describe('archive request form', () => {
     expect(currentRouteName()).toBe('TobeFiled');
     await until(() => listRequests().length === 3, 'the reload after submitting');
     await until(() => screen.queryByTestId(`document-${toArchive}`) === null, 'the archived document to leave the list');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
   });
 });

@@ -35,7 +35,7 @@ describe('about page', () => {
     expect(requestsTo(backend.sim, '/app/message').map((request) => request.query)).toEqual([{ platform: '1' }]);
   });
 
-  it.each([
+  it.each<[string, { code: number; data: Record<string, unknown> | null }, string]>([
     ['1.2 (padded to 1.2.0)', { code: 0, data: { edition: '1.2', downloadAddress: 'x', renewDes: '' } }, 'dialog'],
     ['2', { code: 0, data: { edition: '2', downloadAddress: 'x', renewDes: null } }, 'dialog'],
     ['1.1.10 (against 1.1.2.0)', { code: 0, data: { edition: '1.1.10', downloadAddress: 'x' } }, '已是最新版本'],

@@ -226,8 +226,8 @@ describe('ActiveResult', () => {
     expect(screen.getByText('建议重试！')).toBeTruthy();
 
     fireEvent.press(screen.getByText('重试'));
-    await until(() => stack().length === 1, 'the Home tab');
-    expect(stack()).toEqual(['Home']);
+    // The activation screen itself is replaced; the pages below it stay.
+    await until(() => stack().at(-1) === 'Home' && stack().length === 2, 'the Home tab');
     expect(currentArg()).toBe('0');
   }, 20_000);
 });

@@ -2,7 +2,7 @@ import { showToast } from '../../main/busyOverlay';
 import { globalData } from '../../utils/globalData';
 
 /** The sign-in page follows a password change after this delay. */
-export const SIGN_IN_AGAIN_DELAY_MS = 2000;
+const SIGN_IN_AGAIN_DELAY_MS = 2000;
 
 /**
  * After a password change: the stored sign-in ends at once, and the page is

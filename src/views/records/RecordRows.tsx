@@ -13,7 +13,7 @@ export const recordColors = {
 };
 
 /** The icon of a document kind: 1 fingerprint use, anything else an application. */
-export const kindIcon = (status: unknown) => (status === 1 ? FINGER_ICON : NORMAL_ICON);
+const kindIcon = (status: unknown) => (status === 1 ? FINGER_ICON : NORMAL_ICON);
 
 /** A white card with rounded corners. */
 export function RecordCard({ children }: { children: ReactNode }) {

@@ -17,7 +17,13 @@ let backend: SimBackend;
 let device: SimDevice | undefined;
 
 const detailRequests = () => requestsTo(backend, DETAILS);
-const texts = () => screen.root.findAll((node) => typeof node.children[0] === 'string' && node.children.length === 1).map((node) => node.children[0] as string);
+type Element = ReturnType<typeof screen.getByText>;
+
+/** Every text drawn, one entry per text element. */
+const texts = () =>
+  screen.root
+    .findAll((node: Element) => node.children.length === 1 && typeof node.children[0] === 'string')
+    .map((node: Element) => node.children[0] as string);
 
 async function openDetails(args: Record<string, unknown>) {
   const page = await openOver('ApplyDetails', JSON.stringify(args));

@@ -1,0 +1,47 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fixtures, type SimBackend } from '../../sim/backend/server';
+import { startSimDevice, type SimDevice } from '../../sim/device/SimDevice';
+import { openLink } from '../../test/deviceLink';
+import { requestsTo, stack } from '../../test/signInApp';
+import { openAt, settle, startSealWorld, stopSealWorld, until } from '../../test/sealApp';
+import { SocketManage } from '../device/SocketManage';
+import { pop } from '../main/navigation';
+
+let backend: SimBackend;
+let device: SimDevice | undefined;
+
+beforeEach(async () => {
+  backend = await startSealWorld();
+  device = undefined;
+});
+
+afterEach(async () => {
+  await stopSealWorld(backend);
+  await device?.close();
+});
+
+describe('SealView', () => {
+  it('asks for the unread state at start, on the avatar row and on return, closing an open device link on return', async () => {
+    const unread = () => requestsTo(backend, '/app/push/message/status');
+    await openAt('Home', '1');
+    await until(() => unread().length === 1, 'the first unread state');
+    expect(unread()[0].query).toEqual({ enterpriseId: '1', staffId: String(fixtures.accounts.twoEnterprises.staffId) });
+
+    fireEvent.press(screen.getByTestId('drawer-header'));
+    await until(() => unread().length === 2, 'the unread state of the drawer');
+    await until(() => screen.queryByTestId('unread-dot') !== null, 'the unread dot');
+    expect(screen.queryByText('设备激活')).toBeNull();
+    fireEvent.press(screen.getByText('关于澄岫'));
+    await until(() => stack().at(-1) === 'About', 'the about page');
+
+    device = await startSimDevice({ serialNo: fixtures.devices.first, host: '127.0.0.2' });
+    await openLink(device.host, device.tcpPort);
+    expect(SocketManage.mSocket).toBeDefined();
+    await act(async () => pop());
+    await until(() => unread().length === 3, 'the unread state on return');
+    expect(SocketManage.mSocket).toBeUndefined();
+    await settle();
+    // The list does not reload on return.
+    expect(requestsTo(backend, '/app/manage/document/show')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { currentArg, stack, until } from '../../../test/signInApp';
+import { pop, pushNamed, resetTo } from '../../main/navigation';
+import { routeNames, type PageProps } from '../../main/routeNames';
+import type { RouteTable } from '../../main/routes';
+import { AppRoot } from '../../main/ZetApp';
+import { nodePlatform } from '../../platform/node/install';
+import { activationTarget, qrForm } from './deviceQrText';
+import { DeviceActived } from './DeviceActived';
+import { ScannerView } from './ScannerView';
+import { WifiResult } from './WifiResult';
+
+describe('device QR text', () => {
+  it.each([
+    ['ZETN-Office AAAAAAAAAAAA', { form: 'wifi', ssid: 'ZETN-Office' }],
+    ['ZETN-Office x-AAAAAAAAAAAA-y 3', { form: 'wifi', ssid: 'ZETN-Office' }],
+    [' AAAAAAAAAAAA', { form: 'wifi', ssid: '' }],
+    ['SEALZS0004 AAAAAAAAAAA', { form: 'activation', text: 'SEALZS0004 AAAAAAAAAAA' }],
+    ['SEALZS0004 192.168.4.1 8000', { form: 'activation', text: 'SEALZS0004 192.168.4.1 8000' }],
+    ['nospace', null],
+    ['', null],
+  ])('%j is read as %j', (text, form) => {
+    expect(qrForm(text)).toEqual(form);
+  });
+
+  it.each([
+    ['SEALZS0004 192.168.4.1 8000', { serialNo: 'ZS0004', hotspotName: 'seal-ZS0004', address: '192.168.4.1' }],
+    // Two spaces: an empty address, and the address becomes the ignored third field.
+    ['SEALZS0004  192.168.4.1', { serialNo: 'ZS0004', hotspotName: 'seal-ZS0004', address: '' }],
+    ['SEAL 192.168.4.1', { serialNo: '', hotspotName: 'seal-', address: '192.168.4.1' }],
+    ['SE 192.168.4.1', { serialNo: '', hotspotName: 'seal-', address: '192.168.4.1' }],
+  ])('the activation form %j names the device %j', (text, target) => {
+    expect(activationTarget(text)).toEqual(target);
+  });
+});
+
+const probes = Object.fromEntries(
+  routeNames.map((name) => [name, (_props: PageProps) => <Text>{`page ${name}`}</Text>]),
+) as unknown as RouteTable;
+
+/** The activation guide over the Home tab, and its "点击扫码". */
+async function openScannerFromGuide() {
+  render(<AppRoot pages={{ ...probes, DeviceActived, Scanner: ScannerView, WifiResult }} />);
+  await act(async () => {
+    resetTo('Home', '0');
+    void pushNamed('DeviceActived');
+  });
+  fireEvent.press(screen.getByText('点击扫码'));
+  await until(() => nodePlatform.qrScanner.open === 1, 'the camera');
+  expect(stack()).toEqual(['Home', 'DeviceActived', 'Scanner']);
+}
+
+describe('ScannerView', () => {
+  it('replaces itself with the activation screen for the first code only, and back returns to the guide', async () => {
+    await openScannerFromGuide();
+    // A code without a second field names no form: the scanner goes on looking.
+    await act(async () => nodePlatform.qrScanner.scan('nospace'));
+    expect(stack().at(-1)).toBe('Scanner');
+
+    await act(async () => {
+      nodePlatform.qrScanner.scan('SEALZS0004 192.168.4.1 8000');
+      nodePlatform.qrScanner.scan('ZETN-Office AAAAAAAAAAAA');
+    });
+    await until(() => stack().at(-1) === 'ActiveResult', 'the activation screen');
+    expect(stack()).toEqual(['Home', 'DeviceActived', 'ActiveResult']);
+    expect(currentArg()).toBe('SEALZS0004 192.168.4.1 8000');
+    expect(nodePlatform.qrScanner.open).toBe(0);
+
+    await act(async () => pop());
+    expect(stack()).toEqual(['Home', 'DeviceActived']);
+  });
+
+  it('shows the network of a code in the Wi-Fi form, with the way to the Wi-Fi settings', async () => {
+    await openScannerFromGuide();
+    await act(async () => nodePlatform.qrScanner.scan('ZETN-Office AAAAAAAAAAAA'));
+    await until(() => stack().at(-1) === 'WifiResult', 'the Wi-Fi result page');
+    expect(currentArg()).toBe('ZETN-Office');
+    expect(screen.getByText('设备当前连接热点名称')).toBeTruthy();
+    expect(screen.getByText('ZETN-Office')).toBeTruthy();
+    fireEvent.press(screen.getByText('前往Wi-Fi设置'));
+    expect(nodePlatform.wifi.settingsOpened).toBe(1);
+
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await until(() => stack().at(-1) === 'DeviceActived', 'the guide');
+  });
+
+  it('closes on its back control without a scan', async () => {
+    await openScannerFromGuide();
+    fireEvent.press(screen.getByLabelText('返回'));
+    await until(() => stack().at(-1) === 'DeviceActived', 'the guide');
+    expect(nodePlatform.qrScanner.open).toBe(0);
+  });
+});
