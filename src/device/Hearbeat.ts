@@ -1,4 +1,4 @@
-import { showToast } from '../main/busyOverlay';
+import { busyOverlay } from '../main/busyOverlay';
 import { wakeLock } from '../platform/wakeLock';
 import { bus } from '../utils/EventBus';
 import { globalData } from '../utils/globalData';
@@ -35,7 +35,7 @@ export class Hearbeat {
       console.log('[device] no answer for 40 s, closing the link');
       if (globalData.isio) {
         globalData.isio = false;
-        showToast('同步失败');
+        busyOverlay.showError('同步失败');
         wakeLock.get().release();
       }
       socketAgreement.closeSocket();

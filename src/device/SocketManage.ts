@@ -87,9 +87,9 @@ export class SocketManage {
     }
   }
 
-  /** Writes to the open link; nothing happens without one. */
-  addParams(bytes: Uint8Array): void {
-    SocketManage.mSocket?.write(bytes);
+  /** Writes to the open link; nothing happens without one. Resolves once the bytes have left. */
+  addParams(bytes: Uint8Array): Promise<void> {
+    return SocketManage.mSocket?.write(bytes) ?? Promise.resolve();
   }
 
   /** Closes the link from any state, a pending attempt included. Raises no event. */
@@ -110,7 +110,7 @@ export class SocketManage {
   doneHandler(): void {
     if (globalData.isio) {
       globalData.isio = false;
-      showToast(SYNC_FAILED);
+      busyOverlay.showError(SYNC_FAILED);
       wakeLock.get().release();
     }
     this.dispos();
@@ -161,7 +161,7 @@ export class SocketManage {
     } else if (globalData.isio) {
       globalData.isio = false;
       wakeLock.get().release();
-      showToast(SYNC_FAILED);
+      busyOverlay.showError(SYNC_FAILED);
     } else if (text.includes('errno') && globalData.ifPrint === true) {
       busyOverlay.dismiss();
       showDialog({

@@ -37,8 +37,8 @@ export function buildFrame(
   return out.getWriteBytes();
 }
 
-function request(cmd: number, map: JsonMap, fileBytes?: Uint8Array): void {
-  socketAgreement.sendMessage(MAGIC, MSG_TYPE_REQUEST, 0, cmd, getMsgId(), map, fileBytes);
+function request(cmd: number, map: JsonMap, fileBytes?: Uint8Array): Promise<void> {
+  return socketAgreement.sendMessage(MAGIC, MSG_TYPE_REQUEST, 0, cmd, getMsgId(), map, fileBytes);
 }
 
 /** The frames the app sends to a seal device, one builder per command. */
@@ -63,6 +63,7 @@ export const socketAgreement = {
    * frame goes in one write and counts as the last send, link or not; a
    * heartbeat within 20 s of the last send is left out and stops the live timer.
    * File bytes follow in 1024-byte writes, the first one with the header.
+   * Resolves once the frame has left for the network.
    */
   sendMessage(
     magic: string,
@@ -72,28 +73,30 @@ export const socketAgreement = {
     msgId: number,
     map: JsonMap,
     fileBytes?: Uint8Array,
-  ): void {
+  ): Promise<void> {
     const link = socketAgreement.socket;
     if (!fileBytes || fileBytes.length === 0) {
       const now = Date.now();
       const last = socketAgreement.lastSendTime;
       if (msgType === MSG_TYPE_HEARTBEAT && last !== undefined && now - last < HEARTBEAT_QUIET_MS) {
         Hearbeat.stopLive();
-        return;
+        return Promise.resolve();
       }
-      link.addParams(buildFrame(magic, msgType, group, cmd, msgId, map));
+      const sent = link.addParams(buildFrame(magic, msgType, group, cmd, msgId, map));
       socketAgreement.lastSendTime = now;
-      return;
+      return sent;
     }
     const head = buildFrame(magic, msgType, group, cmd, msgId, map, fileBytes.length);
     const firstEnd = Math.min(FILE_CHUNK_SIZE, fileBytes.length);
     const first = new Uint8Array(head.length + firstEnd);
     first.set(head);
     first.set(fileBytes.subarray(0, firstEnd), head.length);
-    link.addParams(first);
+    // Writes keep their order, so the last one leaving means the whole file has.
+    let sent = link.addParams(first);
     for (let at = firstEnd; at < fileBytes.length; at += FILE_CHUNK_SIZE) {
-      link.addParams(fileBytes.subarray(at, Math.min(at + FILE_CHUNK_SIZE, fileBytes.length)));
+      sent = link.addParams(fileBytes.subarray(at, Math.min(at + FILE_CHUNK_SIZE, fileBytes.length)));
     }
+    return sent;
   },
 
   heatbeatSend(): void {
@@ -157,8 +160,9 @@ export const socketAgreement = {
     request(15, { fingerprintId });
   },
 
-  deviceUpdate(version: string, fileBytes: Uint8Array): void {
-    request(16, { version }, fileBytes);
+  /** Resolves once the whole image has left for the device. */
+  deviceUpdate(version: string, fileBytes: Uint8Array): Promise<void> {
+    return request(16, { version }, fileBytes);
   },
 
   /** "000" asks for the first stored photo; a photo's name acknowledges it and asks for the next. */

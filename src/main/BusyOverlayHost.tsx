@@ -20,6 +20,11 @@ export function BusyOverlayHost() {
             <ActivityIndicator size="large" color={colors.white} />
           </View>
         )}
+        {state.kind === 'toast' && state.notice && (
+          <Text testID={`notice-${state.notice}`} style={[styles.text, { fontSize: sp(28), marginBottom: w(6) }]}>
+            {NOTICE_SIGNS[state.notice]}
+          </Text>
+        )}
         {text ? (
           <Text style={[styles.text, { fontSize: sp(14), marginTop: state.kind === 'busy' ? w(8) : 0 }]}>{text}</Text>
         ) : null}
@@ -27,6 +32,8 @@ export function BusyOverlayHost() {
     </View>
   );
 }
+
+const NOTICE_SIGNS = { success: '✓', error: '✕', info: 'ⓘ' } as const;
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },

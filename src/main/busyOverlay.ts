@@ -1,12 +1,12 @@
 /**
  * The one app-wide busy overlay: a ring with an optional text while busy, or a
- * toast for 2 s. Only one shows at a time; a new one replaces the old. Whether
+ * toast for 2 s (plain, or a success or information notice with its sign). Only one shows at a time; a new one replaces the old. Whether
  * touches reach the page beneath is read when an overlay is shown.
  */
 export type OverlayState =
   | { kind: 'none' }
   | { kind: 'busy'; status: string | null; blocking: boolean }
-  | { kind: 'toast'; text: string; blocking: boolean };
+  | { kind: 'toast'; text: string; blocking: boolean; notice?: 'success' | 'error' | 'info' };
 
 export const TOAST_DURATION_MS = 2000;
 
@@ -38,6 +38,21 @@ export const busyOverlay = {
 
   showToast(text: string) {
     set({ kind: 'toast', text, blocking: !busyOverlay.userInteractions });
+  },
+
+  /** A tick above the text. */
+  showSuccess(text: string) {
+    set({ kind: 'toast', text, blocking: !busyOverlay.userInteractions, notice: 'success' });
+  },
+
+  /** A cross above the text. */
+  showError(text: string) {
+    set({ kind: 'toast', text, blocking: !busyOverlay.userInteractions, notice: 'error' });
+  },
+
+  /** A sign above the text. */
+  showInfo(text: string) {
+    set({ kind: 'toast', text, blocking: !busyOverlay.userInteractions, notice: 'info' });
   },
 
   dismiss() {

@@ -10,7 +10,8 @@ export interface TcpHandlers {
 }
 
 export interface TcpConnection {
-  write(bytes: Uint8Array): void;
+  /** Resolves once the bytes have left for the network (also when the link failed meanwhile). */
+  write(bytes: Uint8Array): Promise<void>;
   /** Closes the connection at once; no handler is called afterwards. */
   destroy(): void;
 }

@@ -59,7 +59,7 @@ describe('AttachmentUpload', () => {
       file: { fileId: stored?.id },
       attachment: { fileId: stored?.id, suffix: 'png', fullUrl: expect.stringContaining(String(stored?.id)) },
     });
-    expect(toast()).toEqual({ kind: 'toast', text: '上传附件完成', blocking: false });
+    expect(toast()).toEqual({ kind: 'toast', text: '上传附件完成', blocking: false, notice: 'success' });
   });
 
   it.each([

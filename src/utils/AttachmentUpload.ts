@@ -87,7 +87,7 @@ async function openFile(size: ThumbnailSize): Promise<AttachmentAdded | null> {
       return null;
     }
     const file = stored as UploadedFile;
-    showToast('上传附件完成');
+    busyOverlay.showSuccess('上传附件完成');
     return { file: { fileId: file.id }, attachment: { fileId: file.id, suffix, fullUrl: file.fullUrl } };
   } catch {
     globalData.enableTap();

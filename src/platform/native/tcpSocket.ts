@@ -26,9 +26,10 @@ export const nativeTcpSocket: TcpSocketService = {
       const socket = TcpSocket.createConnection({ host, port }, () => {
         connected = true;
         resolve({
-          write: (bytes) => {
-            socket.write(bytes);
-          },
+          write: (bytes) =>
+            new Promise((done) => {
+              socket.write(bytes, undefined, () => done());
+            }),
           destroy: () => {
             destroyed = true;
             socket.destroy();

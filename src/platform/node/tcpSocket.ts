@@ -27,7 +27,9 @@ export class NodeTcpSocket implements TcpSocketService {
         resolve({
           write: (bytes) => {
             this.writeLog.push(bytes);
-            socket.write(bytes);
+            return new Promise((done) => {
+              socket.write(bytes, () => done());
+            });
           },
           destroy: () => {
             destroyed = true;

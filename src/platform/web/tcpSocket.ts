@@ -9,7 +9,8 @@ export const webTcpSocket: TcpSocketService = {
       let state: 'connecting' | 'open' | 'done' = 'connecting';
       let failure: Error | undefined;
       const connection: TcpConnection = {
-        write: (bytes) => {
+        // A WebSocket reports no flush; the bytes count as gone once handed to it.
+        write: async (bytes) => {
           if (state === 'open' && socket.readyState === WebSocket.OPEN) socket.send(bytes);
         },
         destroy: () => {

@@ -248,17 +248,17 @@ export class DeviceDetailHub implements SyncHost {
       case 'done':
         // Not cancelled when the hub is left.
         setTimeout(() => {
-          showToast('同步成功');
+          busyOverlay.showSuccess('同步成功');
           globalData.enableTap();
         }, SYNC_SUCCESS_DELAY_MS);
         break;
       case 'malformed':
-        showToast('同步失败，请联系管理员');
+        busyOverlay.showError('同步失败，请联系管理员');
         globalData.enableTap();
         break;
       case 'badCode':
       case 'stalled':
-        showToast('同步失败');
+        busyOverlay.showError('同步失败');
         globalData.enableTap();
         break;
       default:

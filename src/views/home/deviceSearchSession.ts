@@ -435,7 +435,7 @@ export class DeviceSearchSession {
   private getResult(more: boolean): void {
     if (this.closed || more) return;
     this.endAllowed = true;
-    showToast('图片上传完毕');
+    busyOverlay.showSuccess('图片上传完毕');
     this.after(CLOSE_AFTER_PHOTOS_MS, () => this.host.close(REFRESH));
   }
 

@@ -43,7 +43,7 @@ export function HelpView() {
 
   const refuse = (notice: string) => {
     globalData.enableTap();
-    showToast(notice);
+    busyOverlay.showInfo(notice);
     ready.current = true;
   };
 
@@ -57,7 +57,7 @@ export function HelpView() {
     ApiService.getInstance().appMessageProblem({
       formData: { feedback, imageIds: pictures.map((picture) => String(picture.fileId)).join(','), contact },
       success: () => {
-        showToast('提交成功，感谢您的反馈！');
+        busyOverlay.showSuccess('提交成功，感谢您的反馈！');
         guard.later(() => {
           guard.close();
           ready.current = true;

@@ -140,7 +140,7 @@ export function ApplyPrintView() {
     ApiService.getInstance().documentApply({
       params: request,
       success: () => {
-        showToast('申请用印成功');
+        busyOverlay.showSuccess('申请用印成功');
         leaveTimer.current = setTimeout(() => {
           form.endSubmit();
           if (mounted.current) replaceNamed('Home', '1');
