@@ -193,7 +193,7 @@ export class SubmitArchiveForm {
         documentArchivedFileDTO: this.archivedFiles,
       },
       success: () => {
-        showToast('提交归档成功');
+        busyOverlay.showSuccess('提交归档成功');
         settled();
         if (this.alive) this.closeTimer = setTimeout(() => this.host.close('refresh'), CLOSE_DELAY_MS);
       },
