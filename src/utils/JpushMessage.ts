@@ -48,9 +48,13 @@ export const JpushMessage = {
     const service = push.get();
     service.requestNotificationRights();
     service.setup({ ...settings.push });
-    void service.getRegistrationId().then((id) => {
-      globalData.registrationID = id;
-    });
+    service.getRegistrationId().then(
+      (id) => {
+        globalData.registrationID = id;
+      },
+      // No id yet: sign-in goes without one.
+      () => undefined,
+    );
     service.requestNotificationRights();
     service.setHandlers({ onArrived, onOpened });
   },

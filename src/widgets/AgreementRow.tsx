@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { sp, w } from '../common/scale';
 import { pushNamed } from '../main/navigation';
 
 const agreeIcon = require('../assets/images/login/agree.png');
@@ -32,7 +33,7 @@ export function AgreementRow({ agreed, onToggle }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 14, height: 14, marginRight: 6 },
-  text: { fontSize: 12, color: '#9E9E9E' },
-  link: { fontSize: 12, color: '#D01837' },
+  box: { width: w(14), height: w(14), marginRight: w(6) },
+  text: { fontSize: sp(12), color: '#9E9E9E' },
+  link: { fontSize: sp(12), color: '#D01837' },
 });

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { sp, w } from '../common/scale';
 
 export const CODE_LENGTH = 6;
 
@@ -38,14 +39,14 @@ export function CodeBoxes({ value, onChange }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   box: {
-    width: 44,
-    height: 48,
+    width: w(44),
+    height: w(48),
     borderBottomWidth: 1,
     borderColor: '#E0E0E0',
     alignItems: 'center',
     justifyContent: 'center',
   },
   current: { borderColor: '#D01837' },
-  digit: { fontSize: 24, color: '#333333' },
+  digit: { fontSize: sp(24), color: '#333333' },
   hidden: { position: 'absolute', width: '100%', height: '100%', opacity: 0 },
 });

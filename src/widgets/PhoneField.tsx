@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { sp, w } from '../common/scale';
 import { caretAfterEdit, filterPhoneEdit, type PhoneValue } from './phoneFormat';
 
 const cancelIcon = require('../assets/images/login/cancel.png');
@@ -34,8 +35,8 @@ export function PhoneField({ value, onChange, placeholder = '请输入手机号'
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', height: 50 },
-  prefix: { fontSize: 16, color: '#333333', marginRight: 16 },
-  input: { flex: 1, fontSize: 16, color: '#333333', paddingVertical: 0 },
-  clear: { width: 18, height: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', height: w(50) },
+  prefix: { fontSize: sp(16), color: '#333333', marginRight: w(16) },
+  input: { flex: 1, fontSize: sp(16), color: '#333333', paddingVertical: 0 },
+  clear: { width: w(18), height: w(18) },
 });

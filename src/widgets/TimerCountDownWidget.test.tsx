@@ -56,6 +56,25 @@ describe('send-code button', () => {
     expect(sends()).toHaveLength(2);
   });
 
+  it('counts down at once on the code page and sends nothing before the 61st second', async () => {
+    await openApp('Code', staff.phone);
+    expect(screen.getByText('60s后重新发送')).toBeTruthy();
+    fireEvent.press(screen.getByText('60s后重新发送'));
+    await advance(1000);
+    expect(screen.getByText('59s后重新发送')).toBeTruthy();
+    await advance(59000);
+    fireEvent.press(screen.getByText('重新获取'));
+    await advance(500);
+    fireEvent.press(screen.getByText('重新获取'));
+    await act(async () => undefined);
+    expect(sends()).toHaveLength(0);
+
+    await advance(500);
+    fireEvent.press(screen.getByText('重新获取'));
+    await until(() => screen.queryByText('60s后重新发送') !== null, 'the second count-down');
+    expect(sends().map((request) => request.query)).toEqual([{ phone: staff.phone, code: 'FORGET_PASSWORD' }]);
+  });
+
   it('stays ready after a refusal, showing the message', async () => {
     await openApp('LoginByCode');
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13900000000');

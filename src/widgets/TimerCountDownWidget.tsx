@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { sp } from '../common/scale';
 import { ApiService } from '../config/ApiService';
 import { showToast } from '../main/busyOverlay';
 
@@ -109,5 +110,5 @@ export function TimerCountDownWidget({ phoneNumber, codeKind, autoStart, onCodeS
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, fontWeight: 'normal' },
+  label: { fontSize: sp(13), fontWeight: 'normal' },
 });

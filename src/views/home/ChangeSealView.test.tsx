@@ -124,6 +124,25 @@ describe('seal change', () => {
     expect(boundSeal()).toBe(fixtures.seals.official);
   });
 
+  it('a late reply opens or closes nothing: "确定" twice opens one change page, leaving during "完成安装" keeps the chooser', async () => {
+    const device = (world.device = await startDevice());
+    await logInToDevice(device);
+    await openChooser();
+    fireEvent.press(screen.getByText('财务专用章'));
+    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(screen.getByText('确定'));
+    await until(() => requests('/app/monitoring/seal/state').length === 2, 'both checks');
+    await settle();
+    expect(stack()).toEqual(['DeviceDetail', 'ChoseSeal', 'Changeseal']);
+
+    fireEvent.press(screen.getByText('完成安装'));
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await until(() => requests('/app/monitoring/seal/change').length === 1, 'the record');
+    await settle();
+    expect(stack()).toEqual(['DeviceDetail', 'ChoseSeal']);
+    expect(commands(device)).toEqual([Cmd.changeSeal, Cmd.endChangeSeal, Cmd.cancelChangeSeal]);
+  });
+
   it('refuses first while the device still holds photos, before any other check or request', async () => {
     const device = (world.device = await startDevice());
     await logInToDevice(device);

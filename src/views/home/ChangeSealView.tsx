@@ -85,6 +85,8 @@ export function ChangeSealView({ arg }: PageProps) {
     const number = globalData.deviceActive.serialNo;
     const handlers = {
       success: () => {
+        // Left (or already done by an earlier tap) while the call ran: the pages in front are not ours to close.
+        if (!inFront.current) return;
         setState('success');
         if (globalData.changeSealFrom === 'active') {
           // A replacement is no close: cmd 10 stays unsent, but nothing of the page may outlive it.

@@ -8,6 +8,7 @@ import { showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { useIsFrontPage } from './inkPage';
 
 /** The last row: take the seal out instead of putting one in. */
 export const REMOVAL_ENTRY: SealShowVO = { sealName: '卸下印章', sealId: 0 };
@@ -22,6 +23,7 @@ function messageOf(reply: ApiResponse): string {
 export function ChoseSeal() {
   const [entries, setEntries] = useState<SealShowVO[]>([]);
   const [selected, setSelected] = useState<number | null>(null);
+  const isFront = useIsFrontPage();
 
   useEffect(() => {
     let shown = true;
@@ -57,7 +59,8 @@ export function ChoseSeal() {
       success: (reply: ApiResponse) => {
         if (reply.data === 1) showToast('印章已绑定该设备');
         else if (reply.data === 2) showToast('印章已绑定其他设备');
-        else void pushNamed('Changeseal', JSON.stringify(entry));
+        // A late reply (the chooser was left, or a second tap already opened the page) opens nothing.
+        else if (isFront()) void pushNamed('Changeseal', JSON.stringify(entry));
       },
       failed: (reply: ApiResponse) => showToast(messageOf(reply)),
     };
