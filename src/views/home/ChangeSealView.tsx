@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse } from '../../config/apiTypes';
@@ -57,6 +57,15 @@ export function ChangeSealView({ arg }: PageProps) {
     busyOverlay.dismiss();
     globalData.enableTap();
   };
+
+  // Gone without being closed (every page replaced): the timer must not dismiss another page's overlay.
+  useEffect(
+    () => () => {
+      inFront.current = false;
+      clearTimeout(overlayTimer.current);
+    },
+    [],
+  );
 
   usePageVisibility({
     onPageShown: () => {

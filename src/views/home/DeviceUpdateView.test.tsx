@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Cmd } from '../../../sim/device/SimDevice';
 import {
   advance,
@@ -16,6 +16,7 @@ import {
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
 import { dialogs } from '../../main/dialogs';
+import { currentRouteName, resetTo } from '../../main/navigation';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../utils/globalData';
 import { DeviceUpdateView } from './DeviceUpdateView';
@@ -119,7 +120,10 @@ describe('DeviceUpdateView', () => {
     // Ten minutes of app time, each 100 ms tick of the ring included.
   }, 20_000);
 
-  it('leaving the page cancels the download: nothing reaches the device or the back end', async () => {
+  it.each([
+    ['by the back arrow', () => fireEvent.press(screen.getByTestId('app-bar-back'))],
+    ['by every page being replaced', () => resetTo('Home')],
+  ])('leaving the page %s cancels the download: nothing reaches the device or the back end', async (_case, leave) => {
     offerFirmware();
     const device = (world.device = await startDevice());
     await logInToDevice(device);
@@ -127,12 +131,12 @@ describe('DeviceUpdateView', () => {
     const firmware = world.backend!.state.firmware!;
     const path = `/files/${firmware.fileId}/${world.backend!.state.files.get(firmware.fileId)!.name}`;
     world.backend!.setNextReply(path, { delayMs: 5000 });
-    const page = await openOverHub({ DeviceUpdate: DeviceUpdateView }, 'DeviceUpdate');
+    await openOverHub({ DeviceUpdate: DeviceUpdateView }, 'DeviceUpdate');
     await acceptOffer();
     await until(() => world.backend!.requests.some((r) => r.path === path), 'the download to start');
 
-    fireEvent.press(screen.getByTestId('app-bar-back'));
-    await until(() => page.result() !== 'open', 'the page to close');
+    await act(async () => leave());
+    await until(() => currentRouteName() !== 'DeviceUpdate', 'the page to go');
     expect(nodePlatform.fileDownloader.cancelled).toBe(1);
 
     await advance(10 * CHECK_TICK_MS);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import { sp, w } from '../../common/scale';
@@ -60,6 +60,15 @@ export function DeviceUpdateView() {
       failed: (reply) => showToast(String(reply.message ?? '')),
     });
   };
+
+  // A page that goes without being closed (every page replaced) stops its attempt too.
+  useEffect(
+    () => () => {
+      closed.current = true;
+      attempt.current?.cancel();
+    },
+    [],
+  );
 
   usePageVisibility({
     onPageShown: deviceVersion,

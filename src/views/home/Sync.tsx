@@ -39,15 +39,18 @@ export function Sync({ arg }: PageProps) {
 
   useEffect(() => {
     let mounted = true;
-    if (picCount !== 0) {
-      const next = new PhotoSync(serialOf(arg), picCount, {
-        progressed: (progress) => {
-          if (mounted) setFraction(progress.fraction);
-        },
-        ended: (_sync, end) => {
-          if (mounted) setState(end === 'done' ? SyncState.success : SyncState.fail);
-        },
-      });
+    const next =
+      picCount === 0
+        ? undefined
+        : new PhotoSync(serialOf(arg), picCount, {
+            progressed: (progress) => {
+              if (mounted) setFraction(progress.fraction);
+            },
+            ended: (_sync, end) => {
+              if (mounted) setState(end === 'done' ? SyncState.success : SyncState.fail);
+            },
+          });
+    if (next) {
       sync.current = next;
       listenForPhotos((image) => next.receive(image));
       next.start();
@@ -55,6 +58,8 @@ export function Sync({ arg }: PageProps) {
     wakeLock.get().acquire();
     return () => {
       mounted = false;
+      // Gone without being closed: no time limit runs on for it.
+      next?.stopWatching();
     };
   }, [arg, picCount]);
 

@@ -292,6 +292,9 @@ export class DeviceDetailHub implements SyncHost {
     this.closed = true;
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
+    // Gone without being closed (every page replaced): no late "登录失败" and no sync time limit.
+    this.cancelLoginTimer();
+    this.sync?.stopWatching();
   }
 
   private cancelLoginTimer(): void {
