@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { sp, w } from './scale';
+import { lazyStyles, sp, w } from './scale';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -15,5 +15,19 @@ describe('design-size scaling', () => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
     expect(sp(units)).toBeCloseTo(font);
     expect(w(units)).toBeCloseTo(length);
+  });
+});
+
+describe('lazy style sheets', () => {
+  it('are sized by the window at first use, then kept', () => {
+    const get = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 750, height: 1624, scale: 2, fontScale: 1 });
+    const make = jest.fn(() => ({ box: { width: w(10) } }));
+    const styles = lazyStyles(make);
+    expect(make).not.toHaveBeenCalled();
+    expect(styles().box.width).toBeCloseTo(20);
+    get.mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
+    expect(styles()).toBe(styles());
+    expect(styles().box.width).toBeCloseTo(20);
+    expect(make).toHaveBeenCalledTimes(1);
   });
 });

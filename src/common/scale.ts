@@ -15,3 +15,12 @@ export function sp(n: number): number {
   const { width, height } = Dimensions.get('window');
   return n * Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT);
 }
+
+/**
+ * A style sheet built on its first use rather than at import, so that its `w`/`sp` sizes read the
+ * window the app runs in; later calls return the same sheet.
+ */
+export function lazyStyles<T>(make: () => T): () => T {
+  let built: T | undefined;
+  return () => (built ??= make());
+}

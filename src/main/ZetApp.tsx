@@ -1,7 +1,8 @@
-import { DefaultTheme, NavigationContainer, type RouteProp, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { DefaultTheme, NavigationContainer, type RouteProp, type Theme, useNavigationState } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 import { createContext, useContext } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Global } from '../common/Global';
 import { colors } from '../common/colors';
 import { BusyOverlayHost } from './BusyOverlayHost';
@@ -14,7 +15,25 @@ import { VqPickerHost } from '../widgets/VqPickerTool';
 
 export const APP_TITLE = '澄岫';
 
-const Stack = createNativeStackNavigator<RootParamList>();
+const Stack = createStackNavigator<RootParamList>();
+
+/** How far from the left edge a swipe back may start, so swipes inside a page stay the page's. */
+const EDGE_SWIPE_WIDTH = 50;
+
+// The JS stack draws the iOS slide and its edge swipe back on Android as well.
+// A page ends with its route (below), so a closing card has nothing left to
+// show: it goes at once instead of sliding away empty.
+const screenOptions: StackNavigationOptions = {
+  ...TransitionPresets.SlideFromRightIOS,
+  transitionSpec: {
+    open: TransitionPresets.SlideFromRightIOS.transitionSpec.open,
+    close: { animation: 'timing', config: { duration: 0 } },
+  },
+  headerShown: false,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  gestureResponseDistance: EDGE_SWIPE_WIDTH,
+};
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -23,9 +42,15 @@ const theme: Theme = {
 
 const PagesContext = createContext<RouteTable>(routeTable);
 
-/** Builds the page of the route's name with the route's argument. */
+/**
+ * Builds the page of the route's name with the route's argument. The stack keeps
+ * a closed route's card drawn while it slides away; the page ends with its route,
+ * so its camera, downloads and late replies stop the moment it is left.
+ */
 function PageScreen({ route }: { route: RouteProp<RootParamList, RouteName> }) {
   const pages = useContext(PagesContext);
+  const open = useNavigationState((state) => state.routes.some((r) => r.key === route.key));
+  if (!open) return null;
   const Page = pages[route.name];
   return <Page arg={route.params?.arg ?? null} />;
 }
@@ -48,7 +73,7 @@ export function ZetApp() {
 /** The root view over any table of pages (tests put probe pages in). */
 export function AppRoot({ pages }: { pages: RouteTable }) {
   return (
-    <View style={styles.root}>
+    <GestureHandlerRootView style={styles.root}>
       <StatusBar barStyle="dark-content" />
       <PagesContext.Provider value={pages}>
         <NavigationContainer
@@ -58,15 +83,7 @@ export function AppRoot({ pages }: { pages: RouteTable }) {
           onReady={hearState}
           onStateChange={(state) => routeObserver.didChangeState(state)}
         >
-          <Stack.Navigator
-            initialRouteName="Loading"
-            screenOptions={{
-              headerShown: false,
-              animation: 'ios_from_right',
-              gestureEnabled: true,
-              fullScreenGestureEnabled: false,
-            }}
-          >
+          <Stack.Navigator initialRouteName="Loading" screenOptions={screenOptions}>
             {routeNames.map((name) => (
               <Stack.Screen key={name} name={name} component={PageScreen} initialParams={{ arg: null }} />
             ))}
@@ -77,7 +94,7 @@ export function AppRoot({ pages }: { pages: RouteTable }) {
       <ImageModalHost />
       <VqPickerHost />
       <BusyOverlayHost />
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -94,6 +94,12 @@ export const JpushMessage = {
     push.get().setBadge(count);
   },
 
+  /** Both badges: the push service's own number and, where the platform supports one, the app-icon badge. */
+  setBadges(count: number): void {
+    JpushMessage.setBadge(count);
+    if (globalData.appBadgeSupported === true) void badge.get().setCount(count).catch(() => undefined);
+  },
+
   /** Removes the app's notifications from the system's list. */
   clearPush(): void {
     push.get().clearNotifications();

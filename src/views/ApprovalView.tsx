@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { colors } from '../common/colors';
-import { sp, w } from '../common/scale';
+import { lazyStyles, sp, w } from '../common/scale';
 import { ApiService } from '../config/ApiService';
 import { usePageVisibility } from '../main/usePageVisibility';
 import { globalData } from '../utils/globalData';
@@ -121,12 +121,7 @@ export function ApprovalView() {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function pageStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

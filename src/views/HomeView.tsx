@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
-import { sp, w } from '../common/scale';
+import { lazyStyles, sp, w } from '../common/scale';
 import { ApiService } from '../config/ApiService';
 import { UDPManager } from '../device/UDPManager';
 import { showToast } from '../main/busyOverlay';
@@ -214,12 +214,7 @@ function DeviceCard({ device }: { device: MonitoredDevice }) {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function pageStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,7 +38,7 @@ const entries: Entry[] = [
 
 /** The page's own back rule: a press warns with a snack bar, a second within 2 s ends the app. */
 function useBackToExit(showSnackBar: () => void) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
   const lastPress = useRef<number | undefined>(undefined);
   const latest = useRef(showSnackBar);
   useEffect(() => {

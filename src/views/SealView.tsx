@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { colors } from '../common/colors';
-import { sp, w } from '../common/scale';
+import { lazyStyles, sp, w } from '../common/scale';
 import { ApiService } from '../config/ApiService';
 import { showToast } from '../main/busyOverlay';
 import { pushNamed } from '../main/navigation';
@@ -175,12 +175,7 @@ export function SealView() {
   );
 }
 
-let cached: ReturnType<typeof makeStyles> | undefined;
-
-function pageStyles() {
-  cached ??= makeStyles();
-  return cached;
-}
+const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   const bar = w(2);

@@ -1,6 +1,5 @@
 import { ApiService } from '../config/ApiService';
 import { replaceNamed } from '../main/navigation';
-import { badge } from '../platform/badge';
 import { keyValueStore } from '../platform/keyValueStore';
 import { globalData } from '../utils/globalData';
 import { JpushMessage } from '../utils/JpushMessage';
@@ -16,6 +15,8 @@ export const PHONE_RULE: CheckRule = {
   reg: /^1([38][0-9]|4[579]|5[0-3,5-9]|6[6]|7[0135678]|9[89])\d{8}$/,
   errMsg: '手机号输入错误',
 };
+
+export const SMS_CODE_RULE: CheckRule = { key: 'note', required: true, msg: '验证码不能为空' };
 
 export const AGREEMENT_MISSING = '勾选同意协议后登录';
 
@@ -44,8 +45,7 @@ export function queryMessageStatus(): void {
     success: (reply) => {
       const amount = reply.data?.amount;
       if (typeof amount !== 'number') return;
-      JpushMessage.setBadge(amount);
-      if (globalData.appBadgeSupported === true) void badge.get().setCount(amount).catch(() => undefined);
+      JpushMessage.setBadges(amount);
     },
   });
 }

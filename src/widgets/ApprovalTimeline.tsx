@@ -7,7 +7,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { APPROVAL_STATE, CHECK_ICON, DocumentKind, SealStatus, approvalStateOf } from '../common/documentStatus';
-import { sp, w } from '../common/scale';
+import { lazyStyles, sp, w } from '../common/scale';
 import type { ApprovalNode } from '../config/apiTypes';
 
 const defaultAvatar = require('../assets/images/mine/head.png');
@@ -108,12 +108,7 @@ export function ApprovalTimeline({ nodes, status, sealStatus }: ApprovalTimeline
   );
 }
 
-let cached: ReturnType<typeof makeStyles> | undefined;
-
-function timelineStyles() {
-  cached ??= makeStyles();
-  return cached;
-}
+const timelineStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   const avatar = w(AVATAR);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 import { showToast } from '../main/busyOverlay';
@@ -18,7 +18,7 @@ const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP
  * not a back press and goes through.
  */
 export function useDoubleBackExit(enabled = true): void {
-  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
   const lastWarned = useRef<number | undefined>(undefined);
 
   useEffect(() => {
@@ -36,7 +36,7 @@ export function useDoubleBackExit(enabled = true): void {
       return false;
     };
 
-    // A native swipe closes the page before it can be asked, so these pages take none.
+    // A swipe would slide the page half away only to be refused with the warning; these pages take none.
     navigation.setOptions({ gestureEnabled: false });
     const hardwareBack = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!navigation.isFocused()) return false;

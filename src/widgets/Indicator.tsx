@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { sp, w } from '../common/scale';
+import { lazyStyles, sp, w } from '../common/scale';
 
 export interface IndicatorProps {
   /** The three dots pulse (true) or stand still at their base size. */
@@ -111,12 +111,7 @@ export function Indicator({ animating, percent, label }: IndicatorProps) {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function indicatorStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const indicatorStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

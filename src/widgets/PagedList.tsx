@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { sp, w } from '../common/scale';
+import { lazyStyles, sp, w } from '../common/scale';
 import type { LoadState, PagedListState, RefreshState } from './usePagedList';
 
 export { PAGE_SIZE, usePagedList } from './usePagedList';
@@ -78,12 +78,7 @@ export function PagedList<T>({ list, renderItem, testID }: PagedListProps<T>) {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function listStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const listStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

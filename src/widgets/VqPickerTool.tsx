@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { sp, w } from '../common/scale';
+import { lazyStyles, sp, w } from '../common/scale';
 
 /** Called with the index of the entry under the selection line and its text. */
 export type PickerCallback = (index: number, text: string) => void;
@@ -141,12 +141,7 @@ function PickerSheet({ request }: { request: PickerRequest }) {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function pickerStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const pickerStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   // Padding that lets the first and the last entry reach the selection line.

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { ApprovalState } from '../../common/documentStatus';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
 import { showToast } from '../../main/busyOverlay';
@@ -162,12 +162,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function pageStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   const line = sp(14) * 1.4;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { documentKindOf, DocumentKind, examineStatusOf } from '../../common/documentStatus';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import type { DocumentSeal, SealUseDocument } from '../../config/apiTypes';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 
@@ -77,12 +77,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function cardStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const cardStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

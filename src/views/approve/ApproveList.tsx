@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { ApprovalState, examineStatusOf, FINGER_ICON, NORMAL_ICON } from '../../common/documentStatus';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
 import { pushNamed } from '../../main/navigation';
@@ -155,12 +155,7 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function listStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const listStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

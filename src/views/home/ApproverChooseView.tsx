@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { Approver, Staff } from '../../config/apiTypes';
 import { showToast } from '../../main/busyOverlay';
@@ -86,12 +86,7 @@ export function ApproverChooseView() {
   );
 }
 
-let cached: ReturnType<typeof makeStyles> | undefined;
-
-function pageStyles() {
-  cached ??= makeStyles();
-  return cached;
-}
+const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

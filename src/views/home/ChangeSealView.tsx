@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse } from '../../config/apiTypes';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import { socketAgreement } from '../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
 import { pop, replaceNamed } from '../../main/navigation';
@@ -136,12 +136,7 @@ export function ChangeSealView({ arg }: PageProps) {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function pageStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

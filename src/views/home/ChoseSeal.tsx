@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse, SealShowVO } from '../../config/apiTypes';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import { UDPManager } from '../../device/UDPManager';
 import { showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
@@ -91,12 +91,7 @@ export function ChoseSeal() {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function pageStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { EquipmentMonitoringVO } from '../../config/apiTypes';
 import { showToast } from '../../main/busyOverlay';
@@ -56,12 +56,7 @@ export function DeviceMonitor() {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function pageStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   const green = HexColor('#27C474');

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse, Staff } from '../../config/apiTypes';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import { showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -69,12 +69,7 @@ export function FingerprintInputChoose() {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function pageStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { colors } from '../../common/colors';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { wakeLock } from '../../platform/wakeLock';
@@ -127,12 +127,7 @@ function ProgressRing({ fraction }: { fraction: number }) {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function pageStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

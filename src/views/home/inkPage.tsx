@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../../common/Global';
 import { colors } from '../../common/colors';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import { busyOverlay } from '../../main/busyOverlay';
 import { wakeLock } from '../../platform/wakeLock';
 import { globalData } from '../../utils/globalData';
@@ -70,12 +70,7 @@ export function InkBody({
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function inkStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const inkStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

@@ -1,32 +1,16 @@
 import { ApiService } from '../../config/ApiService';
-import { SocketManage } from '../../device/SocketManage';
-import { socketAgreement } from '../../device/socketAgreement';
 import { UDPManager } from '../../device/UDPManager';
 import { showToast } from '../../main/busyOverlay';
 import { pop, replaceNamed } from '../../main/navigation';
 import { globalData } from '../../utils/globalData';
+import type { DeviceAnnouncement } from '../../utils/types';
 import { DeviceStatus } from './deviceStatus';
-import {
-  CHECK_LIMIT,
-  CHECK_TICK_MS,
-  emptyNameToast,
-  HOME_DELAY_MS,
-  isOnNetwork,
-  phoneSsid,
-  pollNetworkNames,
-  PROGRESS_TICK_MS,
-  sendWifiChange,
-} from './wifiSetup';
+import { HOME_DELAY_MS, WifiJoin, type WifiJoinHost } from './wifiSetup';
 
 /** The views of the re-provisioning page. */
 export type DeviceState = 'normal' | 'offlineSearch' | 'configuration' | 'success' | 'failed';
 
 const PROGRESS_STEP = 0.01;
-const PROGRESS_WAIT_AT = 0.97;
-
-export interface ProvisioningHost {
-  changed(): void;
-}
 
 /** The `status` of the route argument `DeviceNetworkArgs`; undefined when unreadable. */
 function argStatus(arg: string | null): unknown {
@@ -44,96 +28,34 @@ function argStatus(arg: string | null): unknown {
  * another Wi-Fi network over the hub's link, waits for the phone to join it
  * and discovery to hear the device, and records the network with the back end.
  */
-export class WifiProvisioning {
+export class WifiProvisioning extends WifiJoin {
   state: DeviceState;
-  ssid = '';
-  password = '';
-  networks: string[] = [];
-  progress = 0;
-  animating = false;
-  mismatch = false;
-  checkCount = 0;
 
-  private recorded = false;
-  private destroyed = false;
-  private progressTimer: ReturnType<typeof setInterval> | undefined;
-  private checkTimer: ReturnType<typeof setInterval> | undefined;
   private homeTimer: ReturnType<typeof setTimeout> | undefined;
-  private stopNetworkList: (() => void) | undefined;
 
-  constructor(
-    arg: string | null,
-    private readonly host: ProvisioningHost,
-  ) {
+  constructor(arg: string | null, host: WifiJoinHost) {
+    super(host, PROGRESS_STEP);
     this.state = argStatus(arg) === DeviceStatus.online ? 'normal' : 'offlineSearch';
   }
 
-  private get serialNo(): string {
+  protected get serialNo(): string {
     return String(globalData.deviceActive.serialNo ?? '');
   }
 
-  start(): void {
-    this.stopNetworkList = pollNetworkNames((names) => {
-      this.networks = names;
-      this.changed();
-    });
-  }
-
-  setSsid(text: string): void {
-    this.ssid = text;
-    this.changed();
-  }
-
-  setPassword(text: string): void {
-    this.password = text;
-    this.changed();
-  }
-
-  /** "开始配网". */
-  wifiSetting(): void {
-    if (this.ssid === '') {
-      showToast(emptyNameToast());
-      return;
-    }
-    sendWifiChange(this.serialNo, this.ssid, this.password);
+  protected showWaiting(): void {
     this.state = 'configuration';
-    this.animating = true;
-    this.changed();
-    this.progressTimer = setInterval(() => this.progressStep(), PROGRESS_TICK_MS);
-    this.checkTimer = setInterval(() => void this.check(), CHECK_TICK_MS);
   }
 
-  private progressStep(): void {
-    if (this.progress > PROGRESS_WAIT_AT) return;
-    this.progress += PROGRESS_STEP;
-    this.changed();
+  protected showFailed(): void {
+    this.state = 'failed';
   }
 
-  private async check(): Promise<void> {
-    this.checkCount += 1;
-    if (this.checkCount >= CHECK_LIMIT) {
-      this.stopChecks();
-      this.state = 'failed';
-      this.progress = 0;
-      this.changed();
-    }
-    if (SocketManage.mSocket !== undefined) socketAgreement.socket.dispos();
-    const name = await phoneSsid();
-    // An overlapping earlier check may already have recorded the network.
-    if (name === undefined || this.destroyed || this.recorded) return;
-    if (!isOnNetwork(name, this.ssid)) {
-      this.mismatch = true;
-      this.changed();
-      return;
-    }
-    this.mismatch = false;
-    this.changed();
-    // Heard again at any address: the device is on the network the phone is on.
-    if (UDPManager.getDeviceInfo(this.serialNo) === undefined) return;
-    this.recorded = true;
-    this.progress = 1;
-    this.changed();
-    this.stopChecks();
+  /** Heard again at any address: the device is on the network the phone is on. */
+  protected deviceOnNetwork(): DeviceAnnouncement | undefined {
+    return UDPManager.getDeviceInfo(this.serialNo);
+  }
+
+  protected joinedNetwork(): void {
     ApiService.getInstance().equipmentMonitoringInsertWifi({
       formData: { number: this.serialNo, wifiName: this.ssid },
       success: () => {
@@ -159,19 +81,7 @@ export class WifiProvisioning {
   }
 
   destroy(): void {
-    this.destroyed = true;
-    this.stopNetworkList?.();
-    clearInterval(this.progressTimer);
-    this.stopChecks();
+    super.destroy();
     clearTimeout(this.homeTimer);
-  }
-
-  private stopChecks(): void {
-    clearInterval(this.checkTimer);
-    this.checkTimer = undefined;
-  }
-
-  private changed(): void {
-    if (!this.destroyed) this.host.changed();
   }
 }

@@ -1,8 +1,11 @@
 import { GetSSID } from '../../device/GetSSID';
+import { SocketManage } from '../../device/SocketManage';
 import { socketAgreement } from '../../device/socketAgreement';
 import { UDPManager } from '../../device/UDPManager';
+import { showToast } from '../../main/busyOverlay';
 import { wifi } from '../../platform/wifi';
 import { globalData } from '../../utils/globalData';
+import type { DeviceAnnouncement } from '../../utils/types';
 
 // What moving a device onto a Wi-Fi network shares, on the activation screen and on the re-provisioning page.
 
@@ -13,6 +16,7 @@ export const NETWORK_LIST_TICK_MS = 1000;
 /** Discovery is paused while the device restarts onto the new network. */
 export const DISCOVERY_PAUSE_S = 10;
 export const HOME_DELAY_MS = 2000;
+const PROGRESS_WAIT_AT = 0.97;
 
 export function isAndroid(): boolean {
   return globalData.mobilePlatform === 2;
@@ -72,4 +76,127 @@ export function sendWifiChange(serialNo: string, ssid: string, password: string)
   UDPManager.removeDevice(serialNo);
   UDPManager.stopUDP(DISCOVERY_PAUSE_S);
   socketAgreement.wifiSet(ssid, password);
+}
+
+export interface WifiJoinHost {
+  /** What the page shows has changed. */
+  changed(): void;
+}
+
+/**
+ * The Wi-Fi form and the wait for the device on the network it was sent to: the progress ring,
+ * and a check every second that the phone is on that network and discovery hears the device there.
+ */
+export abstract class WifiJoin {
+  ssid = '';
+  password = '';
+  networks: string[] = [];
+  progress = 0;
+  animating = false;
+  mismatch = false;
+  checkCount = 0;
+
+  protected destroyed = false;
+  protected progressTimer: ReturnType<typeof setInterval> | undefined;
+  private checkTimer: ReturnType<typeof setInterval> | undefined;
+  private joined = false;
+  private stopNetworkList: (() => void) | undefined;
+
+  protected constructor(
+    private readonly host: WifiJoinHost,
+    private readonly progressStepSize: number,
+  ) {}
+
+  protected abstract readonly serialNo: string;
+  /** The view of the wait. */
+  protected abstract showWaiting(): void;
+  /** The view after the last check found nothing. */
+  protected abstract showFailed(): void;
+  /** The device on the network, once the phone is there; `heardAtCheck` is discovery's entry as the check began. */
+  protected abstract deviceOnNetwork(heardAtCheck: DeviceAnnouncement | undefined): DeviceAnnouncement | undefined;
+  /** The device and the phone are on the network: record it and show the success. */
+  protected abstract joinedNetwork(device: DeviceAnnouncement): void;
+
+  start(): void {
+    this.stopNetworkList = pollNetworkNames((names) => {
+      this.networks = names;
+      this.changed();
+    });
+  }
+
+  setSsid(text: string): void {
+    this.ssid = text;
+    this.changed();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.changed();
+  }
+
+  /** "开始配网". */
+  wifiSetting(): void {
+    if (this.ssid === '') {
+      showToast(emptyNameToast());
+      return;
+    }
+    sendWifiChange(this.serialNo, this.ssid, this.password);
+    this.showWaiting();
+    this.animating = true;
+    this.changed();
+    this.progressTimer = setInterval(() => this.progressStep(), PROGRESS_TICK_MS);
+    this.checkTimer = setInterval(() => void this.check(), CHECK_TICK_MS);
+  }
+
+  private progressStep(): void {
+    if (this.progress > PROGRESS_WAIT_AT) return;
+    this.progress += this.progressStepSize;
+    this.changed();
+  }
+
+  private async check(): Promise<void> {
+    this.checkCount += 1;
+    if (this.checkCount >= CHECK_LIMIT) {
+      this.stopChecks();
+      this.showFailed();
+      this.progress = 0;
+      this.changed();
+    }
+    // The first check so ends the link the device was told the network over.
+    if (SocketManage.mSocket !== undefined) socketAgreement.socket.dispos();
+    const heard = UDPManager.getDeviceInfo(this.serialNo);
+    const name = await phoneSsid();
+    // An overlapping earlier check may already have found the device.
+    if (name === undefined || this.destroyed || this.joined) return;
+    if (!isOnNetwork(name, this.ssid)) {
+      this.mismatch = true;
+      this.changed();
+      return;
+    }
+    this.mismatch = false;
+    this.changed();
+    const device = this.deviceOnNetwork(heard);
+    if (device === undefined) return;
+    this.joined = true;
+    this.progress = 1;
+    this.stopChecks();
+    this.joinedNetwork(device);
+    this.changed();
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.stopNetworkList?.();
+    clearInterval(this.progressTimer);
+    this.stopChecks();
+  }
+
+  protected stopChecks(): void {
+    clearInterval(this.checkTimer);
+    this.checkTimer = undefined;
+  }
+
+  protected changed(): void {
+    if (!this.destroyed) this.host.changed();
+  }
 }

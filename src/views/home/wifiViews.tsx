@@ -1,5 +1,5 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import { pushNamed } from '../../main/navigation';
 import { Indicator } from '../../widgets/Indicator';
 import { isAndroid, openWifiSettings } from './wifiSetup';
@@ -153,12 +153,7 @@ export function WifiFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-export function viewStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+export const viewStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

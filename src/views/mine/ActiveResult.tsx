@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../config/settings';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -84,12 +84,7 @@ function ActivationView({ session }: { session: ActivationSession }) {
   }
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function pageStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import { readUserRecord } from '../../common/userRecord';
 import { ApiService } from '../../config/ApiService';
 import type { PushMessage } from '../../config/apiTypes';
 import { showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
-import { badge } from '../../platform/badge';
-import { globalData } from '../../utils/globalData';
 import { JpushMessage } from '../../utils/JpushMessage';
 import type { User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -60,8 +58,7 @@ export function InforDetial() {
 
   useEffect(() => {
     alive.current = true;
-    JpushMessage.setBadge(0);
-    if (globalData.appBadgeSupported === true) void badge.get().setCount(0).catch(() => undefined);
+    JpushMessage.setBadges(0);
     return () => {
       alive.current = false;
     };
@@ -111,12 +108,7 @@ export function InforDetial() {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function pageStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

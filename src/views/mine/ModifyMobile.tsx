@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import { showToast } from '../../main/busyOverlay';
 import { globalData } from '../../utils/globalData';
@@ -7,15 +7,12 @@ import type { CheckRule } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { PhoneField } from '../../widgets/PhoneField';
 import { stripBlanks, type PhoneValue } from '../../widgets/phoneFormat';
-import { TimerCountDownWidget } from '../../widgets/TimerCountDownWidget';
-import { PHONE_RULE } from '../signIn';
+import { SmsCodeRow } from '../../widgets/SmsCodeRow';
+import { PHONE_RULE, SMS_CODE_RULE } from '../signIn';
 import { mineStyles } from './mineStyles';
 import { usePageGuard } from './pageGuard';
 
-const RULES: CheckRule[] = [
-  { ...PHONE_RULE, key: 'phone' },
-  { key: 'note', required: true, msg: '验证码不能为空' },
-];
+const RULES: CheckRule[] = [{ ...PHONE_RULE, key: 'phone' }, SMS_CODE_RULE];
 
 const MODIFY_MOBILE = 1;
 
@@ -54,25 +51,13 @@ export function ModifyMobile() {
       <Pressable style={[mineStyles.page, mineStyles.form]} onPress={Keyboard.dismiss} accessible={false}>
         <PhoneField value={phone} onChange={setPhone} placeholder="输入手机号" />
         <View style={mineStyles.divider} />
-        <View style={mineStyles.row}>
-          <TextInput
-            style={mineStyles.input}
-            value={note}
-            onChangeText={setNote}
-            placeholder="验证码"
-            placeholderTextColor="#B6BDCF"
-            keyboardType="number-pad"
-            maxLength={6}
-          />
-          <View style={mineStyles.shortDivider} />
-          <TimerCountDownWidget
-            phoneNumber={stripBlanks(phone.text)}
-            codeKind={MODIFY_MOBILE}
-            autoStart={false}
-            onCodeSent={() => undefined}
-            onCountdownEnd={() => undefined}
-          />
-        </View>
+        <SmsCodeRow
+          styles={mineStyles}
+          code={note}
+          onChangeCode={setNote}
+          phoneNumber={stripBlanks(phone.text)}
+          codeKind={MODIFY_MOBILE}
+        />
         <View style={mineStyles.divider} />
         <Pressable accessibilityRole="button" style={mineStyles.wideButton} onPress={confirm}>
           <Text style={mineStyles.wideButtonText}>确定</Text>

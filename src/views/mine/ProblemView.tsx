@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import { AppBarPage } from '../../widgets/AppBar';
 import { RED } from '../home/wifiViews';
 
@@ -36,12 +36,7 @@ export function ProblemView() {
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function pageStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

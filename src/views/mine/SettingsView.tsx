@@ -3,7 +3,6 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 import { w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import { showToast } from '../../main/busyOverlay';
-import { badge } from '../../platform/badge';
 import { globalData } from '../../utils/globalData';
 import { JpushMessage } from '../../utils/JpushMessage';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -66,8 +65,7 @@ export function SettingsView() {
         void globalData.clearCache();
         guard.replaceSelf('Login');
         JpushMessage.clearPush();
-        JpushMessage.setBadge(0);
-        if (globalData.appBadgeSupported === true) void badge.get().setCount(0).catch(() => undefined);
+        JpushMessage.setBadges(0);
       },
       failed: (reply) => showToast(String(reply.message ?? '')),
     });

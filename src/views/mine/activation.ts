@@ -11,18 +11,7 @@ import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
 import { generateMD5 } from '../../utils/md5';
 import type { DeviceAnnouncement } from '../../utils/types';
-import {
-  CHECK_LIMIT,
-  CHECK_TICK_MS,
-  emptyNameToast,
-  HOME_DELAY_MS,
-  isOnNetwork,
-  openWifiSettings,
-  phoneSsid,
-  pollNetworkNames,
-  PROGRESS_TICK_MS,
-  sendWifiChange,
-} from '../home/wifiSetup';
+import { HOME_DELAY_MS, isOnNetwork, openWifiSettings, phoneSsid, WifiJoin, type WifiJoinHost } from '../home/wifiSetup';
 import { activationTarget } from './deviceQrText';
 
 /** The views of the activation screen, in their order. */
@@ -38,12 +27,6 @@ export const NOT_ON_SAME_WIFI = '请将手机和设备配置在同一WIFI下';
 export const LOGIN_DELAY_MS = 2000;
 export const LOGIN_TIMEOUT_MS = 25000;
 const PROGRESS_STEP = 0.002;
-const PROGRESS_WAIT_AT = 0.97;
-
-export interface ActivationHost {
-  /** What the page shows has changed. */
-  changed(): void;
-}
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -60,7 +43,7 @@ function staffId(): string {
  * device's hotspot, the Wi-Fi set-up with the wait for the device on the
  * network, the back-end record and the login for the seal installation.
  */
-export class ActivationSession {
+export class ActivationSession extends WifiJoin {
   view: ActiviteState = 'result';
   readonly serialNo: string;
   readonly hotspotName: string;
@@ -69,34 +52,20 @@ export class ActivationSession {
   activationState: number = ActivationState.unknown;
   /** False when the phone was on the device's hotspot when the page opened. */
   networkOk = true;
-  ssid = '';
-  password = '';
-  networks: string[] = [];
-  progress = 0;
-  animating = false;
-  mismatch = false;
-  checkCount = 0;
 
   private sign = '';
   private settingsVisit = false;
   private loginUnderWay = false;
   private installReady = true;
   private hotspotLoginAddress: string | undefined;
-  private joined = false;
-  private destroyed = false;
   private loginDelayTimer: Timer | undefined;
   private loginTimeoutTimer: Timer | undefined;
-  private progressTimer: ReturnType<typeof setInterval> | undefined;
-  private checkTimer: ReturnType<typeof setInterval> | undefined;
   private homeTimer: Timer | undefined;
-  private stopNetworkList: (() => void) | undefined;
   private stopLifecycle: (() => void) | undefined;
   private readonly api = ApiService.getInstance();
 
-  constructor(
-    arg: string | null,
-    private readonly host: ActivationHost,
-  ) {
+  constructor(arg: string | null, host: WifiJoinHost) {
+    super(host, PROGRESS_STEP);
     const target = activationTarget(arg ?? '');
     this.serialNo = target.serialNo;
     this.hotspotName = target.hotspotName;
@@ -109,10 +78,7 @@ export class ActivationSession {
   }
 
   start(): void {
-    this.stopNetworkList = pollNetworkNames((names) => {
-      this.networks = names;
-      this.changed();
-    });
+    super.start();
     globalData.changeSealFrom = 'active';
     this.stopLifecycle = appLifecycle.get().subscribe((state) => void this.didChangeAppLifecycleState(state));
     this.loginListener();
@@ -238,66 +204,23 @@ export class ActivationSession {
 
   // Wi-Fi set-up
 
-  setSsid(text: string): void {
-    this.ssid = text;
-    this.changed();
-  }
-
-  setPassword(text: string): void {
-    this.password = text;
-    this.changed();
-  }
-
-  /** "开始配网". */
-  wifiSetting(): void {
-    if (this.ssid === '') {
-      showToast(emptyNameToast());
-      return;
-    }
-    sendWifiChange(this.serialNo, this.ssid, this.password);
+  protected showWaiting(): void {
     this.view = 'doing';
-    this.animating = true;
-    this.changed();
-    this.progressTimer = setInterval(() => this.progressStep(), PROGRESS_TICK_MS);
-    this.checkTimer = setInterval(() => void this.check(), CHECK_TICK_MS);
   }
 
-  private progressStep(): void {
-    if (this.progress > PROGRESS_WAIT_AT) return;
-    this.progress += PROGRESS_STEP;
-    this.changed();
+  protected showFailed(): void {
+    this.view = 'failed';
   }
 
-  private async check(): Promise<void> {
-    this.checkCount += 1;
-    if (this.checkCount >= CHECK_LIMIT) {
-      this.stopChecks();
-      this.view = 'failed';
-      this.progress = 0;
-      this.changed();
-    }
-    // The first check so ends the hotspot link.
-    if (SocketManage.mSocket !== undefined) socketAgreement.socket.dispos();
-    const found = UDPManager.getDeviceInfo(this.serialNo);
-    const name = await phoneSsid();
-    // An earlier check that overlapped this one may already have recorded the device.
-    if (name === undefined || this.destroyed || this.joined) return;
-    if (!isOnNetwork(name, this.ssid)) {
-      this.mismatch = true;
-      this.changed();
-      return;
-    }
-    this.mismatch = false;
-    this.changed();
-    // Heard again at the hotspot address, the device has not yet left the hotspot.
-    if (found === undefined || found.IPaddress === this.hotspotLoginAddress) return;
-    this.joined = true;
-    this.progress = 1;
-    this.address = found.IPaddress;
+  /** Heard again at the hotspot address, the device has not yet left the hotspot. */
+  protected deviceOnNetwork(heardAtCheck: DeviceAnnouncement | undefined): DeviceAnnouncement | undefined {
+    return heardAtCheck?.IPaddress === this.hotspotLoginAddress ? undefined : heardAtCheck;
+  }
+
+  protected joinedNetwork(device: DeviceAnnouncement): void {
+    this.address = device.IPaddress;
     this.record();
     this.view = 'success';
-    this.changed();
-    this.stopChecks();
   }
 
   private record(): void {
@@ -382,19 +305,11 @@ export class ActivationSession {
   }
 
   destroy(): void {
-    this.destroyed = true;
+    super.destroy();
     this.unsubscribeLifecycle();
-    this.stopNetworkList?.();
-    clearInterval(this.progressTimer);
-    this.stopChecks();
     clearTimeout(this.loginDelayTimer);
     clearTimeout(this.loginTimeoutTimer);
     clearTimeout(this.homeTimer);
-  }
-
-  private stopChecks(): void {
-    clearInterval(this.checkTimer);
-    this.checkTimer = undefined;
   }
 
   private unsubscribeLifecycle(): void {
@@ -409,10 +324,6 @@ export class ActivationSession {
 
   private toastMessage(reply: ApiResponse<unknown>): void {
     if (!this.destroyed) showToast(textOf(reply.message));
-  }
-
-  private changed(): void {
-    if (!this.destroyed) this.host.changed();
   }
 }
 

@@ -10,7 +10,7 @@ import {
   ExamineStatus,
   type ApplyDetailsArgs,
 } from '../../common/documentStatus';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse, ApprovalNode, DocumentSeal, SealUseDocument } from '../../config/apiTypes';
 import { socketAgreement } from '../../device/socketAgreement';
@@ -243,12 +243,7 @@ function Link({ text, color, onPress }: { text: string; color: string; onPress: 
   );
 }
 
-let cached: ReturnType<typeof makeStyles> | undefined;
-
-function detailStyles() {
-  cached ??= makeStyles();
-  return cached;
-}
+const detailStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

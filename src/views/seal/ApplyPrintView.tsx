@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FlowType } from '../../common/documentStatus';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { Approver } from '../../config/apiTypes';
 import { TOAST_DURATION_MS, busyOverlay, showToast } from '../../main/busyOverlay';
@@ -404,12 +404,7 @@ function Divider() {
   return <View style={formStyles().divider} />;
 }
 
-let cached: ReturnType<typeof makeStyles> | undefined;
-
-function formStyles() {
-  cached ??= makeStyles();
-  return cached;
-}
+const formStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

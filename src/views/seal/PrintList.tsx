@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { canStamp, DocumentKind, examineStatusOf, FINGER_ICON, NORMAL_ICON } from '../../common/documentStatus';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
 import { showToast } from '../../main/busyOverlay';
@@ -128,12 +128,7 @@ function DocumentCard({ item, onOpen, onStamp }: DocumentCardProps) {
   );
 }
 
-let cached: ReturnType<typeof makeStyles> | undefined;
-
-function cardStyles() {
-  cached ??= makeStyles();
-  return cached;
-}
+const cardStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

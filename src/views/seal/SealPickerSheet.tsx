@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 import type { PickableSeal } from './applyForm';
 
 const RED = '#D01837';
@@ -77,12 +77,7 @@ export function SealPickerSheet({ seals, onPick, onConfirm, onClose }: SealPicke
   );
 }
 
-let cached: ReturnType<typeof makeStyles> | undefined;
-
-function sheetStyles() {
-  cached ??= makeStyles();
-  return cached;
-}
+const sheetStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { examineStatusOf } from '../../common/documentStatus';
-import { sp, w } from '../../common/scale';
+import { lazyStyles, sp, w } from '../../common/scale';
 
 /** A route argument's JSON map; anything else gives an empty map. */
 export function decodeArgs<T extends object>(arg: string | null | undefined): Partial<T> {
@@ -62,12 +62,7 @@ export function Heading({ text }: { text: string }) {
   return <Text style={partStyles().heading}>{text}</Text>;
 }
 
-let cached: ReturnType<typeof makeStyles> | undefined;
-
-export function partStyles() {
-  cached ??= makeStyles();
-  return cached;
-}
+export const partStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ApiService } from '../../../config/ApiService';
 import type { StaffFingerprint } from '../../../config/apiTypes';
-import { sp, w } from '../../../common/scale';
+import { lazyStyles, sp, w } from '../../../common/scale';
 import { socketAgreement } from '../../../device/socketAgreement';
 import { showToast } from '../../../main/busyOverlay';
 import { usePageVisibility } from '../../../main/usePageVisibility';
@@ -112,12 +112,7 @@ function FingerprintRow({ row, onDelete }: { row: StaffFingerprint; onDelete: (r
   );
 }
 
-let cachedStyles: ReturnType<typeof makeStyles> | undefined;
-
-function rowStyles() {
-  cachedStyles ??= makeStyles();
-  return cachedStyles;
-}
+const rowStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({
