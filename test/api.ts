@@ -1,6 +1,10 @@
+import { startSimBackend, type SimBackend } from '../sim/backend/server';
 import type { ApiResponse } from '../src/config/apiTypes';
 import { ApiService, type Handlers } from '../src/config/ApiService';
+import { ApiStrategy } from '../src/config/ApiStrategy';
+import { globalData } from '../src/utils/globalData';
 import { generateMD5 } from '../src/utils/md5';
+import type { User } from '../src/utils/types';
 
 export type Outcome =
   | { kind: 'success' | 'failed'; reply: ApiResponse }
@@ -34,4 +38,18 @@ export function signIn(phone: string, password: string): Promise<Outcome> {
       ...handlers,
     }),
   );
+}
+
+/**
+ * Jest's fake timers (the loop's own turns stay real for I/O), a fresh simulated back end with
+ * the app pointed at it, and `account` signed in, its record in `globalData.userInfo`.
+ */
+export async function startSignedIn(account: { phone: string; password: string }): Promise<SimBackend> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const backend = await startSimBackend();
+  ApiStrategy.baseUrl = backend.url;
+  const login = await signIn(account.phone, account.password);
+  if (login.kind !== 'success') throw new Error('sign-in failed');
+  globalData.userInfo = login.reply.data as User;
+  return backend;
 }

@@ -1,21 +1,19 @@
 import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { fixtures, startSimBackend, type SimBackend } from '../sim/backend/server';
+import { fixtures, type SimBackend } from '../sim/backend/server';
 import { Cmd, startSimDevice, type SimDevice, type SimDeviceOptions } from '../sim/device/SimDevice';
 import { ApiService } from '../src/config/ApiService';
-import { ApiStrategy } from '../src/config/ApiStrategy';
 import { SocketManage } from '../src/device/SocketManage';
 import { socketAgreement } from '../src/device/socketAgreement';
 import { UDPManager } from '../src/device/UDPManager';
 import { busyOverlay } from '../src/main/busyOverlay';
 import { pushNamed, resetTo } from '../src/main/navigation';
-import { routeNames, type PageProps } from '../src/main/routeNames';
 import type { RouteTable } from '../src/main/routes';
 import { AppRoot } from '../src/main/ZetApp';
 import { bus } from '../src/utils/EventBus';
 import { globalData } from '../src/utils/globalData';
-import type { User } from '../src/utils/types';
-import { outcome, signIn } from './api';
+import { outcome, startSignedIn } from './api';
+import { openLink } from './deviceLink';
+import { namedProbes } from './probePages';
 
 // The administrator's device pages over the real navigator, against the
 // simulated back end and a simulated seal device on loopback, the way the
@@ -71,12 +69,7 @@ export interface AdminWorld {
 
 /** Fake timers, a fresh back end with the administrator signed in, discovery listening on loopback. */
 export async function startAdmin(): Promise<SimBackend> {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const backend = await startSimBackend();
-  ApiStrategy.baseUrl = backend.url;
-  const login = await signIn(admin.phone, admin.password);
-  if (login.kind !== 'success') throw new Error('sign-in failed');
-  globalData.userInfo = login.reply.data as User;
+  const backend = await startSignedIn(admin);
   globalData.uuid = UUID;
   UDPManager.port = 0;
   UDPManager.host = '127.0.0.1';
@@ -100,12 +93,25 @@ export async function startDevice(options: Partial<SimDeviceOptions> = {}): Prom
   return device;
 }
 
-/** Logs in to the device as the hub does: a ticket from the back end, the login message, `deviceActive` set. */
-export async function logInToDevice(device: SimDevice): Promise<void> {
+/** The back end's login ticket for the phone `uuid` and the device `serialNo`. */
+async function loginTicket(uuid: string, serialNo: string): Promise<string> {
   const ticket = await outcome((handlers) =>
-    ApiService.getInstance().equipmentRegister({ params: { uuid: UUID, number: device.serialNo }, ...handlers }),
+    ApiService.getInstance().equipmentRegister({ params: { uuid, number: serialNo }, ...handlers }),
   );
   if (ticket.kind !== 'success') throw new Error(`no login ticket: ${JSON.stringify(ticket)}`);
+  return String(ticket.reply.data);
+}
+
+/** A fresh link to `device`, logged in as `staffId` from the phone `uuid` with a ticket from the back end. */
+export async function logInOverLink(device: SimDevice, staffId: number, uuid: string): Promise<void> {
+  const ticket = await loginTicket(uuid, device.serialNo);
+  await openLink(device.host, device.tcpPort, () => void socketAgreement.login(staffId, uuid, ticket));
+  await until(() => SocketManage.isLogin, `the login to ${device.serialNo}`);
+}
+
+/** Logs in to the device as the hub does: a ticket from the back end, the login message, `deviceActive` set. */
+export async function logInToDevice(device: SimDevice): Promise<void> {
+  const ticket = await loginTicket(UUID, device.serialNo);
   let accepted: unknown;
   bus.off('login');
   bus.on('login', (ok) => {
@@ -113,7 +119,7 @@ export async function logInToDevice(device: SimDevice): Promise<void> {
   });
   SocketManage.port = device.tcpPort;
   await socketAgreement.socket.initSocket(device.host, () => {
-    void socketAgreement.login(admin.staffId, UUID, String(ticket.reply.data));
+    void socketAgreement.login(admin.staffId, UUID, ticket);
   });
   await until(() => accepted !== undefined, 'the device login');
   if (accepted !== true) throw new Error('the device refused the login');
@@ -126,10 +132,6 @@ export function commands(device: SimDevice): number[] {
   return device.received.filter((frame) => frame.cmd !== Cmd.heartbeat && frame.cmd !== Cmd.login).map((frame) => frame.cmd);
 }
 
-const probes = Object.fromEntries(
-  routeNames.map((name) => [name, (_props: PageProps) => <Text>{`page ${name}`}</Text>]),
-) as unknown as RouteTable;
-
 export interface OpenedPage {
   /** What the opener's pushNamed resolved with; 'open' while the page is there. */
   result(): unknown;
@@ -140,7 +142,7 @@ export interface OpenedPage {
  * ("DeviceDetail") at the bottom, and `route` pushed over it.
  */
 export async function openOverHub(pages: Partial<RouteTable>, route: string, arg: string | null = null): Promise<OpenedPage> {
-  render(<AppRoot pages={{ ...probes, ...pages }} />);
+  render(<AppRoot pages={{ ...namedProbes, ...pages }} />);
   let result: unknown = 'open';
   await act(async () => {
     resetTo('DeviceDetail', 'null');
@@ -158,4 +160,17 @@ export async function stopAdmin(world: Partial<AdminWorld>): Promise<void> {
   await world.device?.close();
   await world.backend?.close();
   jest.useRealTimers();
+}
+
+/**
+ * Gives each test of the enclosing block a fresh `world`: emptied and `startAdmin` before the
+ * test, `stopAdmin` after it. A test puts its device in `world.device` to have it closed.
+ */
+export function withAdminWorld(world: Partial<AdminWorld> = {}): Partial<AdminWorld> {
+  beforeEach(async () => {
+    delete world.device;
+    world.backend = await startAdmin();
+  });
+  afterEach(() => stopAdmin(world));
+  return world;
 }

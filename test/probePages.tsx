@@ -24,6 +24,11 @@ function probe(name: string) {
   };
 }
 
+/** A route table of bare stand-ins that show only "page X". */
+export const namedProbes = Object.fromEntries(
+  routeNames.map((name) => [name, (_props: PageProps) => <Text>{`page ${name}`}</Text>]),
+) as unknown as RouteTable;
+
 /** A route table of stand-ins, with the pages under test put in. */
 export function pagesWith(pages: Partial<RouteTable>): RouteTable {
   const probes = Object.fromEntries(routeNames.map((name) => [name, probe(name)])) as unknown as RouteTable;

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { fixtures, startSimBackend, type SimBackend } from '../sim/backend/server';
-import { ApiStrategy } from '../src/config/ApiStrategy';
+import { fixtures, type SimBackend } from '../sim/backend/server';
 import { SocketManage } from '../src/device/SocketManage';
 import { busyOverlay } from '../src/main/busyOverlay';
 import { pushNamed, resetTo } from '../src/main/navigation';
@@ -10,13 +9,12 @@ import type { RouteTable } from '../src/main/routes';
 import { AppRoot } from '../src/main/ZetApp';
 import { nodePlatform } from '../src/platform/node/install';
 import { globalData } from '../src/utils/globalData';
-import type { User } from '../src/utils/types';
 import { ApproverChooseView } from '../src/views/home/ApproverChooseView';
 import { BottomNavigationWidget } from '../src/views/BottomNavigationWidget';
 import { ApplyDetailsView } from '../src/views/seal/ApplyDetailsView';
 import { ApplyPrintView } from '../src/views/seal/ApplyPrintView';
 import { FingerPrintDetails } from '../src/views/seal/FingerPrintDetails';
-import { signIn } from './api';
+import { startSignedIn } from './api';
 
 // The Seal tab's pages over the real navigator against the simulated back
 // end, signed in as a member of staff; every other route is a probe page that
@@ -40,13 +38,8 @@ export const sealPages: Partial<RouteTable> = {
 
 /** Fake timers and a fresh back end with `account` signed in and stored as "userData". */
 export async function startSealWorld(account: { phone: string; password: string } = applicant): Promise<SimBackend> {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const backend = await startSimBackend();
-  ApiStrategy.baseUrl = backend.url;
-  const login = await signIn(account.phone, account.password);
-  if (login.kind !== 'success') throw new Error('sign-in failed');
-  globalData.userInfo = login.reply.data as User;
-  nodePlatform.keyValueStore.saved.set('userData', JSON.stringify(login.reply.data));
+  const backend = await startSignedIn(account);
+  nodePlatform.keyValueStore.saved.set('userData', JSON.stringify(globalData.userInfo));
   nodePlatform.keyValueStore.restart();
   backend.requests.length = 0;
   return backend;

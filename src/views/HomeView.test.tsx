@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { fixtures, startSimBackend, type SimBackend } from '../../sim/backend/server';
+import { fixtures, type SimBackend } from '../../sim/backend/server';
 import { startSimDevice, type SimDevice } from '../../sim/device/SimDevice';
-import { signIn } from '../../test/api';
+import { startSignedIn } from '../../test/api';
+import { advance } from '../../test/deviceAdmin';
 import { openLink } from '../../test/deviceLink';
 import { pagesWith } from '../../test/probePages';
 import { currentArg, stack, until } from '../../test/signInApp';
-import { ApiStrategy } from '../config/ApiStrategy';
 import { SocketManage } from '../device/SocketManage';
 import { UDPManager } from '../device/UDPManager';
 import { busyOverlay } from '../main/busyOverlay';
@@ -13,7 +13,6 @@ import { pop, resetTo } from '../main/navigation';
 import { AppRoot } from '../main/ZetApp';
 import { nodePlatform } from '../platform/node/install';
 import { globalData } from '../utils/globalData';
-import type { User } from '../utils/types';
 import { BottomNavigationWidget } from './BottomNavigationWidget';
 
 // The Home tab over the real navigator, against the simulated back end and one
@@ -24,12 +23,6 @@ const pages = pagesWith({ Home: BottomNavigationWidget });
 
 let backend: SimBackend;
 let device: SimDevice;
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const toast = () => {
   const state = busyOverlay.getState();
@@ -54,13 +47,8 @@ async function announce(energyType: number) {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend = await startSimBackend();
-  ApiStrategy.baseUrl = backend.url;
-  const login = await signIn(fixtures.accounts.admin.phone, fixtures.accounts.admin.password);
-  if (login.kind !== 'success') throw new Error('sign-in failed');
-  globalData.userInfo = login.reply.data as User;
-  nodePlatform.keyValueStore.saved.set('userData', JSON.stringify(login.reply.data));
+  backend = await startSignedIn(fixtures.accounts.admin);
+  nodePlatform.keyValueStore.saved.set('userData', JSON.stringify(globalData.userInfo));
   await UDPManager.initUDP();
   device = await startSimDevice({
     serialNo: fixtures.devices.first,

@@ -3,19 +3,19 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Tex
 import { colors } from '../common/colors';
 import { lazyStyles, sp, w } from '../common/scale';
 import { ApiService } from '../config/ApiService';
+import type { MessageStatus } from '../config/apiTypes';
 import { UDPManager } from '../device/UDPManager';
 import { showToast } from '../main/busyOverlay';
 import { pushNamed } from '../main/navigation';
 import { usePageVisibility } from '../main/usePageVisibility';
-import { badge } from '../platform/badge';
 import { deviceId } from '../platform/deviceId';
 import { GetLocation } from '../utils/GetLocation';
 import { globalData } from '../utils/globalData';
 import { HexColor } from '../utils/HexColor';
 import { JpushMessage } from '../utils/JpushMessage';
-import { useDoubleBackExit } from '../widgets/DoubleBackExit';
-import { MainDrawer, useMainDrawer } from '../widgets/MainDrawer';
+import { MainDrawer } from '../widgets/MainDrawer';
 import { MainDrawerHeader } from '../widgets/MainDrawerHeader';
+import { useTabPage } from '../widgets/useTabPage';
 import {
   DeviceOverview,
   deviceDetailParamsOf,
@@ -55,18 +55,21 @@ function openDevice(device: MonitoredDevice): void {
   void pushNamed('DeviceDetail', JSON.stringify(params));
 }
 
+/** On the Home tab both badges follow the unread count. */
+function badgesFollow(status: MessageStatus): void {
+  if (typeof status.amount === 'number') JpushMessage.setBadges(status.amount);
+}
+
 /**
  * The Home tab (首页): the enterprise's devices with their live state from
  * discovery, ticked once a second, and the shortcuts. Its start also starts
  * discovery, location, the phone id and push messages.
  */
 export function HomeView() {
-  const drawer = useMainDrawer();
-  useDoubleBackExit();
+  const tabPage = useTabPage(badgesFollow);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [overview] = useState(() => new DeviceOverview());
   const mounted = useRef(true);
-  const { user, setMessageStatus } = drawer;
 
   const getEquipment = useCallback(() => {
     ApiService.getInstance().getEquipmentMonitoringVO({
@@ -78,23 +81,6 @@ export function HomeView() {
       failed: (reply) => showToast(String(reply.message ?? '')),
     });
   }, [overview]);
-
-  /** The unread count of the stored user; nothing without a record. */
-  const queryMessageStatus = useCallback(() => {
-    if (Object.keys(user).length === 0) return;
-    const result = user.result;
-    ApiService.getInstance().messageStatus({
-      params: { enterpriseId: result?.enterpriseId ?? null, staffId: result?.staffId ?? null },
-      success: (reply) => {
-        const status = reply.data;
-        if (!status) return;
-        if (mounted.current) setMessageStatus(status);
-        if (typeof status.amount !== 'number') return;
-        JpushMessage.setBadge(status.amount);
-        if (globalData.appBadgeSupported === true) void badge.get().setCount(status.amount).catch(() => undefined);
-      },
-    });
-  }, [user, setMessageStatus]);
 
   useEffect(() => {
     mounted.current = true;
@@ -114,21 +100,17 @@ export function HomeView() {
         },
         () => undefined,
       );
-    JpushMessage.init().catch(() => undefined);
     return () => {
       mounted.current = false;
       clearInterval(ticker);
     };
   }, [getEquipment, overview]);
 
-  // Once the stored record has been read.
-  useEffect(queryMessageStatus, [queryMessageStatus]);
-
   usePageVisibility({
     onPageUncovered: () => {
       getEquipment();
       globalData.closeSocket();
-      queryMessageStatus();
+      tabPage.queryMessageStatus();
       overview.restartCount();
     },
   });
@@ -138,10 +120,10 @@ export function HomeView() {
   return (
     <View testID="HomeView" style={styles.page}>
       <MainDrawerHeader
-        user={drawer.user}
-        onOpenDrawer={() => drawer.setOpen(true)}
+        user={tabPage.user}
+        onOpenDrawer={tabPage.openDrawer}
         right={
-          drawer.isAdmin && (
+          tabPage.isAdmin && (
             <Pressable testID="home-scan" accessibilityRole="button" onPress={() => void pushNamed('Scanner')}>
               <Image source={require('../assets/images/home/scan.png')} style={{ width: w(22), height: w(22) }} />
             </Pressable>
@@ -167,7 +149,7 @@ export function HomeView() {
           <View style={styles.empty}>
             <Image source={require('../assets/images/home/no_device.png')} style={styles.emptyPicture} />
             <Text style={styles.emptyText}>当前无设备，请添加设备</Text>
-            {drawer.isAdmin && (
+            {tabPage.isAdmin && (
               <Pressable accessibilityRole="button" style={styles.activate} onPress={() => void pushNamed('Scanner')}>
                 <Text style={styles.activateText}>去激活</Text>
               </Pressable>
@@ -177,13 +159,7 @@ export function HomeView() {
           list.map((device, index) => <DeviceCard key={`${String(device.equipmentId)}-${index}`} device={device} />)
         )}
       </ScrollView>
-      <MainDrawer
-        open={drawer.open}
-        onClose={() => drawer.setOpen(false)}
-        user={drawer.user}
-        isAdmin={drawer.isAdmin}
-        messageStatus={drawer.messageStatus}
-      />
+      <MainDrawer {...tabPage.drawerProps} />
     </View>
   );
 }

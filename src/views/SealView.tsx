@@ -1,14 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Dimensions,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { lazyStyles, sp, w } from '../common/scale';
 import { ApiService } from '../config/ApiService';
@@ -16,10 +7,10 @@ import { showToast } from '../main/busyOverlay';
 import { pushNamed } from '../main/navigation';
 import { usePageVisibility } from '../main/usePageVisibility';
 import { globalData } from '../utils/globalData';
-import { JpushMessage } from '../utils/JpushMessage';
-import { useDoubleBackExit } from '../widgets/DoubleBackExit';
-import { MainDrawer, useMainDrawer } from '../widgets/MainDrawer';
+import { MainDrawer } from '../widgets/MainDrawer';
 import { MainDrawerHeader } from '../widgets/MainDrawerHeader';
+import { useSwipeTabs } from '../widgets/useSwipeTabs';
+import { useTabPage } from '../widgets/useTabPage';
 import { PrintList } from './seal/PrintList';
 
 const TABS = ['全部', '审批中', '已同意', '已拒绝'];
@@ -34,42 +25,14 @@ function firstTab(): number {
  * button that leads to the application form once a seal-use flow exists.
  */
 export function SealView() {
-  const drawer = useMainDrawer();
-  useDoubleBackExit();
-  const { user, setMessageStatus } = drawer;
-  const mounted = useRef(true);
+  const tabPage = useTabPage();
   const formGuard = useRef(true);
-  const [current, setCurrent] = useState(firstTab);
-  const pager = useRef<ScrollView>(null);
-  const pageWidth = Dimensions.get('window').width;
-
-  /** The unread count of the stored user; nothing without a record. */
-  const queryMessageStatus = useCallback(() => {
-    if (Object.keys(user).length === 0) return;
-    const result = user.result;
-    ApiService.getInstance().messageStatus({
-      params: { enterpriseId: result?.enterpriseId ?? null, staffId: result?.staffId ?? null },
-      success: (reply) => {
-        if (mounted.current && reply.data) setMessageStatus(reply.data);
-      },
-    });
-  }, [user, setMessageStatus]);
-
-  useEffect(() => {
-    mounted.current = true;
-    JpushMessage.init().catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Once the stored record has been read.
-  useEffect(queryMessageStatus, [queryMessageStatus]);
+  const tabs = useSwipeTabs(TABS.length, firstTab());
 
   usePageVisibility({
     onPageUncovered: () => {
       globalData.closeSocket();
-      queryMessageStatus();
+      tabPage.queryMessageStatus();
     },
   });
 
@@ -101,25 +64,12 @@ export function SealView() {
     });
   };
 
-  const selectTab = (index: number) => {
-    setCurrent(index);
-    pager.current?.scrollTo({ x: index * pageWidth, animated: true });
-  };
-
-  const onSwiped = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(nativeEvent.contentOffset.x / pageWidth);
-    if (index >= 0 && index < TABS.length) setCurrent(index);
-  };
-
   const s = pageStyles();
   return (
     <View testID="SealView" style={s.page}>
       <MainDrawerHeader
-        user={user}
-        onOpenDrawer={() => {
-          drawer.setOpen(true);
-          queryMessageStatus();
-        }}
+        user={tabPage.user}
+        onOpenDrawer={tabPage.openDrawerAndAskCount}
         right={
           <Pressable testID="seal-add" accessibilityRole="button" accessibilityLabel="申请用印" hitSlop={w(10)} onPress={addApplication}>
             <View style={s.plus}>
@@ -131,7 +81,7 @@ export function SealView() {
       />
       <View style={s.tabs}>
         {TABS.map((label, index) => {
-          const selected = index === current;
+          const selected = index === tabs.current;
           return (
             <Pressable
               key={label}
@@ -139,7 +89,7 @@ export function SealView() {
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               style={s.tab}
-              onPress={() => selectTab(index)}
+              onPress={() => tabs.tap(index)}
             >
               <View>
                 <Text style={selected ? s.tabSelected : s.tabText}>{label}</Text>
@@ -149,28 +99,14 @@ export function SealView() {
           );
         })}
       </View>
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        contentOffset={{ x: firstTab() * pageWidth, y: 0 }}
-        onMomentumScrollEnd={onSwiped}
-        style={s.pager}
-      >
+      <ScrollView {...tabs.pagerProps} style={s.pager}>
         {TABS.map((label, index) => (
-          <View key={label} style={{ width: pageWidth }}>
-            {index === current && <PrintList key={index} filter={index + 1} />}
+          <View key={label} style={{ width: tabs.width }}>
+            {index === tabs.current && <PrintList key={index} filter={index + 1} />}
           </View>
         ))}
       </ScrollView>
-      <MainDrawer
-        open={drawer.open}
-        onClose={() => drawer.setOpen(false)}
-        user={user}
-        isAdmin={drawer.isAdmin}
-        messageStatus={drawer.messageStatus}
-      />
+      <MainDrawer {...tabPage.drawerProps} />
     </View>
   );
 }

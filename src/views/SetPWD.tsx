@@ -1,17 +1,13 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, Text, View } from 'react-native';
 import { ApiService } from '../config/ApiService';
 import { showToast } from '../main/busyOverlay';
 import type { PageProps } from '../main/routeNames';
 import { replaceNamed } from '../main/navigation';
 import { globalData } from '../utils/globalData';
 import { AppBar } from '../widgets/AppBar';
+import { PasswordEntry } from './mine/PasswordEntry';
 import { NOT_READY, READY, signInStyles as styles } from './signInStyles';
-
-/** Only ASCII letters and digits stay; anything else typed or pasted is dropped. */
-function lettersAndDigits(text: string): string {
-  return text.replace(/[^A-Za-z0-9]/g, '');
-}
 
 /** Password recovery, last step: the new password, set with the recovery ticket `arg`. */
 export function SetPWD({ arg }: PageProps) {
@@ -51,27 +47,11 @@ export function SetPWD({ arg }: PageProps) {
       <View style={styles.body}>
         <Text style={styles.heading}>设置新密码</Text>
         <View style={styles.row}>
-          <TextInput
-            style={styles.input}
-            value={password}
-            onChangeText={(text) => setPassword(lettersAndDigits(text))}
-            placeholder="设置新密码"
-            placeholderTextColor="#B6BDCF"
-            secureTextEntry
-            autoCapitalize="none"
-          />
+          <PasswordEntry style={styles.input} value={password} hint="设置新密码" onChange={setPassword} />
         </View>
         <View style={styles.line} />
         <View style={styles.row}>
-          <TextInput
-            style={styles.input}
-            value={repeat}
-            onChangeText={(text) => setRepeat(lettersAndDigits(text))}
-            placeholder="确认密码"
-            placeholderTextColor="#B6BDCF"
-            secureTextEntry
-            autoCapitalize="none"
-          />
+          <PasswordEntry style={styles.input} value={repeat} hint="确认密码" onChange={setRepeat} />
         </View>
         <View style={styles.line} />
         <Pressable

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 import { w } from '../common/scale';
+import { ProgressRing } from './ProgressRing';
 
 /** The layer of the open viewer. */
 export interface ImageModalEntry {
@@ -77,7 +77,7 @@ function Viewer({ entry }: { entry: ImageModalEntry }) {
         />
         {aspect === null && (
           <View style={styles.loader} pointerEvents="none">
-            {fraction === null ? <ActivityIndicator color="#FFFFFF" size={w(LOADER_SIZE)} /> : <LoadRing fraction={fraction} />}
+            {fraction === null ? <ActivityIndicator color="#FFFFFF" size={w(LOADER_SIZE)} /> : <ProgressRing size={w(LOADER_SIZE)} line={w(LOADER_LINE)} fraction={fraction} colour="#FFFFFF" />}
           </View>
         )}
       </Pressable>
@@ -85,27 +85,6 @@ function Viewer({ entry }: { entry: ImageModalEntry }) {
   );
 }
 
-function LoadRing({ fraction }: { fraction: number }) {
-  const size = w(LOADER_SIZE);
-  const line = w(LOADER_LINE);
-  const radius = (size - line) / 2;
-  const circumference = 2 * Math.PI * radius;
-  return (
-    <Svg width={size} height={size}>
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
-        stroke="#FFFFFF"
-        strokeWidth={line}
-        fill="none"
-        strokeDasharray={`${circumference} ${circumference}`}
-        strokeDashoffset={circumference * (1 - fraction)}
-        transform={`rotate(-90 ${size / 2} ${size / 2})`}
-      />
-    </Svg>
-  );
-}
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 import { lazyStyles, sp, w } from '../common/scale';
+import { ProgressRing } from './ProgressRing';
 
 export interface IndicatorProps {
   /** The three dots pulse (true) or stand still at their base size. */
@@ -48,31 +48,19 @@ export function Indicator({ animating, percent, label }: IndicatorProps) {
   }, [controller]);
 
   const styles = indicatorStyles();
-  const ringSize = w(RING_SIZE);
-  const line = w(RING_LINE);
-  const radius = (ringSize - line) / 2;
-  const circumference = 2 * Math.PI * radius;
   const filled = Math.min(Math.max(percent, 0), 1);
-  const centre = ringSize / 2;
 
   return (
     <View style={styles.square} testID="indicator">
       <View style={styles.centred}>
-        <Svg width={ringSize} height={ringSize}>
-          <Circle cx={centre} cy={centre} r={radius} stroke="#EBEBEB" strokeWidth={line} fill="none" />
-          <Circle
-            testID="indicator-progress"
-            cx={centre}
-            cy={centre}
-            r={radius}
-            stroke="#D01837"
-            strokeWidth={line}
-            fill="none"
-            strokeDasharray={`${circumference} ${circumference}`}
-            strokeDashoffset={circumference * (1 - filled)}
-            transform={`rotate(-90 ${centre} ${centre})`}
-          />
-        </Svg>
+        <ProgressRing
+          testID="indicator-progress"
+          size={w(RING_SIZE)}
+          line={w(RING_LINE)}
+          fraction={filled}
+          colour="#D01837"
+          track="#EBEBEB"
+        />
       </View>
       <View style={styles.centred}>
         <Image source={bgPicture} style={styles.picture} resizeMode="contain" />

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
 import { readUserRecord } from '../common/userRecord';
-import { ApiService } from '../config/ApiService';
 import type { MessageStatus } from '../config/apiTypes';
 import { pushNamed } from '../main/navigation';
 import { globalData } from '../utils/globalData';
@@ -115,21 +114,6 @@ export function useMainDrawer() {
   }, []);
 
   return { user, isAdmin, messageStatus, setMessageStatus, open, setOpen };
-}
-
-/**
- * Opens the drawer and asks again for the unread count of the user record;
- * the reply's `data` becomes the message status (nothing happens on failure).
- */
-export function openDrawerWithMessageStatus(drawer: ReturnType<typeof useMainDrawer>): void {
-  drawer.setOpen(true);
-  const result = drawer.user.result;
-  ApiService.getInstance().messageStatus({
-    params: { enterpriseId: result?.enterpriseId ?? null, staffId: result?.staffId ?? null },
-    success: (reply) => {
-      if (reply.data) drawer.setMessageStatus(reply.data);
-    },
-  });
 }
 
 const styles = StyleSheet.create({

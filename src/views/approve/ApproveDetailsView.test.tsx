@@ -1,6 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { freshFixtures, signedInAs } from '../../../test/approvals';
+import { advance } from '../../../test/deviceAdmin';
 import { currentArg, loopFriendlyFakeTimers, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { Global } from '../../common/Global';
 import { busyOverlay } from '../../main/busyOverlay';
@@ -28,12 +29,6 @@ const node = (index: number) => within(screen.getByTestId(`timeline-node-${index
 const page = () => within(screen.getAllByTestId('approve-details').at(-1)!);
 const shown = (text: string) => screen.queryAllByTestId('approve-details').length > 0 && page().queryByText(text) !== null;
 const press = (text: string) => fireEvent.press(page().getByText(text));
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openDetails(args: ApproveDetailsArgs, loaded: string) {
   await openApp('Home', '2');

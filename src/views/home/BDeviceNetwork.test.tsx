@@ -1,6 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Cmd } from '../../../sim/device/SimDevice';
-import { advance, logInToDevice, openOverHub, recordToasts, startAdmin, startDevice, stopAdmin, type AdminWorld } from '../../../test/deviceAdmin';
+import {
+  advance,
+  logInToDevice,
+  openOverHub,
+  recordToasts,
+  startDevice,
+  withAdminWorld,
+  type AdminWorld,
+} from '../../../test/deviceAdmin';
 import { currentArg, stack, until } from '../../../test/signInApp';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
@@ -10,20 +18,17 @@ import { ProblemView } from '../mine/ProblemView';
 import { BDeviceNetwork } from './BDeviceNetwork';
 import { CHECK_TICK_MS } from './wifiSetup';
 
-let world: Partial<AdminWorld> = {};
+const world: Partial<AdminWorld> = {};
 
 const records = () => world.backend!.requests.filter((r) => r.path === '/app/monitoring/equipment/wifi');
 
 describe('BDeviceNetwork', () => {
-  beforeEach(async () => {
-    world = {};
-    world.backend = await startAdmin();
+  withAdminWorld(world);
+  beforeEach(() => {
     // iOS: the network name is typed and compared plain.
     globalData.mobilePlatform = 3;
     nodePlatform.ssid.value = 'ZETN-Office';
   });
-
-  afterEach(() => stopAdmin(world));
 
   it("moves the hub's device onto another network over its link and ends on the Home tab once the back end has it", async () => {
     const device = (world.device = await startDevice());

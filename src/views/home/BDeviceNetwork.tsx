@@ -1,19 +1,13 @@
-import { useEffect, useReducer, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
+import { usePageSession } from '../../widgets/usePageSession';
 import { WifiProvisioning } from './wifiProvisioning';
 import { SuccessPicture, WifiFailed, WifiForm, WifiWaiting } from './wifiViews';
 
 /** Moves a bound device onto another Wi-Fi network (route "DeviceNetwork", argument `DeviceNetworkArgs`). */
 export function BDeviceNetwork({ arg }: PageProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [page] = useState(() => new WifiProvisioning(arg, { changed: redraw }));
-
-  useEffect(() => {
-    page.start();
-    return () => page.destroy();
-  }, [page]);
+  const page = usePageSession((host) => new WifiProvisioning(arg, host));
 
   return (
     <AppBarPage title="设备配网">
@@ -27,18 +21,9 @@ export function BDeviceNetwork({ arg }: PageProps) {
 function ProvisioningView({ page }: { page: WifiProvisioning }) {
   switch (page.state) {
     case 'normal':
-      return (
-        <WifiForm
-          ssid={page.ssid}
-          password={page.password}
-          networks={page.networks}
-          onSsid={(text) => page.setSsid(text)}
-          onPassword={(text) => page.setPassword(text)}
-          onStart={() => page.wifiSetting()}
-        />
-      );
+      return <WifiForm join={page} />;
     case 'configuration':
-      return <WifiWaiting mismatch={page.mismatch} ssid={page.ssid} progress={page.progress} animating={page.animating} />;
+      return <WifiWaiting join={page} />;
     case 'success':
       return <SuccessPicture />;
     case 'failed':

@@ -8,11 +8,9 @@ import {
   openOverHub,
   recordToasts,
   settle,
-  startAdmin,
   startDevice,
-  stopAdmin,
   until,
-  type AdminWorld,
+  withAdminWorld,
   type OpenedPage,
 } from '../../../test/deviceAdmin';
 import { Global } from '../../common/Global';
@@ -22,7 +20,7 @@ import { globalData } from '../../utils/globalData';
 import { ChangeSealView, OVERLAY_MS, PUSHING_OUT } from './ChangeSealView';
 import { ChoseSeal } from './ChoseSeal';
 
-let world: Partial<AdminWorld> = {};
+const world = withAdminWorld();
 
 const pages = { ChoseSeal, Changeseal: ChangeSealView };
 const requests = (path: string) => world.backend!.requests.filter((r) => r.path === path);
@@ -50,13 +48,9 @@ async function finishInstallation(path: string, times = 1) {
   await settle();
 }
 
-beforeEach(async () => {
-  world = {};
-  world.backend = await startAdmin();
+beforeEach(() => {
   globalData.changeSealFrom = 'details';
 });
-
-afterEach(() => stopAdmin(world));
 
 describe('seal change', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -11,6 +11,7 @@ import { usePageVisibility } from '../../main/usePageVisibility';
 import { wakeLock } from '../../platform/wakeLock';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { FootButton } from '../../widgets/FootButton';
 
 export const PUSHING_OUT = '设备伸出印模中...';
 export const OVERLAY_MS = 10000;
@@ -121,9 +122,7 @@ export function ChangeSealView({ arg }: PageProps) {
           <Text style={styles.title}>设备已连接</Text>
           <Text style={styles.hint}>已启动安装模式，请尽快更换印章</Text>
           <View style={styles.spacer} />
-          <Pressable style={styles.button} onPress={finish} accessibilityRole="button">
-            <Text style={styles.buttonText}>完成安装</Text>
-          </Pressable>
+          <FootButton title="完成安装" onPress={finish} />
         </View>
       ) : (
         <View style={styles.body}>
@@ -146,15 +145,5 @@ function makeStyles() {
     title: { marginTop: w(16), fontSize: sp(18), color: '#333333', fontWeight: '500' },
     hint: { marginTop: w(8), fontSize: sp(14), color: '#999999' },
     spacer: { flex: 1 },
-    button: {
-      alignSelf: 'stretch',
-      margin: w(20),
-      height: w(44),
-      borderRadius: w(22),
-      backgroundColor: '#D01837',
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    buttonText: { fontSize: sp(16), color: '#FFFFFF' },
   });
 }

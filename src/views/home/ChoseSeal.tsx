@@ -8,6 +8,7 @@ import { showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { FootButton } from '../../widgets/FootButton';
 import { useIsFrontPage } from './inkPage';
 
 /** The last row: take the seal out instead of putting one in. */
@@ -84,9 +85,7 @@ export function ChoseSeal() {
         ))}
         <Text style={styles.hint}>{'没有想要的印章？\n请联系管理员前往印章管理系统进行添加'}</Text>
       </ScrollView>
-      <Pressable style={styles.button} onPress={confirm} accessibilityRole="button">
-        <Text style={styles.buttonText}>确定</Text>
-      </Pressable>
+      <FootButton title="确定" onPress={confirm} />
     </AppBarPage>
   );
 }
@@ -108,14 +107,5 @@ function makeStyles() {
     name: { flex: 1, fontSize: sp(15) },
     check: { fontSize: sp(18), fontWeight: '700' },
     hint: { marginTop: w(20), textAlign: 'center', lineHeight: sp(22), fontSize: sp(13), color: '#999999' },
-    button: {
-      margin: w(20),
-      height: w(44),
-      borderRadius: w(22),
-      backgroundColor: RED,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    buttonText: { fontSize: sp(16), color: '#FFFFFF' },
   });
 }

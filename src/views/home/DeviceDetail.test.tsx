@@ -1,22 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { fixtures, startSimBackend, type SimBackend } from '../../../sim/backend/server';
+import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import { decodeJpeg, pictureOrientation } from '../../../sim/device/photos';
 import { Cmd, startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
-import { outcome, signIn } from '../../../test/api';
-import { openLink } from '../../../test/deviceLink';
+import { startSignedIn } from '../../../test/api';
+import { advance, logInOverLink } from '../../../test/deviceAdmin';
 import { pagesWith } from '../../../test/probePages';
 import { currentArg, stack, until } from '../../../test/signInApp';
-import { ApiService } from '../../config/ApiService';
-import { ApiStrategy } from '../../config/ApiStrategy';
 import { SocketManage } from '../../device/SocketManage';
-import { socketAgreement } from '../../device/socketAgreement';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay } from '../../main/busyOverlay';
 import { pop, pushNamed, resetTo } from '../../main/navigation';
 import { AppRoot } from '../../main/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../utils/globalData';
-import type { User } from '../../utils/types';
 import { DeviceDetail } from './DeviceDetail';
 import { LOGGING_IN, OFFLINE_TOAST, SYNC_SUCCESS_DELAY_MS } from './deviceDetailHub';
 import { PHOTO_WAIT_MS } from './photoSync';
@@ -41,12 +37,6 @@ const PARAMS = {
 let backend: SimBackend;
 let device: SimDevice;
 let other: SimDevice | undefined;
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const overlayText = () => {
   const state = busyOverlay.getState();
@@ -74,12 +64,7 @@ async function loginThrough(label: string, route: string) {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend = await startSimBackend();
-  ApiStrategy.baseUrl = backend.url;
-  const login = await signIn(fixtures.accounts.admin.phone, fixtures.accounts.admin.password);
-  if (login.kind !== 'success') throw new Error('sign-in failed');
-  globalData.userInfo = login.reply.data as User;
+  backend = await startSignedIn(fixtures.accounts.admin);
   globalData.uuid = UUID;
   await UDPManager.initUDP();
   device = await startSimDevice({
@@ -153,12 +138,7 @@ describe('DeviceDetail login gate', () => {
 
   it('replaces a logged-in link to another device by a login to this one', async () => {
     other = await startSimDevice({ serialNo: 'ZS0002', host: '127.0.0.3', tcpPort: device.tcpPort });
-    const ticket = await outcome((handlers) =>
-      ApiService.getInstance().equipmentRegister({ params: { uuid: UUID, number: 'ZS0002' }, ...handlers }),
-    );
-    if (ticket.kind !== 'success') throw new Error('no ticket for ZS0002');
-    await openLink('127.0.0.3', device.tcpPort, () => void socketAgreement.login(101, UUID, String(ticket.reply.data)));
-    await until(() => SocketManage.isLogin, 'the login to ZS0002');
+    await logInOverLink(other, 101, UUID);
 
     await openHub();
     await heard();

@@ -1,4 +1,3 @@
-import { useEffect, useReducer, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -7,6 +6,7 @@ import { usePageVisibility } from '../../main/usePageVisibility';
 import { HexColor } from '../../utils/HexColor';
 import type { JsonMap } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
+import { usePageSession } from '../../widgets/usePageSession';
 import { DeviceDetailHub, SYNC_ROUTE } from './deviceDetailHub';
 import { DeviceStatus, ENERGY_NAMES, isEnergyType } from './deviceStatus';
 
@@ -62,13 +62,7 @@ function textOr(value: unknown, placeholder: string): string {
 
 /** The hub of one device (route "DeviceDetail", argument `DeviceDetailParams`). */
 export function DeviceDetail({ arg }: PageProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [hub] = useState(() => new DeviceDetailHub(arg, { changed: redraw }));
-
-  useEffect(() => {
-    hub.start();
-    return () => hub.destroy();
-  }, [hub]);
+  const hub = usePageSession((host) => new DeviceDetailHub(arg, host));
 
   usePageVisibility({
     onPageCovered: () => hub.leave(),

@@ -1,24 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { fixtures, startSimBackend, type SimBackend } from '../../../sim/backend/server';
+import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import { decodeJpeg, pictureOrientation, type DecodedPicture } from '../../../sim/device/photos';
 import { Cmd, startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
-import { outcome, signIn } from '../../../test/api';
+import { outcome, startSignedIn } from '../../../test/api';
+import { advance } from '../../../test/deviceAdmin';
+import { namedProbes } from '../../../test/probePages';
 import { Global } from '../../common/Global';
 import { ApiService } from '../../config/ApiService';
-import { ApiStrategy } from '../../config/ApiStrategy';
 import type { SealUseDocument } from '../../config/apiTypes';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay } from '../../main/busyOverlay';
 import { pushNamed, resetTo } from '../../main/navigation';
-import { routeNames, type PageProps } from '../../main/routeNames';
 import type { RouteTable } from '../../main/routes';
 import { AppRoot } from '../../main/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
 import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
-import type { User } from '../../utils/types';
 import { PHOTO_UNUSABLE } from './deviceSearchSession';
 import { DeviceSearchView, type DeviceSearchArgs } from './DeviceSearchView';
 
@@ -31,10 +29,7 @@ const UUID = 'phone-uuid-0001';
 const DOC = fixtures.documents.toStamp;
 const applicant = fixtures.accounts.twoEnterprises;
 
-const probes = Object.fromEntries(
-  routeNames.map((name) => [name, (_props: PageProps) => <Text>{`page ${name}`}</Text>]),
-) as unknown as RouteTable;
-const pages: RouteTable = { ...probes, DeviceSearch: DeviceSearchView };
+const pages: RouteTable = { ...namedProbes, DeviceSearch: DeviceSearchView };
 
 let backend: SimBackend;
 let device: SimDevice;
@@ -51,12 +46,6 @@ async function until(condition: () => boolean, what: string) {
     });
   }
   if (!condition()) throw new Error(`gave up waiting for ${what}`);
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const overlay = () => busyOverlay.getState();
@@ -145,12 +134,7 @@ function differenceFromHalfTurn(picture: DecodedPicture, original: DecodedPictur
 
 beforeEach(async () => {
   device = undefined as unknown as SimDevice;
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend = await startSimBackend();
-  ApiStrategy.baseUrl = backend.url;
-  const login = await signIn(applicant.phone, applicant.password);
-  if (login.kind !== 'success') throw new Error('sign-in failed');
-  globalData.userInfo = login.reply.data as User;
+  backend = await startSignedIn(applicant);
   globalData.uuid = UUID;
   globalData.location = SITE;
   UDPManager.port = 0;

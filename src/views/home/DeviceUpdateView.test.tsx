@@ -7,10 +7,9 @@ import {
   openOverHub,
   recordToasts,
   settle,
-  startAdmin,
   startDevice,
-  stopAdmin,
   until,
+  withAdminWorld,
   type AdminWorld,
 } from '../../../test/deviceAdmin';
 import { SocketManage } from '../../device/SocketManage';
@@ -22,7 +21,7 @@ import { globalData } from '../../utils/globalData';
 import { DeviceUpdateView } from './DeviceUpdateView';
 import { CHECK_TICK_MS, firmwareLinkAllowed, UPDATE_DONE, UPDATE_FAILED } from './firmwareUpdate';
 
-let world: Partial<AdminWorld> = {};
+const world: Partial<AdminWorld> = {};
 
 const reports = () => world.backend!.requests.filter((r) => r.path === '/firmware/equipment/amendEdition');
 const listedVersion = () => UDPManager.getDeviceInfo('ZS0001')?.version;
@@ -46,12 +45,7 @@ async function acceptOffer() {
 const imagesReceived = () => world.device!.received.filter((frame) => frame.cmd === Cmd.deviceUpdate).length;
 
 describe('DeviceUpdateView', () => {
-  beforeEach(async () => {
-    world = {};
-    world.backend = await startAdmin();
-  });
-
-  afterEach(() => stopAdmin(world));
+  withAdminWorld(world);
 
   it('succeeds only on an announcement of the offered version after the image went out, and reports that version', async () => {
     offerFirmware();

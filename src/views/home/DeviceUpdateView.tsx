@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { showToast } from '../../main/busyOverlay';
@@ -7,6 +7,7 @@ import { showDialog } from '../../main/dialogs';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { FootButton } from '../../widgets/FootButton';
 import { Indicator } from '../../widgets/Indicator';
 import { FirmwareAttempt, firmwareOffer, type FirmwareOffer } from './firmwareUpdate';
 
@@ -89,9 +90,7 @@ export function DeviceUpdateView() {
         <Text style={styles.title}>印章青鸾守护</Text>
         <Text style={styles.version}>当前版本：{device.version}</Text>
       </View>
-      <Pressable style={styles.button} onPress={deviceVersion} accessibilityRole="button">
-        <Text style={styles.buttonText}>检测升级</Text>
-      </Pressable>
+      <FootButton title="检测升级" onPress={deviceVersion} />
     </AppBarPage>
   );
 }
@@ -104,14 +103,5 @@ function makeStyles() {
     ring: { marginTop: w(60) },
     title: { marginTop: w(30), fontSize: sp(18), color: '#333333', fontWeight: '500' },
     version: { marginTop: w(10), fontSize: sp(14), color: '#999999' },
-    button: {
-      margin: w(20),
-      height: w(44),
-      borderRadius: w(22),
-      backgroundColor: '#D01837',
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    buttonText: { fontSize: sp(16), color: '#FFFFFF' },
   });
 }

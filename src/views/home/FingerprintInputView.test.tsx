@@ -9,11 +9,9 @@ import {
   openOverHub,
   recordToasts,
   settle,
-  startAdmin,
   startDevice,
-  stopAdmin,
   until,
-  type AdminWorld,
+  withAdminWorld,
 } from '../../../test/deviceAdmin';
 import { Global } from '../../common/Global';
 import { busyOverlay } from '../../main/busyOverlay';
@@ -21,7 +19,7 @@ import { globalData } from '../../utils/globalData';
 import { ENROL_FAILED, FingerprintInputView, LEAVE_DELAY_MS } from './FingerprintInputView';
 import { FingerprintInputChoose } from './FingerprintInputChoose';
 
-let world: Partial<AdminWorld> = {};
+const world = withAdminWorld();
 
 const pages = { FingerprintInputChoose, FingerprintInput: FingerprintInputView };
 const stored = () => world.backend!.requests.filter((r) => r.method === 'POST' && r.path === '/app/fingerprint');
@@ -47,13 +45,6 @@ async function onDevice(serialNo: string) {
   globalData.deviceDetailParams = { ...HUB_PARAMS, number: serialNo };
   return device;
 }
-
-beforeEach(async () => {
-  world = {};
-  world.backend = await startAdmin();
-});
-
-afterEach(() => stopAdmin(world));
 
 describe('fingerprint enrolment', () => {
   it('enrols with two pass notices, stores the feature, then reopens the hub', async () => {

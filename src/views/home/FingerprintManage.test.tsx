@@ -7,17 +7,15 @@ import {
   openOverHub,
   recordToasts,
   settle,
-  startAdmin,
   startDevice,
-  stopAdmin,
   until,
-  type AdminWorld,
+  withAdminWorld,
 } from '../../../test/deviceAdmin';
 import type { StaffFingerprint } from '../../config/apiTypes';
 import { FingerprintManage } from './FingerprintManage';
 import { DELETE_DONE, DELETE_FAILED } from './widgets/FingerPrintedList';
 
-let world: Partial<AdminWorld> = {};
+const world = withAdminWorld();
 
 const LIST = '/app/fingerprint/show';
 const pagesAsked = () => world.backend!.requests.filter((r) => r.path === LIST).map((r) => r.query.pageIndex);
@@ -37,13 +35,6 @@ async function openList() {
   await until(() => pagesAsked().length === 1 && screen.queryByText('暂无数据') === null, 'page 1');
   return page;
 }
-
-beforeEach(async () => {
-  world = {};
-  world.backend = await startAdmin();
-});
-
-afterEach(() => stopAdmin(world));
 
 describe('FingerprintManage', () => {
   it('loads 25 fingerprints in three pages, then asks nothing more; the back arrow returns "refresh"', async () => {

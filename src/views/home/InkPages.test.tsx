@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { fixtures, startSimBackend, type SimBackend } from '../../../sim/backend/server';
+import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import { Cmd, startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
-import { outcome, signIn } from '../../../test/api';
-import { openLink } from '../../../test/deviceLink';
+import { startSignedIn } from '../../../test/api';
+import { advance, logInOverLink } from '../../../test/deviceAdmin';
 import { pagesWith } from '../../../test/probePages';
 import { currentArg, stack, until } from '../../../test/signInApp';
-import { ApiService } from '../../config/ApiService';
-import { ApiStrategy } from '../../config/ApiStrategy';
 import { SocketManage } from '../../device/SocketManage';
-import { socketAgreement } from '../../device/socketAgreement';
 import { busyOverlay } from '../../main/busyOverlay';
 import { pop, pushNamed, resetTo } from '../../main/navigation';
 import { AppRoot } from '../../main/ZetApp';
@@ -25,12 +22,6 @@ const pages = pagesWith({ AddInk: AddInkView, DipInk: DipInkView });
 let backend: SimBackend;
 let device: SimDevice;
 
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** The ink commands the device received, in order. */
 const commands = () =>
   device.received.map((f) => f.cmd).filter((cmd) => cmd === Cmd.startInk || cmd === Cmd.endInk || cmd === Cmd.dipInInk);
@@ -42,17 +33,9 @@ async function drain() {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend = await startSimBackend();
-  ApiStrategy.baseUrl = backend.url;
-  await signIn(fixtures.accounts.staff.phone, fixtures.accounts.staff.password);
+  backend = await startSignedIn(fixtures.accounts.staff);
   device = await startSimDevice({ serialNo: 'ZS0001', host: '127.0.0.2' });
-  const ticket = await outcome((handlers) =>
-    ApiService.getInstance().equipmentRegister({ params: { uuid: UUID, number: 'ZS0001' }, ...handlers }),
-  );
-  if (ticket.kind !== 'success') throw new Error('no ticket');
-  await openLink('127.0.0.2', device.tcpPort, () => void socketAgreement.login(103, UUID, String(ticket.reply.data)));
-  await until(() => SocketManage.isLogin, 'the login');
+  await logInOverLink(device, 103, UUID);
 
   render(<AppRoot pages={pages} />);
   await act(async () => {

@@ -1,14 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { fixtures, startSimBackend, type SimBackend } from '../../../sim/backend/server';
+import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import { Cmd, startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
-import { outcome, signIn } from '../../../test/api';
-import { openLink } from '../../../test/deviceLink';
+import { startSignedIn } from '../../../test/api';
+import { logInOverLink } from '../../../test/deviceAdmin';
 import { pagesWith } from '../../../test/probePages';
 import { until } from '../../../test/signInApp';
-import { ApiService } from '../../config/ApiService';
-import { ApiStrategy } from '../../config/ApiStrategy';
 import { SocketManage } from '../../device/SocketManage';
-import { socketAgreement } from '../../device/socketAgreement';
 import { pop, pushNamed, resetTo } from '../../main/navigation';
 import { AppRoot } from '../../main/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
@@ -26,17 +23,9 @@ let device: SimDevice;
 const acks = () => device.received.filter((f) => f.cmd === Cmd.fingerprintDataSync).map((f) => (f.body as { name: string }).name);
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend = await startSimBackend();
-  ApiStrategy.baseUrl = backend.url;
-  await signIn(fixtures.accounts.admin.phone, fixtures.accounts.admin.password);
+  backend = await startSignedIn(fixtures.accounts.admin);
   device = await startSimDevice({ serialNo: 'ZS0001', host: '127.0.0.2' });
-  const ticket = await outcome((handlers) =>
-    ApiService.getInstance().equipmentRegister({ params: { uuid: UUID, number: 'ZS0001' }, ...handlers }),
-  );
-  if (ticket.kind !== 'success') throw new Error('no ticket');
-  await openLink('127.0.0.2', device.tcpPort, () => void socketAgreement.login(101, UUID, String(ticket.reply.data)));
-  await until(() => SocketManage.isLogin, 'the login');
+  await logInOverLink(device, 101, UUID);
 });
 
 afterEach(async () => {

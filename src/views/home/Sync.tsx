@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
@@ -8,6 +7,7 @@ import { usePageVisibility } from '../../main/usePageVisibility';
 import { wakeLock } from '../../platform/wakeLock';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { ProgressRing } from '../../widgets/ProgressRing';
 import { listenForPhotos, PhotoSync } from './photoSync';
 
 export enum SyncState {
@@ -79,7 +79,7 @@ export function Sync({ arg }: PageProps) {
   return (
     <AppBarPage title="同步数据">
       <View style={styles.body}>
-        {state === SyncState.ing && picCount !== 0 && <ProgressRing fraction={fraction} />}
+        {state === SyncState.ing && picCount !== 0 && <SyncRing fraction={fraction} />}
         {state === SyncState.ing && picCount === 0 && <Text style={styles.text}>暂无可同步数据</Text>}
         {state === SyncState.success && (
           <>
@@ -98,28 +98,12 @@ export function Sync({ arg }: PageProps) {
   );
 }
 
-function ProgressRing({ fraction }: { fraction: number }) {
+function SyncRing({ fraction }: { fraction: number }) {
   const styles = pageStyles();
   const size = w(160);
-  const line = w(8);
-  const radius = (size - line) / 2;
-  const circumference = 2 * Math.PI * radius;
   return (
     <View style={{ width: size, height: size }}>
-      <Svg width={size} height={size}>
-        <Circle cx={size / 2} cy={size / 2} r={radius} stroke="#EBEBEB" strokeWidth={line} fill="none" />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={RING_COLOUR}
-          strokeWidth={line}
-          fill="none"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - fraction)}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
+      <ProgressRing size={size} line={w(8)} fraction={fraction} colour={RING_COLOUR} track="#EBEBEB" />
       <View style={styles.ringLabel}>
         <Text style={[styles.percent, { color: RING_COLOUR }]}>{`${(fraction * 100).toFixed(2)}%`}</Text>
       </View>

@@ -1,26 +1,15 @@
-import { useReducer } from 'react';
-import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
-import { usePageVisibility } from '../../main/usePageVisibility';
-import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
+import { PagedList } from '../../widgets/PagedList';
 import { DocumentCard } from '../records/DocumentCard';
-import { usePageOpener } from '../records/usePageOpener';
 import type { SubmitArchiveArgs } from './submitArchiveForm';
+import { useNotSealList } from './useNotSealList';
 
 /** `DocumentListFilter` 3: the signed-in user's stamped documents that wait for archiving. */
 const TO_BE_ARCHIVED = 3;
 
 /** The to-be-archived documents; each card leads to the archive request form or the archive details. */
 export function TobeFiledList() {
-  const list = usePagedList<DocumentApplyVO>((pageIndex, handlers) =>
-    ApiService.getInstance().documentAppSelectNotSeal({
-      params: { pageIndex, pageSize: PAGE_SIZE, integer: TO_BE_ARCHIVED },
-      ...handlers,
-    }),
-  );
-  const open = usePageOpener();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  usePageVisibility({ onPageUncovered: redraw });
+  const { list, open } = useNotSealList(TO_BE_ARCHIVED);
 
   const submit = (item: DocumentApplyVO) => {
     const args: SubmitArchiveArgs = { id: item.documentId as number, from: 'list' };

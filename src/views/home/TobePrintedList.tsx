@@ -1,14 +1,13 @@
-import { useReducer, useRef } from 'react';
+import { useRef } from 'react';
 import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
 import { showToast } from '../../main/busyOverlay';
-import { usePageVisibility } from '../../main/usePageVisibility';
 import { EasyJson } from '../../utils/EasyJson';
 import { globalData } from '../../utils/globalData';
-import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
+import { PagedList } from '../../widgets/PagedList';
 import { DocumentCard } from '../records/DocumentCard';
 import { recordColors } from '../records/RecordRows';
-import { usePageOpener } from '../records/usePageOpener';
+import { useNotSealList } from './useNotSealList';
 
 /** `DocumentListFilter` 1: the signed-in user's approved documents that can be stamped. */
 const TO_BE_STAMPED = 1;
@@ -16,15 +15,7 @@ const AGREED = { name: '已同意', color: recordColors.green };
 
 /** The to-be-stamped documents; a card starts the stamping session or opens the details for stamping. */
 export function TobePrintedList() {
-  const list = usePagedList<DocumentApplyVO>((pageIndex, handlers) =>
-    ApiService.getInstance().documentAppSelectNotSeal({
-      params: { pageIndex, pageSize: PAGE_SIZE, integer: TO_BE_STAMPED },
-      ...handlers,
-    }),
-  );
-  const open = usePageOpener();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  usePageVisibility({ onPageUncovered: redraw });
+  const { list, open } = useNotSealList(TO_BE_STAMPED);
   // A second "开始用印" while the details are on their way opens nothing more.
   const loadingDetails = useRef(false);
 

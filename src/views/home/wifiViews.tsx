@@ -2,7 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { lazyStyles, sp, w } from '../../common/scale';
 import { pushNamed } from '../../main/navigation';
 import { Indicator } from '../../widgets/Indicator';
-import { isAndroid, openWifiSettings } from './wifiSetup';
+import { isAndroid, openWifiSettings, type WifiJoin } from './wifiSetup';
 
 // The views that moving a device onto a Wi-Fi network shows, on the activation screen and on the re-provisioning page.
 
@@ -22,27 +22,21 @@ export function RedButton({ title, onPress }: { title: string; onPress: () => vo
   );
 }
 
-export interface WifiFormProps {
-  ssid: string;
-  password: string;
-  /** The visible networks (Android); a tap on one fills the name field. */
-  networks: string[];
-  onSsid(text: string): void;
-  onPassword(text: string): void;
-  onStart(): void;
-}
-
-/** The network name and password, the list of visible networks, and "开始配网". */
-export function WifiForm({ ssid, password, networks, onSsid, onPassword, onStart }: WifiFormProps) {
+/**
+ * The network name and password of `join`, the list of visible networks (Android; a tap on one
+ * fills the name field), and "开始配网".
+ */
+export function WifiForm({ join }: { join: WifiJoin }) {
   const styles = viewStyles();
   const android = isAndroid();
+  const onSsid = (text: string) => join.setSsid(text);
   return (
     <View style={styles.fill}>
       <Text style={styles.hint}>给设备连接其他Wi-Fi后，请确保手机也切换至该Wi-Fi，否则手机无法控制设备。</Text>
       <TextInput
         testID="wifi-name"
         style={styles.field}
-        value={ssid}
+        value={join.ssid}
         onChangeText={onSsid}
         // On Android the name is picked from the list below.
         editable={!android}
@@ -53,8 +47,8 @@ export function WifiForm({ ssid, password, networks, onSsid, onPassword, onStart
       <TextInput
         testID="wifi-password"
         style={styles.field}
-        value={password}
-        onChangeText={onPassword}
+        value={join.password}
+        onChangeText={(text) => join.setPassword(text)}
         placeholder="请输入Wi-Fi密码"
         secureTextEntry
         autoCapitalize="none"
@@ -63,7 +57,7 @@ export function WifiForm({ ssid, password, networks, onSsid, onPassword, onStart
       <View style={styles.divider} />
       <FlatList
         style={styles.fill}
-        data={networks}
+        data={join.networks}
         keyExtractor={(name) => name}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
@@ -72,7 +66,7 @@ export function WifiForm({ ssid, password, networks, onSsid, onPassword, onStart
           </Pressable>
         )}
       />
-      <RedButton title="开始配网" onPress={onStart} />
+      <RedButton title="开始配网" onPress={() => join.wifiSetting()} />
     </View>
   );
 }
@@ -86,16 +80,9 @@ function Badge({ ok }: { ok: boolean }) {
   );
 }
 
-export interface WifiWaitingProps {
-  /** The last check found the phone on another network than `ssid`. */
-  mismatch: boolean;
-  ssid: string;
-  progress: number;
-  animating: boolean;
-}
-
-/** The wait for the device on the new network: its status row and the progress ring. */
-export function WifiWaiting({ mismatch, ssid, progress, animating }: WifiWaitingProps) {
+/** The wait of `join` for the device on the new network: its status rows and the progress ring. */
+export function WifiWaiting({ join }: { join: WifiJoin }) {
+  const { mismatch, ssid, progress, animating } = join;
   const styles = viewStyles();
   return (
     <View style={styles.fill}>
@@ -128,6 +115,17 @@ export function WifiWaiting({ mismatch, ssid, progress, animating }: WifiWaiting
         <Indicator animating={animating} percent={progress} label="连接中..." />
       </View>
       {mismatch && <RedButton title="前往Wi-Fi设置" onPress={openWifiSettings} />}
+    </View>
+  );
+}
+
+/** A network name with its label, in a bordered box. */
+export function NetworkNameBox({ label, name }: { label: string; name: string }) {
+  const styles = viewStyles();
+  return (
+    <View style={styles.nameBox}>
+      <Text style={styles.nameLabel}>{label}</Text>
+      <Text style={styles.nameText}>{name}</Text>
     </View>
   );
 }
@@ -171,6 +169,17 @@ function makeStyles() {
       color: '#333333',
     },
     divider: { height: 1, marginTop: w(8), backgroundColor: '#EEEEEE' },
+    nameBox: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      margin: w(20),
+      padding: w(14),
+      borderWidth: 1,
+      borderColor: '#E5E5E5',
+      borderRadius: w(4),
+    },
+    nameLabel: { fontSize: sp(14), color: '#999999', marginRight: w(16) },
+    nameText: { flexShrink: 1, fontSize: sp(14), color: '#333333' },
     networkRow: { height: w(44), justifyContent: 'center', paddingHorizontal: w(20), borderBottomWidth: 1, borderColor: '#F2F2F2' },
     networkName: { fontSize: sp(14), color: '#333333' },
     button: {

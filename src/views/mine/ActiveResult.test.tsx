@@ -1,16 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { ACTIVATION_TEXTS, activationSignature } from '../../../sim/shared/activation';
 import { Cmd, startSimDevice, type SimDevice, type SimDeviceOptions } from '../../../sim/device/SimDevice';
-import { advance, recordToasts, startAdmin, stopAdmin, UUID, type AdminWorld } from '../../../test/deviceAdmin';
+import { advance, recordToasts, UUID, withAdminWorld, type AdminWorld } from '../../../test/deviceAdmin';
+import { namedProbes } from '../../../test/probePages';
 import { currentArg, stack, until } from '../../../test/signInApp';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay } from '../../main/busyOverlay';
 import { pushNamed, resetTo } from '../../main/navigation';
-import { routeNames, type PageProps } from '../../main/routeNames';
-import type { RouteTable } from '../../main/routes';
 import { AppRoot } from '../../main/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../utils/globalData';
@@ -24,11 +22,7 @@ const HOTSPOT = '127.0.0.12';
 const QR = `SEAL${SERIAL} ${HOTSPOT} 8000`;
 const STAFF = String(fixtures.accounts.admin.staffId);
 
-const probes = Object.fromEntries(
-  routeNames.map((name) => [name, (_props: PageProps) => <Text>{`page ${name}`}</Text>]),
-) as unknown as RouteTable;
-
-let world: Partial<AdminWorld> = {};
+const world: Partial<AdminWorld> = {};
 
 const requests = (path: string) => world.backend!.requests.filter((r) => r.path === path);
 const logins = (device: SimDevice) => device.received.filter((frame) => frame.cmd === Cmd.login);
@@ -51,7 +45,7 @@ async function startHotspotDevice(options: Partial<SimDeviceOptions> = {}): Prom
 
 /** The scanner has replaced itself with the activation screen over the Home tab. */
 async function openActivation() {
-  render(<AppRoot pages={{ ...probes, ActiveResult, Problem: ProblemView }} />);
+  render(<AppRoot pages={{ ...namedProbes, ActiveResult, Problem: ProblemView }} />);
   await act(async () => {
     resetTo('Home', '0');
     void pushNamed('ActiveResult', QR);
@@ -92,14 +86,11 @@ async function startWifiSet(device: SimDevice, toasts: string[]) {
 }
 
 describe('ActiveResult', () => {
-  beforeEach(async () => {
-    world = {};
-    world.backend = await startAdmin();
+  withAdminWorld(world);
+  beforeEach(() => {
     globalData.mobilePlatform = 2;
     nodePlatform.ssid.value = '"ZETN-Office"';
   });
-
-  afterEach(() => stopAdmin(world));
 
   it('logs in over the hotspot, sets the Wi-Fi, binds the device once it is on the network, then opens the seal picker', async () => {
     const device = await startHotspotDevice();

@@ -1,22 +1,16 @@
-import { useEffect, useReducer, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../config/settings';
 import { lazyStyles, sp, w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { AppBarPage } from '../../widgets/AppBar';
-import { RED, RedButton, SuccessPicture, viewStyles, WifiFailed, WifiForm, WifiWaiting } from '../home/wifiViews';
+import { usePageSession } from '../../widgets/usePageSession';
+import { NetworkNameBox, RED, RedButton, SuccessPicture, viewStyles, WifiFailed, WifiForm, WifiWaiting } from '../home/wifiViews';
 import { ActivationSession, ActivationState } from './activation';
 
 /** Brings a new device onto the Wi-Fi network through its hotspot and binds it (route "ActiveResult", the scanned text). */
 export function ActiveResult({ arg }: PageProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [session] = useState(() => new ActivationSession(arg, { changed: redraw }));
-
-  useEffect(() => {
-    session.start();
-    return () => session.destroy();
-  }, [session]);
+  const session = usePageSession((host) => new ActivationSession(arg, host));
 
   usePageVisibility({
     onPageCovered: () => session.covered(),
@@ -40,10 +34,7 @@ function ActivationView({ session }: { session: ActivationSession }) {
     case 'result':
       return (
         <View style={styles.fill}>
-          <View style={styles.hotspotBox}>
-            <Text style={styles.label}>设备热点名称</Text>
-            <Text style={styles.hotspotName}>{session.hotspotName}</Text>
-          </View>
+          <NetworkNameBox label="设备热点名称" name={session.hotspotName} />
           {session.stateKnown && (
             <Text style={styles.hint}>
               {'请进入手机WiFi设置，找到并连接到设备热点\n默认密码：'}
@@ -56,20 +47,9 @@ function ActivationView({ session }: { session: ActivationSession }) {
         </View>
       );
     case 'config':
-      return (
-        <WifiForm
-          ssid={session.ssid}
-          password={session.password}
-          networks={session.networks}
-          onSsid={(text) => session.setSsid(text)}
-          onPassword={(text) => session.setPassword(text)}
-          onStart={() => session.wifiSetting()}
-        />
-      );
+      return <WifiForm join={session} />;
     case 'doing':
-      return (
-        <WifiWaiting mismatch={session.mismatch} ssid={session.ssid} progress={session.progress} animating={session.animating} />
-      );
+      return <WifiWaiting join={session} />;
     case 'success':
       return (
         <View style={styles.fill}>
@@ -91,17 +71,6 @@ function makeStyles() {
     body: { flex: 1, backgroundColor: '#FFFFFF' },
     fill: { flex: 1 },
     divider: { height: w(1), backgroundColor: '#EEEEEE' },
-    hotspotBox: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      margin: w(20),
-      padding: w(14),
-      borderWidth: 1,
-      borderColor: '#E5E5E5',
-      borderRadius: w(4),
-    },
-    label: { fontSize: sp(14), color: '#999999', marginRight: w(16) },
-    hotspotName: { flexShrink: 1, fontSize: sp(14), color: '#333333' },
     hint: { marginHorizontal: w(20), fontSize: sp(14), color: '#999999', lineHeight: sp(22), textAlign: 'left' },
     noNetwork: { marginHorizontal: w(20), marginTop: w(12), fontSize: sp(14), color: RED },
   });

@@ -1,4 +1,4 @@
-import { TextInput } from 'react-native';
+import { TextInput, type StyleProp, type TextStyle } from 'react-native';
 import { mineStyles } from './mineStyles';
 
 /** Only Latin letters and digits ever enter a password of the user centre. */
@@ -6,11 +6,19 @@ export function passwordCharacters(text: string): string {
   return text.replace(/[^a-zA-Z0-9]/g, '');
 }
 
+interface Props {
+  value: string;
+  hint: string;
+  onChange(text: string): void;
+  /** The user centre's input look unless given. */
+  style?: StyleProp<TextStyle>;
+}
+
 /** One masked password line without border or length limit. */
-export function PasswordEntry({ value, hint, onChange }: { value: string; hint: string; onChange(text: string): void }) {
+export function PasswordEntry({ value, hint, onChange, style = mineStyles.input }: Props) {
   return (
     <TextInput
-      style={mineStyles.input}
+      style={style}
       value={value}
       onChangeText={(text) => onChange(passwordCharacters(text))}
       placeholder={hint}

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { namedProbes } from '../../../test/probePages';
 import { currentArg, stack, until } from '../../../test/signInApp';
 import { pop, pushNamed, resetTo } from '../../main/navigation';
-import { routeNames, type PageProps } from '../../main/routeNames';
-import type { RouteTable } from '../../main/routes';
 import { AppRoot } from '../../main/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
 import { activationTarget, qrForm } from './deviceQrText';
@@ -35,13 +33,9 @@ describe('device QR text', () => {
   });
 });
 
-const probes = Object.fromEntries(
-  routeNames.map((name) => [name, (_props: PageProps) => <Text>{`page ${name}`}</Text>]),
-) as unknown as RouteTable;
-
 /** The activation guide over the Home tab, and its "点击扫码". */
 async function openScannerFromGuide() {
-  render(<AppRoot pages={{ ...probes, DeviceActived, Scanner: ScannerView, WifiResult }} />);
+  render(<AppRoot pages={{ ...namedProbes, DeviceActived, Scanner: ScannerView, WifiResult }} />);
   await act(async () => {
     resetTo('Home', '0');
     void pushNamed('DeviceActived');

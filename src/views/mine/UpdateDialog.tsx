@@ -1,6 +1,7 @@
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sp, w } from '../../common/scale';
 import { HexColor } from '../../utils/HexColor';
+import { DialogModal } from '../../widgets/DialogModal';
 import { RED } from './mineStyles';
 
 interface Props {
@@ -16,53 +17,48 @@ const WIDTH = 280;
 /** "发现新版本": the offered version with its release notes. */
 export function UpdateDialog({ version, notes, onLater, onUpgrade }: Props) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onLater}>
-      <View style={styles.layer}>
-        <Pressable testID="update-dialog-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onLater} />
-        <View style={{ width: w(WIDTH) }}>
-          <View>
-            <Image
-              source={require('../../assets/images/mine/update1.png')}
-              style={{ width: w(WIDTH), height: w((WIDTH * 150) / 280) }}
-              resizeMode="contain"
-            />
-            <View style={[styles.header, { padding: w(20) }]}>
-              <Text style={[styles.headline, { fontSize: sp(22) }]}>发现新版本</Text>
-              <Text style={[styles.version, { fontSize: sp(14), marginTop: w(6) }]}>{`版本 ${version}`}</Text>
-            </View>
+    <DialogModal barrierTestID="update-dialog-barrier" barrierColor="rgba(0,0,0,0.4)" onDismiss={onLater}>
+      <View style={{ width: w(WIDTH) }}>
+        <View>
+          <Image
+            source={require('../../assets/images/mine/update1.png')}
+            style={{ width: w(WIDTH), height: w((WIDTH * 150) / 280) }}
+            resizeMode="contain"
+          />
+          <View style={[styles.header, { padding: w(20) }]}>
+            <Text style={[styles.headline, { fontSize: sp(22) }]}>发现新版本</Text>
+            <Text style={[styles.version, { fontSize: sp(14), marginTop: w(6) }]}>{`版本 ${version}`}</Text>
           </View>
-          <View style={[styles.panel, { padding: w(20), borderBottomLeftRadius: w(14), borderBottomRightRadius: w(14) }]}>
-            <ScrollView style={{ maxHeight: w(160) }}>
-              <Text style={[styles.heading, { fontSize: sp(15) }]}>新功能</Text>
-              <Text style={[styles.notes, { fontSize: sp(13), marginTop: w(8) }]}>{notes ?? 'app优化'}</Text>
-            </ScrollView>
-            <View style={[styles.buttons, { marginTop: w(20) }]}>
-              <Pressable
-                accessibilityRole="button"
-                style={[styles.pill, styles.later, { height: w(38), borderRadius: w(19) }]}
-                onPress={onLater}
-              >
-                <Text style={[styles.laterText, { fontSize: sp(15) }]}>稍后再说</Text>
-              </Pressable>
-              <View style={{ width: w(14) }} />
-              <Pressable
-                accessibilityRole="button"
-                style={[styles.pill, styles.upgrade, { height: w(38), borderRadius: w(19) }]}
-                onPress={onUpgrade}
-              >
-                <Text style={[styles.upgradeText, { fontSize: sp(15) }]}>立即升级</Text>
-              </Pressable>
-            </View>
+        </View>
+        <View style={[styles.panel, { padding: w(20), borderBottomLeftRadius: w(14), borderBottomRightRadius: w(14) }]}>
+          <ScrollView style={{ maxHeight: w(160) }}>
+            <Text style={[styles.heading, { fontSize: sp(15) }]}>新功能</Text>
+            <Text style={[styles.notes, { fontSize: sp(13), marginTop: w(8) }]}>{notes ?? 'app优化'}</Text>
+          </ScrollView>
+          <View style={[styles.buttons, { marginTop: w(20) }]}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.pill, styles.later, { height: w(38), borderRadius: w(19) }]}
+              onPress={onLater}
+            >
+              <Text style={[styles.laterText, { fontSize: sp(15) }]}>稍后再说</Text>
+            </Pressable>
+            <View style={{ width: w(14) }} />
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.pill, styles.upgrade, { height: w(38), borderRadius: w(19) }]}
+              onPress={onUpgrade}
+            >
+              <Text style={[styles.upgradeText, { fontSize: sp(15) }]}>立即升级</Text>
+            </Pressable>
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
   header: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
   headline: { color: HexColor('#FFFFFF'), fontWeight: 'bold' },
   version: { color: HexColor('#FFFFFF') },

@@ -4,7 +4,7 @@ import { sp, w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
 import { openWifiSettings } from '../home/wifiSetup';
-import { RedButton } from '../home/wifiViews';
+import { NetworkNameBox, RedButton } from '../home/wifiViews';
 
 /** Names the network a scanned device is on (route "WifiResult", the first field of its QR text). */
 export function WifiResult({ arg }: PageProps) {
@@ -13,10 +13,7 @@ export function WifiResult({ arg }: PageProps) {
   return (
     <AppBarPage>
       <View style={styles.body}>
-        <View style={styles.box}>
-          <Text style={styles.label}>设备当前连接热点名称</Text>
-          <Text style={styles.name}>{ssid}</Text>
-        </View>
+        <NetworkNameBox label="设备当前连接热点名称" name={ssid} />
         <Text style={styles.hint}>将手机和设备连接至同一WiFi下即可进行相关操作</Text>
         <View style={styles.fill} />
         <RedButton title="前往Wi-Fi设置" onPress={openWifiSettings} />
@@ -28,16 +25,5 @@ export function WifiResult({ arg }: PageProps) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: w(20),
-    padding: w(14),
-    borderWidth: 1,
-    borderColor: '#E5E5E5',
-    borderRadius: w(4),
-  },
-  label: { fontSize: sp(14), color: '#999999', marginRight: w(16) },
-  name: { flexShrink: 1, fontSize: sp(14), color: '#333333' },
   hint: { marginHorizontal: w(20), fontSize: sp(14), color: '#999999', textAlign: 'left' },
 });

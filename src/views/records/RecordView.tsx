@@ -1,17 +1,9 @@
-import { useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sp, w } from '../../common/scale';
 import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
+import { useSwipeTabs } from '../../widgets/useSwipeTabs';
 import { NormalPage, type RecordListKind } from './NormalPage';
 
 const TABS: readonly { kind: RecordListKind; label: string }[] = [
@@ -22,24 +14,12 @@ const TABS: readonly { kind: RecordListKind; label: string }[] = [
 
 /** Route "Record": the seal-use records in three tabs, chosen by a tap on a label or a sideways swipe. */
 export function RecordView() {
-  const { width } = useWindowDimensions();
-  const [selected, setSelected] = useState(0);
   // A tab's list is created when its tab first comes into view and kept afterwards.
   const [created, setCreated] = useState<readonly boolean[]>([true, false, false]);
-  const pager = useRef<ScrollView>(null);
-
-  const select = (index: number) => {
-    setSelected(index);
-    setCreated((now) => (now[index] ? now : now.map((value, i) => value || i === index)));
-  };
-  const tap = (index: number) => {
-    select(index);
-    pager.current?.scrollTo({ x: index * width, animated: true });
-  };
-  const swiped = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(nativeEvent.contentOffset.x / width);
-    if (index >= 0 && index < TABS.length) select(index);
-  };
+  const tabs = useSwipeTabs(TABS.length, 0, (index) =>
+    setCreated((now) => (now[index] ? now : now.map((value, i) => value || i === index))),
+  );
+  const selected = tabs.current;
 
   return (
     <AppBarPage title="用印记录">
@@ -50,23 +30,16 @@ export function RecordView() {
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityState={{ selected: index === selected }}
-            onPress={() => tap(index)}
+            onPress={() => tabs.tap(index)}
           >
             <Text style={index === selected ? styles.labelSelected : styles.label}>{label}</Text>
             <View style={[styles.indicator, index === selected && styles.indicatorSelected]} />
           </Pressable>
         ))}
       </View>
-      <ScrollView
-        ref={pager}
-        testID="record-pager"
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={swiped}
-      >
+      <ScrollView {...tabs.pagerProps} testID="record-pager">
         {TABS.map(({ kind }, index) => (
-          <View key={kind} style={{ width }}>
+          <View key={kind} style={{ width: tabs.width }}>
             {created[index] && <NormalPage kind={kind} />}
           </View>
         ))}

@@ -1,0 +1,21 @@
+import { useEffect, useReducer, useState } from 'react';
+
+/** What a page's session tells the page. */
+export interface SessionHost {
+  /** What the page shows has changed. */
+  changed(): void;
+}
+
+/**
+ * The object that runs a page: created once with a host whose `changed` redraws the page,
+ * started when the page mounts and destroyed when it unmounts.
+ */
+export function usePageSession<T extends { start(): void; destroy(): void }>(create: (host: SessionHost) => T): T {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [session] = useState(() => create({ changed: redraw }));
+  useEffect(() => {
+    session.start();
+    return () => session.destroy();
+  }, [session]);
+  return session;
+}

@@ -1,0 +1,43 @@
+import { useRef, useState } from 'react';
+import { useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
+
+/**
+ * Labelled tabs over a sideways-paged row of pages, each one window wide: a tap on a label scrolls
+ * to its page, a swipe that comes to rest on a page selects its label. `onSelect` sees both.
+ */
+export function useSwipeTabs(count: number, initial: number, onSelect?: (index: number) => void) {
+  const { width } = useWindowDimensions();
+  const [current, setCurrent] = useState(initial);
+  const pager = useRef<ScrollView>(null);
+  const [startOffset] = useState(() => ({ x: initial * width, y: 0 }));
+
+  const select = (index: number) => {
+    setCurrent(index);
+    onSelect?.(index);
+  };
+
+  const onMomentumScrollEnd = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(nativeEvent.contentOffset.x / width);
+    if (index >= 0 && index < count) select(index);
+  };
+
+  return {
+    current,
+    /** The width of one page. */
+    width,
+    /** A tap on the label of the page `index`. */
+    tap: (index: number) => {
+      select(index);
+      pager.current?.scrollTo({ x: index * width, animated: true });
+    },
+    /** For the paged ScrollView. */
+    pagerProps: {
+      ref: pager,
+      horizontal: true,
+      pagingEnabled: true,
+      showsHorizontalScrollIndicator: false,
+      contentOffset: startOffset,
+      onMomentumScrollEnd,
+    },
+  };
+}

@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { ApiService } from '../config/ApiService';
+import type { MessageStatus } from '../config/apiTypes';
+import { JpushMessage } from '../utils/JpushMessage';
+import { useDoubleBackExit } from './DoubleBackExit';
+import { useMainDrawer, type MainDrawerProps } from './MainDrawer';
+
+/**
+ * What each tab page of the main screen does around its content: the side drawer with the stored
+ * user record, the double back press that leaves the app, push messages set up for the page, and
+ * the unread count of the record's staff member, asked once the record is read and again by
+ * `queryMessageStatus`. `onStatus` (a stable function) also sees every count that arrives.
+ */
+export function useTabPage(onStatus?: (status: MessageStatus) => void) {
+  const drawer = useMainDrawer();
+  useDoubleBackExit();
+  const { user, setMessageStatus, setOpen } = drawer;
+  const mounted = useRef(true);
+
+  /** Nothing without a record. */
+  const queryMessageStatus = useCallback(() => {
+    if (Object.keys(user).length === 0) return;
+    const result = user.result;
+    ApiService.getInstance().messageStatus({
+      params: { enterpriseId: result?.enterpriseId ?? null, staffId: result?.staffId ?? null },
+      success: (reply) => {
+        const status = reply.data;
+        if (!status) return;
+        if (mounted.current) setMessageStatus(status);
+        onStatus?.(status);
+      },
+    });
+  }, [user, setMessageStatus, onStatus]);
+
+  useEffect(() => {
+    mounted.current = true;
+    JpushMessage.init().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Once the stored record has been read.
+  useEffect(queryMessageStatus, [queryMessageStatus]);
+
+  const drawerProps: MainDrawerProps = {
+    open: drawer.open,
+    onClose: () => setOpen(false),
+    user,
+    isAdmin: drawer.isAdmin,
+    messageStatus: drawer.messageStatus,
+  };
+
+  return {
+    user,
+    isAdmin: drawer.isAdmin,
+    drawerProps,
+    queryMessageStatus,
+    openDrawer: () => setOpen(true),
+    /** Opens the drawer and asks the unread count again, so its dot follows the latest count. */
+    openDrawerAndAskCount: () => {
+      setOpen(true);
+      queryMessageStatus();
+    },
+  };
+}
