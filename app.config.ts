@@ -10,8 +10,13 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   android: {
     package: process.env.APP_ANDROID_PACKAGE ?? 'com.chengxiu.seal',
-    // App updates are handed to the system installer.
-    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+    // The system installer for app updates; location and Wi-Fi state for the list of visible networks.
+    permissions: [
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.CHANGE_WIFI_STATE',
+    ],
   },
   ios: {
     bundleIdentifier: process.env.APP_IOS_BUNDLE_ID ?? 'com.chengxiu.seal',

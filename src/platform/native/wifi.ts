@@ -1,12 +1,7 @@
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
-import { Linking, NativeModules, Platform } from 'react-native';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import WifiManager from 'react-native-wifi-reborn';
 import type { WifiService } from '../wifi';
-
-/**
- * The app's own native module for the list of visible networks (Android); its
- * native side is not part of this code base. Without it the list stays empty.
- */
-export const WIFI_LIST_MODULE = 'WifiList';
 
 export const nativeWifi: WifiService = {
   async openSettings() {
@@ -16,10 +11,11 @@ export const nativeWifi: WifiService = {
   },
 
   async scanNetworks() {
-    const module = NativeModules[WIFI_LIST_MODULE] as { scanNetworks?: () => Promise<string[]> } | undefined;
-    if (typeof module?.scanNetworks !== 'function') {
-      throw new Error(`native method ${WIFI_LIST_MODULE}.scanNetworks is not available`);
-    }
-    return module.scanNetworks();
+    if (Platform.OS !== 'android') throw new Error('the list of visible networks exists on Android only');
+    // Android gives scan results only to apps holding the fine location permission.
+    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
+    if (answer !== PermissionsAndroid.RESULTS.GRANTED) throw new Error('location permission refused');
+    const entries = await WifiManager.loadWifiList();
+    return entries.map((entry) => entry.SSID);
   },
 };
