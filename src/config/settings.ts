@@ -10,25 +10,32 @@ function setting(envValue: string | undefined, fallback: string): string {
   return envValue !== undefined && envValue !== '' ? envValue : fallback;
 }
 
+/** A value that app.config.ts also hands to the native build through `extra`. */
+function buildSetting(envValue: string | undefined, extraKey: string, fallback: string): string {
+  const fromConfig = extra[extraKey];
+  return setting(envValue, typeof fromConfig === 'string' ? fromConfig : fallback);
+}
+
 export const settings = {
-  baseUrl: setting(process.env.EXPO_PUBLIC_BASE_URL, (extra.baseUrl as string | undefined) ?? 'https://api.chengxiu.example.com'),
+  baseUrl: buildSetting(process.env.EXPO_PUBLIC_BASE_URL, 'baseUrl', 'https://api.chengxiu.example.com'),
+  /** The version this build reports (the about page's version check). */
   appVersion: '1.1.2',
   /** Push service; release builds talk to the production push channel without debug output. */
   push: {
-    appKey: setting(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, (extra.jpushAppKey as string | undefined) ?? '7d20fa81c3e4b96a0d5f2e17'),
-    channel: setting(process.env.EXPO_PUBLIC_JPUSH_CHANNEL, (extra.jpushChannel as string | undefined) ?? 'developer-default'),
+    appKey: buildSetting(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, 'jpushAppKey', '7d20fa81c3e4b96a0d5f2e17'),
+    channel: buildSetting(process.env.EXPO_PUBLIC_JPUSH_CHANNEL, 'jpushChannel', 'developer-default'),
     production: !__DEV__,
     debug: __DEV__,
   },
   /** Location service keys. */
   location: {
-    androidKey: setting(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, (extra.amapAndroidKey as string | undefined) ?? '4e1a7c09b2d85f36e0c4a19d7b3f6e28'),
-    iosKey: setting(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, (extra.amapIosKey as string | undefined) ?? 'a0b7e5d2c91f4836d7e0a2c5b8f1d493'),
+    androidKey: buildSetting(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, 'amapAndroidKey', '4e1a7c09b2d85f36e0c4a19d7b3f6e28'),
+    iosKey: buildSetting(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, 'amapIosKey', 'a0b7e5d2c91f4836d7e0a2c5b8f1d493'),
   },
   /** The user agreement and privacy policy; only its host is configurable, it is always HTTPS. */
-  privacyUrl: `https://${setting(process.env.EXPO_PUBLIC_PRIVACY_HOST, (extra.privacyHost as string | undefined) ?? 'www.chengxiu.example.com')}/secret.html`,
+  privacyUrl: `https://${buildSetting(process.env.EXPO_PUBLIC_PRIVACY_HOST, 'privacyHost', 'www.chengxiu.example.com')}/secret.html`,
   /** This app's application id, given to the installer of an app update. */
-  updateApplicationId: setting(process.env.EXPO_PUBLIC_UPDATE_APPLICATION_ID, (extra.updateApplicationId as string | undefined) ?? 'com.chengxiu.seal'),
+  updateApplicationId: buildSetting(process.env.EXPO_PUBLIC_UPDATE_APPLICATION_ID, 'updateApplicationId', 'com.chengxiu.seal'),
   /**
    * Device activation over the device's own hotspot. The three texts of the
    * activation signature (17, 12 and 12 characters) must equal the device

@@ -1,4 +1,5 @@
 import { sessionCookie } from '../config/sessionCookie';
+import { settings } from '../config/settings';
 import { SocketManage } from '../device/SocketManage';
 import { busyOverlay, showToast } from '../main/busyOverlay';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -22,7 +23,7 @@ export const globalData = {
   ifPrint: undefined as boolean | undefined,
   isio: false,
   location: '未知',
-  version: '1.1.2',
+  version: settings.appVersion,
 
   enableTap(): void {
     busyOverlay.userInteractions = true;
