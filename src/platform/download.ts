@@ -13,9 +13,16 @@ export interface DownloadedFile {
   total: number | null;
 }
 
-export interface DownloadTask {
+/** A file saved without being read back: its size as the file system reports it. */
+export interface SavedFile {
+  size: number;
+  /** The size the server announced, or null. */
+  total: number | null;
+}
+
+export interface DownloadTask<T = DownloadedFile> {
   /** Resolves with the saved file; rejects on failure or after `cancel`. */
-  readonly done: Promise<DownloadedFile>;
+  readonly done: Promise<T>;
   /** Stops the download; nothing is reported afterwards. */
   cancel(): void;
 }
@@ -26,7 +33,10 @@ export interface DownloadTask {
  * `fileName` must be a plain file name chosen by the app, never a path.
  */
 export interface FileDownloader {
+  /** Saves the file and hands its bytes over as well, for callers that use them. */
   download(url: string, fileName: string, onProgress: (progress: DownloadProgress) => void): DownloadTask;
+  /** Saves the file only; large packages are never read into memory. */
+  save(url: string, fileName: string, onProgress: (progress: DownloadProgress) => void): DownloadTask<SavedFile>;
 }
 
 export const fileDownloader = platformSlot<FileDownloader>('fileDownloader');

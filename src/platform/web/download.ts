@@ -1,4 +1,11 @@
-import { assertPlainFileName, type DownloadedFile, type DownloadTask, type DownloadProgress, type FileDownloader } from '../download';
+import {
+  assertPlainFileName,
+  type DownloadedFile,
+  type DownloadTask,
+  type DownloadProgress,
+  type FileDownloader,
+  type SavedFile,
+} from '../download';
 
 /** The preview has no documents folder: downloads are kept in memory for the tab's life. */
 const documents = new Map<string, Uint8Array>();
@@ -35,5 +42,12 @@ export const webFileDownloader: FileDownloader = {
     const done = run();
     done.catch(() => undefined);
     return { done, cancel: () => controller.abort() };
+  },
+
+  save(url: string, fileName: string, onProgress: (progress: DownloadProgress) => void): DownloadTask<SavedFile> {
+    const task = webFileDownloader.download(url, fileName, onProgress);
+    const done = task.done.then(({ bytes, total }) => ({ size: bytes.byteLength, total }));
+    done.catch(() => undefined);
+    return { done, cancel: task.cancel };
   },
 };

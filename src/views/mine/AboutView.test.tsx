@@ -93,7 +93,7 @@ describe('about page', () => {
     expect(screen.queryByTestId('download-progress')).toBeNull();
   });
 
-  it('Android: a failed download installs nothing and hides the bar; "稍后再说" does nothing', async () => {
+  it('Android: a failed download installs nothing, hides the bar and says so; "稍后再说" does nothing', async () => {
     await openAbout(2);
     check();
     await until(() => screen.queryByText('稍后再说') !== null, 'the update dialog');
@@ -107,6 +107,7 @@ describe('about page', () => {
     await until(() => screen.queryByText('立即升级') !== null, 'the update dialog');
     fireEvent.press(screen.getByText('立即升级'));
     await until(() => nodePlatform.fileDownloader.started === 1 && screen.queryByTestId('download-progress') === null, 'the failure');
+    expect(toastText()).toBe(FAILURE_TOAST);
     expect(nodePlatform.appInstaller.installs).toHaveLength(0);
   });
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
+import { FAILURE_TOAST } from '../../config/ApiStrategy';
 import { ResultCode, type AppVersion } from '../../config/apiTypes';
 import { settings } from '../../config/settings';
 import { showToast } from '../../main/busyOverlay';
@@ -85,6 +86,7 @@ export function AboutView() {
     const fileName = await downloadPackage(target.downloadAddress, target.version, onProgress);
     if (fileName === null) {
       if (guard.alive()) setDownload({ shown: false, fraction: 0 });
+      showToast(FAILURE_TOAST);
       return;
     }
     installer.installPackage(fileName, settings.updateApplicationId).then(

@@ -40,9 +40,9 @@ export function packageFileName(version: string): string | null {
 }
 
 /**
- * Downloads the package of `version` and yields its file name once every byte
- * the server announced has arrived; null on any failure, on a download without
- * an announced size, or when the sizes differ, so nothing unchecked is installed.
+ * Downloads the package of `version` and yields its file name; null on any
+ * failure or when the saved size differs from the size the server announced.
+ * A server that announces no size is taken at its word that the body is whole.
  */
 export async function downloadPackage(
   url: string,
@@ -55,9 +55,9 @@ export async function downloadPackage(
     return null;
   }
   try {
-    const { bytes, total } = await fileDownloader.get().download(url, fileName, onProgress).done;
-    if (total === null || bytes.byteLength !== total) {
-      console.log(`[update] incomplete download: ${bytes.byteLength} of ${total ?? 'unknown'} bytes`);
+    const { size, total } = await fileDownloader.get().save(url, fileName, onProgress).done;
+    if (total !== null && size !== total) {
+      console.log(`[update] incomplete download: ${size} of ${total} bytes`);
       return null;
     }
     return fileName;
