@@ -1,5 +1,5 @@
 import JPush from 'jpush-react-native';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import type { PushHandlers, PushNotification, PushService } from '../push';
 
 const ANDROID_EXTRAS_KEY = 'cn.jpush.android.EXTRA';
@@ -24,10 +24,28 @@ function toNotification(native: NativeNotification): PushNotification {
 let handlers: PushHandlers | undefined;
 let listening = false;
 
+/** The app's own iOS module that asks for alert, badge and sound (written by the push config plugin). */
+type NotificationRightsModule = { request(): Promise<boolean> };
+
+/** Callers still waiting for a registration id; the service only has one once it has connected. */
+const waiting: ((id: string) => void)[] = [];
+let watchingConnection = false;
+
+function askRegistrationId(): void {
+  JPush.getRegistrationID((result) => {
+    // An empty id means the installation is not registered yet: no answer.
+    if (!result.registerID) return;
+    for (const resolve of waiting.splice(0)) resolve(result.registerID);
+  });
+}
+
 /** The push service on the push provider's React Native library (native SDK set up through the Expo config). */
 export const nativePush: PushService = {
   requestNotificationRights() {
-    // iOS: the SDK asks for alert, badge and sound when it is set up; Android asks nothing.
+    if (Platform.OS !== 'ios') return;
+    const rights = NativeModules.NotificationRights as NotificationRightsModule | undefined;
+    // The answer changes nothing here: a refusal only means no notification is shown.
+    rights?.request().catch((error: unknown) => console.log(`[push] notification rights: ${String(error)}`));
   },
 
   setup(config) {
@@ -37,10 +55,15 @@ export const nativePush: PushService = {
 
   getRegistrationId() {
     return new Promise((resolve) => {
-      JPush.getRegistrationID((result) => {
-        // An empty id means the installation is not registered yet: no answer.
-        if (result.registerID) resolve(result.registerID);
-      });
+      waiting.push(resolve);
+      if (!watchingConnection) {
+        watchingConnection = true;
+        // On iOS the id exists only after the device token has reached the service.
+        JPush.addConnectEventListener((result) => {
+          if (result.connectEnable && waiting.length > 0) askRegistrationId();
+        });
+      }
+      askRegistrationId();
     });
   },
 
@@ -61,6 +84,8 @@ export const nativePush: PushService = {
   },
 
   clearNotifications() {
-    JPush.clearAllNotifications();
+    // The library's iOS call for this removes every notification of the app, shown or pending.
+    if (Platform.OS === 'ios') JPush.clearLocalNotifications();
+    else JPush.clearAllNotifications();
   },
 };
