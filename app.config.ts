@@ -26,6 +26,7 @@ const config: ExpoConfig = {
   },
   plugins: [
     './plugins/withJPush',
+    './plugins/withWifiInfo',
     // The device QR scanner reads codes only: no recording, no microphone.
     ['expo-camera', { cameraPermission: '扫描设备二维码需要使用相机', microphonePermission: false, recordAudioAndroid: false }],
   ],

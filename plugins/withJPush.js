@@ -1,6 +1,8 @@
 // Expo config plugin: the push SDK's native set-up, from the build settings in `extra`
 // (jpushAppKey, jpushChannel, jpushProduction) so that the app and the SDK agree.
 const { withAppBuildGradle, withEntitlementsPlist } = require('expo/config-plugins');
+const withJPushAppDelegate = require('./jpushAppDelegate');
+const withNotificationRights = require('./withNotificationRights');
 
 const MARK = '// push SDK placeholders (withJPush)';
 
@@ -31,5 +33,7 @@ module.exports = function withJPush(config) {
   const extra = config.extra ?? {};
   if (!extra.jpushAppKey || !extra.jpushChannel) throw new Error('withJPush: extra.jpushAppKey and extra.jpushChannel are required');
   const options = { appKey: extra.jpushAppKey, channel: extra.jpushChannel, production: extra.jpushProduction === true };
-  return withPushEntitlement(withAndroidPlaceholders(config, options), options);
+  config = withAndroidPlaceholders(config, options);
+  config = withPushEntitlement(config, options);
+  return withNotificationRights(withJPushAppDelegate(config));
 };
