@@ -45,7 +45,8 @@ const HOOKS = `  // The device token registers this installation with the push S
     completionHandler()
   }
 
-  func jpushNotificationCenter(_ center: UNUserNotificationCenter, openSettingsFor notification: UNNotification) {}
+  // nil when the settings were opened from the system's Settings app.
+  func jpushNotificationCenter(_ center: UNUserNotificationCenter, openSettingsFor notification: UNNotification?) {}
 
   func jpushNotificationAuthorization(_ status: JPAuthorizationStatus, withInfo info: [AnyHashable: Any]?) {}
 

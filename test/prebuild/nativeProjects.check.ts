@@ -70,7 +70,7 @@ describe('native projects', { timeout: 300_000 }, () => {
     assert.match(opening, /post\(name: Notification\.Name\("J_APNS_NOTIFICATION_OPENED_EVENT"\), object: userInfo\)/);
     assert.match(opening, /completionHandler\(\)/);
 
-    assert.match(source, /func jpushNotificationCenter\(_ center: UNUserNotificationCenter, openSettingsFor notification: UNNotification\)/);
+    assert.match(source, /func jpushNotificationCenter\(_ center: UNUserNotificationCenter, openSettingsFor notification: UNNotification\?\)/);
     assert.match(source, /func jpushNotificationAuthorization\(_ status: JPAuthorizationStatus, withInfo info: \[AnyHashable: Any\]\?\)/);
     // The push module observes custom messages with the application delegate as the target.
     assert.match(source, /@objc func networkDidReceiveMessage\(_ notification: Notification\)/);

@@ -9,7 +9,7 @@ import {
 } from '../download';
 
 /** Downloads into the app's documents folder with expo-file-system. */
-function save(url: string, fileName: string, onProgress: (progress: DownloadProgress) => void): DownloadTask<SavedFile & { file: File }> {
+function saveFile(url: string, fileName: string, onProgress: (progress: DownloadProgress) => void): DownloadTask<SavedFile & { file: File }> {
   assertPlainFileName(fileName);
   const controller = new AbortController();
   // The library ends with a made-up report of the saved size; the size the
@@ -37,14 +37,14 @@ function save(url: string, fileName: string, onProgress: (progress: DownloadProg
 
 export const nativeFileDownloader: FileDownloader = {
   download(url, fileName, onProgress): DownloadTask {
-    const task = save(url, fileName, onProgress);
+    const task = saveFile(url, fileName, onProgress);
     const done = task.done.then(async ({ file, total }): Promise<DownloadedFile> => ({ bytes: await file.bytes(), total }));
     done.catch(() => undefined);
     return { done, cancel: task.cancel };
   },
 
   save(url, fileName, onProgress): DownloadTask<SavedFile> {
-    const task = save(url, fileName, onProgress);
+    const task = saveFile(url, fileName, onProgress);
     const done = task.done.then(({ size, total }) => ({ size, total }));
     done.catch(() => undefined);
     return { done, cancel: task.cancel };
