@@ -4,11 +4,10 @@ import { pushNamed } from '../main/navigation';
 import { tcpSocket, type TcpConnection } from '../platform/tcpSocket';
 import { wakeLock } from '../platform/wakeLock';
 import { bus } from '../utils/EventBus';
-import { globalData } from '../utils/globalData';
 import { eventOf, HEARTBEAT_EVENT } from './deviceEvents';
 import { FrameDecoder, type ReceivedFrame } from './FrameDecoder';
 import { Hearbeat } from './Hearbeat';
-import { socketAgreement } from './socketAgreement';
+import { linkFlags } from './linkFlags';
 
 export const DEVICE_PORT = 8000;
 export const LOCAL_NETWORK_DENIED = '请允许澄岫获取本地网络权限，否则app将无法正常运行';
@@ -37,14 +36,14 @@ export class SocketManage {
 
   private readonly decoder = new FrameDecoder();
 
-  static instance(): SocketManage {
-    SocketManage.singleton ??= new SocketManage();
-    return SocketManage.singleton;
+  /** `sendHeartbeat` sends one heartbeat frame under the sending rules. */
+  constructor(private readonly sendHeartbeat: () => void) {
+    SocketManage.singleton = this;
   }
 
   /** Closes the link when one is open or being opened (`globalData.closeSocket`). */
   static closeLink(): void {
-    if (SocketManage.mSocket !== undefined || SocketManage.connecting) SocketManage.instance().dispos();
+    if (SocketManage.mSocket !== undefined || SocketManage.connecting) SocketManage.singleton?.dispos();
   }
 
   /**
@@ -79,7 +78,7 @@ export class SocketManage {
     this.decoder.reset();
     try {
       onConnected();
-      Hearbeat.init();
+      Hearbeat.init({ sendHeartbeat: this.sendHeartbeat, lost: () => this.linkLost() });
       SocketManage.isClosed = false;
     } catch (error) {
       this.dispos();
@@ -94,7 +93,7 @@ export class SocketManage {
 
   /** Closes the link from any state, a pending attempt included. Raises no event. */
   dispos(): void {
-    globalData.isio = false;
+    linkFlags.isio = false;
     SocketManage.isClosed = true;
     SocketManage.isLogin = false;
     Hearbeat.close();
@@ -108,8 +107,13 @@ export class SocketManage {
 
   /** The device or the network ended the stream. */
   doneHandler(): void {
-    if (globalData.isio) {
-      globalData.isio = false;
+    this.linkLost();
+  }
+
+  /** The device is gone: a photo transfer cut off shows "同步失败", and the link closes. */
+  private linkLost(): void {
+    if (linkFlags.isio) {
+      linkFlags.isio = false;
       busyOverlay.showError(SYNC_FAILED);
       wakeLock.get().release();
     }
@@ -123,7 +127,7 @@ export class SocketManage {
     const wasInPhoto = this.decoder.inPhoto;
     const frames = this.decoder.push(chunk);
     const photoDone = frames.some((frame) => frame.file !== null);
-    if (photoDone) globalData.isio = false;
+    if (photoDone) linkFlags.isio = false;
     for (const frame of frames) {
       this.dispatch(frame);
       // A handler may have closed the link; the rest of the chunk belongs to it.
@@ -134,7 +138,7 @@ export class SocketManage {
       this.doneHandler();
       return;
     }
-    if (this.decoder.inPhoto && (!wasInPhoto || photoDone)) globalData.isio = true;
+    if (this.decoder.inPhoto && (!wasInPhoto || photoDone)) linkFlags.isio = true;
     this.emit(HEARTBEAT_EVENT, 1);
   }
 
@@ -158,11 +162,11 @@ export class SocketManage {
     console.log(`[device] connection failed: ${text}`);
     if (text.includes('errno = 65')) {
       showToast(LOCAL_NETWORK_DENIED);
-    } else if (globalData.isio) {
-      globalData.isio = false;
+    } else if (linkFlags.isio) {
+      linkFlags.isio = false;
       wakeLock.get().release();
       busyOverlay.showError(SYNC_FAILED);
-    } else if (text.includes('errno') && globalData.ifPrint === true) {
+    } else if (text.includes('errno') && linkFlags.ifPrint === true) {
       busyOverlay.dismiss();
       showDialog({
         title: '提示',
@@ -173,14 +177,4 @@ export class SocketManage {
       });
     }
   }
-}
-
-/** Test support: no link, no heartbeat, default port, no send recorded. */
-export function resetDeviceLink(): void {
-  SocketManage.closeLink();
-  Hearbeat.close();
-  SocketManage.port = DEVICE_PORT;
-  SocketManage.isClosed = true;
-  SocketManage.isLogin = false;
-  socketAgreement.lastSendTime = undefined;
 }
