@@ -421,7 +421,22 @@ export class SimSealDevice {
     }
     const photo = frame.cmdGroup === 3 && frame.cmd === 2 && !!frame.file && frame.file.length > 0;
     this.logLine(`-> ${frame.cmdGroup}/${frame.cmd} ${photo ? `photo ${frame.file!.length} bytes` : redact(JSON.stringify(frame.body))}`);
-    link.enqueue({ bytes: encodeFrame(frame), photo, raw: false });
+    // Scrambled bytes have no photo in them to write in pieces.
+    link.enqueue({ bytes: this.misshape(frame, encodeFrame(frame), photo), photo: photo && !this.faults.garbage, raw: false });
+  }
+
+  /** The frame's bytes as the fault switches make the device send them. */
+  private misshape(frame: FrameToEncode, bytes: Buffer, photo: boolean): Buffer {
+    const { padAfterPhoto, cutAnswers, lyingLengths, garbage } = this.faults;
+    const answer = frame.cmdGroup === 0 && frame.msgType === MSG_TYPE_REQUEST;
+    const lie = answer ? lyingLengths?.[frame.cmd] : undefined;
+    if (lie !== undefined) bytes.writeInt32LE(lie, 7);
+    const cut = answer ? cutAnswers?.[frame.cmd] : undefined;
+    if (cut !== undefined) bytes = bytes.subarray(0, cut);
+    if (photo && padAfterPhoto) bytes = Buffer.concat([bytes, padAfterPhoto]);
+    // Scrambling every byte keeps the length and leaves no magic anywhere it was.
+    if (garbage) bytes = Buffer.from(bytes.map((byte) => byte ^ 0xa5));
+    return bytes;
   }
 
   private answer(link: DeviceLink, request: Frame, body: Body): void {

@@ -4,7 +4,7 @@ import { pushNamed } from '../main/navigation';
 import { tcpSocket, type TcpConnection } from '../platform/tcpSocket';
 import { wakeLock } from '../platform/wakeLock';
 import { bus } from '../utils/EventBus';
-import { eventOf, HEARTBEAT_EVENT } from './deviceEvents';
+import { HEARTBEAT_EVENT, readFrame } from './deviceEvents';
 import { FrameDecoder, type ReceivedFrame } from './FrameDecoder';
 import { Hearbeat } from './Hearbeat';
 import { linkFlags } from './linkFlags';
@@ -20,7 +20,7 @@ function errorText(error: unknown): string {
 /**
  * The app's one TCP link to a seal device. Incoming bytes go through a
  * streaming frame decoder, and every whole frame raises its named event on
- * the app-wide bus; every received chunk also raises "hearbeat".
+ * the app-wide bus.
  */
 export class SocketManage {
   /** The open connection; unset when no link is open. */
@@ -120,33 +120,47 @@ export class SocketManage {
     this.dispos();
   }
 
-  /** Handles one received chunk: the frames it completes, then "hearbeat". */
+  /**
+   * Handles one received chunk: the events of the frames it completes, then
+   * "hearbeat" when it completed a readable frame or carried photo bytes.
+   * Bytes that begin no frame raise nothing, so they do not keep a dead link alive.
+   */
   onReceiver(chunk: Uint8Array): void {
     const socket = SocketManage.mSocket;
     if (socket === undefined) return;
-    const wasInPhoto = this.decoder.inPhoto;
-    const frames = this.decoder.push(chunk);
+    const decoder = this.decoder;
+    const wasInPhoto = decoder.inPhoto;
+    const frames = decoder.push(chunk);
+    if (decoder.droppedFrame) console.log('[device] dropped an incomplete frame');
+    if (decoder.droppedBytes > 0) console.log(`[device] dropped ${decoder.droppedBytes} bytes that begin no frame`);
     const photoDone = frames.some((frame) => frame.file !== null);
     if (photoDone) linkFlags.isio = false;
+    let readable = false;
     for (const frame of frames) {
-      this.dispatch(frame);
+      readable = this.dispatch(frame) || readable;
       // A handler may have closed the link; the rest of the chunk belongs to it.
       if (SocketManage.mSocket !== socket) return;
     }
-    if (this.decoder.error) {
-      console.log(`[device] closing the link: ${this.decoder.error.message}`);
+    if (decoder.error) {
+      console.log(`[device] closing the link: ${decoder.error.message}`);
       this.doneHandler();
       return;
     }
-    if (this.decoder.inPhoto && (!wasInPhoto || photoDone)) linkFlags.isio = true;
-    this.emit(HEARTBEAT_EVENT, 1);
+    // A transfer began, ended or was given up with this chunk.
+    if (decoder.inPhoto !== wasInPhoto || photoDone) linkFlags.isio = decoder.inPhoto;
+    if (readable || decoder.photoBytesRead) this.emit(HEARTBEAT_EVENT, 1);
   }
 
-  private dispatch(frame: ReceivedFrame): void {
-    const event = eventOf(frame);
-    if (event === null) return;
-    if (event.name === 'login') SocketManage.isLogin = event.payload === true;
-    this.emit(event.name, event.payload);
+  /** Raises the frame's event; false when its body cannot be read. */
+  private dispatch(frame: ReceivedFrame): boolean {
+    const read = readFrame(frame);
+    if (read === null) return false;
+    const event = read.event;
+    if (event !== null) {
+      if (event.name === 'login') SocketManage.isLogin = event.payload === true;
+      this.emit(event.name, event.payload);
+    }
+    return true;
   }
 
   /** A page's failing handler is logged; it must not stop the link from reading. */
