@@ -60,6 +60,12 @@ export interface SimDeviceOptions {
   enrolPasses?: number;
   /** When set, an enrolment runs by itself, one finger placement per interval. */
   enrolPassMs?: number;
+  /**
+   * The version text the device announces once it runs a firmware image it was
+   * sent. Devices carry it inside the image, never in its file name; default
+   * the old text with ".1" added.
+   */
+  versionAfterUpdate?: string;
   /** Time the device is away after a firmware image or a new Wi-Fi network; default 3000 ms. */
   rebootDelayMs?: number;
   /** Size of the writes of a photo transfer; default 1024. */
@@ -618,7 +624,7 @@ export class SimSealDevice {
       this.firmware = { name: version, bytes: image };
       this.answer(link, frame, { success: 1 });
       this.restart(() => {
-        this.version = firmwareVersion(version);
+        this.version = this.options.versionAfterUpdate ?? `${this.version}.1`;
       });
     },
     [Cmd.fingerprintDataSync]: (link, frame, body) => this.syncPhotos(link, frame, body, () => true),
@@ -694,16 +700,6 @@ export class SimSealDevice {
       this.scheduleAnnouncement();
     }, interval);
   }
-}
-
-/**
- * The version a firmware image announces: the last dotted number in its file
- * name ("ZS-S100-1.0.1.bin" -> "1.0.1"), else the name without its extension.
- */
-export function firmwareVersion(name: string): string {
-  const base = name.slice(name.lastIndexOf('/') + 1);
-  const versions = base.match(/\d+(?:\.\d+)+/g);
-  return versions ? versions[versions.length - 1] : base.replace(/\.[A-Za-z][A-Za-z0-9]*$/, '');
 }
 
 export type SimDevice = SimSealDevice;
