@@ -42,8 +42,7 @@ export function firmwareLinkAllowed(link: string, release = !__DEV__): boolean {
  * once a second (at most 300 times) whether the device has come back running
  * a new image. Devices announce their version in forms of their own, so the
  * image runs once an announcement heard after it left carries a version other
- * than the one the device had. Everything
- * stops with `cancel` (the page closed).
+ * than the one the device had. Everything stops with `cancel` (the page closed).
  */
 export class FirmwareAttempt {
   progress = 0;
@@ -117,6 +116,7 @@ export class FirmwareAttempt {
     this.firmwareUpd();
   }
 
+  /** Every announcement heard after the image left, before discovery records it. */
   private heard(announcement: DeviceAnnouncement): void {
     if (this.updated || announcement.serialNo !== this.serialNo) return;
     // The page offers the update only when the old version differs from `edition`, so a
