@@ -20,7 +20,7 @@ import { udpSocket } from '../src/platform/udpSocket';
 import { bundleSizes } from './bundleSizes';
 
 const MB = 1024 * 1024;
-const RUNS = 5;
+const RUNS = 15;
 const SECRET = 'bench-secret';
 const UUID = 'bench-phone';
 

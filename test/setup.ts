@@ -3,7 +3,7 @@ import { busyOverlay } from '../src/main/busyOverlay';
 import { dialogs } from '../src/main/dialogs';
 import { resetNavigation } from '../src/main/navigation';
 import { routeObserver } from '../src/main/routeObserver';
-import { resetDeviceLink } from '../src/device/SocketManage';
+import { resetDeviceLink } from '../src/device/socketAgreement';
 import { UDPManager } from '../src/device/UDPManager';
 import { installNodePlatform } from '../src/platform/node/install';
 import { bus } from '../src/utils/EventBus';

@@ -33,6 +33,8 @@ export interface RawReply {
   status: number;
   contentType: string;
   body: Buffer | string;
+  /** Sent without a Content-Length (chunked), as some servers and proxies send files. */
+  unsized?: boolean;
 }
 
 export type HandlerResult = Envelope | RawReply;
@@ -40,6 +42,8 @@ export type HandlerResult = Envelope | RawReply;
 export interface SimSettings {
   smsCode: string;
   deviceSecret: string;
+  /** Stored files (the firmware image among them) are served without a Content-Length. */
+  filesWithoutLength?: boolean;
 }
 
 export interface Ctx {
@@ -73,8 +77,8 @@ export function fail(message: string, code = 1): Envelope {
   return { success: false, code, message, data: null };
 }
 
-export function raw(status: number, contentType: string, body: Buffer | string): RawReply {
-  return { raw: true, status, contentType, body };
+export function raw(status: number, contentType: string, body: Buffer | string, unsized = false): RawReply {
+  return { raw: true, status, contentType, body, unsized };
 }
 
 /** Form fields for form requests, the query for the rest. */

@@ -187,6 +187,13 @@ describe('devices', () => {
     expect(firmware).toMatchObject({ edition: fixtures.firmware.edition, name: fixtures.firmware.name });
     const image = await call(new URL(firmware.fullFirmwareLink).pathname);
     expect(image.bytes.equals(backend.state.files.get(backend.state.firmware!.fileId)!.bytes)).toBe(true);
+    expect(image.headers['content-length']).toBe(String(image.bytes.length));
+
+    backend.settings.filesWithoutLength = true;
+    const unsized = await call(new URL(firmware.fullFirmwareLink).pathname);
+    expect(unsized.headers['content-length']).toBeUndefined();
+    expect(unsized.headers['transfer-encoding']).toBe('chunked');
+    expect(unsized.bytes.equals(image.bytes)).toBe(true);
   });
 
   it('records a fingerprint use from a synced photo once', async () => {

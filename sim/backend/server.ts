@@ -140,8 +140,15 @@ export async function startSimBackend(options: SimBackendOptions = {}): Promise<
       timers.add(timer);
     });
 
-  function send(res: ServerResponse, status: number, headers: Record<string, string>, body: Buffer | string, contentType: string) {
+  function send(res: ServerResponse, status: number, headers: Record<string, string>, body: Buffer | string, contentType: string, unsized = false) {
     if (res.destroyed || res.writableEnded) return;
+    if (unsized) {
+      // Without a length Node sends the body chunked.
+      res.writeHead(status, { ...headers, 'content-type': contentType });
+      res.write(body);
+      res.end();
+      return;
+    }
     res.writeHead(status, { ...headers, 'content-type': contentType, 'content-length': Buffer.byteLength(body) });
     res.end(body);
   }
@@ -258,7 +265,7 @@ export async function startSimBackend(options: SimBackendOptions = {}): Promise<
     }
     if ('raw' in result) {
       log(`${method} ${path} → ${result.status}`);
-      return send(res, result.status, headers, result.body, result.contentType);
+      return send(res, result.status, headers, result.body, result.contentType, result.unsized);
     }
     if (newSession !== undefined) {
       const cookie = `${SESSION_COOKIE}=${newSession}; Path=/; HttpOnly`;

@@ -11,6 +11,14 @@ export interface SimFaults {
   silent?: boolean;
   /** Close the link after half of a photo's bytes. */
   closeMidPhoto?: boolean;
+  /** Bytes sent right after every photo, with its last bytes (padding, as some firmware writes). */
+  padAfterPhoto?: Uint8Array;
+  /** The answers to these commands are cut after this many bytes; the rest is never sent. */
+  cutAnswers?: Partial<Record<number, number>>;
+  /** The answers to these commands announce this body length instead of the true one. */
+  lyingLengths?: Partial<Record<number, number>>;
+  /** Every frame goes out scrambled: bytes that begin no frame. */
+  garbage?: boolean;
 }
 
 /** What a link needs of its device. */

@@ -285,9 +285,15 @@ describe('simulated seal device', () => {
     expect(sim.connections).toBe(0);
   });
 
-  it('announces itself with the seven fields from its own address, and again with a new firmware version', async () => {
+  it('announces itself with the seven fields from its own address, and again with the version of its new firmware', async () => {
     const udp = await listen();
-    const first = await device({ announcePort: udp.port, announceIntervalMs: 60_000, version: '1.0.0', rebootDelayMs: 50 });
+    const first = await device({
+      announcePort: udp.port,
+      announceIntervalMs: 60_000,
+      version: '1.0.0',
+      versionAfterUpdate: 'V1.2.0 build 0601',
+      rebootDelayMs: 50,
+    });
     const second = await device({ serialNo: 'SN002', host: '127.0.0.3', tcpPort: first.tcpPort, announcePort: udp.port, announceIntervalMs: 60_000 });
     expect(second.tcpPort).toBe(first.tcpPort);
 
@@ -328,6 +334,6 @@ describe('simulated seal device', () => {
     expect(first.received.at(-1)).toMatchObject({ cmd: Cmd.deviceUpdate, body: { version: 'ZS-S100-1.2.0.bin' }, fileLength: 2500 });
     expect(first.firmware?.bytes.equals(image)).toBe(true);
     expect(await client.untilClosed()).toBe(true);
-    expect(JSON.parse((await udp.next())[0].toString())).toMatchObject({ serialNo: 'SN001', version: '1.2.0' });
+    expect(JSON.parse((await udp.next())[0].toString())).toMatchObject({ serialNo: 'SN001', version: 'V1.2.0 build 0601' });
   });
 });

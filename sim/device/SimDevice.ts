@@ -60,6 +60,12 @@ export interface SimDeviceOptions {
   enrolPasses?: number;
   /** When set, an enrolment runs by itself, one finger placement per interval. */
   enrolPassMs?: number;
+  /**
+   * The version text the device announces once it runs a firmware image it was
+   * sent. Devices carry it inside the image, never in its file name; default
+   * the old text with ".1" added.
+   */
+  versionAfterUpdate?: string;
   /** Time the device is away after a firmware image or a new Wi-Fi network; default 3000 ms. */
   rebootDelayMs?: number;
   /** Size of the writes of a photo transfer; default 1024. */
@@ -421,7 +427,22 @@ export class SimSealDevice {
     }
     const photo = frame.cmdGroup === 3 && frame.cmd === 2 && !!frame.file && frame.file.length > 0;
     this.logLine(`-> ${frame.cmdGroup}/${frame.cmd} ${photo ? `photo ${frame.file!.length} bytes` : redact(JSON.stringify(frame.body))}`);
-    link.enqueue({ bytes: encodeFrame(frame), photo, raw: false });
+    // Scrambled bytes have no photo in them to write in pieces.
+    link.enqueue({ bytes: this.misshape(frame, encodeFrame(frame), photo), photo: photo && !this.faults.garbage, raw: false });
+  }
+
+  /** The frame's bytes as the fault switches make the device send them. */
+  private misshape(frame: FrameToEncode, bytes: Buffer, photo: boolean): Buffer {
+    const { padAfterPhoto, cutAnswers, lyingLengths, garbage } = this.faults;
+    const answer = frame.cmdGroup === 0 && frame.msgType === MSG_TYPE_REQUEST;
+    const lie = answer ? lyingLengths?.[frame.cmd] : undefined;
+    if (lie !== undefined) bytes.writeInt32LE(lie, 7);
+    const cut = answer ? cutAnswers?.[frame.cmd] : undefined;
+    if (cut !== undefined) bytes = bytes.subarray(0, cut);
+    if (photo && padAfterPhoto) bytes = Buffer.concat([bytes, padAfterPhoto]);
+    // Scrambling every byte keeps the length and leaves no magic anywhere it was.
+    if (garbage) bytes = Buffer.from(bytes.map((byte) => byte ^ 0xa5));
+    return bytes;
   }
 
   private answer(link: DeviceLink, request: Frame, body: Body): void {
@@ -603,7 +624,7 @@ export class SimSealDevice {
       this.firmware = { name: version, bytes: image };
       this.answer(link, frame, { success: 1 });
       this.restart(() => {
-        this.version = firmwareVersion(version);
+        this.version = this.options.versionAfterUpdate ?? `${this.version}.1`;
       });
     },
     [Cmd.fingerprintDataSync]: (link, frame, body) => this.syncPhotos(link, frame, body, () => true),
@@ -679,16 +700,6 @@ export class SimSealDevice {
       this.scheduleAnnouncement();
     }, interval);
   }
-}
-
-/**
- * The version a firmware image announces: the last dotted number in its file
- * name ("ZS-S100-1.0.1.bin" -> "1.0.1"), else the name without its extension.
- */
-export function firmwareVersion(name: string): string {
-  const base = name.slice(name.lastIndexOf('/') + 1);
-  const versions = base.match(/\d+(?:\.\d+)+/g);
-  return versions ? versions[versions.length - 1] : base.replace(/\.[A-Za-z][A-Za-z0-9]*$/, '');
 }
 
 export type SimDevice = SimSealDevice;

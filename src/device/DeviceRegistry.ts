@@ -41,6 +41,12 @@ export class DeviceRegistry {
   receive(datagram: Uint8Array, now: number): boolean {
     const announcement = parseAnnouncement(datagram);
     if (announcement === null) return false;
+    this.record(announcement, now);
+    return true;
+  }
+
+  /** Records one announcement heard at `now`. */
+  record(announcement: DeviceAnnouncement, now: number): void {
     const key = keyOf(announcement);
     const entry = this.entries.get(key);
     if (entry === undefined) {
@@ -53,7 +59,6 @@ export class DeviceRegistry {
       entry.picCount = announcement.picCount ?? null;
     }
     this.deviceMap.set(key, now);
-    return true;
   }
 
   /** Drops every entry last heard more than 10000 ms before `now`. */

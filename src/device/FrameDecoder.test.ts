@@ -1,12 +1,12 @@
 import { deviceFrame, pattern, photoFrame } from '../../test/deviceFrames';
-import { eventOf } from './deviceEvents';
+import { readFrame } from './deviceEvents';
 import { FrameDecoder, MAX_BODY_SIZE, MAX_FILE_SIZE, type ReceivedFrame } from './FrameDecoder';
 
 function feed(decoder: FrameDecoder, ...chunks: Uint8Array[]): ReceivedFrame[] {
   return chunks.flatMap((chunk) => decoder.push(chunk));
 }
 
-const events = (frames: ReceivedFrame[]) => frames.map(eventOf).map((e) => e && [e.name, e.payload]);
+const events = (frames: ReceivedFrame[]) => frames.map((frame) => readFrame(frame)?.event).map((e) => e && [e.name, e.payload]);
 
 describe('FrameDecoder', () => {
   const login = deviceFrame(0, 1, { success: 1 });
@@ -60,6 +60,84 @@ describe('FrameDecoder', () => {
       [7, 0, null],
       [2, '{"name":"e.jpg","leftTimes":0}'.length, 0],
     ]);
+  });
+
+  describe('bytes that begin no frame', () => {
+    const answer = deviceFrame(0, 22, { success: 0 });
+    const five = pattern(5000);
+    const photoOf5000 = photoFrame('p.jpg', five, 1);
+    const head = photoOf5000.length - five.length;
+
+    it.each([
+      ['1000 photo-like bytes in the read that completes it', pattern(1000, 7)],
+      ['1000 zero bytes', new Uint8Array(1000)],
+      ['a stray partial header', deviceFrame(0, 1, { success: 1 }).subarray(0, 9)],
+    ])('after a photo, %s are dropped and the next read decodes', (_name, extra) => {
+      const decoder = new FrameDecoder();
+      const frames = feed(
+        decoder,
+        photoOf5000.subarray(0, head + 1000),
+        photoOf5000.subarray(head + 1000, head + 4000),
+        Buffer.concat([photoOf5000.subarray(head + 4000), extra]),
+      );
+      expect(frames).toHaveLength(1);
+      expect(Buffer.from(frames[0].file!).equals(Buffer.from(five))).toBe(true);
+      expect(events(decoder.push(answer))).toEqual([['ifhasImage', false]]);
+      expect(decoder.error).toBeNull();
+    });
+
+    it('decodes an answer that follows a photo in the same read, even when the read ends inside its magic', () => {
+      const decoder = new FrameDecoder();
+      const stream = Buffer.concat([photoOf5000, answer]);
+      expect(events(decoder.push(stream))[1]).toEqual(['ifhasImage', false]);
+      const cut = photoOf5000.length + 2;
+      expect(events(feed(decoder, stream.subarray(0, cut), stream.subarray(cut))).map((e) => e?.[0])).toEqual([
+        'getImage',
+        'ifhasImage',
+      ]);
+    });
+
+    it('drops a read of garbage whole, also after a complete frame in it', () => {
+      const decoder = new FrameDecoder();
+      expect(decoder.push(pattern(300, 3))).toEqual([]);
+      expect(decoder.push(Buffer.concat([answer, pattern(300, 3), answer]))).toHaveLength(1);
+      expect(decoder.push(answer)).toHaveLength(1);
+      expect(decoder.error).toBeNull();
+    });
+
+    it.each([
+      ['a body length that lies', withDataSize(500000)],
+      ['a frame cut short in its body', deviceFrame(0, 1, { success: 1 }).subarray(0, 20)],
+      ['a frame cut short in its header', deviceFrame(0, 1, { success: 1 }).subarray(0, 9)],
+      ['a photo frame cut short before its photo', transfer.subarray(0, 30)],
+    ])('drops %s when the next read begins a frame', (_name, broken) => {
+      const decoder = new FrameDecoder();
+      expect(decoder.push(broken)).toEqual([]);
+      expect(events(feed(decoder, answer, answer))).toEqual([
+        ['ifhasImage', false],
+        ['ifhasImage', false],
+      ]);
+      expect(decoder.inPhoto).toBe(false);
+    });
+
+    it('never resynchronises inside photo bytes', () => {
+      const decoder = new FrameDecoder();
+      const inner = Buffer.concat([answer, pattern(100)]);
+      const frame = photoFrame('q.jpg', inner);
+      decoder.push(frame.subarray(0, frame.length - inner.length));
+      expect(decoder.push(inner)).toHaveLength(1);
+    });
+
+    it('tells which reads carried photo bytes', () => {
+      const decoder = new FrameDecoder();
+      const carried = [photoOf5000.subarray(0, head + 10), photoOf5000.subarray(head + 10), answer.subarray(0, 5), answer.subarray(5), pattern(50, 1)].map(
+        (chunk) => {
+          decoder.push(chunk);
+          return decoder.photoBytesRead;
+        },
+      );
+      expect(carried).toEqual([true, true, false, false, false]);
+    });
   });
 
   it.each([

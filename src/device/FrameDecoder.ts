@@ -1,6 +1,8 @@
 import { ByteArray } from './ByteArray';
 
 export const HEADER_SIZE = 15;
+/** "ZETN": every frame begins with it. */
+const MAGIC = Uint8Array.of(0x5a, 0x45, 0x54, 0x4e);
 /** The largest body and photo the app accepts from a device. */
 export const MAX_BODY_SIZE = 1024 * 1024;
 export const MAX_FILE_SIZE = 32 * 1024 * 1024;
@@ -35,6 +37,13 @@ type Phase = 'header' | 'body' | 'fileLength' | 'file';
  * over several chunks are reassembled and a chunk holding several frames is
  * split. Every byte is copied once, into a buffer of the exact size the length
  * fields announce, so the cost is linear in the bytes received.
+ *
+ * Devices also send bytes that begin no frame (padding after a photo, a frame
+ * cut short, a body length larger than the body). Outside a photo's bytes the
+ * decoder therefore follows the magic: where a frame should begin and the
+ * bytes are not "ZETN", the rest of the chunk is dropped; and a chunk that
+ * begins with "ZETN" while a frame is incomplete starts a new frame, dropping
+ * the incomplete one.
  */
 export class FrameDecoder {
   private phase: Phase = 'header';
@@ -47,6 +56,14 @@ export class FrameDecoder {
   private cmd = 0;
   private msgId = 0;
   private body: Uint8Array = new Uint8Array(0);
+
+  // What the last chunk did beyond its frames.
+  /** It carried bytes of a photo in transfer. */
+  photoBytesRead = false;
+  /** It began a frame, so the incomplete one before it was dropped. */
+  droppedFrame = false;
+  /** Its bytes from where a frame should have begun but did not. */
+  droppedBytes = 0;
 
   /** True from a photo frame's header until its last byte has arrived. */
   get inPhoto(): boolean {
@@ -62,11 +79,26 @@ export class FrameDecoder {
   /** Feeds one received chunk; returns the frames it completed, in order. */
   push(chunk: Uint8Array): ReceivedFrame[] {
     const frames: ReceivedFrame[] = [];
+    this.photoBytesRead = false;
+    this.droppedBytes = 0;
+    this.droppedFrame =
+      this.error === null && this.phase !== 'file' && (this.phase !== 'header' || this.filled > 0) && beginsWithMagic(chunk);
+    if (this.droppedFrame) this.reset();
     let at = 0;
     try {
       while (at < chunk.length && this.error === null) {
+        if (this.phase === 'header' && this.filled < MAGIC.length) {
+          if (chunk[at] !== MAGIC[this.filled]) {
+            this.droppedBytes = chunk.length - at;
+            this.expect(this.header);
+            break;
+          }
+          this.header[this.filled++] = chunk[at++];
+          continue;
+        }
         const take = Math.min(this.target.length - this.filled, chunk.length - at);
         this.target.set(chunk.subarray(at, at + take), this.filled);
+        if (this.phase === 'file' && take > 0) this.photoBytesRead = true;
         this.filled += take;
         at += take;
         if (this.filled === this.target.length) this.advance(frames);
@@ -146,4 +178,8 @@ export class FrameDecoder {
     this.target = target;
     this.filled = 0;
   }
+}
+
+function beginsWithMagic(chunk: Uint8Array): boolean {
+  return chunk.length >= MAGIC.length && MAGIC.every((byte, i) => chunk[i] === byte);
 }

@@ -1,8 +1,8 @@
 import { ssidChannel } from '../platform/ssid';
 
-/** The name of the Wi-Fi network the phone is on, from the app's own native channel. */
+/** The name of the Wi-Fi network the phone is on, from the platform. */
 export class GetSSID {
-  /** Android reports the name in double quotes, iOS plain; passed on unchanged. Rejects with the native error. */
+  /** Android reports the name in double quotes, iOS plain; passed on unchanged. Rejects with the platform's error. */
   ssid(): Promise<string> {
     return ssidChannel.get().getSSID();
   }

@@ -49,6 +49,20 @@ describe('Hearbeat over a link to the simulated device', () => {
     await until(() => sim.connections === 0);
   });
 
+  it('closes a link that answers every heartbeat with bytes that begin no frame', async () => {
+    sim.faults.garbage = true;
+    const reads = jest.spyOn(socketAgreement.socket, 'onReceiver');
+    jest.advanceTimersByTime(20000);
+    await until(() => reads.mock.calls.length === 1);
+    jest.advanceTimersByTime(20000);
+    await until(() => reads.mock.calls.length === 2);
+    expect(events.log).toEqual([]);
+    expect(SocketManage.mSocket).toBeDefined();
+    jest.advanceTimersByTime(20000);
+    expect(SocketManage.mSocket).toBeUndefined();
+    expect(Hearbeat.heatTimeout).toBeUndefined();
+  });
+
   it('shows "同步失败" when the live timer ends a photo transfer', () => {
     sim.faults.silent = true;
     globalData.isio = true;

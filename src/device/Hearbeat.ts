@@ -1,29 +1,35 @@
-import { busyOverlay } from '../main/busyOverlay';
-import { wakeLock } from '../platform/wakeLock';
 import { bus } from '../utils/EventBus';
-import { globalData } from '../utils/globalData';
 import { HEARTBEAT_EVENT } from './deviceEvents';
-import { socketAgreement } from './socketAgreement';
 
 export const HEARTBEAT_INTERVAL_MS = 20000;
 export const LIVE_TIMEOUT_MS = 40000;
 
 type Timer = ReturnType<typeof setInterval>;
 
+/** What the heartbeat needs of the link it keeps. */
+export interface HeartbeatLink {
+  /** Sends a heartbeat frame (left out when another frame went out lately). */
+  sendHeartbeat(): void;
+  /** Nothing arrived for 40 s: the device is taken as gone. */
+  lost(): void;
+}
+
 /**
- * Keeps the device link alive: a heartbeat every 20 s, and the link closes
- * when nothing at all arrived for 40 s after a heartbeat tick.
+ * Keeps the device link alive: a heartbeat every 20 s, and the link is lost
+ * when nothing arrived for 40 s after a heartbeat tick.
  */
 export class Hearbeat {
   static heatTimeout: Timer | undefined;
   static liveTimeout: Timer | undefined;
+  private static link: HeartbeatLink | undefined;
 
-  static init(): void {
+  static init(link: HeartbeatLink): void {
     bus.off(HEARTBEAT_EVENT);
     bus.on(HEARTBEAT_EVENT, () => Hearbeat.stopLive());
     Hearbeat.stopHeat();
+    Hearbeat.link = link;
     Hearbeat.heatTimeout = setInterval(() => {
-      socketAgreement.heatbeatSend();
+      link.sendHeartbeat();
       Hearbeat.keepLive();
     }, HEARTBEAT_INTERVAL_MS);
   }
@@ -33,13 +39,9 @@ export class Hearbeat {
     if (Hearbeat.liveTimeout !== undefined) return;
     Hearbeat.liveTimeout = setInterval(() => {
       console.log('[device] no answer for 40 s, closing the link');
-      if (globalData.isio) {
-        globalData.isio = false;
-        busyOverlay.showError('同步失败');
-        wakeLock.get().release();
-      }
-      socketAgreement.closeSocket();
+      const link = Hearbeat.link;
       Hearbeat.close();
+      link?.lost();
     }, LIVE_TIMEOUT_MS);
   }
 
@@ -51,6 +53,7 @@ export class Hearbeat {
   static close(): void {
     Hearbeat.stopHeat();
     Hearbeat.stopLive();
+    Hearbeat.link = undefined;
   }
 
   private static stopHeat(): void {

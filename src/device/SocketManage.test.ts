@@ -1,6 +1,6 @@
 import type net from 'node:net';
 import { DEFAULT_DEVICE_SECRET, deviceTicket } from '../../sim/shared/deviceTicket';
-import { startSimDevice, type SimDevice } from '../../sim/device/SimDevice';
+import { Cmd, startSimDevice, type SimDevice } from '../../sim/device/SimDevice';
 import { deviceFrame, pattern, photoFrame } from '../../test/deviceFrames';
 import { openLink, recordDeviceEvents } from '../../test/deviceLink';
 import { startRawDevice, until, type RawDevice } from '../../test/rawDevice';
@@ -28,19 +28,25 @@ describe('receiving from a raw peer', () => {
   let peer: net.Socket;
   let events: ReturnType<typeof recordDeviceEvents>;
 
+  let bytesRead: () => number;
+  let bytesSent = 0;
+
   beforeEach(async () => {
     device = await startRawDevice(HOST);
     await openLink(HOST, device.port);
     peer = await device.connection();
     events = recordDeviceEvents();
+    const reads = jest.spyOn(socketAgreement.socket, 'onReceiver');
+    bytesRead = () => reads.mock.calls.reduce((sum, [chunk]) => sum + chunk.length, 0);
+    bytesSent = 0;
   });
   afterEach(() => device.close());
 
-  /** Writes one piece and waits until the link has read it. */
+  /** Writes one piece and waits until the link has read all of it. */
   async function send(bytes: Uint8Array) {
-    const beats = events.beats();
+    bytesSent += bytes.length;
     peer.write(bytes);
-    await until(() => events.beats() > beats || SocketManage.mSocket === undefined);
+    await until(() => bytesRead() >= bytesSent || SocketManage.mSocket === undefined);
   }
 
   it.each([
@@ -82,13 +88,31 @@ describe('receiving from a raw peer', () => {
     ['a body that is not JSON', deviceFrame(0, 1, 'success:1')],
     ['a JSON body that is not a map', deviceFrame(0, 4, '[1]')],
     ['an empty body', deviceFrame(0, 22, '')],
-  ])('drops %s, counts it as alive and reads on', async (_name, bad) => {
+  ])('drops %s without any event, "hearbeat" included, and reads on', async (_name, bad) => {
+    await send(bad);
+    expect(events.log).toEqual([]);
     await send(Buffer.concat([bad, deviceFrame(0, 8, { success: 1 })]));
     expect(events.log).toEqual([
       ['removeSeal', true],
       ['hearbeat', 1],
     ]);
     expect(SocketManage.mSocket).toBeDefined();
+  });
+
+  it.each([
+    ['garbage', pattern(700, 5)],
+    ['zero bytes', new Uint8Array(64)],
+    ['a frame cut short', deviceFrame(0, 1, { success: 1 }).subarray(0, 22)],
+    ['a body length that lies', Buffer.concat([deviceFrame(0, 21, { success: 1 }).subarray(0, 7), Buffer.from([0x20, 0xa1, 0x07, 0, 0, 0, 0, 0]), Buffer.from('{"success":1}')])],
+  ])('raises nothing for %s, keeps the link and reads the next answer', async (_name, bad) => {
+    await send(bad);
+    expect(events.log).toEqual([]);
+    expect(SocketManage.mSocket).toBeDefined();
+    await send(deviceFrame(0, 22, { success: 1 }));
+    expect(events.log).toEqual([
+      ['ifhasImage', true],
+      ['hearbeat', 1],
+    ]);
   });
 
   it('closes the link on a length out of range instead of allocating', async () => {
@@ -100,7 +124,10 @@ describe('receiving from a raw peer', () => {
     expect(events.log).toEqual([]);
   });
 
-  it('reassembles a 5000-byte photo over three reads; the third also carries the next answer', async () => {
+  it.each([
+    ['1000 more bytes', pattern(1000, 9)],
+    ['1000 zero bytes', new Uint8Array(1000)],
+  ])('reassembles a 5000-byte photo over three reads, the third with %s; the next answer still arrives', async (_name, extra) => {
     const photo = pattern(5000);
     const frame = photoFrame('SN1/2024/06/01/tel/3/12/a.jpg', photo, 3);
     const head = frame.length - photo.length;
@@ -110,13 +137,32 @@ describe('receiving from a raw peer', () => {
     globalData.isio = false;
     await send(frame.subarray(head + 1000, head + 4000));
     expect(events.named()).toEqual([]);
-    await send(Buffer.concat([frame.subarray(head + 4000), deviceFrame(0, 22, { success: 0 })]));
-    expect(events.named()).toEqual([
-      ['getImage', { imageCache: photo, fileName: 'SN1/2024/06/01/tel/3/12/a.jpg', leftTimes: 3 }],
-      ['ifhasImage', false],
-    ]);
+    await send(Buffer.concat([frame.subarray(head + 4000), extra]));
+    expect(events.named()).toEqual([['getImage', { imageCache: photo, fileName: 'SN1/2024/06/01/tel/3/12/a.jpg', leftTimes: 3 }]]);
     expect(events.beats()).toBe(3);
     expect(globalData.isio).toBe(false);
+    await send(deviceFrame(0, 20, { success: 1 }));
+    expect(events.named().slice(1)).toEqual([['fingerprintSyncCallback', true]]);
+    expect(SocketManage.mSocket).toBeDefined();
+  });
+
+  it('reads a photo and the next answer in one read', async () => {
+    const photo = pattern(3000);
+    await send(Buffer.concat([photoFrame('b.jpg', photo), deviceFrame(0, 22, { success: 0 })]));
+    expect(events.log).toEqual([
+      ['getImage', { imageCache: photo, fileName: 'b.jpg', leftTimes: 0 }],
+      ['ifhasImage', false],
+      ['hearbeat', 1],
+    ]);
+    expect(globalData.isio).toBe(false);
+  });
+
+  it('clears the transfer flag when a photo frame cut short is given up for the next frame', async () => {
+    await send(photoFrame('c.jpg', pattern(100)).subarray(0, 25));
+    expect(globalData.isio).toBe(true);
+    await send(deviceFrame(0, 22, { success: 0 }));
+    expect(globalData.isio).toBe(false);
+    expect(events.named()).toEqual([['ifhasImage', false]]);
   });
 
   it('keeps reading when a page handler throws', async () => {
@@ -175,7 +221,8 @@ describe('against the simulated device', () => {
     const events = recordDeviceEvents();
     await until(() => events.named().length > 0);
     expect(events.named()).toEqual([['login', true]]);
-    expect(events.beats()).toBeGreaterThan(1);
+    // Only the read that completes the answer shows the device alive.
+    expect(events.beats()).toBe(1);
   });
 
   it('syncs two photos sent in 1 KB writes, and an answer merged with a photo in one write', async () => {
@@ -197,6 +244,41 @@ describe('against the simulated device', () => {
       ['ifhasImage', false],
     ]);
     expect(sim.photos).toEqual([]);
+  });
+
+  it.each([
+    ['zero bytes', new Uint8Array(1000)],
+    ['bytes that begin no frame', pattern(1000, 11)],
+  ])('syncs a photo the device pads with 1000 %s: one "getImage", and the next answer arrives', async (_name, padding) => {
+    const first = sim.addPhoto('tel', { documentId: 12 });
+    sim.faults.padAfterPhoto = padding;
+    const events = await loggedIn();
+    socketAgreement.normalPrintDataSync(12, '000');
+    await until(() => events.named().length === 2);
+    socketAgreement.normalPrintDataSync(12, first.name);
+    await until(() => events.named().length === 3);
+    expect(events.named()).toEqual([
+      ['ifhasImage', true],
+      ['getImage', { imageCache: new Uint8Array(first.bytes), fileName: first.name, leftTimes: first.leftTimes }],
+      ['ifhasImage', false],
+    ]);
+    expect(SocketManage.mSocket).toBeDefined();
+  });
+
+  it.each([
+    ['cut short', { cutAnswers: { [Cmd.reset]: 20 } }],
+    ['with a body length that lies', { lyingLengths: { [Cmd.reset]: 500000 } }],
+  ])('drops an answer %s and reads the next one on the same link', async (_name, faults) => {
+    const events = await loggedIn();
+    Object.assign(sim.faults, faults);
+    const reads = jest.spyOn(socketAgreement.socket, 'onReceiver');
+    socketAgreement.reset();
+    await until(() => reads.mock.calls.length > 0);
+    socketAgreement.removeSeal();
+    await until(() => events.named().length > 0);
+    expect(events.named()).toEqual([['removeSeal', true]]);
+    expect(events.beats()).toBe(1);
+    expect(SocketManage.mSocket).toBeDefined();
   });
 
   it('shows "同步失败" when the device closes the link mid-photo', async () => {

@@ -4,11 +4,10 @@ import { pushNamed } from '../main/navigation';
 import { tcpSocket, type TcpConnection } from '../platform/tcpSocket';
 import { wakeLock } from '../platform/wakeLock';
 import { bus } from '../utils/EventBus';
-import { globalData } from '../utils/globalData';
-import { eventOf, HEARTBEAT_EVENT } from './deviceEvents';
+import { HEARTBEAT_EVENT, readFrame } from './deviceEvents';
 import { FrameDecoder, type ReceivedFrame } from './FrameDecoder';
 import { Hearbeat } from './Hearbeat';
-import { socketAgreement } from './socketAgreement';
+import { linkFlags } from './linkFlags';
 
 export const DEVICE_PORT = 8000;
 export const LOCAL_NETWORK_DENIED = '请允许澄岫获取本地网络权限，否则app将无法正常运行';
@@ -21,7 +20,7 @@ function errorText(error: unknown): string {
 /**
  * The app's one TCP link to a seal device. Incoming bytes go through a
  * streaming frame decoder, and every whole frame raises its named event on
- * the app-wide bus; every received chunk also raises "hearbeat".
+ * the app-wide bus.
  */
 export class SocketManage {
   /** The open connection; unset when no link is open. */
@@ -37,14 +36,14 @@ export class SocketManage {
 
   private readonly decoder = new FrameDecoder();
 
-  static instance(): SocketManage {
-    SocketManage.singleton ??= new SocketManage();
-    return SocketManage.singleton;
+  /** `sendHeartbeat` sends one heartbeat frame under the sending rules. */
+  constructor(private readonly sendHeartbeat: () => void) {
+    SocketManage.singleton = this;
   }
 
   /** Closes the link when one is open or being opened (`globalData.closeSocket`). */
   static closeLink(): void {
-    if (SocketManage.mSocket !== undefined || SocketManage.connecting) SocketManage.instance().dispos();
+    if (SocketManage.mSocket !== undefined || SocketManage.connecting) SocketManage.singleton?.dispos();
   }
 
   /**
@@ -79,7 +78,7 @@ export class SocketManage {
     this.decoder.reset();
     try {
       onConnected();
-      Hearbeat.init();
+      Hearbeat.init({ sendHeartbeat: this.sendHeartbeat, lost: () => this.linkLost() });
       SocketManage.isClosed = false;
     } catch (error) {
       this.dispos();
@@ -94,7 +93,7 @@ export class SocketManage {
 
   /** Closes the link from any state, a pending attempt included. Raises no event. */
   dispos(): void {
-    globalData.isio = false;
+    linkFlags.isio = false;
     SocketManage.isClosed = true;
     SocketManage.isLogin = false;
     Hearbeat.close();
@@ -108,41 +107,60 @@ export class SocketManage {
 
   /** The device or the network ended the stream. */
   doneHandler(): void {
-    if (globalData.isio) {
-      globalData.isio = false;
+    this.linkLost();
+  }
+
+  /** The device is gone: a photo transfer cut off shows "同步失败", and the link closes. */
+  private linkLost(): void {
+    if (linkFlags.isio) {
+      linkFlags.isio = false;
       busyOverlay.showError(SYNC_FAILED);
       wakeLock.get().release();
     }
     this.dispos();
   }
 
-  /** Handles one received chunk: the frames it completes, then "hearbeat". */
+  /**
+   * Handles one received chunk: the events of the frames it completes, then
+   * "hearbeat" when it completed a readable frame or carried photo bytes.
+   * Bytes that begin no frame raise nothing, so they do not keep a dead link alive.
+   */
   onReceiver(chunk: Uint8Array): void {
     const socket = SocketManage.mSocket;
     if (socket === undefined) return;
-    const wasInPhoto = this.decoder.inPhoto;
-    const frames = this.decoder.push(chunk);
+    const decoder = this.decoder;
+    const wasInPhoto = decoder.inPhoto;
+    const frames = decoder.push(chunk);
+    if (decoder.droppedFrame) console.log('[device] dropped an incomplete frame');
+    if (decoder.droppedBytes > 0) console.log(`[device] dropped ${decoder.droppedBytes} bytes that begin no frame`);
     const photoDone = frames.some((frame) => frame.file !== null);
-    if (photoDone) globalData.isio = false;
+    if (photoDone) linkFlags.isio = false;
+    let readable = false;
     for (const frame of frames) {
-      this.dispatch(frame);
+      readable = this.dispatch(frame) || readable;
       // A handler may have closed the link; the rest of the chunk belongs to it.
       if (SocketManage.mSocket !== socket) return;
     }
-    if (this.decoder.error) {
-      console.log(`[device] closing the link: ${this.decoder.error.message}`);
+    if (decoder.error) {
+      console.log(`[device] closing the link: ${decoder.error.message}`);
       this.doneHandler();
       return;
     }
-    if (this.decoder.inPhoto && (!wasInPhoto || photoDone)) globalData.isio = true;
-    this.emit(HEARTBEAT_EVENT, 1);
+    // A transfer began, ended or was given up with this chunk.
+    if (decoder.inPhoto !== wasInPhoto || photoDone) linkFlags.isio = decoder.inPhoto;
+    if (readable || decoder.photoBytesRead) this.emit(HEARTBEAT_EVENT, 1);
   }
 
-  private dispatch(frame: ReceivedFrame): void {
-    const event = eventOf(frame);
-    if (event === null) return;
-    if (event.name === 'login') SocketManage.isLogin = event.payload === true;
-    this.emit(event.name, event.payload);
+  /** Raises the frame's event; false when its body cannot be read. */
+  private dispatch(frame: ReceivedFrame): boolean {
+    const read = readFrame(frame);
+    if (read === null) return false;
+    const event = read.event;
+    if (event !== null) {
+      if (event.name === 'login') SocketManage.isLogin = event.payload === true;
+      this.emit(event.name, event.payload);
+    }
+    return true;
   }
 
   /** A page's failing handler is logged; it must not stop the link from reading. */
@@ -158,11 +176,11 @@ export class SocketManage {
     console.log(`[device] connection failed: ${text}`);
     if (text.includes('errno = 65')) {
       showToast(LOCAL_NETWORK_DENIED);
-    } else if (globalData.isio) {
-      globalData.isio = false;
+    } else if (linkFlags.isio) {
+      linkFlags.isio = false;
       wakeLock.get().release();
       busyOverlay.showError(SYNC_FAILED);
-    } else if (text.includes('errno') && globalData.ifPrint === true) {
+    } else if (text.includes('errno') && linkFlags.ifPrint === true) {
       busyOverlay.dismiss();
       showDialog({
         title: '提示',
@@ -173,14 +191,4 @@ export class SocketManage {
       });
     }
   }
-}
-
-/** Test support: no link, no heartbeat, default port, no send recorded. */
-export function resetDeviceLink(): void {
-  SocketManage.closeLink();
-  Hearbeat.close();
-  SocketManage.port = DEVICE_PORT;
-  SocketManage.isClosed = true;
-  SocketManage.isLogin = false;
-  socketAgreement.lastSendTime = undefined;
 }

@@ -102,6 +102,28 @@ describe('UDPManager expiry and pause', () => {
     expect(UDPManager.deviceList).toHaveLength(0);
   });
 
+  it('tells listeners of each announcement before recording it, none while paused, none after unsubscribing', () => {
+    const heard: [string, number][] = [];
+    const stop = UDPManager.onAnnouncement((announcement) => {
+      heard.push([String(announcement.version), UDPManager.deviceList.length]);
+      // A listener may drop the entry, so that this announcement starts a fresh one.
+      if (announcement.version === '2') UDPManager.removeDevice('A');
+    });
+    UDPManager.handleDatagram(datagram('A', { version: '1' }));
+    UDPManager.handleDatagram(Buffer.from('not json'));
+    UDPManager.handleDatagram(datagram('A', { version: '2' }));
+    expect(UDPManager.getDeviceInfo('A')?.version).toBe('2');
+    UDPManager.stopUDP(1);
+    UDPManager.handleDatagram(datagram('A', { version: '3' }));
+    jest.advanceTimersByTime(1000);
+    stop();
+    UDPManager.handleDatagram(datagram('A', { version: '4' }));
+    expect(heard).toEqual([
+      ['1', 0],
+      ['2', 1],
+    ]);
+  });
+
   it.each([
     ['pauses for the seconds given', [[0, 3]], 3000],
     ['ends a repeated pause when the first one ends', [[0, 10], [4000, 10]], 10000],

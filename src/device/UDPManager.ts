@@ -1,6 +1,6 @@
 import { udpSocket, type UdpBinding } from '../platform/udpSocket';
 import type { DeviceAnnouncement } from '../utils/types';
-import { DeviceRegistry } from './DeviceRegistry';
+import { DeviceRegistry, parseAnnouncement } from './DeviceRegistry';
 
 export const DISCOVERY_PORT = 30880;
 export const EXPIRY_TICK_MS = 1000;
@@ -22,6 +22,7 @@ export class UDPManager {
   private static generation = 0;
   private static tick: ReturnType<typeof setInterval> | undefined;
   private static pauses: ReturnType<typeof setTimeout>[] = [];
+  private static listeners = new Set<(announcement: DeviceAnnouncement) => void>();
 
   /** The devices heard, in the order first heard. */
   static get deviceList(): DeviceAnnouncement[] {
@@ -61,7 +62,20 @@ export class UDPManager {
   /** The datagram handler: drops the datagram while paused or before the bind completed. */
   static handleDatagram(datagram: Uint8Array): void {
     if (UDPManager.myUdp === undefined || UDPManager.isStopUDP) return;
-    UDPManager.registry.receive(datagram, Date.now());
+    const announcement = parseAnnouncement(datagram);
+    if (announcement === null) return;
+    for (const listener of UDPManager.listeners) listener(announcement);
+    UDPManager.registry.record(announcement, Date.now());
+  }
+
+  /**
+   * Calls `listener` with every announcement recorded from now on, just before
+   * it is recorded (so a listener that drops a device's entry has this
+   * announcement start a fresh one). Returns the unsubscribe.
+   */
+  static onAnnouncement(listener: (announcement: DeviceAnnouncement) => void): () => void {
+    UDPManager.listeners.add(listener);
+    return () => UDPManager.listeners.delete(listener);
   }
 
   /** Starts the 1 s expiry tick. */
@@ -101,6 +115,7 @@ export class UDPManager {
     UDPManager.tick = undefined;
     UDPManager.endPause();
     UDPManager.registry = new DeviceRegistry();
+    UDPManager.listeners.clear();
     UDPManager.binding = false;
     UDPManager.port = DISCOVERY_PORT;
     UDPManager.host = '0.0.0.0';

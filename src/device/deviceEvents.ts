@@ -2,7 +2,7 @@ import type { JsonMap } from '../utils/types';
 import { ByteArray } from './ByteArray';
 import type { ReceivedFrame } from './FrameDecoder';
 
-/** Raised after every received chunk, whatever it held: the device is alive. */
+/** Raised after a received chunk that shows the device alive. */
 export const HEARTBEAT_EVENT = 'hearbeat';
 
 /** The payload of "getImage": one complete photo from the device. */
@@ -47,6 +47,15 @@ const ROWS: Record<string, Row> = {
   '0,21': flag('reset'),
 };
 
+function isUtf8(bytes: Uint8Array): boolean {
+  try {
+    ByteArray.createReadBytes(bytes).readUTFBytes(bytes.length);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The body as a JSON object, or null when it is not UTF-8 JSON text of an object. */
 export function decodeBody(body: Uint8Array): JsonMap | null {
   try {
@@ -58,12 +67,13 @@ export function decodeBody(body: Uint8Array): JsonMap | null {
 }
 
 /**
- * The named event a whole frame raises, or null: for a pair without a row,
- * for a body that does not decode, and for an enrolment result with `success` 0.
+ * A whole frame as the link reads it: null when its body cannot be read (not
+ * UTF-8, or not a JSON object for a row that decodes it); otherwise the event
+ * it raises, null for a pair without a row and for an enrolment result with `success` 0.
  */
-export function eventOf(frame: ReceivedFrame): DeviceEvent | null {
+export function readFrame(frame: ReceivedFrame): { event: DeviceEvent | null } | null {
   const row = ROWS[`${frame.cmdGroup},${frame.cmd}`];
-  if (!row) return null;
+  if (!row) return isUtf8(frame.body) ? { event: null } : null;
   const body = decodeBody(frame.body);
-  return body ? row(body, frame) : null;
+  return body ? { event: row(body, frame) } : null;
 }

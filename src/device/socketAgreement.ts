@@ -2,7 +2,7 @@ import { getMsgId } from '../utils/randomNum';
 import type { JsonMap } from '../utils/types';
 import { ByteArray } from './ByteArray';
 import { Hearbeat } from './Hearbeat';
-import { SocketManage } from './SocketManage';
+import { DEVICE_PORT, SocketManage } from './SocketManage';
 
 export const MAGIC = 'ZETN';
 export const MSG_TYPE_HEARTBEAT = 1;
@@ -41,6 +41,8 @@ function request(cmd: number, map: JsonMap, fileBytes?: Uint8Array): Promise<voi
   return socketAgreement.sendMessage(MAGIC, MSG_TYPE_REQUEST, 0, cmd, getMsgId(), map, fileBytes);
 }
 
+let link: SocketManage | undefined;
+
 /** The frames the app sends to a seal device, one builder per command. */
 export const socketAgreement = {
   MAGIC,
@@ -51,7 +53,8 @@ export const socketAgreement = {
 
   /** The app's one device link. */
   get socket(): SocketManage {
-    return SocketManage.instance();
+    link ??= new SocketManage(() => socketAgreement.heatbeatSend());
+    return link;
   },
 
   closeSocket(): void {
@@ -178,3 +181,13 @@ export const socketAgreement = {
     request(22, { documentId: String(documentId), name });
   },
 };
+
+/** Test support: no link, no heartbeat, default port, no send recorded. */
+export function resetDeviceLink(): void {
+  SocketManage.closeLink();
+  Hearbeat.close();
+  SocketManage.port = DEVICE_PORT;
+  SocketManage.isClosed = true;
+  SocketManage.isLogin = false;
+  socketAgreement.lastSendTime = undefined;
+}

@@ -1,11 +1,11 @@
 import { platformSlot } from './slot';
 
 /**
- * The app's own native channel for the name of the Wi-Fi network the phone is on.
- * Android reports it wrapped in double quotes, iOS plain; it is passed on unchanged.
+ * The name of the Wi-Fi network the phone is on, as the system reports it:
+ * on Android wrapped in double quotes, on iOS plain.
  */
 export interface SsidChannel {
-  /** Rejects with the native side's error, or when the method is unknown there. */
+  /** Rejects when the name cannot be read (no Wi-Fi, no location access). */
   getSSID(): Promise<string>;
 }
 

@@ -1,5 +1,6 @@
 import { sessionCookie } from '../config/sessionCookie';
 import { settings } from '../config/settings';
+import { linkFlags } from '../device/linkFlags';
 import { SocketManage } from '../device/SocketManage';
 import { busyOverlay, showToast } from '../main/busyOverlay';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -20,8 +21,18 @@ export const globalData = {
   deviceActive: {} as DeviceAnnouncement | Record<string, never>,
   deviceDetailParams: {} as DeviceDetailParams,
   changeSealFrom: undefined as 'details' | 'active' | undefined,
-  ifPrint: undefined as boolean | undefined,
-  isio: false,
+  get ifPrint(): boolean | undefined {
+    return linkFlags.ifPrint;
+  },
+  set ifPrint(value: boolean | undefined) {
+    linkFlags.ifPrint = value;
+  },
+  get isio(): boolean {
+    return linkFlags.isio;
+  },
+  set isio(value: boolean) {
+    linkFlags.isio = value;
+  },
   location: '未知',
   version: settings.appVersion,
 

@@ -35,7 +35,7 @@ function serve(ctx: Ctx) {
   const id = Number((ctx.pathParam ?? '').split('/')[0]);
   const file = Number.isInteger(id) ? ctx.state.files.get(id) : undefined;
   if (!file) return raw(404, 'text/plain; charset=utf-8', 'not found');
-  return raw(200, file.contentType, file.bytes);
+  return raw(200, file.contentType, file.bytes, ctx.settings.filesWithoutLength === true);
 }
 
 export const fileRoutes: Route[] = [

@@ -1,15 +1,23 @@
-import { NativeModules } from 'react-native';
+import { Platform } from 'react-native';
+import WifiManager from 'react-native-wifi-reborn';
 import type { SsidChannel } from '../ssid';
+import { requireFineLocation } from './fineLocation';
+import { nativeLocation } from './location';
 
-/** The app's own native module; its native side is not part of this code base. */
-export const SSID_MODULE = 'GetSSID';
-
+/**
+ * The connected network's name from react-native-wifi-reborn. Both systems
+ * give it only to an app with location access; iOS also needs the Wi-Fi
+ * information entitlement. Rejects when the name cannot be read (no Wi-Fi,
+ * permission refused).
+ */
 export const nativeSsidChannel: SsidChannel = {
   async getSSID() {
-    const channel = NativeModules[SSID_MODULE] as { getSSID?: () => Promise<string> } | undefined;
-    if (typeof channel?.getSSID !== 'function') {
-      throw new Error(`native method ${SSID_MODULE}.getSSID is not available`);
+    if (Platform.OS === 'android') {
+      await requireFineLocation();
+      // The library takes off the double quotes Android reports the name in; callers compare with them.
+      return `"${await WifiManager.getCurrentWifiSSID()}"`;
     }
-    return channel.getSSID();
+    if (!(await nativeLocation.requestPermission())) throw new Error('location permission refused');
+    return WifiManager.getCurrentWifiSSID();
   },
 };

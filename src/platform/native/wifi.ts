@@ -1,7 +1,8 @@
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import WifiManager from 'react-native-wifi-reborn';
 import type { WifiService } from '../wifi';
+import { requireFineLocation } from './fineLocation';
 
 export const nativeWifi: WifiService = {
   async openSettings() {
@@ -12,9 +13,7 @@ export const nativeWifi: WifiService = {
 
   async scanNetworks() {
     if (Platform.OS !== 'android') throw new Error('the list of visible networks exists on Android only');
-    // Android gives scan results only to apps holding the fine location permission.
-    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
-    if (answer !== PermissionsAndroid.RESULTS.GRANTED) throw new Error('location permission refused');
+    await requireFineLocation();
     const entries = await WifiManager.loadWifiList();
     return entries.map((entry) => entry.SSID);
   },

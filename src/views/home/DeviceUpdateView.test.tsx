@@ -26,10 +26,8 @@ const world: Partial<AdminWorld> = {};
 const reports = () => world.backend!.requests.filter((r) => r.path === '/firmware/equipment/amendEdition');
 const listedVersion = () => UDPManager.getDeviceInfo('ZS0001')?.version;
 
-/** The back end offers 1.0.1 in an image the device announces as 1.0.1 once it runs it. */
-function offerFirmware() {
-  world.backend!.state.firmware!.name = '1.0.1.bin';
-}
+/** What the simulated device announces once it runs the offered image: not the back end's `edition` text. */
+const VERSION_AFTER = 'ZS-S100 V1.0.1 build 0601';
 
 async function openAndAccept() {
   await openOverHub({ DeviceUpdate: DeviceUpdateView }, 'DeviceUpdate');
@@ -47,17 +45,16 @@ const imagesReceived = () => world.device!.received.filter((frame) => frame.cmd 
 describe('DeviceUpdateView', () => {
   withAdminWorld(world);
 
-  it('succeeds only on an announcement of the offered version after the image went out, and reports that version', async () => {
-    offerFirmware();
-    const device = (world.device = await startDevice());
+  it('succeeds on the first announcement of another version after the image went out, keeping the device listed throughout', async () => {
+    const device = (world.device = await startDevice({ versionAfterUpdate: VERSION_AFTER }));
     await logInToDevice(device);
     const toasts = recordToasts();
     await openAndAccept();
 
     await until(() => device.firmware !== null, 'the image on the device');
     const stored = world.backend!.state.files.get(world.backend!.state.firmware!.fileId)!;
-    expect(device.firmware).toEqual({ name: '1.0.1.bin', bytes: stored.bytes });
-    expect(device.received.find((frame) => frame.cmd === Cmd.deviceUpdate)?.body).toEqual({ version: '1.0.1.bin' });
+    expect(device.firmware).toEqual({ name: 'ZS-S100-1.0.1.bin', bytes: stored.bytes });
+    expect(device.received.find((frame) => frame.cmd === Cmd.deviceUpdate)?.body).toEqual({ version: 'ZS-S100-1.0.1.bin' });
     expect(nodePlatform.fileDownloader.documents.get('firmware.bin')).toEqual(new Uint8Array(stored.bytes));
 
     // A second "立即升级" while this one runs is refused.
@@ -68,26 +65,50 @@ describe('DeviceUpdateView', () => {
     // Before it restarts the device announces its old image once more: that is no success.
     await device.announceNow();
     await until(() => listedVersion() === '1.0.0', 'the old announcement');
-    await advance(CHECK_TICK_MS);
+    // From here on the Home tab must see the device at every moment.
+    const listed: boolean[] = [];
+    const watch = async (ms: number) => {
+      for (let at = 0; at < ms; at += 100) {
+        await advance(100);
+        listed.push(listedVersion() !== undefined);
+      }
+    };
+    await watch(CHECK_TICK_MS);
     expect(SocketManage.mSocket).toBeUndefined();
     expect(reports()).toHaveLength(0);
     expect(toasts).not.toContain(UPDATE_DONE);
 
     // Restart 100 ms after the image, back 3 s later running it.
-    await advance(2300);
-    await until(() => listedVersion() === '1.0.1', 'the fresh announcement');
-    await advance(CHECK_TICK_MS);
-    expect(reports().map((r) => r.form?.fields)).toEqual([{ number: 'ZS0001', edition: '1.0.1' }]);
+    await watch(2300);
+    await until(() => listedVersion() === VERSION_AFTER, 'the fresh announcement');
+    await watch(CHECK_TICK_MS);
+    expect(reports().map((r) => r.form?.fields)).toEqual([{ number: 'ZS0001', edition: VERSION_AFTER }]);
     expect(toasts).toContain(UPDATE_DONE);
-    expect(globalData.deviceActive.version).toBe('1.0.1');
+    expect(globalData.deviceActive.version).toBe(VERSION_AFTER);
     expect(screen.getByText('当前版本：1.0.0')).toBeTruthy();
     expect(imagesReceived()).toBe(1);
+    expect(listed.every(Boolean)).toBe(true);
+  });
+
+  it('sends an image the server serves without a Content-Length, and the update completes', async () => {
+    world.backend!.settings.filesWithoutLength = true;
+    const device = (world.device = await startDevice());
+    await logInToDevice(device);
+    const toasts = recordToasts();
+    await openAndAccept();
+
+    await until(() => device.firmware !== null, 'the image on the device');
+    expect(device.firmware?.bytes).toEqual(world.backend!.state.files.get(world.backend!.state.firmware!.fileId)!.bytes);
+    await advance(3200);
+    await until(() => listedVersion() === '1.0.0.1', 'the device back');
+    await advance(CHECK_TICK_MS);
+    expect(toasts).toContain(UPDATE_DONE);
+    expect(toasts).not.toContain(UPDATE_FAILED);
   });
 
   it('fails at the 300th check with nothing more done in that tick, and a second attempt counts afresh', async () => {
-    offerFirmware();
     // The device comes back with the new image just before the 300th check.
-    const device = (world.device = await startDevice({ rebootDelayMs: 299_400 }));
+    const device = (world.device = await startDevice({ rebootDelayMs: 299_400, versionAfterUpdate: VERSION_AFTER }));
     await logInToDevice(device);
     const toasts = recordToasts();
     await openAndAccept();
@@ -95,7 +116,7 @@ describe('DeviceUpdateView', () => {
     for (const attempt of [1, 2]) {
       await until(() => imagesReceived() === attempt, `image ${attempt} on the device`);
       await advance(299 * CHECK_TICK_MS + 600);
-      await until(() => listedVersion() === '1.0.1', 'the device back');
+      await until(() => listedVersion() === VERSION_AFTER, 'the device back');
       expect(toasts.filter((text) => text === UPDATE_FAILED)).toHaveLength(attempt - 1);
 
       await advance(400);
@@ -118,7 +139,6 @@ describe('DeviceUpdateView', () => {
     ['by the back arrow', () => fireEvent.press(screen.getByTestId('app-bar-back'))],
     ['by every page being replaced', () => resetTo('Home')],
   ])('leaving the page %s cancels the download: nothing reaches the device or the back end', async (_case, leave) => {
-    offerFirmware();
     const device = (world.device = await startDevice());
     await logInToDevice(device);
     const toasts = recordToasts();

@@ -30,7 +30,7 @@ export function DeviceUpdateView() {
     if (closed.current || attempt.current?.running) return;
     setUpdating(true);
     setProgress(0);
-    const next = new FirmwareAttempt(offer, device.serialNo, (changed) => {
+    const next = new FirmwareAttempt(offer, device.serialNo, device.version, (changed) => {
       if (!closed.current) setProgress(changed.progress);
     });
     attempt.current = next;

@@ -38,9 +38,11 @@ export function firmwareLinkAllowed(link: string, release = !__DEV__): boolean {
 }
 
 /**
- * One update attempt: download, send the image with command 16, then watch
- * discovery once a second (at most 300 times) for the device to come back
- * with the offered version. Everything stops with `cancel` (the page closed).
+ * One update attempt: download, send the image with command 16, then check
+ * once a second (at most 300 times) whether the device has come back running
+ * a new image. Devices announce their version in forms of their own, so the
+ * image runs once an announcement heard after it left carries a version other
+ * than the one the device had. Everything stops with `cancel` (the page closed).
  */
 export class FirmwareAttempt {
   progress = 0;
@@ -49,10 +51,15 @@ export class FirmwareAttempt {
   private checkTimer: ReturnType<typeof setInterval> | undefined;
   private download: DownloadTask | undefined;
   private ended = false;
+  /** Set once an announcement showed the device running the new image. */
+  private updated = false;
+  private stopListening: (() => void) | undefined;
 
+  /** `version` is the one the device announced before the update. */
   constructor(
     private readonly offer: FirmwareOffer,
     private readonly serialNo: string,
+    private readonly version: string,
     private readonly onChange: (attempt: FirmwareAttempt) => void,
   ) {}
 
@@ -82,9 +89,11 @@ export class FirmwareAttempt {
     try {
       this.download = fileDownloader.get().download(fullFirmwareLink, FIRMWARE_FILE_NAME, () => undefined);
       const file = await this.download.done;
-      if (file.total === null || file.bytes.length !== file.total) {
-        throw new Error(`received ${file.bytes.length} bytes of ${file.total ?? 'an unannounced size'}`);
+      // A server may announce no size; one it announced must have arrived whole.
+      if (file.total !== null && file.bytes.length !== file.total) {
+        throw new Error(`received ${file.bytes.length} bytes of ${file.total}`);
       }
+      if (file.bytes.length === 0) throw new Error('the image is empty');
       bytes = file.bytes;
     } catch (error) {
       if (this.ended) return;
@@ -98,12 +107,24 @@ export class FirmwareAttempt {
       this.fail();
       return;
     }
-    // Only an announcement heard from now on can tell that the new image runs.
+    // Dropped once, so that the entry discovery keeps afterwards was heard from the restarted device.
     UDPManager.removeDevice(this.serialNo);
     // The checks start once the image has gone out: their first tick closes the link.
     await socketAgreement.deviceUpdate(name, bytes);
     if (this.ended) return;
+    this.stopListening = UDPManager.onAnnouncement((announcement) => this.heard(announcement));
     this.firmwareUpd();
+  }
+
+  /** Every announcement heard after the image left, before discovery records it. */
+  private heard(announcement: DeviceAnnouncement): void {
+    if (this.updated || announcement.serialNo !== this.serialNo) return;
+    // The page offers the update only when the old version differs from `edition`, so a
+    // version other than the old one also covers the device announcing `edition` itself.
+    if (String(announcement.version ?? '') === this.version) return;
+    this.updated = true;
+    // An entry heard from the old image before the restart keeps its old version: this announcement replaces it.
+    if (UDPManager.getDeviceInfo(this.serialNo)?.version !== announcement.version) UDPManager.removeDevice(this.serialNo);
   }
 
   /** The progress ring's creep and the once-a-second completion check. */
@@ -129,12 +150,7 @@ export class FirmwareAttempt {
     // The image has gone out with the earlier writes; the device restarts anyway.
     if (SocketManage.mSocket !== undefined) socketAgreement.socket.dispos();
     const entry = UDPManager.getDeviceInfo(this.serialNo);
-    if (entry === undefined) return;
-    if (entry.version !== this.offer.edition) {
-      // Still the old image: forget the entry so the next announcement brings its version afresh.
-      UDPManager.removeDevice(this.serialNo);
-      return;
-    }
+    if (!this.updated || entry === undefined) return;
     this.progress = 1;
     globalData.deviceActive = entry;
     this.equipmentEdition(entry);
@@ -158,6 +174,7 @@ export class FirmwareAttempt {
 
   private finish(): void {
     this.ended = true;
+    this.stopListening?.();
     if (this.progressTimer !== undefined) clearInterval(this.progressTimer);
     if (this.checkTimer !== undefined) clearInterval(this.checkTimer);
     this.progressTimer = undefined;
