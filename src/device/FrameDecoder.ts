@@ -124,7 +124,7 @@ export class FrameDecoder {
     switch (this.phase) {
       case 'header': {
         const read = ByteArray.createReadBytes(this.header);
-        read.readInt(); // magic, not checked
+        read.readInt(); // magic, matched byte by byte as it arrived
         this.msgType = read.readByte() & 0xff;
         this.cmdGroup = read.readByte() & 0xff;
         this.cmd = read.readByte() & 0xff;
