@@ -40,7 +40,7 @@ export async function storedAccountPhone(): Promise<string> {
 }
 
 /** The unread count of the new session sets both badges. */
-export function queryMessageStatus(): void {
+export function setBadgesToUnreadCount(): void {
   ApiService.getInstance().messageStatus({
     success: (reply) => {
       const amount = reply.data?.amount;
@@ -69,7 +69,7 @@ export function completeSignIn(user: User, phone: string, options: { writeMobile
   const enterprises = user.result?.allEnterprise;
   if (Array.isArray(enterprises) && enterprises.length === 1) {
     replaceNamed('Home', '0');
-    queryMessageStatus();
+    setBadgesToUnreadCount();
   } else {
     replaceNamed('ChangeCompany', 'login');
   }

@@ -11,7 +11,7 @@ import { JpushMessage } from '../../utils/JpushMessage';
 import type { Enterprise, User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { useDoubleBackExit } from '../../widgets/DoubleBackExit';
-import { queryMessageStatus } from '../signIn';
+import { setBadgesToUnreadCount } from '../signIn';
 
 /** The user record under "userData", or null when none is stored or it is unreadable. */
 async function storedUser(): Promise<User | null> {
@@ -66,7 +66,7 @@ export function ChangeCompany({ arg }: PageProps) {
         });
         void stored.then(() => {
           if (!fromLogin) JpushMessage.clearPush();
-          queryMessageStatus();
+          setBadgesToUnreadCount();
           replaceNamed('Home', '0');
           ready.current = true;
         });
