@@ -7,6 +7,8 @@ import {
   canStamp,
   DocumentKind,
   documentKindOf,
+  documentKindTexts,
+  sealUseTypeName,
   ExamineStatus,
   type ApplyDetailsArgs,
 } from '../../common/documentStatus';
@@ -153,13 +155,12 @@ export function ApplyDetailsView({ arg }: PageProps) {
   const s = detailStyles();
   const p = partStyles();
   const fingerprint = doc.status === DocumentKind.fingerprint;
+  const kind = documentKindTexts(doc.status);
   const seals = listOf(doc.sealShow);
   const subtitle =
     title === '待用印详情'
       ? '普通用印'
-      : fingerprint
-        ? `上传时间：${doc.applyTime ?? '暂无'}`
-        : `提交时间：${nodes[0]?.examineTime ?? '暂无'}`;
+      : `${kind.timeLabel}${(fingerprint ? doc.applyTime : nodes[0]?.examineTime) ?? '暂无'}`;
   const showRecords = doc.examineStatus !== ExamineStatus.sealApproving && doc.examineStatus !== ExamineStatus.sealRejected;
   const actions = canStamp(doc.sealStatus) && doc.staffName === globalData.userInfo.userName;
 
@@ -168,11 +169,11 @@ export function ApplyDetailsView({ arg }: PageProps) {
       <ScrollView style={s.scroll}>
         <HeaderPanel
           icon={documentKindOf(doc.status)?.icon ?? null}
-          title={fingerprint ? '指纹用印' : String(doc.fileName ?? '')}
+          title={kind.title ?? String(doc.fileName ?? '')}
           subtitle={subtitle}
           examineStatus={doc.examineStatus}
         >
-          <DetailRow label={fingerprint ? '盖印人：' : '申请人：'}>{String(doc.staffName ?? '')}</DetailRow>
+          <DetailRow label={kind.personLabel}>{String(doc.staffName ?? '')}</DetailRow>
           {isPresent(doc.sealShow) &&
             seals.map((seal, index) => (
               <View key={index}>
@@ -183,7 +184,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
                 {!fingerprint && <DetailRow label="申请次数：">{usesText(seal)}</DetailRow>}
               </View>
             ))}
-          {title === '待用印详情' && <DetailRow label="用印类型：">{doc.type === 1 ? '单次用印' : '连续用印'}</DetailRow>}
+          {title === '待用印详情' && <DetailRow label="用印类型：">{sealUseTypeName(doc.type)}</DetailRow>}
           {!fingerprint && <DetailRow label="申请事由：">{isPresent(doc.applyText) ? String(doc.applyText) : '无'}</DetailRow>}
           {!fingerprint && (
             <DetailRow label="附件：">

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
-import { ApplyDetailsType, FINGER_ICON, type FingerPrintDetailsArgs } from '../../common/documentStatus';
+import { ApplyDetailsType, DOCUMENT_KIND, DocumentKind, type FingerPrintDetailsArgs } from '../../common/documentStatus';
 import { ApiService } from '../../config/ApiService';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
 import { showToast } from '../../main/busyOverlay';
@@ -11,6 +11,8 @@ import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 import { ImageModal } from '../../widgets/ImageModal';
 import { StampPhotoRow } from '../../widgets/StampPhotoRow';
 import { DetailRow, HeaderPanel, decodeArgs, isPresent } from './documentParts';
+
+const FINGERPRINT_USE = DOCUMENT_KIND[DocumentKind.fingerprint];
 
 interface Loaded {
   doc: SealUseDocument;
@@ -54,8 +56,13 @@ export function FingerPrintDetails({ arg }: PageProps) {
   return (
     <AppBarPage title="记录详情">
       <ScrollView style={{ flex: 1 }}>
-        <HeaderPanel icon={FINGER_ICON} title="指纹用印" subtitle={`上传时间：${doc.applyTime ?? '暂无'}`} examineStatus={doc.examineStatus}>
-          <DetailRow label="盖印人：">{String(doc.staffName ?? '')}</DetailRow>
+        <HeaderPanel
+          icon={FINGERPRINT_USE.icon}
+          title={FINGERPRINT_USE.title}
+          subtitle={`${FINGERPRINT_USE.timeLabel}${doc.applyTime ?? '暂无'}`}
+          examineStatus={doc.examineStatus}
+        >
+          <DetailRow label={FINGERPRINT_USE.personLabel}>{String(doc.staffName ?? '')}</DetailRow>
           <DetailRow label="印章名称：">{firstSeal ? String(firstSeal.sealName ?? '') : '无'}</DetailRow>
           {archiveFlow && (
             <DetailRow label="附件：">
