@@ -3,6 +3,7 @@ import { replaceNamed } from '../main/navigation';
 import { keyValueStore } from '../platform/keyValueStore';
 import { globalData } from '../utils/globalData';
 import { JpushMessage } from '../utils/JpushMessage';
+import { SpUtil } from '../utils/SpUtil';
 import type { CheckRule, User } from '../utils/types';
 
 /** The sign-in kinds of the form key `loginType`. */
@@ -29,8 +30,8 @@ export async function writePreference(key: string, value: unknown): Promise<void
 /** The phone number of the last successful sign-in ("" when none is stored). */
 export async function storedAccountPhone(): Promise<string> {
   try {
-    const prefs = await keyValueStore.get().open();
-    const text = prefs.getString('accountData');
+    await SpUtil.getInstance();
+    const text = SpUtil.getString('accountData');
     if (!text) return '';
     const account = JSON.parse(text) as { _mobile?: unknown } | null;
     return typeof account?._mobile === 'string' ? account._mobile : '';
