@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { textOf } from '../../common/decoded';
 import { documentKindTexts } from '../../common/documentStatus';
 import { sp, w } from '../../common/scale';
 import type { DocumentApplyVO } from '../../config/apiTypes';
 import { recordColors, Divider, DocumentHeader, LabelRow, RecordCard } from './RecordRows';
-import { textOf, timeOf } from './recordArgs';
+import { timeOf } from './recordArgs';
 
 export interface DocumentCardProps {
   item: DocumentApplyVO;

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { listOf, readMapArg } from '../../common/decoded';
 import {
   ApplyDetailsType,
   canStamp,
@@ -27,7 +28,7 @@ import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 import { ImageModal } from '../../widgets/ImageModal';
 import { StampPhotoRow } from '../../widgets/StampPhotoRow';
-import { DetailRow, HeaderPanel, Heading, decodeArgs, isPresent, partStyles } from './documentParts';
+import { DetailRow, HeaderPanel, Heading, isPresent, partStyles } from './documentParts';
 
 const RED = '#D01837';
 const deviceMark = require('../../assets/images/home/de_icon.png');
@@ -63,8 +64,6 @@ export function usesText(seal: DocumentSeal): string {
   return `${String(applied)}次(剩余${(applied as number) - (made as number)}次)`;
 }
 
-const listOf = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
-
 /** The seal-use nodes, then the archive nodes once the document has an archive flow. */
 function timelineOf(doc: SealUseDocument): ApprovalNode[] {
   const nodes = listOf(doc.sealFlowShow);
@@ -83,7 +82,7 @@ interface Loaded {
  * page above ends the stamping on the device and closes the link.
  */
 export function ApplyDetailsView({ arg }: PageProps) {
-  const [args] = useState(() => decodeArgs<ApplyDetailsArgs>(arg));
+  const [args] = useState(() => readMapArg<ApplyDetailsArgs>(arg));
   const [loaded, setLoaded] = useState<Loaded>({ doc: {}, nodes: [], stamped: false });
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

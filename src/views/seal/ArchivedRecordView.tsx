@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
+import { listOf, textOf } from '../../common/decoded';
 import { documentKindTexts } from '../../common/documentStatus';
 import { w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
-import { listOf, readDocumentArg, textOf, timeOf } from '../records/recordArgs';
+import { readDocumentArg, timeOf } from '../records/recordArgs';
 import { DocumentHeader, LabelRow, RecordCard, rowText } from '../records/RecordRows';
 
 export interface ArchivedRecordValues {

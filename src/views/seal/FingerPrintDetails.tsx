@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
+import { readMapArg } from '../../common/decoded';
 import { ApplyDetailsType, DOCUMENT_KIND, DocumentKind, type FingerPrintDetailsArgs } from '../../common/documentStatus';
 import { ApiService } from '../../config/ApiService';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
@@ -10,7 +11,7 @@ import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 import { ImageModal } from '../../widgets/ImageModal';
 import { StampPhotoRow } from '../../widgets/StampPhotoRow';
-import { DetailRow, HeaderPanel, decodeArgs, isPresent } from './documentParts';
+import { DetailRow, HeaderPanel, isPresent } from './documentParts';
 
 const FINGERPRINT_USE = DOCUMENT_KIND[DocumentKind.fingerprint];
 
@@ -27,7 +28,7 @@ interface Loaded {
  * and, once submitted for archiving, the archive request and its approval.
  */
 export function FingerPrintDetails({ arg }: PageProps) {
-  const [args] = useState(() => decodeArgs<FingerPrintDetailsArgs>(arg));
+  const [args] = useState(() => readMapArg<FingerPrintDetailsArgs>(arg));
   const [loaded, setLoaded] = useState<Loaded>({ doc: {}, archiveFlow: false, nodes: [] });
   const mounted = useRef(true);
 

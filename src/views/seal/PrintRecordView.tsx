@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DocumentFileRelVO, DocumentSeal, SealUseDocument } from '../../config/apiTypes';
+import { listOf, textOf } from '../../common/decoded';
 import { DOCUMENT_KIND, DocumentKind } from '../../common/documentStatus';
 import { sp, w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
-import { listOf, readDocumentArg, textOf, timeOf } from '../records/recordArgs';
+import { readDocumentArg, timeOf } from '../records/recordArgs';
 import { DocumentHeader, LabelRow, RecordCard, SectionHeading, recordColors, rowText } from '../records/RecordRows';
 
 const deviceMark = require('../../assets/images/home/de_icon.png');
