@@ -10,7 +10,10 @@ export const colors = {
   tabUnselected: HexColor('#B6BDCF'),
   unreadDot: HexColor('#F1304D'),
   overlayPanel: HexColor('#CC000000'),
-  backdrop: HexColor('#66000000'),
+  /** Behind a dialog. */
+  dialogBackdrop: HexColor('#33000000'),
+  /** Behind the side drawer. */
+  drawerScrim: HexColor('#66000000'),
   divider: HexColor('#EEEEEE'),
   secondaryText: HexColor('#999999'),
 };

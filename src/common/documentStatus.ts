@@ -121,15 +121,19 @@ export interface DocumentKindEntry {
   timeLabel: string;
 }
 
-export const FINGER_ICON: ImageSourcePropType = require('../assets/images/home/finger.png');
-export const NORMAL_ICON: ImageSourcePropType = require('../assets/images/home/normal.png');
+const FINGER_ICON: ImageSourcePropType = require('../assets/images/home/finger.png');
+const NORMAL_ICON: ImageSourcePropType = require('../assets/images/home/normal.png');
 
-export const DOCUMENT_KIND: Readonly<Record<number, DocumentKindEntry>> = {
+export const DOCUMENT_KIND = {
   1: { icon: FINGER_ICON, title: '指纹用印', personLabel: '盖印人：', timeLabel: '上传时间：' },
   2: { icon: NORMAL_ICON, title: null, personLabel: '申请人：', timeLabel: '提交时间：' },
-};
+} as const satisfies Readonly<Record<number, DocumentKindEntry>>;
 
 export const documentKindOf = (value: unknown) => lookup(DOCUMENT_KIND, value);
+
+/** The icon and texts of a document's kind: anything but a fingerprint use reads as an application. */
+export const documentKindTexts = (status: unknown): DocumentKindEntry =>
+  DOCUMENT_KIND[status === DocumentKind.fingerprint ? DocumentKind.fingerprint : DocumentKind.application];
 
 // --- SealUseType: `type` of documents, the application form and the stamping session ---------
 
@@ -143,7 +147,9 @@ export const SEAL_USE_TYPE: Readonly<Record<number, string>> = {
   2: '连续用印',
 };
 
-export const sealUseTypeOf = (value: unknown) => lookup(SEAL_USE_TYPE, value);
+/** The name of a use type: anything but a single use reads as continuous. */
+export const sealUseTypeName = (value: unknown): string =>
+  SEAL_USE_TYPE[value === SealUseType.single ? SealUseType.single : SealUseType.continuous];
 
 // --- FlowType: `flowType` of an approval flow ---------------------------------------------------
 

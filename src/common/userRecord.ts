@@ -1,4 +1,4 @@
-import { keyValueStore } from '../platform/keyValueStore';
+import { SpUtil } from '../utils/SpUtil';
 import type { User } from '../utils/types';
 
 /** Decodes a stored user record: a JSON map, else an empty map. */
@@ -12,8 +12,8 @@ export function decodeUserRecord(text: string | null): User {
   }
 }
 
-/** The user record stored under "userData", read from the opened preference store. */
+/** The user record stored under "userData", read once the preference store is open. */
 export async function readUserRecord(): Promise<User> {
-  const prefs = await keyValueStore.get().open();
-  return decodeUserRecord(prefs.getString('userData'));
+  await SpUtil.getInstance();
+  return decodeUserRecord(SpUtil.getString('userData'));
 }

@@ -23,8 +23,8 @@ import type {
   UploadedFile,
   User,
 } from './apiTypes';
-import { ApiStrategy, FAILURE_TOAST } from './ApiStrategy';
-import { errorText, type WireMap } from './httpWire';
+import { ApiStrategy, reportTransportFailure } from './ApiStrategy';
+import type { WireMap } from './httpWire';
 import { postFile, refusalText } from './uploadClient';
 
 /** The handlers of one call; a handler not given is skipped. */
@@ -250,13 +250,7 @@ export class ApiService {
           call.failed?.(reply);
         }
       } catch (failure) {
-        globalData.enableTap();
-        showToast(FAILURE_TOAST);
-        try {
-          call.error?.(errorText(failure));
-        } catch (error) {
-          console.log(`error handler failed: ${errorText(error)}`);
-        }
+        reportTransportFailure(failure, call.error);
       }
     })();
   };

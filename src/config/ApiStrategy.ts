@@ -15,6 +15,20 @@ const SESSION_EXPIRED_CODE = 601;
 export type ReplyCallback = (reply: ApiResponse) => void;
 export type ErrorCallback = (text: string) => void;
 
+/**
+ * Every transport failure, of the client and of the uploads: touches go through
+ * again, the fixed toast shows, then the caller's error handler runs (a fault in it is only logged).
+ */
+export function reportTransportFailure(failure: unknown, errorCallBack?: ErrorCallback): void {
+  globalData.enableTap();
+  showToast(FAILURE_TOAST);
+  try {
+    errorCallBack?.(errorText(failure));
+  } catch (error) {
+    console.log(`error handler failed: ${errorText(error)}`);
+  }
+}
+
 interface RequestOptions {
   method: HttpMethod;
   params?: WireMap;
@@ -87,7 +101,7 @@ export class ApiStrategy {
       }
       callBack(body);
     } catch (error) {
-      this._handError(options.errorCallBack, errorText(error));
+      reportTransportFailure(error, options.errorCallBack);
     }
   }
 
@@ -124,13 +138,4 @@ export class ApiStrategy {
     setTimeout(() => resetTo('LoginByCode'), SESSION_EXPIRED_DELAY_MS);
   }
 
-  private _handError(errorCallBack: ErrorCallback | undefined, text: string): void {
-    globalData.enableTap();
-    showToast(FAILURE_TOAST);
-    try {
-      errorCallBack?.(text);
-    } catch (error) {
-      console.log(`error handler failed: ${errorText(error)}`);
-    }
-  }
 }

@@ -9,7 +9,7 @@ function Dialog({ dialog }: { dialog: OpenDialog }) {
     <View style={styles.layer}>
       <Pressable
         testID="dialog-backdrop"
-        style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.dialogBackdrop }]}
         onPress={() => {
           if (dialog.dismissOnTapOutside) dialogs.close(dialog.id);
         }}

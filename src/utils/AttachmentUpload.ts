@@ -1,5 +1,5 @@
 import type { UploadedFile } from '../config/apiTypes';
-import { FAILURE_TOAST } from '../config/ApiStrategy';
+import { FAILURE_TOAST, reportTransportFailure } from '../config/ApiStrategy';
 import { postFile, refusalText } from '../config/uploadClient';
 import { busyOverlay, showToast } from '../main/busyOverlay';
 import { imagePicker } from '../platform/imagePicker';
@@ -89,9 +89,8 @@ async function openFile(size: ThumbnailSize): Promise<AttachmentAdded | null> {
     const file = stored as UploadedFile;
     busyOverlay.showSuccess('上传附件完成');
     return { file: { fileId: file.id }, attachment: { fileId: file.id, suffix, fullUrl: file.fullUrl } };
-  } catch {
-    globalData.enableTap();
-    showToast(FAILURE_TOAST);
+  } catch (failure) {
+    reportTransportFailure(failure);
     return null;
   }
 }

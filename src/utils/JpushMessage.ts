@@ -29,7 +29,7 @@ function businessOf(extras: Record<string, unknown>): { businessId: unknown; bus
 }
 
 function onArrived(): void {
-  if (globalData.appBadgeSupported === true) void JpushMessage.queryMessageStatus();
+  if (globalData.appBadgeSupported === true) void JpushMessage.setAppBadgeToUnreadCount();
 }
 
 function onOpened(notification: PushNotification): void {
@@ -64,7 +64,7 @@ export const JpushMessage = {
     ApiService.getInstance().pushDetails({
       params: { businessId, businessType },
       success: (reply) => {
-        if (globalData.appBadgeSupported === true) void JpushMessage.queryMessageStatus();
+        if (globalData.appBadgeSupported === true) void JpushMessage.setAppBadgeToUnreadCount();
         const details = (reply.data ?? {}) as Record<string, unknown>;
         void pushNamed(
           'ApproveDetails',
@@ -80,7 +80,7 @@ export const JpushMessage = {
   },
 
   /** Sets the app-icon badge to the unread message count; failures are ignored. */
-  async queryMessageStatus(): Promise<void> {
+  async setAppBadgeToUnreadCount(): Promise<void> {
     ApiService.getInstance().messageStatus({
       success: (reply) => {
         const amount = (reply.data as { amount?: unknown } | null)?.amount;

@@ -1,6 +1,9 @@
 import { keyValueStore, type Preferences } from '../platform/keyValueStore';
 
-/** Read-only view of the preference store, opened once at start-up. */
+/**
+ * Read-only view of the preference store, opened once at start-up: every read
+ * of a stored preference goes through it; writes go straight to the platform store.
+ */
 export class SpUtil {
   private static singleton: SpUtil | undefined;
   private static opening: Promise<SpUtil> | undefined;

@@ -1,7 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { lazyStyles, sp, w } from '../common/scale';
-import { usePageVisibility } from '../main/usePageVisibility';
 import { globalData } from '../utils/globalData';
 import { MainDrawer } from '../widgets/MainDrawer';
 import { MainDrawerHeader } from '../widgets/MainDrawerHeader';
@@ -20,12 +19,10 @@ export function ApprovalView() {
   const tabPage = useTabPage();
   const tabs = useSwipeTabs(TABS.length, globalData.approvalTab === ApproveType.processed ? 1 : 0);
 
-  usePageVisibility({ onPageUncovered: tabPage.queryMessageStatus });
-
   const styles = pageStyles();
   return (
     <View testID="ApprovalView" style={styles.page}>
-      <MainDrawerHeader user={tabPage.user} onOpenDrawer={tabPage.openDrawerAndAskCount} />
+      <MainDrawerHeader user={tabPage.user} onOpenDrawer={tabPage.openDrawerAndAskUnreadCount} />
       <View style={styles.tabBar}>
         {TABS.map(({ label }, index) => {
           const selected = index === tabs.current;

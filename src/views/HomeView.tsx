@@ -106,11 +106,15 @@ export function HomeView() {
     };
   }, [getEquipment, overview]);
 
+  // The drawer's dot at the start, once the stored record has been read.
+  const { askUnreadCount } = tabPage;
+  useEffect(() => askUnreadCount(), [askUnreadCount]);
+
   usePageVisibility({
     onPageUncovered: () => {
       getEquipment();
       globalData.closeSocket();
-      tabPage.queryMessageStatus();
+      tabPage.askUnreadCount();
       overview.restartCount();
     },
   });

@@ -83,6 +83,23 @@ describe('SMS-code sign-in', () => {
     expect(currentRouteName()).toBe('LoginByCode');
   });
 
+  it('puts the cursor where the edit left it, counted in digits', async () => {
+    await openApp('LoginByCode');
+    const field = () => screen.getByPlaceholderText('请输入手机号');
+    fireEvent.changeText(field(), '13902468135');
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 11, end: 11 } } });
+    expect(field().props).toMatchObject({ value: '139 0246 8135', selection: { start: 13, end: 13 } });
+
+    // A 9 typed between the 3 and the 9: the cursor stays after it, the twelfth digit goes.
+    fireEvent.changeText(field(), '1399 0246 8135');
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
+    expect(field().props).toMatchObject({ value: '139 9024 6813', selection: { start: 3, end: 3 } });
+
+    // Moving the cursor alone changes nothing.
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 9, end: 9 } } });
+    expect(field().props).toMatchObject({ value: '139 9024 6813', selection: { start: 3, end: 3 } });
+  });
+
   it('pushes "Privacy" from the agreement link and keeps its state below it', async () => {
     await openApp('LoginByCode');
     fillForm(staff.phone, '1234');

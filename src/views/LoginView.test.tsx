@@ -1,4 +1,5 @@
 import { act, fireEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { fixtures } from '../../sim/backend/server';
 import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../test/signInApp';
 import { dialogs } from '../main/dialogs';
@@ -84,10 +85,11 @@ describe('password sign-in', () => {
     }
   });
 
-  it('a tap beside the dialog closes it; the page keeps its inputs', async () => {
+  it('dims the page behind the dialog to 20 % black; a tap there closes it and the page keeps its inputs', async () => {
     await openApp('Login');
     await signIn(admin.phone, 'wrong-password');
     await until(() => dialogs.getOpen().length > 0, 'the failure dialog');
+    expect(StyleSheet.flatten(screen.getByTestId('dialog-backdrop').props.style).backgroundColor).toBe('rgba(0, 0, 0, 0.2)');
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(dialogs.getOpen()).toHaveLength(0);
     expect(stack()).toEqual(['Login']);

@@ -21,14 +21,15 @@ afterEach(async () => {
 });
 
 describe('SealView', () => {
-  it('asks for the unread state at start, on the avatar row and on return, closing an open device link on return', async () => {
+  it('asks for the unread state only on the avatar row, closing an open device link on return', async () => {
     const unread = () => requestsTo(backend, '/app/push/message/status');
     await openAt('Home', '1');
-    await until(() => unread().length === 1, 'the first unread state');
-    expect(unread()[0].query).toEqual({ enterpriseId: '1', staffId: String(fixtures.accounts.twoEnterprises.staffId) });
+    await settle();
+    expect(unread()).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('drawer-header'));
-    await until(() => unread().length === 2, 'the unread state of the drawer');
+    await until(() => unread().length === 1, 'the unread state of the drawer');
+    expect(unread()[0].query).toEqual({ enterpriseId: '1', staffId: String(fixtures.accounts.twoEnterprises.staffId) });
     await until(() => screen.queryByTestId('unread-dot') !== null, 'the unread dot');
     expect(screen.queryByText('设备激活')).toBeNull();
     fireEvent.press(screen.getByText('关于澄岫'));
@@ -38,9 +39,9 @@ describe('SealView', () => {
     await openLink(device.host, device.tcpPort);
     expect(SocketManage.mSocket).toBeDefined();
     await act(async () => pop());
-    await until(() => unread().length === 3, 'the unread state on return');
-    expect(SocketManage.mSocket).toBeUndefined();
+    await until(() => SocketManage.mSocket === undefined, 'the link closed on return');
     await settle();
+    expect(unread()).toHaveLength(1);
     // The list does not reload on return.
     expect(requestsTo(backend, '/app/manage/document/show')).toHaveLength(1);
   });

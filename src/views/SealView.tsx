@@ -29,12 +29,7 @@ export function SealView() {
   const formGuard = useRef(true);
   const tabs = useSwipeTabs(TABS.length, firstTab());
 
-  usePageVisibility({
-    onPageUncovered: () => {
-      globalData.closeSocket();
-      tabPage.queryMessageStatus();
-    },
-  });
+  usePageVisibility({ onPageUncovered: () => globalData.closeSocket() });
 
   /** Opens the form once the enterprise's seals and seal-use flows answer; one run at a time. */
   const addApplication = () => {
@@ -69,7 +64,7 @@ export function SealView() {
     <View testID="SealView" style={s.page}>
       <MainDrawerHeader
         user={tabPage.user}
-        onOpenDrawer={tabPage.openDrawerAndAskCount}
+        onOpenDrawer={tabPage.openDrawerAndAskUnreadCount}
         right={
           <Pressable testID="seal-add" accessibilityRole="button" accessibilityLabel="申请用印" hitSlop={w(10)} onPress={addApplication}>
             <View style={s.plus}>

@@ -3,6 +3,7 @@ import { replaceNamed } from '../main/navigation';
 import { keyValueStore } from '../platform/keyValueStore';
 import { globalData } from '../utils/globalData';
 import { JpushMessage } from '../utils/JpushMessage';
+import { SpUtil } from '../utils/SpUtil';
 import type { CheckRule, User } from '../utils/types';
 
 /** The sign-in kinds of the form key `loginType`. */
@@ -29,8 +30,8 @@ export async function writePreference(key: string, value: unknown): Promise<void
 /** The phone number of the last successful sign-in ("" when none is stored). */
 export async function storedAccountPhone(): Promise<string> {
   try {
-    const prefs = await keyValueStore.get().open();
-    const text = prefs.getString('accountData');
+    await SpUtil.getInstance();
+    const text = SpUtil.getString('accountData');
     if (!text) return '';
     const account = JSON.parse(text) as { _mobile?: unknown } | null;
     return typeof account?._mobile === 'string' ? account._mobile : '';
@@ -40,7 +41,7 @@ export async function storedAccountPhone(): Promise<string> {
 }
 
 /** The unread count of the new session sets both badges. */
-export function queryMessageStatus(): void {
+export function setBadgesToUnreadCount(): void {
   ApiService.getInstance().messageStatus({
     success: (reply) => {
       const amount = reply.data?.amount;
@@ -69,7 +70,7 @@ export function completeSignIn(user: User, phone: string, options: { writeMobile
   const enterprises = user.result?.allEnterprise;
   if (Array.isArray(enterprises) && enterprises.length === 1) {
     replaceNamed('Home', '0');
-    queryMessageStatus();
+    setBadgesToUnreadCount();
   } else {
     replaceNamed('ChangeCompany', 'login');
   }

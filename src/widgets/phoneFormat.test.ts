@@ -1,31 +1,29 @@
-import { caretAfterEdit, filterPhoneEdit, formatPhoneInput, stripBlanks } from './phoneFormat';
-
-/** One edit of the field as the user makes it: the text before and after, the cursor from the edit. */
-function edit(previous: string, next: string) {
-  return filterPhoneEdit(next, caretAfterEdit(previous, next));
-}
+import { filterPhoneEdit, formatPhoneInput, stripBlanks } from './phoneFormat';
 
 describe('phone field formatter', () => {
-  it('groups eleven digits typed one by one as 3-4-4 with the cursor at the end', () => {
-    let text = '';
-    for (const digit of '13902468135') text = edit(text, text + digit).text;
-    expect(text).toBe('139 0246 8135');
-    expect(edit('139 0246 813', '139 0246 8135')).toEqual({ text: '139 0246 8135', cursor: 13 });
+  // Each edit as the field reports it: the new text and the cursor of its selection.
+  it.each([
+    ['the first digit', '1', 1, '1', 1],
+    ['the fourth digit opens the second group', '1390', 4, '139 0', 5],
+    ['the eleventh digit at the end', '139 0246 8135', 13, '139 0246 8135', 13],
+    ['paste into the empty field', '13902468135', 11, '139 0246 8135', 13],
+    ['a twelfth digit at the end is dropped', '139 0246 81357', 14, '139 0246 8135', 13],
+    ['a digit inserted keeps the first eleven', '139 07246 8135', 6, '139 0724 6813', 6],
+    ['a 9 typed between the 3 and the 9', '1399 0246 8135', 3, '139 9024 6813', 3],
+    ['backspace after the first blank changes nothing', '1390246 8135', 3, '139 0246 8135', 3],
+    ['backspace after the second blank changes nothing', '139 02468135', 8, '139 0246 8135', 8],
+    ['a typed blank is dropped', '139 02 46', 7, '139 0246', 6],
+    ['deleting a digit re-spaces the rest', '139 046 8135', 5, '139 0468 135', 5],
+    ['a latin letter empties the field', '139 0246a', 9, '', 0],
+    ['a pasted ideograph empties the field', '139号码', 5, '', 0],
+    ['punctuation is dropped', '139-', 4, '139 ', 4],
+  ])('%s', (_name, text, cursor, shown, shownCursor) => {
+    expect(filterPhoneEdit(text, cursor)).toEqual({ text: shown, cursor: shownCursor });
   });
 
-  it.each([
-    ['paste into the empty field', '', '13902468135', '139 0246 8135', 13],
-    ['a twelfth digit at the end is dropped', '139 0246 8135', '139 0246 81357', '139 0246 8135', 13],
-    ['a digit inserted keeps the first eleven', '139 0246 8135', '139 07246 8135', '139 0724 6813', 6],
-    ['backspace after the first blank changes nothing', '139 0246 8135', '1390246 8135', '139 0246 8135', 3],
-    ['backspace after the second blank changes nothing', '139 0246 8135', '139 02468135', '139 0246 8135', 8],
-    ['a typed blank is dropped', '139 0246', '139 02 46', '139 0246', 6],
-    ['deleting a digit re-spaces the rest', '139 0246 8135', '139 046 8135', '139 0468 135', 5],
-    ['a latin letter empties the field', '139 0246', '139 0246a', '', 0],
-    ['a pasted ideograph empties the field', '139', '139号码', '', 0],
-    ['punctuation is dropped', '139', '139-', '139 ', 4],
-  ])('%s', (_name, previous, next, text, cursor) => {
-    expect(edit(previous, next)).toEqual({ text, cursor });
+  it('where letters do not empty the field, drops only what is not a digit', () => {
+    expect(filterPhoneEdit('138 0000 0001a', 14, false)).toEqual({ text: '138 0000 0001', cursor: 13 });
+    expect(filterPhoneEdit('138a', 4, false)).toEqual({ text: '138 ', cursor: 4 });
   });
 
   it('places the cursor by the digits before it, whatever blanks the edit held', () => {

@@ -30,9 +30,13 @@ export function phoneLooksComplete(text: string): boolean {
   return text !== '' && !hasLetters(text);
 }
 
-/** Re-spaces the edited text; the cursor stays after the same digit. */
-export function formatPhoneInput(text: string, cursor: number): PhoneValue {
-  if (hasLetters(text)) return { text: '', cursor: 0 };
+/**
+ * Re-spaces the edited text; the cursor, taken from the edit's selection,
+ * stays after the same digit. The sign-in pages empty the field on a letter
+ * or an ideograph; the phone-change page only drops what is not a digit.
+ */
+export function formatPhoneInput(text: string, cursor: number, clearOnLetters = true): PhoneValue {
+  if (clearOnLetters && hasLetters(text)) return { text: '', cursor: 0 };
   const before = stripBlanks(text.slice(0, cursor)).length;
   let offset: number;
   if (before <= 3) offset = before;
@@ -62,32 +66,14 @@ function keepDigitsAndSpace(value: PhoneValue): PhoneValue {
 }
 
 /** Every edit of the field, in order: re-spacing, the 13-character limit, digits and white space only. */
-export function filterPhoneEdit(text: string, cursor: number): PhoneValue {
-  const spaced = formatPhoneInput(text, cursor);
+export function filterPhoneEdit(text: string, cursor: number, clearOnLetters = true): PhoneValue {
+  const spaced = formatPhoneInput(text, cursor, clearOnLetters);
   const limited = {
     text: spaced.text.slice(0, PHONE_MAX_LENGTH),
     cursor: Math.min(spaced.cursor, PHONE_MAX_LENGTH),
   };
   const kept = keepDigitsAndSpace(limited);
   return { text: kept.text, cursor: Math.min(kept.cursor, kept.text.length) };
-}
-
-/**
- * Where the cursor stands after an edit that turned `previous` into `next`:
- * at the end of the changed stretch.
- */
-export function caretAfterEdit(previous: string, next: string): number {
-  let prefix = 0;
-  const shorter = Math.min(previous.length, next.length);
-  while (prefix < shorter && previous[prefix] === next[prefix]) prefix += 1;
-  let suffix = 0;
-  while (
-    suffix < shorter - prefix &&
-    previous[previous.length - 1 - suffix] === next[next.length - 1 - suffix]
-  ) {
-    suffix += 1;
-  }
-  return next.length - suffix;
 }
 
 /** A stored 11-digit number shown in its groups. */

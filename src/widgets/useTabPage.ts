@@ -8,8 +8,9 @@ import { useMainDrawer, type MainDrawerProps } from './MainDrawer';
 /**
  * What each tab page of the main screen does around its content: the side drawer with the stored
  * user record, the double back press that leaves the app, push messages set up for the page, and
- * the unread count of the record's staff member, asked once the record is read and again by
- * `queryMessageStatus`. `onStatus` (a stable function) also sees every count that arrives.
+ * the unread count of the record's staff member behind the drawer's dot, asked by `askUnreadCount`
+ * (the Home tab at its start and uncover, the other tabs when the header opens the drawer).
+ * `onStatus` (a stable function) also sees every count that arrives.
  */
 export function useTabPage(onStatus?: (status: MessageStatus) => void) {
   const drawer = useMainDrawer();
@@ -18,7 +19,7 @@ export function useTabPage(onStatus?: (status: MessageStatus) => void) {
   const mounted = useRef(true);
 
   /** Nothing without a record. */
-  const queryMessageStatus = useCallback(() => {
+  const askUnreadCount = useCallback(() => {
     if (Object.keys(user).length === 0) return;
     const result = user.result;
     ApiService.getInstance().messageStatus({
@@ -40,9 +41,6 @@ export function useTabPage(onStatus?: (status: MessageStatus) => void) {
     };
   }, []);
 
-  // Once the stored record has been read.
-  useEffect(queryMessageStatus, [queryMessageStatus]);
-
   const drawerProps: MainDrawerProps = {
     open: drawer.open,
     onClose: () => setOpen(false),
@@ -55,12 +53,12 @@ export function useTabPage(onStatus?: (status: MessageStatus) => void) {
     user,
     isAdmin: drawer.isAdmin,
     drawerProps,
-    queryMessageStatus,
+    askUnreadCount,
     openDrawer: () => setOpen(true),
     /** Opens the drawer and asks the unread count again, so its dot follows the latest count. */
-    openDrawerAndAskCount: () => {
+    openDrawerAndAskUnreadCount: () => {
       setOpen(true);
-      queryMessageStatus();
+      askUnreadCount();
     },
   };
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
-import { documentKindOf, DocumentKind, examineStatusOf } from '../../common/documentStatus';
+import { documentKindOf, documentKindTexts, DocumentKind, examineStatusOf } from '../../common/documentStatus';
 import { lazyStyles, sp, w } from '../../common/scale';
 import type { DocumentSeal, SealUseDocument } from '../../config/apiTypes';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
@@ -16,6 +16,7 @@ export function ApproveDocumentCard({ document }: { document: SealUseDocument })
   const styles = cardStyles();
   const finger = document.status === DocumentKind.fingerprint;
   const kind = documentKindOf(document.status);
+  const texts = documentKindTexts(document.status);
   const examine = examineStatusOf(document.examineStatus);
   const seals = Array.isArray(document.sealShow) ? document.sealShow : null;
   return (
@@ -24,16 +25,16 @@ export function ApproveDocumentCard({ document }: { document: SealUseDocument })
         {kind && <Image source={kind.icon} style={styles.icon} />}
         <View style={styles.headTexts}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {finger ? '指纹用印' : (document.fileName ?? '')}
+            {texts.title ?? document.fileName ?? ''}
           </Text>
           <Text style={styles.time}>
-            {finger ? '上传时间：' : '提交时间：'}
+            {texts.timeLabel}
             {document.applyTime ?? '暂无'}
           </Text>
         </View>
       </View>
       {examine && <Image testID="examine-stamp" source={examine.badge} style={styles.stamp} />}
-      <Row label={finger ? '盖印人：' : '申请人：'}>
+      <Row label={texts.personLabel}>
         <Text style={styles.value}>{document.staffName ?? ''}</Text>
       </Row>
       {seals?.map((seal, index) => (

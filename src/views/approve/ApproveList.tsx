@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
-import { ApprovalState, examineStatusOf, FINGER_ICON, NORMAL_ICON } from '../../common/documentStatus';
+import { ApprovalState, documentKindTexts, examineStatusOf } from '../../common/documentStatus';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
@@ -97,17 +97,18 @@ interface ApproveCardProps {
 function ApproveCard({ item, pending, onOpen, onDecide }: ApproveCardProps) {
   const styles = listStyles();
   const finger = item.status === 1;
+  const kind = documentKindTexts(item.status);
   const examine = examineStatusOf(item.examineStatus);
   return (
     <Pressable testID={`approve-item-${String(item.documentId)}`} style={styles.card} onPress={onOpen}>
       <View style={styles.head}>
-        <Image source={finger ? FINGER_ICON : NORMAL_ICON} style={styles.icon} />
+        <Image source={kind.icon} style={styles.icon} />
         <View style={styles.headTexts}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {finger ? '指纹用印' : (item.fileName ?? '')}
+            {kind.title ?? item.fileName ?? ''}
           </Text>
           <Text style={styles.time}>
-            {finger ? '上传时间：' : '提交时间：'}
+            {kind.timeLabel}
             {item.applyTime ?? '暂无'}
           </Text>
         </View>
@@ -115,7 +116,7 @@ function ApproveCard({ item, pending, onOpen, onDecide }: ApproveCardProps) {
       </View>
       <View style={styles.divider} />
       <View style={styles.rows}>
-        <Row label={finger ? '盖印人：' : '申请人：'} value={item.staffName ?? ''} />
+        <Row label={kind.personLabel} value={item.staffName ?? ''} />
         {item.status === 2 && (
           <>
             <Row label="印章名称：" value={item.sealNames ?? ''} />

@@ -6,7 +6,7 @@ import { pushNamed } from '../../main/navigation';
 import { ATTACHMENT_SIZES, AttachmentUpload, type Attachment, type DocumentFileDTO } from '../../utils/AttachmentUpload';
 import { globalData } from '../../utils/globalData';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
-import { readMapArg } from '../records/recordArgs';
+import { readMapArg } from '../../common/decoded';
 
 /** The argument of the route "SubmitArchive", as JSON text. */
 export interface SubmitArchiveArgs {

@@ -8,15 +8,17 @@ import { replaceNamed } from '../../main/navigation';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { globalData } from '../../utils/globalData';
 import { JpushMessage } from '../../utils/JpushMessage';
+import { SpUtil } from '../../utils/SpUtil';
 import type { Enterprise, User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { useDoubleBackExit } from '../../widgets/DoubleBackExit';
-import { queryMessageStatus } from '../signIn';
+import { setBadgesToUnreadCount } from '../signIn';
 
 /** The user record under "userData", or null when none is stored or it is unreadable. */
 async function storedUser(): Promise<User | null> {
   try {
-    const text = (await keyValueStore.get().open()).getString('userData');
+    await SpUtil.getInstance();
+    const text = SpUtil.getString('userData');
     const user: unknown = text ? JSON.parse(text) : null;
     return typeof user === 'object' && user !== null ? (user as User) : null;
   } catch {
@@ -66,7 +68,7 @@ export function ChangeCompany({ arg }: PageProps) {
         });
         void stored.then(() => {
           if (!fromLogin) JpushMessage.clearPush();
-          queryMessageStatus();
+          setBadgesToUnreadCount();
           replaceNamed('Home', '0');
           ready.current = true;
         });

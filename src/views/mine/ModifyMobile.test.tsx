@@ -73,4 +73,11 @@ describe('phone number change', () => {
     expect(backend.sim.state.users.some((u) => u.phone === NEW_PHONE)).toBe(true);
     await until(() => !nodePlatform.keyValueStore.saved.has('userData') && sessionCookie.get() === '', 'the cleared session');
   });
+
+  it('drops only what is not a digit from a pasted number', async () => {
+    await openPhoneChange();
+    fireEvent.changeText(phoneEntry(), '138 0000 0001a');
+    fireEvent(phoneEntry(), 'selectionChange', { nativeEvent: { selection: { start: 14, end: 14 } } });
+    expect(phoneEntry().props).toMatchObject({ value: '138 0000 0001', selection: { start: 13, end: 13 } });
+  });
 });

@@ -49,7 +49,7 @@ export function ModifyMobile() {
   return (
     <AppBarPage title="修改手机号">
       <Pressable style={[mineStyles.page, mineStyles.form]} onPress={Keyboard.dismiss} accessible={false}>
-        <PhoneField value={phone} onChange={setPhone} placeholder="输入手机号" />
+        <PhoneField value={phone} onChange={setPhone} placeholder="输入手机号" clearOnLetters={false} />
         <View style={mineStyles.divider} />
         <SmsCodeRow
           styles={mineStyles}

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { textOf } from '../../common/decoded';
+import { documentKindTexts } from '../../common/documentStatus';
 import { sp, w } from '../../common/scale';
 import type { DocumentApplyVO } from '../../config/apiTypes';
 import { recordColors, Divider, DocumentHeader, LabelRow, RecordCard } from './RecordRows';
-import { textOf, timeOf } from './recordArgs';
+import { timeOf } from './recordArgs';
 
 export interface DocumentCardProps {
   item: DocumentApplyVO;
@@ -26,17 +28,18 @@ export function usesText(item: DocumentApplyVO): string {
 export function DocumentCard({ item, statusText, showFingerprintCount, button, onPress }: DocumentCardProps) {
   const fingerprint = item.status === 1;
   const application = item.status === 2;
+  const kind = documentKindTexts(item.status);
   return (
     <Pressable testID={`document-${String(item.documentId)}`} onPress={onPress}>
       <RecordCard>
         <DocumentHeader
           status={item.status}
-          title={fingerprint ? '指纹用印' : textOf(item.fileName)}
-          time={`${fingerprint ? '上传时间：' : '提交时间：'}${timeOf(item.applyTime)}`}
+          title={kind.title ?? textOf(item.fileName)}
+          time={`${kind.timeLabel}${timeOf(item.applyTime)}`}
           right={statusText ? <Text style={[styles.status, { color: statusText.color }]}>{statusText.name}</Text> : null}
         />
         <Divider />
-        <LabelRow label={fingerprint ? '盖印人：' : '申请人：'} value={textOf(item.staffName)} />
+        <LabelRow label={kind.personLabel} value={textOf(item.staffName)} />
         {application && <LabelRow label="印章名称：" value={textOf(item.documentSealRelVO)} />}
         {application && <LabelRow label="申请次数：" value={usesText(item)} />}
         {fingerprint && showFingerprintCount && <LabelRow label="实际盖印数：" value="1次" />}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { FINGER_ICON, NORMAL_ICON } from '../../common/documentStatus';
+import { documentKindTexts } from '../../common/documentStatus';
 import { sp, w } from '../../common/scale';
 import { HexColor } from '../../utils/HexColor';
 
@@ -13,7 +13,6 @@ export const recordColors = {
 };
 
 /** The icon of a document kind: 1 fingerprint use, anything else an application. */
-const kindIcon = (status: unknown) => (status === 1 ? FINGER_ICON : NORMAL_ICON);
 
 /** A white card with rounded corners. */
 export function RecordCard({ children }: { children: ReactNode }) {
@@ -42,7 +41,7 @@ export interface DocumentHeaderProps {
 export function DocumentHeader({ status, title, time, right }: DocumentHeaderProps) {
   return (
     <View style={styles.header}>
-      <Image source={kindIcon(status)} style={styles.icon} />
+      <Image source={documentKindTexts(status).icon} style={styles.icon} />
       <View style={styles.headerText}>
         <Text style={styles.title} numberOfLines={1}>
           {title}

@@ -2,11 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { listOf, readMapArg } from '../../common/decoded';
 import {
   ApplyDetailsType,
   canStamp,
   DocumentKind,
   documentKindOf,
+  documentKindTexts,
+  sealUseTypeName,
   ExamineStatus,
   type ApplyDetailsArgs,
 } from '../../common/documentStatus';
@@ -25,7 +28,7 @@ import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 import { ImageModal } from '../../widgets/ImageModal';
 import { StampPhotoRow } from '../../widgets/StampPhotoRow';
-import { DetailRow, HeaderPanel, Heading, decodeArgs, isPresent, partStyles } from './documentParts';
+import { DetailRow, HeaderPanel, Heading, isPresent, partStyles } from './documentParts';
 
 const RED = '#D01837';
 const deviceMark = require('../../assets/images/home/de_icon.png');
@@ -61,8 +64,6 @@ export function usesText(seal: DocumentSeal): string {
   return `${String(applied)}次(剩余${(applied as number) - (made as number)}次)`;
 }
 
-const listOf = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
-
 /** The seal-use nodes, then the archive nodes once the document has an archive flow. */
 function timelineOf(doc: SealUseDocument): ApprovalNode[] {
   const nodes = listOf(doc.sealFlowShow);
@@ -81,7 +82,7 @@ interface Loaded {
  * page above ends the stamping on the device and closes the link.
  */
 export function ApplyDetailsView({ arg }: PageProps) {
-  const [args] = useState(() => decodeArgs<ApplyDetailsArgs>(arg));
+  const [args] = useState(() => readMapArg<ApplyDetailsArgs>(arg));
   const [loaded, setLoaded] = useState<Loaded>({ doc: {}, nodes: [], stamped: false });
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -153,13 +154,12 @@ export function ApplyDetailsView({ arg }: PageProps) {
   const s = detailStyles();
   const p = partStyles();
   const fingerprint = doc.status === DocumentKind.fingerprint;
+  const kind = documentKindTexts(doc.status);
   const seals = listOf(doc.sealShow);
   const subtitle =
     title === '待用印详情'
       ? '普通用印'
-      : fingerprint
-        ? `上传时间：${doc.applyTime ?? '暂无'}`
-        : `提交时间：${nodes[0]?.examineTime ?? '暂无'}`;
+      : `${kind.timeLabel}${(fingerprint ? doc.applyTime : nodes[0]?.examineTime) ?? '暂无'}`;
   const showRecords = doc.examineStatus !== ExamineStatus.sealApproving && doc.examineStatus !== ExamineStatus.sealRejected;
   const actions = canStamp(doc.sealStatus) && doc.staffName === globalData.userInfo.userName;
 
@@ -168,11 +168,11 @@ export function ApplyDetailsView({ arg }: PageProps) {
       <ScrollView style={s.scroll}>
         <HeaderPanel
           icon={documentKindOf(doc.status)?.icon ?? null}
-          title={fingerprint ? '指纹用印' : String(doc.fileName ?? '')}
+          title={kind.title ?? String(doc.fileName ?? '')}
           subtitle={subtitle}
           examineStatus={doc.examineStatus}
         >
-          <DetailRow label={fingerprint ? '盖印人：' : '申请人：'}>{String(doc.staffName ?? '')}</DetailRow>
+          <DetailRow label={kind.personLabel}>{String(doc.staffName ?? '')}</DetailRow>
           {isPresent(doc.sealShow) &&
             seals.map((seal, index) => (
               <View key={index}>
@@ -183,7 +183,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
                 {!fingerprint && <DetailRow label="申请次数：">{usesText(seal)}</DetailRow>}
               </View>
             ))}
-          {title === '待用印详情' && <DetailRow label="用印类型：">{doc.type === 1 ? '单次用印' : '连续用印'}</DetailRow>}
+          {title === '待用印详情' && <DetailRow label="用印类型：">{sealUseTypeName(doc.type)}</DetailRow>}
           {!fingerprint && <DetailRow label="申请事由：">{isPresent(doc.applyText) ? String(doc.applyText) : '无'}</DetailRow>}
           {!fingerprint && (
             <DetailRow label="附件：">

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
+import { listOf, textOf } from '../../common/decoded';
+import { documentKindTexts } from '../../common/documentStatus';
 import { w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
-import { listOf, readDocumentArg, textOf, timeOf } from '../records/recordArgs';
+import { readDocumentArg, timeOf } from '../records/recordArgs';
 import { DocumentHeader, LabelRow, RecordCard, rowText } from '../records/RecordRows';
 
 export interface ArchivedRecordValues {
@@ -41,7 +43,7 @@ export function ArchivedRecordView({ arg }: PageProps) {
         <RecordCard>
           <DocumentHeader
             status={document.status}
-            title={document.status === 1 ? '指纹用印' : textOf(document.fileName)}
+            title={documentKindTexts(document.status).title ?? textOf(document.fileName)}
             time={`提交归档时间：${submitTime}`}
           />
           <LabelRow label="归档备注：" value={note == null ? '无' : String(note)} lines={0} alignEnd />

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
-import { ApplyDetailsType, FINGER_ICON, type FingerPrintDetailsArgs } from '../../common/documentStatus';
+import { readMapArg } from '../../common/decoded';
+import { ApplyDetailsType, DOCUMENT_KIND, DocumentKind, type FingerPrintDetailsArgs } from '../../common/documentStatus';
 import { ApiService } from '../../config/ApiService';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
 import { showToast } from '../../main/busyOverlay';
@@ -10,7 +11,9 @@ import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 import { ImageModal } from '../../widgets/ImageModal';
 import { StampPhotoRow } from '../../widgets/StampPhotoRow';
-import { DetailRow, HeaderPanel, decodeArgs, isPresent } from './documentParts';
+import { DetailRow, HeaderPanel, isPresent } from './documentParts';
+
+const FINGERPRINT_USE = DOCUMENT_KIND[DocumentKind.fingerprint];
 
 interface Loaded {
   doc: SealUseDocument;
@@ -25,7 +28,7 @@ interface Loaded {
  * and, once submitted for archiving, the archive request and its approval.
  */
 export function FingerPrintDetails({ arg }: PageProps) {
-  const [args] = useState(() => decodeArgs<FingerPrintDetailsArgs>(arg));
+  const [args] = useState(() => readMapArg<FingerPrintDetailsArgs>(arg));
   const [loaded, setLoaded] = useState<Loaded>({ doc: {}, archiveFlow: false, nodes: [] });
   const mounted = useRef(true);
 
@@ -54,8 +57,13 @@ export function FingerPrintDetails({ arg }: PageProps) {
   return (
     <AppBarPage title="记录详情">
       <ScrollView style={{ flex: 1 }}>
-        <HeaderPanel icon={FINGER_ICON} title="指纹用印" subtitle={`上传时间：${doc.applyTime ?? '暂无'}`} examineStatus={doc.examineStatus}>
-          <DetailRow label="盖印人：">{String(doc.staffName ?? '')}</DetailRow>
+        <HeaderPanel
+          icon={FINGERPRINT_USE.icon}
+          title={FINGERPRINT_USE.title}
+          subtitle={`${FINGERPRINT_USE.timeLabel}${doc.applyTime ?? '暂无'}`}
+          examineStatus={doc.examineStatus}
+        >
+          <DetailRow label={FINGERPRINT_USE.personLabel}>{String(doc.staffName ?? '')}</DetailRow>
           <DetailRow label="印章名称：">{firstSeal ? String(firstSeal.sealName ?? '') : '无'}</DetailRow>
           {archiveFlow && (
             <DetailRow label="附件：">

@@ -1,6 +1,6 @@
 import { useReducer } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { canStamp, DocumentKind, examineStatusOf, FINGER_ICON, NORMAL_ICON } from '../../common/documentStatus';
+import { canStamp, DocumentKind, documentKindTexts, examineStatusOf } from '../../common/documentStatus';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
@@ -89,9 +89,10 @@ interface DocumentCardProps {
 function DocumentCard({ item, onOpen, onStamp }: DocumentCardProps) {
   const s = cardStyles();
   const fingerprint = item.status === DocumentKind.fingerprint;
+  const kind = documentKindTexts(item.status);
   const examine = examineStatusOf(item.examineStatus);
   const applicant = canStamp(item.sealStatus) && item.staffName === globalData.userInfo.userName;
-  const rows: [string, string][] = [[fingerprint ? '盖印人：' : '申请人：', String(item.staffName ?? '')]];
+  const rows: [string, string][] = [[kind.personLabel, String(item.staffName ?? '')]];
   if (item.status === DocumentKind.application) {
     rows.push(['印章名称：', String(item.documentSealRelVO ?? '')]);
     rows.push(['申请次数：', countText(item.sealSum, item.sealRealitySum)]);
@@ -100,12 +101,12 @@ function DocumentCard({ item, onOpen, onStamp }: DocumentCardProps) {
   return (
     <Pressable testID={`document-${String(item.documentId)}`} style={s.card} onPress={onOpen}>
       <View style={s.head}>
-        <Image source={fingerprint ? FINGER_ICON : NORMAL_ICON} style={s.icon} />
+        <Image source={kind.icon} style={s.icon} />
         <View style={s.titles}>
           <Text style={s.title} numberOfLines={1} ellipsizeMode="tail">
-            {fingerprint ? '指纹用印' : String(item.fileName ?? '')}
+            {kind.title ?? String(item.fileName ?? '')}
           </Text>
-          <Text style={s.time}>{`${fingerprint ? '上传时间：' : '提交时间：'}${item.applyTime ?? '暂无'}`}</Text>
+          <Text style={s.time}>{`${kind.timeLabel}${item.applyTime ?? '暂无'}`}</Text>
         </View>
         {examine && <Text style={[s.state, { color: examine.color }]}>{examine.name}</Text>}
       </View>

@@ -1,15 +1,18 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DocumentFileRelVO, DocumentSeal, SealUseDocument } from '../../config/apiTypes';
+import { listOf, textOf } from '../../common/decoded';
+import { DOCUMENT_KIND, DocumentKind } from '../../common/documentStatus';
 import { sp, w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
-import { listOf, readDocumentArg, textOf, timeOf } from '../records/recordArgs';
+import { readDocumentArg, timeOf } from '../records/recordArgs';
 import { DocumentHeader, LabelRow, RecordCard, SectionHeading, recordColors, rowText } from '../records/RecordRows';
 
 const deviceMark = require('../../assets/images/home/de_icon.png');
+const FINGERPRINT_USE = DOCUMENT_KIND[DocumentKind.fingerprint];
 
 export interface PrintRecordValues {
   document: SealUseDocument;
@@ -69,8 +72,12 @@ function SealName({ seal, marked }: { seal: DocumentSeal | undefined; marked: bo
 function FingerprintUse({ values: { document, seals } }: { values: PrintRecordValues }) {
   return (
     <RecordCard>
-      <DocumentHeader status={1} title="指纹用印" time={`上传时间：${timeOf(document.applyTime)}`} />
-      <LabelRow label="盖印人：" value={textOf(document.staffName)} alignEnd />
+      <DocumentHeader
+        status={DocumentKind.fingerprint}
+        title={FINGERPRINT_USE.title}
+        time={`${FINGERPRINT_USE.timeLabel}${timeOf(document.applyTime)}`}
+      />
+      <LabelRow label={FINGERPRINT_USE.personLabel} value={textOf(document.staffName)} alignEnd />
       <LabelRow label="印章名称：" value={<SealName seal={seals[0]} marked />} alignEnd />
     </RecordCard>
   );

@@ -2,7 +2,7 @@
  * The state of one application form and the rules it applies, without any
  * drawing: the page mutates it through these methods and redraws after each.
  */
-import { FlowType, SealUseType } from '../../common/documentStatus';
+import { FlowType, SealUseType, sealUseTypeName } from '../../common/documentStatus';
 import type { DocumentApplyBody } from '../../config/ApiService';
 import type { Approver, FlowDetailsVO, SealShowVO } from '../../config/apiTypes';
 import type { Attachment, AttachmentAdded, DocumentFileDTO } from '../../utils/AttachmentUpload';
@@ -18,7 +18,7 @@ export interface SealRow {
 /** A seal of the enterprise as the picker offers it. */
 export type PickableSeal = SealShowVO & { isSelected: boolean; applicationNumber: string };
 
-export const USE_TYPE_NAMES = ['单次用印', '连续用印'];
+export const USE_TYPE_NAMES = [SealUseType.single, SealUseType.continuous].map(sealUseTypeName);
 export const FILE_NAME_MAX = 30;
 export const APPLY_TEXT_MAX = 50;
 export const NUMBER_MAX_DIGITS = 3;

@@ -4,16 +4,6 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { examineStatusOf } from '../../common/documentStatus';
 import { lazyStyles, sp, w } from '../../common/scale';
 
-/** A route argument's JSON map; anything else gives an empty map. */
-export function decodeArgs<T extends object>(arg: string | null | undefined): Partial<T> {
-  try {
-    const decoded: unknown = arg ? JSON.parse(arg) : null;
-    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as Partial<T>) : {};
-  } catch {
-    return {};
-  }
-}
-
 export const isPresent = (value: unknown) => value !== undefined && value !== null;
 
 export interface HeaderPanelProps {
