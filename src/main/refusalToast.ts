@@ -1,13 +1,11 @@
-import { FAILURE_TOAST } from '../config/ApiStrategy';
+import type { ApiResponse } from '../config/apiTypes';
+import { refusalText } from '../config/uploadClient';
 import { showToast } from './busyOverlay';
 
 /** What a refused reply tells the user: its `message`, or the failure toast when it brings none. */
-export function refusalText(reply: { message?: unknown }): string {
-  const { message } = reply;
-  return typeof message === 'string' && message.trim() !== '' ? message : FAILURE_TOAST;
-}
+export { refusalText };
 
 /** Toasts a refused reply (`success` not true). */
-export function toastRefusal(reply: { message?: unknown }): void {
+export function toastRefusal(reply: ApiResponse): void {
   showToast(refusalText(reply));
 }

@@ -6,7 +6,6 @@ import { ApprovalState } from '../../common/documentStatus';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
-import { showToast } from '../../main/busyOverlay';
 import { pushNamed, replaceNamed } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { globalData } from '../../utils/globalData';
@@ -15,6 +14,7 @@ import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
 import { ApproveDocumentCard } from './ApproveDocumentCard';
 import { ApproveType, parseApproveDetailsArgs } from './approveTypes';
 import { sendDecision } from './sendDecision';
+import { toastRefusal } from '../../main/refusalToast';
 
 export const OPINION_MAX_LENGTH = 50;
 /** How long the success toast stays before the main screen replaces this page. */
@@ -56,7 +56,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
         // Once set, the flag stays for the page's life.
         if (hasStamps(data)) setStamped(true);
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
     return () => {
       alive.current = false;

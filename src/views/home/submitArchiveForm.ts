@@ -7,6 +7,7 @@ import { ATTACHMENT_SIZES, AttachmentUpload, type Attachment, type DocumentFileD
 import { globalData } from '../../utils/globalData';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
 import { readMapArg } from '../records/recordArgs';
+import { toastRefusal } from '../../main/refusalToast';
 
 /** The argument of the route "SubmitArchive", as JSON text. */
 export interface SubmitArchiveArgs {
@@ -35,8 +36,6 @@ export interface SubmitArchiveHost {
   /** Close the page with `result`, if it is still in front. */
   close(result: string): void;
 }
-
-const replyText = (reply: { message?: unknown }) => String(reply.message ?? '');
 
 /** The archive request of one document: flow, approvers, attachments, note and the submission. */
 export class SubmitArchiveForm {
@@ -78,7 +77,7 @@ export class SubmitArchiveForm {
         this.flowTexts = this.flows.map((flow) => breakWord(String(flow.flowName ?? '')));
         this.host.changed();
       },
-      failed: (reply) => showToast(replyText(reply)),
+      failed: (reply) => toastRefusal(reply),
     });
   }
 
@@ -121,7 +120,7 @@ export class SubmitArchiveForm {
           this.approvers = Array.isArray(reply.data) ? reply.data : [];
           this.host.changed();
         },
-        failed: (reply) => showToast(replyText(reply)),
+        failed: (reply) => toastRefusal(reply),
       });
     } else {
       this.approvers = [];
@@ -199,7 +198,7 @@ export class SubmitArchiveForm {
       },
       failed: (reply) => {
         settled();
-        showToast(replyText(reply));
+        toastRefusal(reply);
       },
       error: settled,
     });

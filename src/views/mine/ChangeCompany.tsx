@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Pressable, Text, View } from 'react-native';
 import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
-import { showToast } from '../../main/busyOverlay';
 import type { PageProps } from '../../main/routeNames';
 import { replaceNamed } from '../../main/navigation';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -12,6 +11,7 @@ import type { Enterprise, User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { useDoubleBackExit } from '../../widgets/DoubleBackExit';
 import { queryMessageStatus } from '../signIn';
+import { toastRefusal } from '../../main/refusalToast';
 
 /** The user record under "userData", or null when none is stored or it is unreadable. */
 async function storedUser(): Promise<User | null> {
@@ -72,7 +72,7 @@ export function ChangeCompany({ arg }: PageProps) {
         });
       },
       failed: (reply) => {
-        showToast(String(reply.message));
+        toastRefusal(reply);
         ready.current = true;
       },
       error: () => {

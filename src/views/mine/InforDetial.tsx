@@ -5,13 +5,13 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { readUserRecord } from '../../common/userRecord';
 import { ApiService } from '../../config/ApiService';
 import type { PushMessage } from '../../config/apiTypes';
-import { showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
 import { JpushMessage } from '../../utils/JpushMessage';
 import type { User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { PAGE_SIZE, PagedList, usePagedList, type PageFetcher } from '../../widgets/PagedList';
 import { ApproveType, type ApproveDetailsArgs } from '../approve/approveTypes';
+import { toastRefusal } from '../../main/refusalToast';
 
 /** `staffState` of the push details: the user's own node waits for his decision. */
 const STAFF_STATE_WAITING = 2;
@@ -76,7 +76,7 @@ export function InforDetial() {
         };
         void pushNamed('ApproveDetails', JSON.stringify(args));
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
   };
 

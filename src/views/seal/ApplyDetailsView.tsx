@@ -26,6 +26,7 @@ import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 import { ImageModal } from '../../widgets/ImageModal';
 import { StampPhotoRow } from '../../widgets/StampPhotoRow';
 import { DetailRow, HeaderPanel, Heading, decodeArgs, isPresent, partStyles } from './documentParts';
+import { toastRefusal } from '../../main/refusalToast';
 
 const RED = '#D01837';
 const deviceMark = require('../../assets/images/home/de_icon.png');
@@ -98,7 +99,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
         // A later load never clears the stamped flag.
         setLoaded((before) => ({ doc, nodes: timelineOf(doc), stamped: before.stamped || used }));
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
   }, [args]);
 
@@ -131,7 +132,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
           if (result !== undefined && result !== null && mounted.current) getDetails();
         });
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
   };
 
@@ -144,7 +145,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
           if (mounted.current && navigation.isFocused()) pop('refresh');
         }, CLOSE_DELAY_MS);
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
       error: (text) => showToast(text),
     });
   };

@@ -14,13 +14,13 @@ import { ImageModal } from '../../widgets/ImageModal';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
 import { APPLY_TEXT_MAX, ApplyFormState, FILE_NAME_MAX, NUMBER_MAX_DIGITS, USE_TYPE_NAMES, applyRules } from './applyForm';
 import { SealPickerSheet } from './SealPickerSheet';
+import { toastRefusal } from '../../main/refusalToast';
 
 const RED = '#D01837';
 const closeMark = require('../../assets/images/mine/close.png');
 const addCircle = require('../../assets/images/home/add_circle.png');
 const defaultAvatar = require('../../assets/images/mine/head.png');
 
-const toastOf = (reply: { message?: unknown }) => showToast(String(reply.message ?? ''));
 
 /**
  * The application form (route "ApplyPrint"): file name, use type, seal rows,
@@ -41,7 +41,7 @@ export function ApplyPrintView() {
         success: (reply) => {
           if (mounted.current && form.setFixedApprovers(flowId, reply.data)) redraw();
         },
-        failed: toastOf,
+        failed: toastRefusal,
       });
     },
     [form],
@@ -58,13 +58,13 @@ export function ApplyPrintView() {
         redraw();
         if (fixedFlow !== undefined) getSelectInfo(fixedFlow);
       },
-      failed: toastOf,
+      failed: toastRefusal,
     });
     api.flowDetailsSealShowVOResultDTO({
       success: (reply) => {
         if (mounted.current && Array.isArray(reply.data)) form.setSeals(reply.data);
       },
-      failed: toastOf,
+      failed: toastRefusal,
     });
     return () => {
       mounted.current = false;
@@ -148,7 +148,7 @@ export function ApplyPrintView() {
       },
       failed: (reply) => {
         form.endSubmit();
-        toastOf(reply);
+        toastRefusal(reply);
       },
       error: () => {
         form.endSubmit();

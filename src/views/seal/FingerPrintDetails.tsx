@@ -3,7 +3,6 @@ import { ScrollView } from 'react-native';
 import { ApplyDetailsType, FINGER_ICON, type FingerPrintDetailsArgs } from '../../common/documentStatus';
 import { ApiService } from '../../config/ApiService';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
-import { showToast } from '../../main/busyOverlay';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
@@ -11,6 +10,7 @@ import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 import { ImageModal } from '../../widgets/ImageModal';
 import { StampPhotoRow } from '../../widgets/StampPhotoRow';
 import { DetailRow, HeaderPanel, decodeArgs, isPresent } from './documentParts';
+import { toastRefusal } from '../../main/refusalToast';
 
 interface Loaded {
   doc: SealUseDocument;
@@ -40,7 +40,7 @@ export function FingerPrintDetails({ arg }: PageProps) {
           const archiveFlow = isPresent(doc.archivedFlowName);
           setLoaded({ doc, archiveFlow, nodes: archiveFlow && Array.isArray(doc.archivedFlowShow) ? doc.archivedFlowShow : [] });
         },
-        failed: (reply) => showToast(String(reply.message ?? '')),
+        failed: (reply) => toastRefusal(reply),
       });
     }
     return () => {

@@ -4,13 +4,13 @@ import { canStamp, DocumentKind, examineStatusOf, FINGER_ICON, NORMAL_ICON } fro
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
-import { showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { EasyJson } from '../../utils/EasyJson';
 import { globalData } from '../../utils/globalData';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
+import { toastRefusal } from '../../main/refusalToast';
 
 /** `integer` of "/app/manage/document/show": the four tabs of the Seal tab. */
 export const DocumentListFilter = { all: 1, approving: 2, agreed: 3, rejected: 4 } as const;
@@ -66,7 +66,7 @@ export function PrintList({ filter, arg }: PrintListProps) {
         const args = { type: data.g('data.type'), list: data.g('data.sealShow') };
         void pushNamed('DeviceSearch', JSON.stringify(args)).then(reloadOn);
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
   };
 
