@@ -41,7 +41,7 @@ async function expectProcessedListAfterTwoSeconds(fileName: string) {
   await advance(1999);
   expect(currentRouteName()).toBe('ApproveDetails');
   await advance(1);
-  expect(stack()).toEqual(['Home', 'Home']);
+  expect(stack()).toEqual(['Home']);
   expect(currentArg()).toBe('2');
   expect(globalData.approvalTab).toBe(1);
   expect(screen.getByTestId('approve-tab-1').props.accessibilityState).toEqual({ selected: true });

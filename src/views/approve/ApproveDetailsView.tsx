@@ -6,7 +6,7 @@ import { ApprovalState } from '../../common/documentStatus';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
-import { pushNamed, replaceNamed } from '../../main/navigation';
+import { goHome, pushNamed } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -75,7 +75,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
           leaveTimer.current = setTimeout(() => {
             decisionGuard.current = true;
             globalData.approvalTab = ApproveType.processed;
-            replaceNamed('Home', '2');
+            goHome('2');
           }, LEAVE_DELAY_MS);
         },
         notDecided: () => {

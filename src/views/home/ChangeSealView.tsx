@@ -5,7 +5,7 @@ import type { ApiResponse } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { socketAgreement } from '../../device/socketAgreement';
 import { busyOverlay } from '../../main/busyOverlay';
-import { pop, replaceNamed } from '../../main/navigation';
+import { goHome, pop } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { wakeLock } from '../../platform/wakeLock';
@@ -102,7 +102,7 @@ export function ChangeSealView({ arg }: PageProps) {
         if (globalData.changeSealFrom === 'active') {
           // A replacement is no close: cmd 10 stays unsent, but nothing of the page may outlive it.
           letGo();
-          replaceNamed('Home', '0');
+          goHome('0');
         } else {
           pop();
           pop('refresh');

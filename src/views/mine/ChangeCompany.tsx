@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Pressable, Text, View } from 'react-native';
 import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { PageProps } from '../../main/routeNames';
-import { replaceNamed } from '../../main/navigation';
+import { goHome } from '../../main/navigation';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { globalData } from '../../utils/globalData';
 import { JpushMessage } from '../../utils/JpushMessage';
@@ -67,7 +67,7 @@ export function ChangeCompany({ arg }: PageProps) {
         void stored.then(() => {
           if (!fromLogin) JpushMessage.clearPush();
           queryMessageStatus();
-          replaceNamed('Home', '0');
+          goHome('0');
           ready.current = true;
         });
       },

@@ -64,7 +64,7 @@ export function SettingsView() {
       success: () => {
         showToast('退出成功');
         void globalData.clearCache();
-        guard.replaceSelf('Login');
+        guard.resetTo('Login');
         JpushMessage.clearPush();
         JpushMessage.setBadges(0);
       },

@@ -160,7 +160,8 @@ describe('ApplyPrintView', () => {
     await advance(1999);
     expect(stack()).toEqual(['Home', 'ApplyPrint']);
     await advance(1);
-    await until(() => stack().length === 2 && stack()[1] === 'Home', 'the new main screen');
+    // The new main screen is the only one: the earlier one under the form is gone.
+    await until(() => stack().length === 1 && stack()[0] === 'Home', 'the new main screen');
     expect(currentArg()).toBe('1');
     const created = backend.state.documents[backend.state.documents.length - 1];
     expect([created.fileName, created.applyText, created.seals]).toEqual(['新合同.pdf', null, [{ sealId: 11, applicationNumber: 12, practicalNumber: 0 }]]);

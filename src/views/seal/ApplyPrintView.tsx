@@ -6,7 +6,7 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { Approver } from '../../config/apiTypes';
 import { TOAST_DURATION_MS, busyOverlay, showToast } from '../../main/busyOverlay';
-import { pushNamed, replaceNamed } from '../../main/navigation';
+import { goHome, pushNamed } from '../../main/navigation';
 import { ATTACHMENT_SIZES, AttachmentUpload } from '../../utils/AttachmentUpload';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -143,7 +143,7 @@ export function ApplyPrintView() {
         busyOverlay.showSuccess('申请用印成功');
         leaveTimer.current = setTimeout(() => {
           form.endSubmit();
-          if (mounted.current) replaceNamed('Home', '1');
+          if (mounted.current) goHome('1');
         }, TOAST_DURATION_MS);
       },
       failed: (reply) => {
