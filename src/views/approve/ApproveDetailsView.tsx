@@ -38,6 +38,8 @@ export function ApproveDetailsView({ arg }: PageProps) {
   const [args] = useState(() => parseApproveDetailsArgs(arg));
   const [document, setDocument] = useState<SealUseDocument>({});
   const [stamped, setStamped] = useState(false);
+  // A decision is taken on what the approver has seen: not before the document has loaded.
+  const [loaded, setLoaded] = useState(false);
   const [opinion, setOpinion] = useState('');
   const decisionGuard = useRef(true);
   const alive = useRef(true);
@@ -53,6 +55,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
         if (!alive.current) return;
         const data = reply.data ?? {};
         setDocument(data);
+        setLoaded(true);
         // Once set, the flag stays for the page's life.
         if (hasStamps(data)) setStamped(true);
       },
@@ -65,7 +68,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
   }, [args.id]);
 
   const sendResult = (state: number) => {
-    if (!decisionGuard.current) return;
+    if (!loaded || !decisionGuard.current) return;
     decisionGuard.current = false;
     sendDecision(
       { documentId: args.id, examineType: args.examineType, state, opinion },

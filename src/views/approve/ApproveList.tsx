@@ -36,18 +36,11 @@ export function ApproveList({ kind }: ApproveListProps) {
 }
 
 function ApproveListBody({ kind }: { kind: ApproveTypeValue }) {
-  // One decision at a time for the whole list; released by the next page-1 load that brings rows.
+  // One decision at a time for the whole list, held from its tap until its own reply or failure.
   const decisionGuard = useRef(true);
 
   const fetchPage: PageFetcher<DocumentApplyVO> = (pageIndex, handlers) =>
-    pageRequests[kind]({
-      params: { pageIndex, pageSize: PAGE_SIZE },
-      ...handlers,
-      success: (reply) => {
-        if (pageIndex === 1 && Array.isArray(reply.data)) decisionGuard.current = true;
-        handlers.success(reply);
-      },
-    });
+    pageRequests[kind]({ params: { pageIndex, pageSize: PAGE_SIZE }, ...handlers });
   const list = usePagedList(fetchPage);
 
   const sendResult = (id: unknown, state: number, examineType: unknown) => {
@@ -56,7 +49,10 @@ function ApproveListBody({ kind }: { kind: ApproveTypeValue }) {
     sendDecision(
       { documentId: id, examineType, state },
       {
-        decided: () => list.reload(),
+        decided: () => {
+          decisionGuard.current = true;
+          list.reload();
+        },
         notDecided: () => {
           decisionGuard.current = true;
         },
