@@ -84,25 +84,24 @@ export function InforDetial() {
   return (
     <AppBarPage title="消息详情">
       <View style={styles.ground}>
-        {list.items.length === 0 ? (
-          <View style={styles.empty}>
-            <Image source={require('../../assets/images/mine/noInfor.png')} style={styles.emptyPicture} resizeMode="contain" />
-            <Text style={styles.emptyText}>暂无消息</Text>
-          </View>
-        ) : (
-          <PagedList
-            testID="message-list"
-            list={list}
-            renderItem={(item, index) => (
-              <Pressable key={index} testID={`message-${index}`} style={styles.entry} onPress={() => jumpAuth(item)}>
-                <Text style={styles.time}>{String(item.createTime ?? '')}</Text>
-                <View style={styles.box}>
-                  <Text style={styles.content}>{item.content ?? ''}</Text>
-                </View>
-              </Pressable>
-            )}
-          />
-        )}
+        <PagedList
+          testID="message-list"
+          list={list}
+          empty={
+            <View style={styles.empty}>
+              <Image source={require('../../assets/images/mine/noInfor.png')} style={styles.emptyPicture} resizeMode="contain" />
+              <Text style={styles.emptyText}>暂无消息</Text>
+            </View>
+          }
+          renderItem={(item, index) => (
+            <Pressable key={index} testID={`message-${index}`} style={styles.entry} onPress={() => jumpAuth(item)}>
+              <Text style={styles.time}>{String(item.createTime ?? '')}</Text>
+              <View style={styles.box}>
+                <Text style={styles.content}>{item.content ?? ''}</Text>
+              </View>
+            </Pressable>
+          )}
+        />
       </View>
     </AppBarPage>
   );
