@@ -3,9 +3,10 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { ApprovalState } from '../../common/documentStatus';
+import { timelineOf } from '../../common/documentTimeline';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
-import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
+import type { SealUseDocument } from '../../config/apiTypes';
 import { goHome, pushNamed } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { globalData } from '../../utils/globalData';
@@ -19,16 +20,6 @@ import { toastRefusal } from '../../main/refusalToast';
 export const OPINION_MAX_LENGTH = 50;
 /** How long the success toast stays before the main screen replaces this page. */
 const LEAVE_DELAY_MS = 2000;
-
-/** The seal-use nodes, then the archive nodes when the document went to archive approval. */
-export function timelineOf(document: SealUseDocument): ApprovalNode[] {
-  const seal = Array.isArray(document.sealFlowShow) ? document.sealFlowShow : [];
-  const archive =
-    document.archivedFlowName !== undefined && document.archivedFlowName !== null && Array.isArray(document.archivedFlowShow)
-      ? document.archivedFlowShow
-      : [];
-  return [...seal, ...archive];
-}
 
 const hasStamps = (document: SealUseDocument) =>
   Array.isArray(document.sealShow) && document.sealShow.some((seal) => typeof seal.practicalNumber === 'number' && seal.practicalNumber > 0);

@@ -4,8 +4,8 @@ import type { DocumentApplyVO } from '../../config/apiTypes';
 import { EasyJson } from '../../utils/EasyJson';
 import { globalData } from '../../utils/globalData';
 import { PagedList } from '../../widgets/PagedList';
-import { DocumentCard } from '../records/DocumentCard';
-import { recordColors } from '../records/RecordRows';
+import { CardButton, DocumentCard } from '../../widgets/DocumentCard';
+import { recordColors } from '../../widgets/RecordRows';
 import { useNotSealList } from './useNotSealList';
 import { toastRefusal } from '../../main/refusalToast';
 
@@ -61,7 +61,7 @@ export function TobePrintedList() {
           item={item}
           statusText={AGREED}
           showFingerprintCount
-          button={{ text: '开始用印', onPress: () => _getDetail(item) }}
+          footer={<CardButton text="开始用印" onPress={() => _getDetail(item)} />}
           onPress={() => details(item)}
         />
       )}

@@ -17,13 +17,3 @@ export const readDocumentArg = (arg: string | null): SealUseDocument => readMapA
 export function listOf<T extends object>(value: unknown): T[] {
   return Array.isArray(value) ? value.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : [];
 }
-
-/** A field shown as text: "" for a missing one. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** A time field with "暂无" in place of a missing or empty one. */
-export function timeOf(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '暂无' : String(value);
-}

@@ -10,9 +10,11 @@ import {
   ExamineStatus,
   type ApplyDetailsArgs,
 } from '../../common/documentStatus';
+import { usesText } from '../../common/documentText';
+import { timelineOf } from '../../common/documentTimeline';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
-import type { ApiResponse, ApprovalNode, DocumentSeal, SealUseDocument } from '../../config/apiTypes';
+import type { ApiResponse, ApprovalNode, SealUseDocument } from '../../config/apiTypes';
 import { socketAgreement } from '../../device/socketAgreement';
 import { showToast } from '../../main/busyOverlay';
 import { pop, pushNamed } from '../../main/navigation';
@@ -55,20 +57,7 @@ export function loadDocument(args: Partial<ApplyDetailsArgs>, handlers: Handlers
   }
 }
 
-/** "5次(剩余3次)"; "暂无" unless both counts are integers. */
-export function usesText(seal: DocumentSeal): string {
-  const { applicationNumber: applied, practicalNumber: made } = seal;
-  if (!Number.isInteger(applied) || !Number.isInteger(made)) return '暂无';
-  return `${String(applied)}次(剩余${(applied as number) - (made as number)}次)`;
-}
-
 const listOf = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
-
-/** The seal-use nodes, then the archive nodes once the document has an archive flow. */
-function timelineOf(doc: SealUseDocument): ApprovalNode[] {
-  const nodes = listOf(doc.sealFlowShow);
-  return isPresent(doc.archivedFlowName) ? [...nodes, ...listOf(doc.archivedFlowShow)] : nodes;
-}
 
 interface Loaded {
   doc: SealUseDocument;
@@ -181,7 +170,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
                   {isPresent(seal.number) && <Image testID="device-mark" source={deviceMark} style={s.deviceMark} />}
                   <Text style={p.valueText}>{String(seal.sealName ?? '')}</Text>
                 </DetailRow>
-                {!fingerprint && <DetailRow label="申请次数：">{usesText(seal)}</DetailRow>}
+                {!fingerprint && <DetailRow label="申请次数：">{usesText(seal.applicationNumber, seal.practicalNumber, 'narrow')}</DetailRow>}
               </View>
             ))}
           {title === '待用印详情' && <DetailRow label="用印类型：">{doc.type === 1 ? '单次用印' : '连续用印'}</DetailRow>}

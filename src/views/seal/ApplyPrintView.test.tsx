@@ -209,8 +209,8 @@ describe('ApplyPrintView', () => {
     await settle(4);
     expect(screen.queryByTestId('approver-101')).toBeNull();
     await submitExpecting('申请用印成功');
-    expect(applications().map((request) => request.json?.documentViceUserAddDTOS)).toEqual([[{ staffId: staff }]]);
-    expect(applications()[0].json?.flowId).toBe(fixtures.flows.sealChosen);
+    const sent = applications().map((request) => request.json as Record<string, unknown>);
+    expect(sent.map((body) => [body.flowId, body.documentViceUserAddDTOS])).toEqual([[fixtures.flows.sealChosen, [{ staffId: staff }]]]);
   });
 
   it('a fixed flow brings its approvers; seals cannot repeat; a refusal keeps the form for a clean second try', async () => {

@@ -7,7 +7,6 @@ import { applicant, openAt, probes, settle, shows, startSealWorld, stopSealWorld
 import type { DocumentApplyVO } from '../../config/apiTypes';
 import { pop } from '../../main/navigation';
 import { globalData } from '../../utils/globalData';
-import { countText } from './PrintList';
 import { pullDown as pullListDown, pullUp as pullListUp } from '../../../test/pagedList';
 
 // The Seal tab's application lists against the simulated back end.
@@ -124,16 +123,6 @@ describe('PrintList', () => {
     expect(listQueries()).toHaveLength(2);
   });
 
-});
-
-describe('countText', () => {
-  it.each([
-    [5, 2, '5次（剩余3次）'],
-    [3, 3, '3次（剩余0次）'],
-    [undefined, 0, '暂无'],
-  ])('counts %p applied and %p made as %p', (sum, made, text) => {
-    expect(countText(sum, made)).toBe(text);
-  });
 });
 
 /** The texts drawn inside one element. */

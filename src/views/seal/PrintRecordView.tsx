@@ -6,8 +6,9 @@ import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
-import { listOf, readDocumentArg, textOf, timeOf } from '../records/recordArgs';
-import { DocumentHeader, LabelRow, RecordCard, SectionHeading, recordColors, rowText } from '../records/RecordRows';
+import { textOf, timeOf } from '../../common/documentText';
+import { listOf, readDocumentArg } from '../records/recordArgs';
+import { DocumentHeader, LabelRow, RecordCard, SectionHeading, recordColors, rowText } from '../../widgets/RecordRows';
 
 const deviceMark = require('../../assets/images/home/de_icon.png');
 

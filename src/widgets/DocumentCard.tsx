@@ -1,33 +1,30 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { sp, w } from '../../common/scale';
-import type { DocumentApplyVO } from '../../config/apiTypes';
+import { textOf, timeOf, usesText } from '../common/documentText';
+import { sp, w } from '../common/scale';
+import type { DocumentApplyVO } from '../config/apiTypes';
 import { recordColors, Divider, DocumentHeader, LabelRow, RecordCard } from './RecordRows';
-import { textOf, timeOf } from './recordArgs';
 
 export interface DocumentCardProps {
   item: DocumentApplyVO;
+  /** The seal names as this list's reply carries them (`documentSealRelVO`, or `sealNames` in the approval lists). */
+  sealNames?: unknown;
   /** The text at the right end of the header row, in its colour. */
   statusText?: { name: string; color: string } | null;
   /** Fingerprint uses show "实际盖印数：" "1次". */
   showFingerprintCount?: boolean;
-  /** The red text of the strip across the card's foot; no strip without one. */
-  button?: { text: string; onPress: () => void } | null;
+  /** What the card's foot holds, under a divider: its buttons. */
+  footer?: ReactNode;
   onPress: () => void;
+  testID?: string;
 }
 
-/** "3次（剩余1次）": uses applied for, and what remains of them. */
-export function usesText(item: DocumentApplyVO): string {
-  if (typeof item.sealSum !== 'number') return '';
-  const made = typeof item.sealRealitySum === 'number' ? item.sealRealitySum : 0;
-  return `${item.sealSum}次（剩余${item.sealSum - made}次）`;
-}
-
-/** One document of the paged lists: a fingerprint use (`status` 1) or an application (anything else). */
-export function DocumentCard({ item, statusText, showFingerprintCount, button, onPress }: DocumentCardProps) {
+/** One document of the paged lists: a fingerprint use (`status` 1) or an application (`status` 2). */
+export function DocumentCard({ item, sealNames = item.documentSealRelVO, statusText, showFingerprintCount, footer, onPress, testID }: DocumentCardProps) {
   const fingerprint = item.status === 1;
   const application = item.status === 2;
   return (
-    <Pressable testID={`document-${String(item.documentId)}`} onPress={onPress}>
+    <Pressable testID={testID ?? `document-${String(item.documentId)}`} onPress={onPress}>
       <RecordCard>
         <DocumentHeader
           status={item.status}
@@ -37,18 +34,25 @@ export function DocumentCard({ item, statusText, showFingerprintCount, button, o
         />
         <Divider />
         <LabelRow label={fingerprint ? '盖印人：' : '申请人：'} value={textOf(item.staffName)} />
-        {application && <LabelRow label="印章名称：" value={textOf(item.documentSealRelVO)} />}
-        {application && <LabelRow label="申请次数：" value={usesText(item)} />}
+        {application && <LabelRow label="印章名称：" value={textOf(sealNames)} />}
+        {application && <LabelRow label="申请次数：" value={usesText(item.sealSum, item.sealRealitySum)} />}
         {fingerprint && showFingerprintCount && <LabelRow label="实际盖印数：" value="1次" />}
-        {button && (
+        {footer && (
           <>
             <Divider />
-            <Pressable testID="card-button" style={styles.button} onPress={button.onPress}>
-              <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
+            {footer}
           </>
         )}
       </RecordCard>
+    </Pressable>
+  );
+}
+
+/** A red text across the card's foot. */
+export function CardButton({ text, onPress, testID = 'card-button' }: { text: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
+      <Text style={styles.buttonText}>{text}</Text>
     </Pressable>
   );
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { FINGER_ICON, NORMAL_ICON } from '../../common/documentStatus';
-import { sp, w } from '../../common/scale';
-import { HexColor } from '../../utils/HexColor';
+import { FINGER_ICON, NORMAL_ICON } from '../common/documentStatus';
+import { sp, w } from '../common/scale';
+import { HexColor } from '../utils/HexColor';
 
 export const recordColors = {
   label: HexColor('#999999'),
