@@ -64,11 +64,22 @@ export function PagedList<T>({ list, renderItem, empty, testID }: PagedListProps
   const [viewHeight, setViewHeight] = useState(0);
   const [pull, setPull] = useState<Pull>('none');
   const dragStart = useRef<number | null>(null);
+  const offset = useRef(header);
 
   const showHeader = list.refreshState !== 'idle';
+  // While a pull-down's state shows, the header stays in view; afterwards it goes out of sight again,
+  // unless the list has been scrolled past it meanwhile.
   useEffect(() => {
-    ref.current?.scrollToOffset({ offset: showHeader ? 0 : header, animated: true });
+    if (showHeader) ref.current?.scrollToOffset({ offset: 0, animated: true });
+    else if (offset.current < header) ref.current?.scrollToOffset({ offset: header, animated: true });
   }, [showHeader, header]);
+  // Once the view's height is first known the content is tall enough to hide the header.
+  const placed = useRef(false);
+  useEffect(() => {
+    if (viewHeight === 0 || placed.current) return;
+    placed.current = true;
+    ref.current?.scrollToOffset({ offset: header, animated: false });
+  }, [viewHeight, header]);
 
   const atEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) =>
     contentOffset.y + layoutMeasurement.height >= contentSize.height - PULL_SLACK;
@@ -86,6 +97,7 @@ export function PagedList<T>({ list, renderItem, empty, testID }: PagedListProps
     dragStart.current = nativeEvent.contentOffset.y;
   };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = nativeEvent.contentOffset.y;
     if (dragStart.current !== null) setPull(pullOf(nativeEvent));
   };
   const onScrollEndDrag = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
