@@ -1,4 +1,3 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createFixtureState } from '../sim/backend/fixtures';
 import type { SimBackend } from '../sim/backend/server';
 import { newId, type DocumentRecord, type MessageRecord } from '../sim/backend/state';
@@ -68,15 +67,4 @@ export function addMessages(sim: SimBackend, count: number, staffId: number): vo
   }
 }
 
-/** A drag released at the end of the list (pull-up). */
-export function pullUp(testID: string): void {
-  fireEvent(screen.getByTestId(testID), 'scrollEndDrag', {
-    nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 375, height: 812 }, contentSize: { width: 375, height: 812 } },
-  });
-}
-
-/** A pull-down of the list, through its refresh control. */
-export function pullDown(testID: string): void {
-  const control = screen.getByTestId(testID).props.refreshControl as { props: { onRefresh(): void } };
-  act(() => control.props.onRefresh());
-}
+export { pullDown, pullUp } from './pagedList';

@@ -25,13 +25,20 @@ export function withSimBackend(): { readonly sim: SimBackend } {
   return holder;
 }
 
+/** The clock as it was before any test faked it. */
+const realNow = Date.now;
+const UNTIL_LIMIT_MS = 10_000;
+
 /**
  * Lets the event loop run until `check` holds: HTTP on loopback needs real
  * turns of the loop, which keep working while Jest fakes the timers
  * (`setImmediate` must stay real).
  */
 export async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let turn = 0; turn < 5000; turn += 1) {
+  // Bounded by real time, not by turns: a reply held back by the simulated
+  // back end takes real milliseconds however fast the turns go.
+  const deadline = realNow() + UNTIL_LIMIT_MS;
+  while (realNow() < deadline) {
     if (check()) return;
     await act(async () => {
       await new Promise<void>((resolve) => setImmediate(resolve));

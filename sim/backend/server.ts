@@ -37,6 +37,8 @@ export interface NextReply {
   /** An object is sent as JSON, a text as it is. Without one the path answers normally (after `delayMs`). */
   body?: unknown;
   delayMs?: number;
+  /** The reply waits until this settles, as a late reply does (see `holdNext`). */
+  held?: Promise<void>;
 }
 
 export interface SimBackend {
@@ -47,6 +49,8 @@ export interface SimBackend {
   settings: SimSettings;
   /** Queues a reply for the next request of `path` (without query). */
   setNextReply(path: string, reply: NextReply): void;
+  /** The next request of `path` is answered (normally, or with `reply`) only when the returned function is called. */
+  holdNext(path: string, reply?: NextReply): () => void;
   /** The next request of `path` gets code 601, as after a session expiry. */
   expireNext(path: string): void;
   /** Ends every session, so the next protected call answers 601. */
@@ -221,6 +225,7 @@ export async function startSimBackend(options: SimBackendOptions = {}): Promise<
 
     const forced = nextReplies.get(path)?.shift();
     if (forced?.delayMs) await sleep(forced.delayMs);
+    if (forced?.held) await forced.held;
     if (forced && (forced.body !== undefined || forced.status !== undefined)) {
       const status = forced.status ?? 200;
       log(`${method} ${path} → ${status} (forced)`);
@@ -297,6 +302,11 @@ export async function startSimBackend(options: SimBackendOptions = {}): Promise<
     requests,
     settings,
     setNextReply,
+    holdNext: (path, reply = {}) => {
+      let release = () => {};
+      setNextReply(path, { ...reply, held: new Promise<void>((resolve) => (release = resolve)) });
+      return release;
+    },
     expireNext: (path) => setNextReply(path, { body: EXPIRED }),
     dropSessions,
     close: () =>

@@ -61,6 +61,14 @@ export function resetTo(name: string, arg: string | null = null): void {
   nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { arg } }] }));
 }
 
+/**
+ * Opens the main screen on `tab` (a `HomeTab` text) as the only page, so no
+ * earlier main screen stays mounted below it with its timers and handlers.
+ */
+export function goHome(tab: string): void {
+  resetTo('Home', tab);
+}
+
 /** Closes the current page; its caller's pushNamed resolves with `result`. Nothing happens on the last page. */
 export function pop(result?: unknown): void {
   const nav = navigator();

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 import { w } from '../common/scale';
 import { ApiService } from '../config/ApiService';
-import { showToast } from '../main/busyOverlay';
 import type { PageProps } from '../main/routeNames';
 import { pushNamed } from '../main/navigation';
 import { AppBar } from '../widgets/AppBar';
 import { CODE_LENGTH, CodeBoxes } from '../widgets/CodeBoxes';
 import { TimerCountDownWidget } from '../widgets/TimerCountDownWidget';
 import { signInStyles as styles } from './signInStyles';
+import { toastRefusal } from '../main/refusalToast';
 
 const ignore = () => undefined;
 
@@ -25,7 +25,7 @@ export function Code({ arg }: PageProps) {
     ApiService.getInstance().checkNote({
       formData: { phone, note: next },
       success: (reply) => void pushNamed('SetPWD', String(reply.data)),
-      failed: (reply) => showToast(String(reply.message)),
+      failed: (reply) => toastRefusal(reply),
     });
   };
 

@@ -7,6 +7,7 @@ import { AppBar } from '../widgets/AppBar';
 import { PhoneField } from '../widgets/PhoneField';
 import { phoneLooksComplete, stripBlanks, type PhoneValue } from '../widgets/phoneFormat';
 import { NOT_READY, READY, signInStyles as styles } from './signInStyles';
+import { toastRefusal } from '../main/refusalToast';
 
 /** Password recovery, first step: the phone number the code goes to. */
 export function FindPWD() {
@@ -28,7 +29,7 @@ export function FindPWD() {
       },
       failed: (reply) => {
         sending.current = false;
-        showToast(String(reply.message));
+        toastRefusal(reply);
       },
       error: () => {
         sending.current = false;

@@ -24,6 +24,7 @@ import {
   type MonitoredDevice,
   statusLook,
 } from './home/deviceStatus';
+import { toastRefusal } from '../main/refusalToast';
 
 export const STATUS_TICK_MS = 1000;
 
@@ -78,7 +79,7 @@ export function HomeView() {
         overview.replace(Array.isArray(reply.data) ? reply.data : []);
         redraw();
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
   }, [overview]);
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../common/colors';
-import { replaceNamed } from '../main/navigation';
+import { goHome, replaceNamed } from '../main/navigation';
 import { badge } from '../platform/badge';
 import { globalData } from '../utils/globalData';
 import { JpushMessage } from '../utils/JpushMessage';
@@ -30,7 +30,7 @@ export function LoadingView() {
         onFinish={(userData) => {
           if (Object.keys(userData).length > 0) {
             globalData.userInfo = userData;
-            replaceNamed('Home', '0');
+            goHome('0');
           } else {
             replaceNamed('LoginByCode');
           }

@@ -1,10 +1,10 @@
-import { showToast } from '../main/busyOverlay';
 import { replaceNamed } from '../main/navigation';
 import { SmsCodeRow } from '../widgets/SmsCodeRow';
 import { stripBlanks } from '../widgets/phoneFormat';
 import { LoginType, SMS_CODE_RULE } from './signIn';
 import { SignInForm, useSignInForm, type SignInKind } from './SignInForm';
 import { signInStyles } from './signInStyles';
+import { toastRefusal } from '../main/refusalToast';
 
 const SMS_CODE: SignInKind = {
   loginType: LoginType.code,
@@ -12,7 +12,7 @@ const SMS_CODE: SignInKind = {
   sentSecret: (code) => code,
   encrypt: false,
   writeMobileData: true,
-  onFailed: (reply) => showToast(String(reply.message)),
+  onFailed: (reply) => toastRefusal(reply),
 };
 
 /** Sign-in by phone number and SMS code. */

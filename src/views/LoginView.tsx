@@ -6,6 +6,7 @@ import { generateMD5 } from '../utils/md5';
 import { LoginType } from './signIn';
 import { SignInForm, useSignInForm, type SignInKind } from './SignInForm';
 import { signInStyles as styles } from './signInStyles';
+import { refusalText } from '../main/refusalToast';
 
 /** The failure dialog: its "确定" leads on for the codes that have somewhere to go. */
 function errorDialog(message: string, code: unknown) {
@@ -32,7 +33,7 @@ const PASSWORD: SignInKind = {
   sentSecret: generateMD5,
   encrypt: true,
   writeMobileData: false,
-  onFailed: (reply) => errorDialog(String(reply.message ?? ''), reply.code),
+  onFailed: (reply) => errorDialog(refusalText(reply), reply.code),
 };
 
 /** Sign-in by phone number and password. */

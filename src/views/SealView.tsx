@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { lazyStyles, sp, w } from '../common/scale';
 import { ApiService } from '../config/ApiService';
+import type { ApiResponse } from '../config/apiTypes';
 import { showToast } from '../main/busyOverlay';
 import { pushNamed } from '../main/navigation';
 import { usePageVisibility } from '../main/usePageVisibility';
@@ -12,6 +13,7 @@ import { MainDrawerHeader } from '../widgets/MainDrawerHeader';
 import { useSwipeTabs } from '../widgets/useSwipeTabs';
 import { useTabPage } from '../widgets/useTabPage';
 import { PrintList } from './seal/PrintList';
+import { toastRefusal } from '../main/refusalToast';
 
 const TABS = ['全部', '审批中', '已同意', '已拒绝'];
 
@@ -39,9 +41,9 @@ export function SealView() {
     const open = () => {
       formGuard.current = true;
     };
-    const refused = (reply: { message?: unknown }) => {
+    const refused = (reply: ApiResponse) => {
       open();
-      showToast(String(reply.message ?? ''));
+      toastRefusal(reply);
     };
     api.flowDetailsSealShowVOResultDTO({
       success: () =>

@@ -8,6 +8,7 @@ import { globalData } from '../utils/globalData';
 import { AppBar } from '../widgets/AppBar';
 import { PasswordEntry } from './mine/PasswordEntry';
 import { NOT_READY, READY, signInStyles as styles } from './signInStyles';
+import { toastRefusal } from '../main/refusalToast';
 
 /** Password recovery, last step: the new password, set with the recovery ticket `arg`. */
 export function SetPWD({ arg }: PageProps) {
@@ -33,7 +34,7 @@ export function SetPWD({ arg }: PageProps) {
       },
       failed: (reply) => {
         submitting.current = false;
-        showToast(String(reply.message));
+        toastRefusal(reply);
       },
       error: () => {
         submitting.current = false;

@@ -1,5 +1,5 @@
 import { ApiService } from '../config/ApiService';
-import { replaceNamed } from '../main/navigation';
+import { goHome, replaceNamed } from '../main/navigation';
 import { keyValueStore } from '../platform/keyValueStore';
 import { globalData } from '../utils/globalData';
 import { JpushMessage } from '../utils/JpushMessage';
@@ -69,7 +69,7 @@ export function completeSignIn(user: User, phone: string, options: { writeMobile
   void writePreference('accountData', { _mobile: phone, _pwd: '' }).catch(logWriteFailure('accountData'));
   const enterprises = user.result?.allEnterprise;
   if (Array.isArray(enterprises) && enterprises.length === 1) {
-    replaceNamed('Home', '0');
+    goHome('0');
     setBadgesToUnreadCount();
   } else {
     replaceNamed('ChangeCompany', 'login');

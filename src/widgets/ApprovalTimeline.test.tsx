@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { w } from '../common/scale';
 import { APPROVAL_STATE, CHECK_ICON } from '../common/documentStatus';
 import type { ApprovalNode } from '../config/apiTypes';
 import { ApprovalTimeline, decisionTime, nodeLook } from './ApprovalTimeline';
@@ -52,4 +54,19 @@ describe('ApprovalTimeline', () => {
     rerender(<ApprovalTimeline nodes={[]} status={2} sealStatus={1} />);
     expect(screen.queryByText('审批记录')).toBeNull();
   });
+
+  it('sets the nodes 32 units apart, each badge a 16-unit square with curved corners around a 14-unit icon', () => {
+    render(<ApprovalTimeline nodes={[start, { staffName: '甲', state: 3 }]} status={2} sealStatus={1} />);
+    expect(StyleSheet.flatten(screen.getByTestId('timeline-node-0').props.style)).toMatchObject({ paddingBottom: w(32) });
+    for (const badge of screen.getAllByTestId('timeline-badge')) {
+      const look = StyleSheet.flatten(badge.props.style);
+      expect(look).toMatchObject({ width: w(16), height: w(16) });
+      expect(look.borderRadius).toBeGreaterThan(0);
+      expect(look.borderRadius).toBeLessThan(w(8));
+    }
+    for (const icon of screen.getAllByTestId('timeline-badge-icon')) {
+      expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: w(14), height: w(14) });
+    }
+  });
 });
+

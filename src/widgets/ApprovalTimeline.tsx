@@ -86,8 +86,8 @@ export function ApprovalTimeline({ nodes, status, sealStatus }: ApprovalTimeline
                     style={s.avatar}
                   />
                   {look.icon && (
-                    <View style={s.badge}>
-                      <Image source={look.icon} style={s.badgeIcon} />
+                    <View testID="timeline-badge" style={s.badge}>
+                      <Image testID="timeline-badge-icon" source={look.icon} style={s.badgeIcon} />
                     </View>
                   )}
                 </View>
@@ -117,7 +117,7 @@ function makeStyles() {
     heading: { fontSize: sp(14), color: '#333333', fontWeight: '500', paddingHorizontal: w(16), paddingVertical: w(12) },
     panel: { backgroundColor: '#FFFFFF', paddingHorizontal: padding, paddingTop: w(16) },
     connector: { position: 'absolute', left: padding + avatar / 2, width: 1, backgroundColor: '#D01837' },
-    node: { paddingBottom: w(20) },
+    node: { paddingBottom: w(32) },
     row: { flexDirection: 'row', alignItems: 'center' },
     avatar: { width: avatar, height: avatar, borderRadius: avatar / 2 },
     badge: {
@@ -126,12 +126,13 @@ function makeStyles() {
       bottom: -w(2),
       width: w(16),
       height: w(16),
-      borderRadius: w(8),
+      // A square with curved corners.
+      borderRadius: w(4),
       backgroundColor: '#FFFFFF',
       alignItems: 'center',
       justifyContent: 'center',
     },
-    badgeIcon: { width: w(12), height: w(12) },
+    badgeIcon: { width: w(14), height: w(14) },
     middle: { flex: 1, marginLeft: w(12) },
     name: { fontSize: sp(14), color: '#333333' },
     state: { fontSize: sp(12), marginTop: w(4) },

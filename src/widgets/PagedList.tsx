@@ -1,11 +1,11 @@
-import { type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Image,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -17,63 +17,142 @@ export type { LoadState, PageFetcher, PagedListState, RefreshState } from './use
 
 const noData = require('../assets/images/home/nodata.png');
 
-const REFRESH_TEXT: Record<RefreshState, string | null> = {
-  idle: null,
-  refreshing: '正在刷新',
-  completed: '刷新完成',
-  failed: '刷新失败',
-};
+/** Where the finger is while it drags the list. */
+type Pull = 'none' | 'pulling' | 'releaseToRefresh' | 'releaseToLoad';
 
-const LOAD_TEXT: Record<LoadState, string | null> = {
-  idle: null,
-  loading: '正在加载',
-  noMore: '没有更多数据了',
-  failed: '加载失败',
-};
+/** The header text of the refresh state; while pulling, the pull decides. */
+export function headerText(refresh: RefreshState, pull: Pull): string | null {
+  if (refresh === 'refreshing') return '正在刷新';
+  if (refresh === 'completed') return '刷新完成';
+  if (refresh === 'failed') return '刷新失败';
+  return pull === 'releaseToRefresh' ? '松手刷新' : null;
+}
 
+/** The footer text, shown only once the first page has come. */
+export function footerText(loaded: boolean, load: LoadState, pull: Pull): string | null {
+  if (!loaded) return null;
+  if (load === 'loading') return '正在加载';
+  if (load === 'noMore') return '没有更多数据了';
+  if (pull === 'releaseToLoad') return '松手加载';
+  return load === 'failed' ? '加载失败' : null;
+}
+
+/** The height of the pull-down header, which sits above the first row and is scrolled out of sight when idle. */
+export const pullHeaderHeight = () => w(50);
 /** How close to the end a released drag must be to count as pulling up. */
 const PULL_SLACK = 4;
 
 export interface PagedListProps<T> {
   list: PagedListState<T>;
   renderItem: (item: T, index: number) => ReactElement;
+  /** What an empty list shows; the picture "nodata" with "暂无数据" unless given. */
+  empty?: ReactElement;
   testID?: string;
 }
 
-/** Draws a paged list: the rows or the empty state, pull-down refresh and pull-up loading with their texts. */
-export function PagedList<T>({ list, renderItem, testID }: PagedListProps<T>) {
+/**
+ * Draws a paged list: the rows or the empty state, with its own pull-down
+ * header and pull-up footer. The header is the top of the scrolled content,
+ * kept out of sight when idle, so pulling it into view is the same gesture on
+ * both platforms; the content is never shorter than the view plus the header,
+ * so an empty or short list can be pulled down too.
+ */
+export function PagedList<T>({ list, renderItem, empty, testID }: PagedListProps<T>) {
   const styles = listStyles();
-  // A pull-up is a drag released at the end of the list, however short the list is.
-  const onScrollEndDrag = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - PULL_SLACK) list._onLoad();
+  const header = pullHeaderHeight();
+  const ref = useRef<FlatList<T>>(null);
+  const [viewHeight, setViewHeight] = useState(0);
+  const [pull, setPull] = useState<Pull>('none');
+  const dragStart = useRef<number | null>(null);
+  const offset = useRef(header);
+
+  const showHeader = list.refreshState !== 'idle';
+  // While a pull-down's state shows, the header stays in view; afterwards it goes out of sight again,
+  // unless the list has been scrolled past it meanwhile.
+  useEffect(() => {
+    if (showHeader) ref.current?.scrollToOffset({ offset: 0, animated: true });
+    else if (offset.current < header) ref.current?.scrollToOffset({ offset: header, animated: true });
+  }, [showHeader, header]);
+  // Once the view's height is first known the content is tall enough to hide the header.
+  const placed = useRef(false);
+  useEffect(() => {
+    if (viewHeight === 0 || placed.current) return;
+    placed.current = true;
+    ref.current?.scrollToOffset({ offset: header, animated: false });
+  }, [viewHeight, header]);
+
+  const atEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) =>
+    contentOffset.y + layoutMeasurement.height >= contentSize.height - PULL_SLACK;
+
+  const pullOf = (event: NativeScrollEvent): Pull => {
+    const y = event.contentOffset.y;
+    const start = dragStart.current ?? y;
+    if (y <= 0) return 'releaseToRefresh';
+    if (y < header) return 'pulling';
+    // A drag towards the top, on a list too short to scroll, still ends "at the end".
+    return y >= start && atEnd(event) && list.loaded ? 'releaseToLoad' : 'none';
   };
-  const refreshText = list.refreshState === 'completed' || list.refreshState === 'failed' ? REFRESH_TEXT[list.refreshState] : null;
-  const loadText = list.loaded ? LOAD_TEXT[list.loadState] : null;
+
+  const onScrollBeginDrag = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    dragStart.current = nativeEvent.contentOffset.y;
+  };
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = nativeEvent.contentOffset.y;
+    if (dragStart.current !== null) setPull(pullOf(nativeEvent));
+  };
+  const onScrollEndDrag = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const released = pullOf(nativeEvent);
+    dragStart.current = null;
+    setPull('none');
+    if (released === 'releaseToRefresh') {
+      if (list.refreshState !== 'refreshing') list._onRefresh();
+    } else if (released === 'releaseToLoad') {
+      list._onLoad();
+    } else if (released === 'pulling' && !showHeader) {
+      ref.current?.scrollToOffset({ offset: header, animated: true });
+    }
+  };
+
+  // A fling that comes to rest with the header half in view hides it again.
+  const onMomentumScrollEnd = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!showHeader && nativeEvent.contentOffset.y < header) ref.current?.scrollToOffset({ offset: header, animated: true });
+  };
+
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setViewHeight(nativeEvent.layout.height);
+
+  const top = headerText(list.refreshState, pull);
+  const bottom = footerText(list.loaded, list.loadState, pull);
   return (
     <FlatList
+      ref={ref}
       testID={testID}
       style={styles.list}
-      contentContainerStyle={list.items.length === 0 ? styles.emptyContent : undefined}
+      contentContainerStyle={{ minHeight: viewHeight + header }}
+      contentOffset={{ x: 0, y: header }}
       data={list.items}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item, index }) => renderItem(item, index)}
-      refreshControl={
-        <RefreshControl
-          refreshing={list.refreshState === 'refreshing'}
-          onRefresh={list._onRefresh}
-          title={REFRESH_TEXT.refreshing ?? undefined}
-        />
-      }
+      onLayout={onLayout}
+      onScrollBeginDrag={onScrollBeginDrag}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       onScrollEndDrag={onScrollEndDrag}
-      ListHeaderComponent={refreshText ? <Text style={styles.indicator}>{refreshText}</Text> : null}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Image source={noData} style={styles.emptyPicture} resizeMode="contain" />
-          <Text style={styles.emptyText}>暂无数据</Text>
+      onMomentumScrollEnd={onMomentumScrollEnd}
+      ListHeaderComponent={
+        <View testID="pull-header" style={[styles.header, { height: header }]}>
+          {top && <Text style={styles.indicator}>{top}</Text>}
         </View>
       }
-      ListFooterComponent={loadText ? <Text style={styles.indicator}>{loadText}</Text> : null}
+      ListEmptyComponent={
+        empty ?? (
+          <View style={styles.empty}>
+            <Image source={noData} style={styles.emptyPicture} resizeMode="contain" />
+            <Text style={styles.emptyText}>暂无数据</Text>
+          </View>
+        )
+      }
+      ListFooterComponentStyle={styles.footerBox}
+      ListFooterComponent={<View style={styles.footer}>{bottom && <Text style={styles.indicator}>{bottom}</Text>}</View>}
     />
   );
 }
@@ -83,10 +162,13 @@ const listStyles = lazyStyles(makeStyles);
 function makeStyles() {
   return StyleSheet.create({
     list: { flex: 1 },
-    emptyContent: { flexGrow: 1 },
+    header: { alignItems: 'center', justifyContent: 'flex-end' },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: w(60) },
     emptyPicture: { width: w(160), height: w(120) },
     emptyText: { marginTop: w(10), fontSize: sp(14), color: '#999999' },
+    // The footer sits at the foot of the content, also below a short list.
+    footerBox: { flexGrow: 1, justifyContent: 'flex-end' },
+    footer: { minHeight: w(40), justifyContent: 'center' },
     indicator: { textAlign: 'center', paddingVertical: w(10), fontSize: sp(13), color: '#999999' },
   });
 }

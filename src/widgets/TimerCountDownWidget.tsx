@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { sp } from '../common/scale';
 import { ApiService } from '../config/ApiService';
 import { showToast } from '../main/busyOverlay';
+import { toastRefusal } from '../main/refusalToast';
 
 /** The `code` of the send request, by `codeKind`. */
 export const SmsCodeKind = ['LOGIN_SEND', 'MODIFY_MOBILE', 'FORGET_PASSWORD'] as const;
@@ -90,7 +91,7 @@ export function TimerCountDownWidget({ phoneNumber, codeKind, autoStart, onCodeS
       },
       failed: (reply) => {
         enabled.current = true;
-        showToast(String(reply.message));
+        toastRefusal(reply);
       },
       error: () => {
         enabled.current = true;

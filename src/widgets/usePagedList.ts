@@ -5,12 +5,15 @@
  * empties the list and asks for page 1 again. Draw it with `PagedList`.
  *
  * Usage: `usePagedList((pageIndex, handlers) => api.someList({ params: { pageIndex, pageSize: PAGE_SIZE }, ...handlers }))`;
- * call `refreshData(1)` to reload page 1 in place (e.g. after a page closed with "refresh").
+ * call `reload()` to reload page 1 in place (e.g. after a page closed with "refresh").
+ *
+ * Every page-1 request starts a new generation; a reply of an older generation
+ * (a load-more overtaken by a pull-down, a reload overtaken by another) is
+ * dropped, so rows land only in the list they were asked for.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ApiResponse } from '../config/apiTypes';
 import type { Handlers } from '../config/ApiService';
-import { showToast } from '../main/busyOverlay';
+import { toastRefusal } from '../main/refusalToast';
 
 export const PAGE_SIZE = 10;
 /** How long "刷新完成" or "刷新失败" stays after a pull-down. */
@@ -37,15 +40,11 @@ export interface PagedListState<T> {
   _onLoad(): void;
 }
 
-function failedText(reply: ApiResponse): string {
-  return String(reply.message ?? '');
-}
-
 /**
  * A list loaded from the back end one page of 10 at a time: page 1 replaces
  * the rows, later pages append, pulling up past `totalPage` asks nothing.
  * The first load runs when the list is first shown; a reply that comes after
- * the list is gone is dropped.
+ * the list is gone, or after a newer page-1 request, is dropped.
  */
 export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
   const [items, setItems] = useState<T[]>([]);
@@ -55,6 +54,9 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
   const counter = useRef(1);
   const totalPage = useRef(0);
   const alive = useRef(true);
+  const generation = useRef(0);
+  /** The generation of the page-1 request in flight, if any. */
+  const refreshing = useRef<number | null>(null);
   const fetcher = useRef(fetchPage);
   const state = useRef({ loaded, loadState });
   useLayoutEffect(() => {
@@ -66,9 +68,17 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
   const endRefresh = (outcome: RefreshState) => setRefreshState((now) => (now === 'refreshing' ? outcome : now));
 
   const refreshData = useCallback((pageIndex: number) => {
+    generation.current += 1;
+    const gen = generation.current;
+    const current = () => alive.current && gen === generation.current;
+    const settle = () => {
+      refreshing.current = null;
+    };
+    refreshing.current = gen;
     fetcher.current(pageIndex, {
       success: (reply) => {
-        if (!alive.current) return;
+        if (!current()) return;
+        settle();
         counter.current = pageIndex + 1;
         if (Array.isArray(reply.data)) {
           setItems(reply.data);
@@ -78,37 +88,50 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
         endRefresh('completed');
       },
       failed: (reply) => {
-        if (!alive.current) return;
-        showToast(failedText(reply));
+        if (!current()) return;
+        settle();
+        toastRefusal(reply);
         endRefresh('failed');
       },
       error: () => {
-        if (alive.current) endRefresh('failed');
+        if (!current()) return;
+        settle();
+        endRefresh('failed');
       },
     });
   }, []);
 
   const getMoreData = useCallback((pageIndex: number) => {
+    const gen = generation.current;
+    const current = () => alive.current && gen === generation.current;
     fetcher.current(pageIndex, {
       success: (reply) => {
-        if (!alive.current) return;
+        if (!current()) return;
         counter.current = pageIndex + 1;
         const page = reply.data;
         if (Array.isArray(page) && page.length > 0) setItems((rows) => [...rows, ...page]);
         setLoadState('idle');
       },
       failed: (reply) => {
-        if (!alive.current) return;
-        showToast(failedText(reply));
+        if (!current()) return;
+        toastRefusal(reply);
         setLoadState('failed');
       },
       error: () => {
-        if (alive.current) setLoadState('failed');
+        if (current()) setLoadState('failed');
       },
     });
   }, []);
 
+  const reload = useCallback(() => {
+    state.current = { ...state.current, loadState: 'idle' };
+    setLoadState('idle');
+    counter.current = 1;
+    refreshData(1);
+  }, [refreshData]);
+
   const _onRefresh = useCallback(() => {
+    state.current = { ...state.current, loadState: 'idle' };
     setLoadState('idle');
     setItems([]);
     counter.current = 1;
@@ -116,15 +139,9 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
     refreshData(1);
   }, [refreshData]);
 
-  const reload = useCallback(() => {
-    setLoadState('idle');
-    counter.current = 1;
-    refreshData(1);
-  }, [refreshData]);
-
   const _onLoad = useCallback(() => {
     const { loaded: canLoad, loadState: now } = state.current;
-    if (!canLoad || now === 'loading' || now === 'noMore') return;
+    if (!canLoad || refreshing.current !== null || now === 'loading' || now === 'noMore') return;
     if (counter.current > totalPage.current) {
       setLoadState('noMore');
       return;

@@ -41,7 +41,7 @@ async function expectProcessedListAfterTwoSeconds(fileName: string) {
   await advance(1999);
   expect(currentRouteName()).toBe('ApproveDetails');
   await advance(1);
-  expect(stack()).toEqual(['Home', 'Home']);
+  expect(stack()).toEqual(['Home']);
   expect(currentArg()).toBe('2');
   expect(globalData.approvalTab).toBe(1);
   expect(screen.getByTestId('approve-tab-1').props.accessibilityState).toEqual({ selected: true });
@@ -167,5 +167,28 @@ describe('approval details', () => {
     press('点击查看');
     expect(currentRouteName()).toBe('PrintRecord');
     expect(JSON.parse(String(currentArg()))).toMatchObject({ status: 1, staffName: '张专员' });
+  });
+
+  it('sends no decision before the document has loaded, nor after its load failed', async () => {
+    const DETAILS = '/app/examine/details';
+    const release = backend.sim.holdNext(DETAILS);
+    await openApp('Home', '2');
+    await act(async () => void pushNamed('ApproveDetails', JSON.stringify({ id: docs.inApproval, type: 0, examineType: 1 })));
+    await until(() => requestsTo(backend.sim, DETAILS).length === 1, 'the details asked');
+    press('同意');
+    press('拒绝');
+    await act(async () => undefined);
+    expect(requestsTo(backend.sim, DECIDE)).toHaveLength(0);
+    release();
+    await until(() => shown('采购合同.pdf'), 'the details');
+    press('同意');
+    await until(() => requestsTo(backend.sim, DECIDE).length === 1, 'the decision');
+
+    backend.sim.setNextReply(DETAILS, { body: { success: false, code: 1, message: '单据不存在' } });
+    await act(async () => void pushNamed('ApproveDetails', JSON.stringify({ id: docs.archiving, type: 0, examineType: 2 })));
+    await until(() => toast() === '单据不存在', 'the refused load');
+    press('拒绝');
+    await act(async () => undefined);
+    expect(requestsTo(backend.sim, DECIDE)).toHaveLength(1);
   });
 });

@@ -3,11 +3,11 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { ApprovalState } from '../../common/documentStatus';
+import { timelineOf } from '../../common/documentTimeline';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
-import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
-import { showToast } from '../../main/busyOverlay';
-import { pushNamed, replaceNamed } from '../../main/navigation';
+import type { SealUseDocument } from '../../config/apiTypes';
+import { goHome, pushNamed } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -15,20 +15,11 @@ import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
 import { ApproveDocumentCard } from './ApproveDocumentCard';
 import { ApproveType, parseApproveDetailsArgs } from './approveTypes';
 import { sendDecision } from './sendDecision';
+import { toastRefusal } from '../../main/refusalToast';
 
 export const OPINION_MAX_LENGTH = 50;
 /** How long the success toast stays before the main screen replaces this page. */
 const LEAVE_DELAY_MS = 2000;
-
-/** The seal-use nodes, then the archive nodes when the document went to archive approval. */
-export function timelineOf(document: SealUseDocument): ApprovalNode[] {
-  const seal = Array.isArray(document.sealFlowShow) ? document.sealFlowShow : [];
-  const archive =
-    document.archivedFlowName !== undefined && document.archivedFlowName !== null && Array.isArray(document.archivedFlowShow)
-      ? document.archivedFlowShow
-      : [];
-  return [...seal, ...archive];
-}
 
 const hasStamps = (document: SealUseDocument) =>
   Array.isArray(document.sealShow) && document.sealShow.some((seal) => typeof seal.practicalNumber === 'number' && seal.practicalNumber > 0);
@@ -38,6 +29,8 @@ export function ApproveDetailsView({ arg }: PageProps) {
   const [args] = useState(() => parseApproveDetailsArgs(arg));
   const [document, setDocument] = useState<SealUseDocument>({});
   const [stamped, setStamped] = useState(false);
+  // A decision is taken on what the approver has seen: not before the document has loaded.
+  const [loaded, setLoaded] = useState(false);
   const [opinion, setOpinion] = useState('');
   const decisionGuard = useRef(true);
   const alive = useRef(true);
@@ -53,10 +46,11 @@ export function ApproveDetailsView({ arg }: PageProps) {
         if (!alive.current) return;
         const data = reply.data ?? {};
         setDocument(data);
+        setLoaded(true);
         // Once set, the flag stays for the page's life.
         if (hasStamps(data)) setStamped(true);
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
     return () => {
       alive.current = false;
@@ -65,7 +59,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
   }, [args.id]);
 
   const sendResult = (state: number) => {
-    if (!decisionGuard.current) return;
+    if (!loaded || !decisionGuard.current) return;
     decisionGuard.current = false;
     sendDecision(
       { documentId: args.id, examineType: args.examineType, state, opinion },
@@ -75,7 +69,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
           leaveTimer.current = setTimeout(() => {
             decisionGuard.current = true;
             globalData.approvalTab = ApproveType.processed;
-            replaceNamed('Home', '2');
+            goHome('2');
           }, LEAVE_DELAY_MS);
         },
         notDecided: () => {

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { documentKindOf, documentKindTexts, DocumentKind, examineStatusOf } from '../../common/documentStatus';
+import { usesText } from '../../common/documentText';
 import { lazyStyles, sp, w } from '../../common/scale';
 import type { DocumentSeal, SealUseDocument } from '../../config/apiTypes';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 
 const deviceMark = require('../../assets/images/home/de_icon.png');
 
-const count = (value: unknown) => (typeof value === 'number' ? value : 0);
 const hasDevice = (seal: DocumentSeal) => seal.number !== undefined && seal.number !== null && seal.number !== '';
 
 /** The document card of the approval details: head, applicant, seals, reason and attachments. */
@@ -48,7 +48,7 @@ export function ApproveDocumentCard({ document }: { document: SealUseDocument })
           {!finger && (
             <Row label="申请次数：">
               <Text style={styles.value}>
-                {`${count(seal.applicationNumber)}次(剩余${count(seal.applicationNumber) - count(seal.practicalNumber)}次)`}
+                {usesText(seal.applicationNumber, seal.practicalNumber, 'narrow')}
               </Text>
             </Row>
           )}

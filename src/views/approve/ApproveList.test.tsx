@@ -148,4 +148,30 @@ describe('approval lists', () => {
     await until(() => rows() === 13, 'page 2 again');
     expect(pagesAsked(PENDING)[3]).toBe('2');
   });
+
+  it('frees the decision lock with the reply to the decision, also when the reload after it fails', async () => {
+    await openApprovalTab(PENDING);
+    backend.sim.setNextReply(PENDING, { body: { success: false, code: 1, message: '列表暂不可用' } });
+    fireEvent.press(card(docs.inApproval).getByText('同意'));
+    await until(() => toast() === '列表暂不可用', 'the refused reload');
+    // The rows stay, and their buttons work.
+    fireEvent.press(card(docs.archiving).getByText('拒绝'));
+    await until(() => requestsTo(backend.sim, DECIDE).length === 2, 'the second decision');
+    expect(requestsTo(backend.sim, DECIDE)[1].form?.fields).toMatchObject({ documentId: String(docs.archiving), state: '4' });
+    await until(() => toast() === '审批拒绝成功' && pagesAsked(PENDING).length === 3, 'its reload');
+  });
+
+  it('keeps the decision lock while a pull-down comes back', async () => {
+    await openApprovalTab(PENDING);
+    const release = backend.sim.holdNext(DECIDE);
+    fireEvent.press(card(docs.inApproval).getByText('同意'));
+    await until(() => requestsTo(backend.sim, DECIDE).length === 1, 'the decision sent');
+    pullDown('approve-list-0');
+    await until(() => pagesAsked(PENDING).length === 2 && rows() > 0, 'page 1 again');
+    fireEvent.press(card(docs.archiving).getByText('拒绝'));
+    await act(async () => undefined);
+    expect(requestsTo(backend.sim, DECIDE)).toHaveLength(1);
+    release();
+    await until(() => toast() === '审批同意成功', 'the decision');
+  });
 });

@@ -1,13 +1,14 @@
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
-import { ApprovalState, documentKindTexts, examineStatusOf } from '../../common/documentStatus';
+import { ApprovalState, examineStatusOf } from '../../common/documentStatus';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
 import { pushNamed } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
+import { DocumentCard } from '../../widgets/DocumentCard';
 import { PAGE_SIZE, PagedList, usePagedList, type PageFetcher } from '../../widgets/PagedList';
 import { ApproveType, type ApproveDetailsArgs, type ApproveTypeValue } from './approveTypes';
 import { sendDecision } from './sendDecision';
@@ -15,8 +16,6 @@ import { sendDecision } from './sendDecision';
 const api = ApiService.getInstance();
 /** The page request of each `ApproveType`. */
 const pageRequests = [api.notExamineSelectNotPageResultByQuery, api.examineSelectPageResultByQuery] as const;
-
-const count = (value: unknown) => (typeof value === 'number' ? value : 0);
 
 export interface ApproveListProps extends Partial<PageProps> {
   /** Given by the Approval tab; the route "ApproveList" has none and shows the pending list. */
@@ -36,18 +35,11 @@ export function ApproveList({ kind }: ApproveListProps) {
 }
 
 function ApproveListBody({ kind }: { kind: ApproveTypeValue }) {
-  // One decision at a time for the whole list; released by the next page-1 load that brings rows.
+  // One decision at a time for the whole list, held from its tap until its own reply or failure.
   const decisionGuard = useRef(true);
 
   const fetchPage: PageFetcher<DocumentApplyVO> = (pageIndex, handlers) =>
-    pageRequests[kind]({
-      params: { pageIndex, pageSize: PAGE_SIZE },
-      ...handlers,
-      success: (reply) => {
-        if (pageIndex === 1 && Array.isArray(reply.data)) decisionGuard.current = true;
-        handlers.success(reply);
-      },
-    });
+    pageRequests[kind]({ params: { pageIndex, pageSize: PAGE_SIZE }, ...handlers });
   const list = usePagedList(fetchPage);
 
   const sendResult = (id: unknown, state: number, examineType: unknown) => {
@@ -56,7 +48,10 @@ function ApproveListBody({ kind }: { kind: ApproveTypeValue }) {
     sendDecision(
       { documentId: id, examineType, state },
       {
-        decided: () => list.reload(),
+        decided: () => {
+          decisionGuard.current = true;
+          list.reload();
+        },
         notDecided: () => {
           decisionGuard.current = true;
         },
@@ -74,84 +69,37 @@ function ApproveListBody({ kind }: { kind: ApproveTypeValue }) {
       testID={`approve-list-${kind}`}
       list={list}
       renderItem={(item, index) => (
-        <ApproveCard
+        <DocumentCard
           key={index}
+          testID={`approve-item-${String(item.documentId)}`}
           item={item}
-          pending={kind === ApproveType.pending}
-          onOpen={() => openDetails(item)}
-          onDecide={(state) => sendResult(item.documentId, state, item.examineType)}
+          sealNames={item.sealNames}
+          statusText={examineStatusOf(item.examineStatus)}
+          showFingerprintCount
+          onPress={() => openDetails(item)}
+          footer={
+            kind === ApproveType.pending ? (
+              <DecisionButtons onDecide={(state) => sendResult(item.documentId, state, item.examineType)} />
+            ) : null
+          }
         />
       )}
     />
   );
 }
 
-interface ApproveCardProps {
-  item: DocumentApplyVO;
-  pending: boolean;
-  onOpen(): void;
-  onDecide(state: number): void;
-}
-
-/** The card of one document (`_buildItem`). */
-function ApproveCard({ item, pending, onOpen, onDecide }: ApproveCardProps) {
-  const styles = listStyles();
-  const finger = item.status === 1;
-  const kind = documentKindTexts(item.status);
-  const examine = examineStatusOf(item.examineStatus);
-  return (
-    <Pressable testID={`approve-item-${String(item.documentId)}`} style={styles.card} onPress={onOpen}>
-      <View style={styles.head}>
-        <Image source={kind.icon} style={styles.icon} />
-        <View style={styles.headTexts}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {kind.title ?? item.fileName ?? ''}
-          </Text>
-          <Text style={styles.time}>
-            {kind.timeLabel}
-            {item.applyTime ?? '暂无'}
-          </Text>
-        </View>
-        {examine && <Text style={[styles.status, { color: examine.color }]}>{examine.name}</Text>}
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.rows}>
-        <Row label={kind.personLabel} value={item.staffName ?? ''} />
-        {item.status === 2 && (
-          <>
-            <Row label="印章名称：" value={item.sealNames ?? ''} />
-            <Row
-              label="申请次数："
-              value={`${count(item.sealSum)}次（剩余${count(item.sealSum) - count(item.sealRealitySum)}次）`}
-            />
-          </>
-        )}
-        {finger && <Row label="实际盖印数：" value="1次" />}
-      </View>
-      <View style={styles.divider} />
-      {pending && (
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={() => onDecide(ApprovalState.rejected)}>
-            <Text style={styles.reject}>拒绝</Text>
-          </Pressable>
-          <View style={styles.buttonDivider} />
-          <Pressable accessibilityRole="button" style={styles.button} onPress={() => onDecide(ApprovalState.approved)}>
-            <Text style={styles.agree}>同意</Text>
-          </Pressable>
-        </View>
-      )}
-    </Pressable>
-  );
-}
-
-function Row({ label, value }: { label: string; value: string }) {
+/** The two decision buttons of a pending card; a tap on them does not open the card. */
+function DecisionButtons({ onDecide }: { onDecide(state: number): void }) {
   const styles = listStyles();
   return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
-        {value}
-      </Text>
+    <View style={styles.buttons}>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={() => onDecide(ApprovalState.rejected)}>
+        <Text style={styles.reject}>拒绝</Text>
+      </Pressable>
+      <View style={styles.buttonDivider} />
+      <Pressable accessibilityRole="button" style={styles.button} onPress={() => onDecide(ApprovalState.approved)}>
+        <Text style={styles.agree}>同意</Text>
+      </Pressable>
     </View>
   );
 }
@@ -160,18 +108,6 @@ const listStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({
-    card: { backgroundColor: colors.white, borderRadius: w(8), marginHorizontal: w(12), marginTop: w(12) },
-    head: { flexDirection: 'row', alignItems: 'center', padding: w(14) },
-    icon: { width: w(36), height: w(36) },
-    headTexts: { flex: 1, marginHorizontal: w(10) },
-    title: { fontSize: sp(15), fontWeight: '500', color: colors.title },
-    time: { fontSize: sp(12), color: colors.secondaryText, marginTop: w(4) },
-    status: { fontSize: sp(13) },
-    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-    rows: { paddingHorizontal: w(14), paddingVertical: w(8) },
-    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(4) },
-    label: { fontSize: sp(13), color: colors.secondaryText },
-    value: { flex: 1, fontSize: sp(13), color: colors.title },
     buttons: { flexDirection: 'row', alignItems: 'center', height: w(44) },
     button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
     buttonDivider: { width: StyleSheet.hairlineWidth, height: w(20), backgroundColor: colors.divider },

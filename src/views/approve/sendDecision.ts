@@ -1,6 +1,7 @@
 import { ApprovalState } from '../../common/documentStatus';
 import { ApiService } from '../../config/ApiService';
 import { showToast } from '../../main/busyOverlay';
+import { toastRefusal } from '../../main/refusalToast';
 
 /** A decision as "/app/await/examine/result/upload" takes it; without `opinion` no such key is sent. */
 export interface DecisionForm {
@@ -27,7 +28,7 @@ export function sendDecision(form: DecisionForm, outcome: DecisionOutcome): void
       outcome.decided();
     },
     failed: (reply) => {
-      showToast(String(reply.message ?? ''));
+      toastRefusal(reply);
       outcome.notDecided();
     },
     error: () => outcome.notDecided(),

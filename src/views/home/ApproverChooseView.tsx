@@ -3,9 +3,9 @@ import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { Approver, Staff } from '../../config/apiTypes';
-import { showToast } from '../../main/busyOverlay';
 import { pop } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
+import { toastRefusal } from '../../main/refusalToast';
 
 const defaultAvatar = require('../../assets/images/mine/head.png');
 const searchIcon = require('../../assets/images/home/search.png');
@@ -34,7 +34,7 @@ export function ApproverChooseView() {
       success: (reply) => {
         if (mounted.current && asked === latest.current) setStaffList(Array.isArray(reply.data) ? reply.data : []);
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
   }, []);
 

@@ -55,7 +55,7 @@ beforeEach(() => {
 describe('seal change', () => {
   it.each([
     ['details', [Cmd.changeSeal, Cmd.endChangeSeal, Cmd.cancelChangeSeal], ['DeviceDetail']],
-    ['active', [Cmd.changeSeal, Cmd.endChangeSeal], ['DeviceDetail', 'ChoseSeal', 'Home']],
+    ['active', [Cmd.changeSeal, Cmd.endChangeSeal], ['Home']],
   ] as const)('puts a seal in from "%s": the device sees %p', async (origin, sequence, pagesAfter) => {
     globalData.changeSealFrom = origin;
     const device = (world.device = await startDevice({ seal: { sealId: '11', type: 1, name: '公章' } }));
@@ -76,7 +76,8 @@ describe('seal change', () => {
     await settle();
     expect(commands(device)).toEqual(sequence);
     expect(stack()).toEqual(pagesAfter);
-    expect(page.result()).toBe(origin === 'details' ? 'refresh' : 'open');
+    // From "active" the new main screen replaces every page, the chooser too.
+    expect(page.result()).toBe(origin === 'details' ? 'refresh' : undefined);
     expect(boundSeal()).toBe(13);
     expect(device.seal).toEqual({ sealId: '13', type: 3, name: '财务专用章' });
     // Either way out leaves no wake lock and no overlay behind.

@@ -4,14 +4,15 @@ import { ApiService } from '../../config/ApiService';
 import type { ApiResponse } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { socketAgreement } from '../../device/socketAgreement';
-import { busyOverlay, showToast } from '../../main/busyOverlay';
-import { pop, replaceNamed } from '../../main/navigation';
+import { busyOverlay } from '../../main/busyOverlay';
+import { goHome, pop } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { wakeLock } from '../../platform/wakeLock';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { FootButton } from '../../widgets/FootButton';
+import { toastRefusal } from '../../main/refusalToast';
 
 export const PUSHING_OUT = '设备伸出印模中...';
 export const OVERLAY_MS = 10000;
@@ -101,13 +102,13 @@ export function ChangeSealView({ arg }: PageProps) {
         if (globalData.changeSealFrom === 'active') {
           // A replacement is no close: cmd 10 stays unsent, but nothing of the page may outlive it.
           letGo();
-          replaceNamed('Home', '0');
+          goHome('0');
         } else {
           pop();
           pop('refresh');
         }
       },
-      failed: (reply: ApiResponse) => showToast(String(reply.message ?? '')),
+      failed: (reply: ApiResponse) => toastRefusal(reply),
     };
     if (change.sealId !== 0) ApiService.getInstance().updateSeal({ formData: { number, sealId: change.sealId }, ...handlers });
     else ApiService.getInstance().dischargeSeal({ formData: { number }, ...handlers });

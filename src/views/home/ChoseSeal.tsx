@@ -10,6 +10,7 @@ import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { FootButton } from '../../widgets/FootButton';
 import { useIsFrontPage } from './inkPage';
+import { refusalText } from '../../main/refusalToast';
 
 /** The last row: take the seal out instead of putting one in. */
 export const REMOVAL_ENTRY: SealShowVO = { sealName: '卸下印章', sealId: 0 };
@@ -17,7 +18,7 @@ export const REMOVAL_ENTRY: SealShowVO = { sealName: '卸下印章', sealId: 0 }
 const RED = '#D01837';
 
 function messageOf(reply: ApiResponse): string {
-  return String(reply.message ?? '');
+  return refusalText(reply);
 }
 
 /** Picks the seal to put into the current device, or its removal, and checks it with the back end. */

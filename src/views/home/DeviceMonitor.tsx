@@ -4,12 +4,12 @@ import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { EquipmentMonitoringVO } from '../../config/apiTypes';
-import { showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
 import { globalData } from '../../utils/globalData';
 import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
 import { liveDeviceDetailParams } from './deviceStatus';
+import { toastRefusal } from '../../main/refusalToast';
 
 function openDevice(device: EquipmentMonitoringVO): void {
   const params = liveDeviceDetailParams(device);
@@ -27,7 +27,7 @@ export function DeviceMonitor() {
       success: (reply) => {
         if (mounted) setList(Array.isArray(reply.data) ? reply.data : []);
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
     return () => {
       mounted = false;

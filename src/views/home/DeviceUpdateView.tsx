@@ -10,6 +10,7 @@ import { AppBarPage } from '../../widgets/AppBar';
 import { FootButton } from '../../widgets/FootButton';
 import { Indicator } from '../../widgets/Indicator';
 import { FirmwareAttempt, firmwareOffer, type FirmwareOffer } from './firmwareUpdate';
+import { toastRefusal } from '../../main/refusalToast';
 
 const NO_UPDATE = '暂无升级';
 
@@ -58,7 +59,7 @@ export function DeviceUpdateView() {
         if (device.version === offer.edition) showToast(NO_UPDATE);
         else updateDialog(offer);
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
   };
 

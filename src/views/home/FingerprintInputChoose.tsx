@@ -3,9 +3,9 @@ import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse, Staff } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
-import { showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
+import { toastRefusal } from '../../main/refusalToast';
 
 const searchIcon = require('../../assets/images/home/search.png');
 const defaultAvatar = require('../../assets/images/mine/head.png');
@@ -22,7 +22,7 @@ export function FingerprintInputChoose() {
       success: (reply) => {
         if (shown.current && Array.isArray(reply.data)) setStaff(reply.data);
       },
-      failed: (reply: ApiResponse) => showToast(String(reply.message ?? '')),
+      failed: (reply: ApiResponse) => toastRefusal(reply),
     });
   };
 

@@ -10,6 +10,7 @@ import type { PageProps } from '../../main/routeNames';
 import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { refusalText } from '../../main/refusalToast';
 
 export const ENROL_FAILED = '指纹录入失败，请重新录入';
 export const IMPORT_FAILED = '指纹导入失败';
@@ -39,7 +40,7 @@ function staffIdOf(arg: string | null): unknown {
 }
 
 function messageOf(reply: ApiResponse): string {
-  return String(reply.message ?? '');
+  return refusalText(reply);
 }
 
 const printPicture = require('../../assets/images/prints/print.png');

@@ -14,6 +14,7 @@ import {
 import type { StaffFingerprint } from '../../config/apiTypes';
 import { FingerprintManage } from './FingerprintManage';
 import { DELETE_DONE, DELETE_FAILED } from './widgets/FingerPrintedList';
+import { pullUp as pullListUp } from '../../../test/pagedList';
 
 const world = withAdminWorld();
 
@@ -24,11 +25,7 @@ const deletions = () => world.backend!.requests.filter((r) => r.method === 'DELE
 const rows = () => (screen.UNSAFE_getByType(FlatList).props.data as StaffFingerprint[]).map((row) => row.staffName);
 
 /** A drag released at the end of the list. */
-function pullUp() {
-  fireEvent(screen.getByTestId('fingerprint-list'), 'scrollEndDrag', {
-    nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 375, height: 812 }, contentSize: { width: 375, height: 812 } },
-  });
-}
+const pullUp = () => pullListUp('fingerprint-list');
 
 async function openList() {
   const page = await openOverHub({ FingerprintManage }, 'FingerprintManage', 'null');

@@ -13,7 +13,8 @@ import { currentRouteName, pop, pushNamed, resetTo } from '../../main/navigation
 import { AppRoot } from '../../main/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
 import { SubmitArchive } from './SubmitArchive';
-import { breakWord, CLOSE_DELAY_MS } from './submitArchiveForm';
+import { breakWord } from '../../common/flowApprovers';
+import { CLOSE_DELAY_MS } from './submitArchiveForm';
 import { TobeFiledView } from './TobeFiledView';
 
 const backend = withSimBackend();
@@ -156,6 +157,33 @@ describe('archive request form', () => {
     await settle();
   });
 
+  it('drops the chosen approvers at a switch to a fixed flow and sends nothing until its own approvers came', async () => {
+    const FIXED = `/app/details/flow/${archiveFixed}`;
+    await openForm();
+    await until(() => requestsTo(backend.sim, '/app/details/flow/archived').length === 1, 'the flows');
+    await settle();
+    await pickFlow(1);
+    await chooseApprover(staff.userName);
+
+    const release = backend.sim.holdNext(FIXED);
+    await pickFlow(0);
+    await until(() => requestsTo(backend.sim, FIXED).length === 1, 'the fixed approvers asked');
+    expect(chips()).toEqual([]);
+    press('确认提交');
+    expect(toast()).toBe('审批人不能为空');
+    release();
+    await until(() => chips()[0] === admin.userName, 'the fixed approvers');
+
+    backend.sim.setNextReply(FIXED, { body: { success: false, code: 1, message: '流程已停用', data: null } });
+    await pickFlow(0);
+    await until(() => toast() === '流程已停用', 'the refusal');
+    expect(chips()).toEqual([]);
+    press('确认提交');
+    expect(toast()).toBe('审批人不能为空');
+    await settle();
+    expect(archiveRequests()).toHaveLength(0);
+  });
+
   it('from the to-be-archived list: attachments up to 10, submission, and the document moves to 归档中', async () => {
     render(<AppRoot pages={pages} />);
     await act(async () => {
@@ -210,6 +238,12 @@ describe('archive request form', () => {
     });
     const doc = backend.sim.state.documents.find((d) => d.id === toArchive)!;
     expect([doc.sealStatus, doc.examineStatus]).toEqual([4, 3]);
+
+    // Until the page closes a second tap sends nothing, and the notice stays.
+    press('确认提交');
+    await settle();
+    expect(archiveRequests()).toHaveLength(1);
+    expect(toast()).toBe('提交归档成功');
 
     await act(async () => {
       await jest.advanceTimersByTimeAsync(CLOSE_DELAY_MS - 1);

@@ -10,7 +10,8 @@ import { usePageVisibility } from '../../main/usePageVisibility';
 import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
-import { breakWord, SubmitArchiveForm } from './submitArchiveForm';
+import { breakWord } from '../../common/flowApprovers';
+import { SubmitArchiveForm } from './submitArchiveForm';
 
 export type { SubmitArchiveArgs } from './submitArchiveForm';
 
@@ -46,7 +47,7 @@ export function SubmitArchive({ arg }: PageProps) {
 
   usePageVisibility({ onPageClosed: () => ImageModal.close() });
 
-  const choosing = form.choosesApprovers;
+  const choosing = form.flow.choosesApprovers;
   return (
     <AppBarPage title="提交归档">
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
@@ -57,7 +58,7 @@ export function SubmitArchive({ arg }: PageProps) {
             </Text>
             <Pressable testID="flow-row" style={styles.flowValue} onPress={() => form.chooseFlow()}>
               <Text style={styles.flowLabel} numberOfLines={1}>
-                {breakWord(form.flowLabel)}
+                {breakWord(form.flow.flowLabel)}
               </Text>
               <View style={styles.arrow} />
             </Pressable>
@@ -66,10 +67,10 @@ export function SubmitArchive({ arg }: PageProps) {
           <View style={styles.section}>
             <Text style={styles.sectionTitle}>审批人</Text>
             <View style={styles.chips}>
-              {form.approvers.map((approver, index) => (
+              {form.flow.approvers.map((approver, index) => (
                 <View key={`${String(approver.staffId)}-${index}`} style={styles.chipWithArrow}>
-                  <ApproverChip approver={approver} onRemove={choosing ? () => form.removeApprover(index) : undefined} />
-                  {index < form.approvers.length - 1 && <View style={[styles.arrow, styles.chipArrow]} />}
+                  <ApproverChip approver={approver} onRemove={choosing ? () => form.flow.removeApprover(index) : undefined} />
+                  {index < form.flow.approvers.length - 1 && <View style={[styles.arrow, styles.chipArrow]} />}
                 </View>
               ))}
               {choosing && (

@@ -1,6 +1,6 @@
 import type { DocumentApplyVO } from '../../config/apiTypes';
 import { PagedList } from '../../widgets/PagedList';
-import { DocumentCard } from '../records/DocumentCard';
+import { CardButton, DocumentCard } from '../../widgets/DocumentCard';
 import type { SubmitArchiveArgs } from './submitArchiveForm';
 import { useNotSealList } from './useNotSealList';
 
@@ -27,7 +27,7 @@ export function TobeFiledList() {
         <DocumentCard
           item={item}
           showFingerprintCount
-          button={{ text: '提交归档', onPress: () => submit(item) }}
+          footer={<CardButton text="提交归档" onPress={() => submit(item)} />}
           onPress={() => details(item)}
         />
       )}

@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
-import { showToast } from '../../main/busyOverlay';
 import { EasyJson } from '../../utils/EasyJson';
 import { globalData } from '../../utils/globalData';
 import { PagedList } from '../../widgets/PagedList';
-import { DocumentCard } from '../records/DocumentCard';
-import { recordColors } from '../records/RecordRows';
+import { CardButton, DocumentCard } from '../../widgets/DocumentCard';
+import { recordColors } from '../../widgets/RecordRows';
 import { useNotSealList } from './useNotSealList';
+import { toastRefusal } from '../../main/refusalToast';
 
 /** `DocumentListFilter` 1: the signed-in user's approved documents that can be stamped. */
 const TO_BE_STAMPED = 1;
@@ -39,7 +39,7 @@ export function TobePrintedList() {
       },
       failed: (reply) => {
         done();
-        showToast(String(reply.message ?? ''));
+        toastRefusal(reply);
       },
       error: done,
     });
@@ -61,7 +61,7 @@ export function TobePrintedList() {
           item={item}
           statusText={AGREED}
           showFingerprintCount
-          button={{ text: '开始用印', onPress: () => _getDetail(item) }}
+          footer={<CardButton text="开始用印" onPress={() => _getDetail(item)} />}
           onPress={() => details(item)}
         />
       )}

@@ -15,6 +15,7 @@ import { currentRouteName, pushNamed, resetTo } from '../../main/navigation';
 import { AppRoot } from '../../main/ZetApp';
 import { globalData } from '../../utils/globalData';
 import { TobePrintedView } from './TobePrintedView';
+import { pullUp as pullListUp } from '../../../test/pagedList';
 
 const backend = withSimBackend();
 const applicant = fixtures.accounts.twoEnterprises;
@@ -24,11 +25,7 @@ const LIST = '/app/home/document/show';
 const listRequests = () => requestsTo(backend.sim, LIST).map((r) => r.query);
 const press = (text: string, index = 0) => fireEvent.press(screen.getAllByText(text)[index]);
 
-function pullUp() {
-  fireEvent(screen.getByTestId('to-be-stamped-list'), 'scrollEndDrag', {
-    nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 375, height: 812 }, contentSize: { width: 375, height: 812 } },
-  });
-}
+const pullUp = () => pullListUp('to-be-stamped-list');
 
 /** Lets replies that might still come arrive. */
 async function settle() {

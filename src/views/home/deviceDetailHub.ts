@@ -12,6 +12,7 @@ import { globalData } from '../../utils/globalData';
 import type { DeviceAnnouncement, DeviceDetailParams, JsonMap } from '../../utils/types';
 import { DeviceStatus } from './deviceStatus';
 import { listenForPhotos, PhotoSync, type SyncEnd, type SyncHost } from './photoSync';
+import { refusalText } from '../../main/refusalToast';
 
 export const OFFLINE_TOAST = '请保持设备开机状态，确保手机与设备连接在同一WiFi网络下';
 export const LOGGING_IN = '正在登录设备...';
@@ -110,7 +111,7 @@ export class DeviceDetailHub implements SyncHost {
         this.details = reply.data ?? {};
         this.host.changed();
       },
-      failed: (reply) => this.toast(textOf(reply.message)),
+      failed: (reply) => this.toast(refusalText(reply)),
     });
   }
 
@@ -169,7 +170,7 @@ export class DeviceDetailHub implements SyncHost {
     this.api.equipmentRegister({
       params: { uuid: globalData.uuid, number: this.ticketNumber() },
       success: (reply) => this.connect(reply.data),
-      failed: (reply) => this.toast(textOf(reply.message)),
+      failed: (reply) => this.toast(refusalText(reply)),
     });
   }
 

@@ -11,6 +11,7 @@ import { formatDateTime } from '../../utils/formatDate';
 import { globalData } from '../../utils/globalData';
 import type { JsonMap } from '../../utils/types';
 import { FIRST_PHOTO, parseDevicePhotoName, turnedPhoto } from './devicePhotos';
+import { refusalText } from '../../main/refusalToast';
 
 /** What the page shows. */
 export enum SearchStatus {
@@ -63,7 +64,7 @@ function integerOrNull(value: unknown): number | null {
 }
 
 function messageOf(reply: ApiResponse): string {
-  return typeof reply.message === 'string' ? reply.message : '';
+  return refusalText(reply);
 }
 
 type Timer = { id: ReturnType<typeof setTimeout>; repeating: boolean };

@@ -5,6 +5,7 @@ import { socketAgreement } from '../../device/socketAgreement';
 import { showToast } from '../../main/busyOverlay';
 import { bus } from '../../utils/EventBus';
 import { FIRST_PHOTO, parseDevicePhotoName, turnedPhoto, type DevicePhotoName } from './devicePhotos';
+import { refusalText } from '../../main/refusalToast';
 
 /** How long a sync waits for the device's next photo before it gives up. */
 export const PHOTO_WAIT_MS = 20000;
@@ -150,7 +151,7 @@ export class PhotoSync {
 
   private refused(reply: ApiResponse): void {
     if (this.over) return;
-    showToast(typeof reply.message === 'string' ? reply.message : '');
+    showToast(refusalText(reply));
     this.end('refused');
   }
 

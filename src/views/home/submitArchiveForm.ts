@@ -1,12 +1,14 @@
 import { FlowType } from '../../common/documentStatus';
+import { FlowApprovers } from '../../common/flowApprovers';
 import { ApiService } from '../../config/ApiService';
-import type { Approver, FlowDetailsVO } from '../../config/apiTypes';
+import type { Approver } from '../../config/apiTypes';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
 import { ATTACHMENT_SIZES, AttachmentUpload, type Attachment, type DocumentFileDTO } from '../../utils/AttachmentUpload';
 import { globalData } from '../../utils/globalData';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
 import { readMapArg } from '../../common/decoded';
+import { toastRefusal } from '../../main/refusalToast';
 
 /** The argument of the route "SubmitArchive", as JSON text. */
 export interface SubmitArchiveArgs {
@@ -18,25 +20,12 @@ export const MAX_ATTACHMENTS = 10;
 /** How long "提交归档成功" shows before the form closes. */
 export const CLOSE_DELAY_MS = 2000;
 
-/**
- * A space, then every character followed by a zero-width space, so that a
- * long flow name may break after any character. Empty or absent: unchanged.
- */
-export function breakWord(text: string): string {
-  if (!text) return text;
-  let out = ' ';
-  for (const char of text) out += `${char}\u200B`;
-  return out;
-}
-
 export interface SubmitArchiveHost {
   /** The form's state changed: redraw. */
   changed(): void;
   /** Close the page with `result`, if it is still in front. */
   close(result: string): void;
 }
-
-const replyText = (reply: { message?: unknown }) => String(reply.message ?? '');
 
 /** The archive request of one document: flow, approvers, attachments, note and the submission. */
 export class SubmitArchiveForm {
@@ -45,21 +34,15 @@ export class SubmitArchiveForm {
   archivedFiles: DocumentFileDTO[] = [];
   /** False while the archive request is in flight. */
   idle = true;
-  flowLabel = '请选择';
   readonly documentId: unknown;
-  flowId: number | null = null;
-  flowType: number = FlowType.chosen;
-  approvers: Approver[] = [];
-  flows: FlowDetailsVO[] = [];
-  flowTexts: string[] = [];
+  /** Before a flow is chosen approvers may be added by hand. */
+  readonly flow: FlowApprovers;
   /** Null until the note field is edited. */
   archivedText: string | null = null;
   /** The button "确认提交" is disabled while set. */
   submitting = false;
 
   private alive = true;
-  /** Counts flow picks: fixed approvers that arrive after a later pick are dropped. */
-  private picks = 0;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -67,29 +50,24 @@ export class SubmitArchiveForm {
     private readonly host: SubmitArchiveHost,
   ) {
     this.documentId = readMapArg(arg).id;
+    this.flow = new FlowApprovers(() => host.changed(), FlowType.chosen);
   }
 
   /** Loads the archive flows once. */
   start(): void {
     ApiService.getInstance().selectFlowDetailsVOArchived({
       success: (reply) => {
-        if (!this.alive) return;
-        this.flows = Array.isArray(reply.data) ? reply.data : [];
-        this.flowTexts = this.flows.map((flow) => breakWord(String(flow.flowName ?? '')));
-        this.host.changed();
+        if (this.alive) this.flow.setFlows(reply.data, { preselectLast: false });
       },
-      failed: (reply) => showToast(replyText(reply)),
+      failed: (reply) => toastRefusal(reply),
     });
   }
 
   /** The page is gone: later replies change nothing and the delayed close is dropped. */
   dispose(): void {
     this.alive = false;
+    this.flow.dispose();
     clearTimeout(this.closeTimer);
-  }
-
-  get choosesApprovers(): boolean {
-    return this.flowType === FlowType.chosen;
   }
 
   get canAttach(): boolean {
@@ -97,53 +75,19 @@ export class SubmitArchiveForm {
   }
 
   chooseFlow(): void {
-    if (this.flowTexts.length === 0) {
+    if (this.flow.flowLabels.length === 0) {
       showToast('暂无审批流程');
       return;
     }
-    VqPickerTool.showStringPicker(this.flowTexts, (index, text) => {
-      if (this.alive) this.pickFlow(index, text);
+    VqPickerTool.showStringPicker(this.flow.flowLabels, (index, text) => {
+      if (this.alive) this.flow.chooseFlow(index, text);
     });
-  }
-
-  private pickFlow(index: number, text: string): void {
-    const flow = this.flows[index];
-    this.flowId = typeof flow?.flowId === 'number' ? flow.flowId : null;
-    this.flowType = Number(flow?.flowType);
-    this.flowLabel = text;
-    this.picks += 1;
-    const pick = this.picks;
-    if (this.flowType === FlowType.fixed) {
-      ApiService.getInstance().selectByIdFlowType({
-        params: { id: String(this.flowId) },
-        success: (reply) => {
-          if (!this.alive || pick !== this.picks) return;
-          this.approvers = Array.isArray(reply.data) ? reply.data : [];
-          this.host.changed();
-        },
-        failed: (reply) => showToast(replyText(reply)),
-      });
-    } else {
-      this.approvers = [];
-    }
-    this.host.changed();
   }
 
   async addApprover(): Promise<void> {
     const chosen = await pushNamed('ApproverChoose');
     if (!this.alive || typeof chosen !== 'object' || chosen === null) return;
-    const approver = chosen as Approver;
-    if (this.approvers.some((entry) => entry.staffId === approver.staffId)) {
-      showToast('无法重复选择审批人');
-      return;
-    }
-    this.approvers = [...this.approvers, approver];
-    this.host.changed();
-  }
-
-  removeApprover(index: number): void {
-    this.approvers = this.approvers.filter((_, i) => i !== index);
-    this.host.changed();
+    if (!this.flow.addApprover(chosen as Approver)) showToast('无法重复选择审批人');
   }
 
   async openFile(): Promise<void> {
@@ -164,32 +108,35 @@ export class SubmitArchiveForm {
     this.archivedText = text;
   }
 
+  private refuse(text: string): void {
+    globalData.enableTap();
+    this.submitting = false;
+    this.host.changed();
+    showToast(text);
+  }
+
+  /** Sends the archive request; a success keeps the guard closed until the page closes. */
   submitAction(): void {
+    if (!this.idle) return;
     this.submitting = true;
     this.host.changed();
     globalData.disableTap();
     busyOverlay.show('提交归档中...');
-    const documentViceUserAddDTOS = this.approvers.map((approver) => ({ staffId: approver.staffId }));
-    if (this.flowId === null) {
-      globalData.enableTap();
-      this.submitting = false;
-      this.host.changed();
-      showToast('请选择审批流程');
-      return;
-    }
-    if (!this.idle) return;
+    const { flowId } = this.flow;
+    if (flowId === undefined) return this.refuse('请选择审批流程');
+    // A fixed flow's approvers go out only once its own reply has brought them.
+    if (this.flow.awaitingApprovers) return this.refuse('审批人不能为空');
     this.idle = false;
     const settled = () => {
-      this.idle = true;
       this.submitting = false;
       if (this.alive) this.host.changed();
     };
     ApiService.getInstance().documentArchivedPost({
       params: {
         archivedText: this.archivedText,
-        flowId: this.flowId,
+        flowId,
         id: this.documentId,
-        documentViceUserAddDTOS,
+        documentViceUserAddDTOS: this.flow.approverDTOs(),
         documentArchivedFileDTO: this.archivedFiles,
       },
       success: () => {
@@ -198,10 +145,14 @@ export class SubmitArchiveForm {
         if (this.alive) this.closeTimer = setTimeout(() => this.host.close('refresh'), CLOSE_DELAY_MS);
       },
       failed: (reply) => {
+        this.idle = true;
         settled();
-        showToast(replyText(reply));
+        toastRefusal(reply);
       },
-      error: settled,
+      error: () => {
+        this.idle = true;
+        settled();
+      },
     });
   }
 }

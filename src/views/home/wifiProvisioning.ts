@@ -1,11 +1,11 @@
 import { ApiService } from '../../config/ApiService';
 import { UDPManager } from '../../device/UDPManager';
-import { showToast } from '../../main/busyOverlay';
 import { pop, replaceNamed } from '../../main/navigation';
 import { globalData } from '../../utils/globalData';
 import type { DeviceAnnouncement } from '../../utils/types';
 import { DeviceStatus } from './deviceStatus';
 import { HOME_DELAY_MS, WifiJoin, type WifiJoinHost } from './wifiSetup';
+import { toastRefusal } from '../../main/refusalToast';
 
 /** The views of the re-provisioning page. */
 export type DeviceState = 'normal' | 'offlineSearch' | 'configuration' | 'success' | 'failed';
@@ -65,7 +65,7 @@ export class WifiProvisioning extends WifiJoin {
         this.homeTimer = setTimeout(() => replaceNamed('Home', '0'), HOME_DELAY_MS);
       },
       failed: (reply) => {
-        if (!this.destroyed) showToast(String(reply.message ?? ''));
+        if (!this.destroyed) toastRefusal(reply);
       },
     });
   }

@@ -15,6 +15,7 @@ import { downloadPackage, isNewer } from './appUpdate';
 import { mineStyles, RED } from './mineStyles';
 import { usePageGuard } from './pageGuard';
 import { UpdateDialog } from './UpdateDialog';
+import { toastRefusal } from '../../main/refusalToast';
 
 const IOS = 3;
 
@@ -59,7 +60,7 @@ export function AboutView() {
           notes: typeof data.renewDes === 'string' ? data.renewDes : null,
         });
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
       error: (text) => showToast(text),
     });
   };

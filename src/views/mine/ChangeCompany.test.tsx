@@ -63,8 +63,9 @@ describe('enterprise choice', () => {
     fireEvent.press(screen.getByText('切换企业'));
     await until(() => screen.queryByText(main.company) !== null, 'the enterprise list');
     fireEvent.press(screen.getByText(main.company));
-    await until(() => stack().length === 2 && currentRouteName() === 'Home', 'the new main screen');
-    expect(stack()).toEqual(['Home', 'Home']);
+    // The new main screen replaces the earlier one too.
+    await until(() => currentRouteName() === 'Home', 'the new main screen');
+    expect(stack()).toEqual(['Home']);
     expect(storedUser().result.enterpriseId).toBe(main.id);
     expect(globalData.userInfo).toEqual(storedUser());
     expect(nodePlatform.push.cleared).toBe(1);

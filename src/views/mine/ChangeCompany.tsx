@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Pressable, Text, View } from 'react-native';
 import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
-import { showToast } from '../../main/busyOverlay';
 import type { PageProps } from '../../main/routeNames';
-import { replaceNamed } from '../../main/navigation';
+import { goHome } from '../../main/navigation';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { globalData } from '../../utils/globalData';
 import { JpushMessage } from '../../utils/JpushMessage';
@@ -13,6 +12,7 @@ import type { Enterprise, User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { useDoubleBackExit } from '../../widgets/DoubleBackExit';
 import { setBadgesToUnreadCount } from '../signIn';
+import { toastRefusal } from '../../main/refusalToast';
 
 /** The user record under "userData", or null when none is stored or it is unreadable. */
 async function storedUser(): Promise<User | null> {
@@ -69,12 +69,12 @@ export function ChangeCompany({ arg }: PageProps) {
         void stored.then(() => {
           if (!fromLogin) JpushMessage.clearPush();
           setBadgesToUnreadCount();
-          replaceNamed('Home', '0');
+          goHome('0');
           ready.current = true;
         });
       },
       failed: (reply) => {
-        showToast(String(reply.message));
+        toastRefusal(reply);
         ready.current = true;
       },
       error: () => {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
-import { busyOverlay, showToast } from '../../main/busyOverlay';
+import { busyOverlay } from '../../main/busyOverlay';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { ATTACHMENT_SIZES, AttachmentUpload, type Attachment } from '../../utils/AttachmentUpload';
 import { globalData } from '../../utils/globalData';
@@ -11,6 +11,7 @@ import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
 import { RED } from './mineStyles';
 import { usePageGuard } from './pageGuard';
+import { toastRefusal } from '../../main/refusalToast';
 
 const MAX_PICTURES = 3;
 const CLOSE_DELAY_MS = 2000;
@@ -65,7 +66,7 @@ export function HelpView() {
       },
       failed: (reply) => {
         ready.current = true;
-        showToast(String(reply.message ?? ''));
+        toastRefusal(reply);
       },
       error: () => {
         ready.current = true;

@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
-import { addMessages, freshFixtures, pullUp, signedInAs } from '../../../test/approvals';
+import { addMessages, freshFixtures, pullDown, pullUp, signedInAs } from '../../../test/approvals';
 import { currentArg, loopFriendlyFakeTimers, openApp, requestsTo, screen, until, withSimBackend } from '../../../test/signInApp';
 import { currentRouteName } from '../../main/navigation';
 import { nodePlatform } from '../../platform/node/install';
@@ -93,7 +93,13 @@ describe('message centre', () => {
     await until(() => pagesAsked().length === 1, 'page 1');
     await act(async () => undefined);
     expect(screen.getByText('暂无消息')).toBeTruthy();
-    expect(screen.queryByTestId('message-list')).toBeNull();
+
+    // The empty list can be pulled down: a message that came meanwhile shows.
+    addMessages(backend.sim, 1, staff.staffId);
+    pullDown('message-list');
+    await until(() => pagesAsked().length === 2 && rows() === 1, 'page 1 again');
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    expect(screen.getByText('历史消息1')).toBeTruthy();
   });
 
   it('opens a message as a pending or a read-only approval, and pages older messages', async () => {
@@ -101,7 +107,7 @@ describe('message centre', () => {
     addMessages(backend.sim, 12, admin.staffId);
     await openCentre();
     await openList();
-    await until(() => screen.queryByTestId('message-list') !== null, 'page 1');
+    await until(() => rows() > 0, 'page 1');
 
     // 901 asks the administrator to decide on 1001; 903 is about 1002, which he has decided.
     fireEvent.press(screen.getByTestId('message-0'));

@@ -5,13 +5,13 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { readUserRecord } from '../../common/userRecord';
 import { ApiService } from '../../config/ApiService';
 import type { PushMessage } from '../../config/apiTypes';
-import { showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
 import { JpushMessage } from '../../utils/JpushMessage';
 import type { User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { PAGE_SIZE, PagedList, usePagedList, type PageFetcher } from '../../widgets/PagedList';
 import { ApproveType, type ApproveDetailsArgs } from '../approve/approveTypes';
+import { toastRefusal } from '../../main/refusalToast';
 
 /** `staffState` of the push details: the user's own node waits for his decision. */
 const STAFF_STATE_WAITING = 2;
@@ -76,7 +76,7 @@ export function InforDetial() {
         };
         void pushNamed('ApproveDetails', JSON.stringify(args));
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
   };
 
@@ -84,25 +84,24 @@ export function InforDetial() {
   return (
     <AppBarPage title="消息详情">
       <View style={styles.ground}>
-        {list.items.length === 0 ? (
-          <View style={styles.empty}>
-            <Image source={require('../../assets/images/mine/noInfor.png')} style={styles.emptyPicture} resizeMode="contain" />
-            <Text style={styles.emptyText}>暂无消息</Text>
-          </View>
-        ) : (
-          <PagedList
-            testID="message-list"
-            list={list}
-            renderItem={(item, index) => (
-              <Pressable key={index} testID={`message-${index}`} style={styles.entry} onPress={() => jumpAuth(item)}>
-                <Text style={styles.time}>{String(item.createTime ?? '')}</Text>
-                <View style={styles.box}>
-                  <Text style={styles.content}>{item.content ?? ''}</Text>
-                </View>
-              </Pressable>
-            )}
-          />
-        )}
+        <PagedList
+          testID="message-list"
+          list={list}
+          empty={
+            <View style={styles.empty}>
+              <Image source={require('../../assets/images/mine/noInfor.png')} style={styles.emptyPicture} resizeMode="contain" />
+              <Text style={styles.emptyText}>暂无消息</Text>
+            </View>
+          }
+          renderItem={(item, index) => (
+            <Pressable key={index} testID={`message-${index}`} style={styles.entry} onPress={() => jumpAuth(item)}>
+              <Text style={styles.time}>{String(item.createTime ?? '')}</Text>
+              <View style={styles.box}>
+                <Text style={styles.content}>{item.content ?? ''}</Text>
+              </View>
+            </Pressable>
+          )}
+        />
       </View>
     </AppBarPage>
   );

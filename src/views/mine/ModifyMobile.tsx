@@ -11,6 +11,7 @@ import { SmsCodeRow } from '../../widgets/SmsCodeRow';
 import { PHONE_RULE, SMS_CODE_RULE } from '../signIn';
 import { mineStyles } from './mineStyles';
 import { usePageGuard } from './pageGuard';
+import { toastRefusal } from '../../main/refusalToast';
 
 const RULES: CheckRule[] = [{ ...PHONE_RULE, key: 'phone' }, SMS_CODE_RULE];
 
@@ -38,7 +39,7 @@ export function ModifyMobile() {
       },
       failed: (reply) => {
         submitAllowed.current = true;
-        showToast(String(reply.message ?? ''));
+        toastRefusal(reply);
       },
       error: () => {
         submitAllowed.current = true;

@@ -7,6 +7,7 @@ import { mineStyles } from './mineStyles';
 import { usePageGuard } from './pageGuard';
 import { PasswordEntry } from './PasswordEntry';
 import { signInAgainSoon } from './signInAgain';
+import { toastRefusal } from '../../main/refusalToast';
 
 /** Changes the account's password: the current one, then the new one twice. */
 export function ModifyPwd() {
@@ -27,7 +28,7 @@ export function ModifyPwd() {
     ApiService.getInstance().settingModifyPassword({
       formData: { newPassword, oldPassword },
       success: () => signInAgainSoon('密码修改成功', guard),
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
   };
 

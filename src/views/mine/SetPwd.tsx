@@ -7,6 +7,7 @@ import { mineStyles } from './mineStyles';
 import { usePageGuard } from './pageGuard';
 import { PasswordEntry } from './PasswordEntry';
 import { signInAgainSoon } from './signInAgain';
+import { toastRefusal } from '../../main/refusalToast';
 
 const cancelIcon = require('../../assets/images/login/cancel.png');
 
@@ -23,7 +24,7 @@ export function SetPwd() {
     ApiService.getInstance().settingInitPassword({
       formData: { newPassword },
       success: () => signInAgainSoon('密码设置成功', guard),
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
   };
 

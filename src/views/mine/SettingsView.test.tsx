@@ -1,7 +1,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { openUserCentre } from '../../../test/userCentre';
-import { requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
+import { openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
+import { currentRouteName, pushNamed } from '../../main/navigation';
 import { sessionCookie } from '../../config/sessionCookie';
 import { busyOverlay } from '../../main/busyOverlay';
 import { nodePlatform } from '../../platform/node/install';
@@ -12,7 +13,7 @@ const { staff } = fixtures.accounts;
 const toast = () => busyOverlay.getState();
 
 describe('settings', () => {
-  it('signs out on the back end, clears the stored sign-in, notifications and badges, and replaces only itself', async () => {
+  it('signs out on the back end, clears the stored sign-in, notifications and badges, and leaves the sign-in page alone', async () => {
     await openUserCentre(staff, 'Settings');
     nodePlatform.badge.count = 5;
     nodePlatform.push.badge = 5;
@@ -20,7 +21,7 @@ describe('settings', () => {
 
     fireEvent.press(screen.getByText('退出登录'));
     await until(() => stack().includes('Login'), 'the sign-in page');
-    expect(stack()).toEqual(['Mine', 'Login']);
+    expect(stack()).toEqual(['Login']);
     expect(requestsTo(backend.sim, '/logout').map((request) => request.form?.fields)).toEqual([{ json: '1' }]);
     expect(toast()).toMatchObject({ kind: 'toast', text: '退出成功' });
     expect(nodePlatform.push.cleared).toBe(1);
@@ -28,6 +29,22 @@ describe('settings', () => {
     expect(nodePlatform.badge.count).toBe(0);
     await until(() => !nodePlatform.keyValueStore.saved.has('userData') && sessionCookie.get() === '', 'the cleared session');
     expect(globalData.userInfo.userName).toBe(staff.userName);
+  });
+
+  it('leaves one main screen after each sign-out and sign-in', async () => {
+    await openApp('Home', '0');
+    for (let round = 1; round <= 2; round += 1) {
+      await act(async () => void pushNamed('Settings'));
+      fireEvent.press(screen.getByText('退出登录'));
+      await until(() => currentRouteName() === 'Login', `sign-out ${round}`);
+      expect(stack()).toEqual(['Login']);
+      fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), staff.phone);
+      fireEvent.changeText(screen.getByPlaceholderText('密码'), staff.password);
+      fireEvent.press(screen.getByRole('checkbox'));
+      fireEvent.press(screen.getByText('同意协议并登录'));
+      await until(() => currentRouteName() === 'Home', `sign-in ${round}`);
+      expect(stack()).toEqual(['Home']);
+    }
   });
 
   it('keeps everything when the back end refuses the sign-out', async () => {

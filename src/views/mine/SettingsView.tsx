@@ -9,6 +9,7 @@ import { AppBarPage } from '../../widgets/AppBar';
 import { CheckPasswordDialog } from './CheckPasswordDialog';
 import { mineStyles } from './mineStyles';
 import { usePageGuard } from './pageGuard';
+import { refusalText, toastRefusal } from '../../main/refusalToast';
 
 const next = require('../../assets/images/home/next.png');
 
@@ -52,7 +53,7 @@ export function SettingsView() {
         guard.push('ModifyMobile');
       },
       failed: (reply) => {
-        if (dialogShown.current && guard.alive()) setCheckMessage(String(reply.message ?? ''));
+        if (dialogShown.current && guard.alive()) setCheckMessage(refusalText(reply));
       },
     });
   };
@@ -63,11 +64,11 @@ export function SettingsView() {
       success: () => {
         showToast('退出成功');
         void globalData.clearCache();
-        guard.replaceSelf('Login');
+        guard.resetTo('Login');
         JpushMessage.clearPush();
         JpushMessage.setBadges(0);
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
   };
 

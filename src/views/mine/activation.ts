@@ -13,6 +13,7 @@ import { generateMD5 } from '../../utils/md5';
 import type { DeviceAnnouncement } from '../../utils/types';
 import { HOME_DELAY_MS, isOnNetwork, openWifiSettings, phoneSsid, WifiJoin, type WifiJoinHost } from '../home/wifiSetup';
 import { activationTarget } from './deviceQrText';
+import { refusalText } from '../../main/refusalToast';
 
 /** The views of the activation screen, in their order. */
 export type ActiviteState = 'result' | 'config' | 'doing' | 'success' | 'failed';
@@ -323,7 +324,7 @@ export class ActivationSession extends WifiJoin {
   }
 
   private toastMessage(reply: ApiResponse<unknown>): void {
-    if (!this.destroyed) showToast(textOf(reply.message));
+    if (!this.destroyed) showToast(refusalText(reply));
   }
 }
 

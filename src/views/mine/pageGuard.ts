@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Global } from '../../common/Global';
-import { pop, replaceNamed, pushNamed } from '../../main/navigation';
+import { pop, pushNamed, replaceNamed, resetTo } from '../../main/navigation';
 
 /**
  * Navigation from the calling page that happens only while the page is the
@@ -35,6 +35,8 @@ export function usePageGuard() {
     /** True while the page is mounted and has not left. */
     alive: useCallback(() => !left.current, []),
     replaceSelf: useCallback((name: string) => leave(() => replaceNamed(name)), [leave]),
+    /** Replaces every page by the page of `name` (after a sign-out, nothing is left to go back to). */
+    resetTo: useCallback((name: string) => leave(() => resetTo(name)), [leave]),
     close: useCallback(() => leave(() => pop()), [leave]),
     /** Runs `step` after `ms` unless the page is gone by then. */
     later: useCallback((step: () => void, ms: number) => {

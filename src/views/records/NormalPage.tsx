@@ -5,7 +5,7 @@ import type { DocumentApplyVO } from '../../config/apiTypes';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
 import type { SubmitArchiveArgs } from '../home/submitArchiveForm';
-import { DocumentCard } from './DocumentCard';
+import { CardButton, DocumentCard } from '../../widgets/DocumentCard';
 import { usePageOpener } from './usePageOpener';
 
 /** The kind of a record list, by tab: 0 all, 1 fingerprint uses, 2 uses under an application. */
@@ -50,7 +50,7 @@ export function NormalPage({ kind }: { kind: RecordListKind }) {
         <DocumentCard
           item={item}
           statusText={sealStatusOf(item.sealStatus)}
-          button={item.sealStatus === SealStatus.toArchive ? { text: '提交归档', onPress: () => submit(item) } : null}
+          footer={item.sealStatus === SealStatus.toArchive ? <CardButton text="提交归档" onPress={() => submit(item)} /> : null}
           onPress={() => details(item)}
         />
       )}

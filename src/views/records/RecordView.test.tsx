@@ -7,6 +7,7 @@ import { requestsTo, screen, until, withSimBackend } from '../../../test/signInA
 import { currentRouteName, pushNamed, resetTo } from '../../main/navigation';
 import { AppRoot } from '../../main/ZetApp';
 import { RecordView } from './RecordView';
+import { pullUp as pullListUp } from '../../../test/pagedList';
 
 const backend = withSimBackend();
 const { admin } = fixtures.accounts;
@@ -25,11 +26,7 @@ async function settle() {
   for (let i = 0; i < 20; i += 1) await act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
-function pullUp(kind: number) {
-  fireEvent(screen.getByTestId(`record-list-${kind}`), 'scrollEndDrag', {
-    nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 375, height: 812 }, contentSize: { width: 375, height: 812 } },
-  });
-}
+const pullUp = (kind: number) => pullListUp(`record-list-${kind}`);
 
 async function openRecords() {
   render(<AppRoot pages={pagesWith({ Record: RecordView })} />);

@@ -13,9 +13,11 @@ import {
   ExamineStatus,
   type ApplyDetailsArgs,
 } from '../../common/documentStatus';
+import { usesText } from '../../common/documentText';
+import { timelineOf } from '../../common/documentTimeline';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
-import type { ApiResponse, ApprovalNode, DocumentSeal, SealUseDocument } from '../../config/apiTypes';
+import type { ApiResponse, ApprovalNode, SealUseDocument } from '../../config/apiTypes';
 import { socketAgreement } from '../../device/socketAgreement';
 import { showToast } from '../../main/busyOverlay';
 import { pop, pushNamed } from '../../main/navigation';
@@ -29,6 +31,7 @@ import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 import { ImageModal } from '../../widgets/ImageModal';
 import { StampPhotoRow } from '../../widgets/StampPhotoRow';
 import { DetailRow, HeaderPanel, Heading, isPresent, partStyles } from './documentParts';
+import { toastRefusal } from '../../main/refusalToast';
 
 const RED = '#D01837';
 const deviceMark = require('../../assets/images/home/de_icon.png');
@@ -57,18 +60,6 @@ export function loadDocument(args: Partial<ApplyDetailsArgs>, handlers: Handlers
   }
 }
 
-/** "5次(剩余3次)"; "暂无" unless both counts are integers. */
-export function usesText(seal: DocumentSeal): string {
-  const { applicationNumber: applied, practicalNumber: made } = seal;
-  if (!Number.isInteger(applied) || !Number.isInteger(made)) return '暂无';
-  return `${String(applied)}次(剩余${(applied as number) - (made as number)}次)`;
-}
-
-/** The seal-use nodes, then the archive nodes once the document has an archive flow. */
-function timelineOf(doc: SealUseDocument): ApprovalNode[] {
-  const nodes = listOf(doc.sealFlowShow);
-  return isPresent(doc.archivedFlowName) ? [...nodes, ...listOf(doc.archivedFlowShow)] : nodes;
-}
 
 interface Loaded {
   doc: SealUseDocument;
@@ -99,7 +90,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
         // A later load never clears the stamped flag.
         setLoaded((before) => ({ doc, nodes: timelineOf(doc), stamped: before.stamped || used }));
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
   }, [args]);
 
@@ -132,7 +123,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
           if (result !== undefined && result !== null && mounted.current) getDetails();
         });
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
     });
   };
 
@@ -145,7 +136,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
           if (mounted.current && navigation.isFocused()) pop('refresh');
         }, CLOSE_DELAY_MS);
       },
-      failed: (reply) => showToast(String(reply.message ?? '')),
+      failed: (reply) => toastRefusal(reply),
       error: (text) => showToast(text),
     });
   };
@@ -180,7 +171,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
                   {isPresent(seal.number) && <Image testID="device-mark" source={deviceMark} style={s.deviceMark} />}
                   <Text style={p.valueText}>{String(seal.sealName ?? '')}</Text>
                 </DetailRow>
-                {!fingerprint && <DetailRow label="申请次数：">{usesText(seal)}</DetailRow>}
+                {!fingerprint && <DetailRow label="申请次数：">{usesText(seal.applicationNumber, seal.practicalNumber, 'narrow')}</DetailRow>}
               </View>
             ))}
           {title === '待用印详情' && <DetailRow label="用印类型：">{sealUseTypeName(doc.type)}</DetailRow>}

@@ -6,7 +6,7 @@ import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import { currentArg, requestsTo, stack } from '../../../test/signInApp';
 import { advance, openAt, recordToasts, settle, shows, startSealWorld, stopSealWorld, until } from '../../../test/sealApp';
 import { nodePlatform } from '../../platform/node/install';
-import { breakWord } from './applyForm';
+import { breakWord } from '../../common/flowApprovers';
 
 // The application form opened from the Seal tab's add button, filled in and
 // sent to the simulated back end; the approver picker is the real page.
@@ -160,10 +160,57 @@ describe('ApplyPrintView', () => {
     await advance(1999);
     expect(stack()).toEqual(['Home', 'ApplyPrint']);
     await advance(1);
-    await until(() => stack().length === 2 && stack()[1] === 'Home', 'the new main screen');
+    // The new main screen is the only one: the earlier one under the form is gone.
+    await until(() => stack().length === 1 && stack()[0] === 'Home', 'the new main screen');
     expect(currentArg()).toBe('1');
     const created = backend.state.documents[backend.state.documents.length - 1];
     expect([created.fileName, created.applyText, created.seals]).toEqual(['新合同.pdf', null, [{ sealId: 11, applicationNumber: 12, practicalNumber: 0 }]]);
+  });
+
+  it('a flow switch after approvers were picked sends only the approvers of the new flow, whether its reply is late or refused', async () => {
+    const FIXED = `/app/details/flow/${fixtures.flows.sealFixed}`;
+    const staff = fixtures.accounts.staff.staffId;
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('file-name'), '报价单');
+    press('use-type');
+    pickWheel(0);
+    await chooseSeal(0, fixtures.seals.official);
+    fireEvent.changeText(screen.getByTestId('seal-number-0'), '1');
+    await chooseApprover(staff);
+    expect(screen.getByTestId(`approver-${staff}`)).toBeTruthy();
+
+    // The fixed flow's reply is late: the chosen approver is gone at once and nothing goes out.
+    const release = backend.holdNext(FIXED);
+    press('flow-field');
+    pickWheel(0);
+    await until(() => requestsTo(backend, FIXED).length === 1, 'the fixed approvers asked');
+    expect(screen.queryByTestId(`approver-${staff}`)).toBeNull();
+    await submitExpecting('审批人不能为空');
+    release();
+    await until(() => screen.queryByTestId('approver-101') !== null, 'the fixed approvers');
+
+    // Refused: the list stays empty and the application is refused.
+    backend.setNextReply(FIXED, { body: { success: false, code: 1, message: '审批流程已停用', data: null } });
+    press('flow-field');
+    pickWheel(0);
+    await until(() => lastToast() === '审批流程已停用', 'the refusal');
+    expect(screen.queryByTestId('approver-101')).toBeNull();
+    await submitExpecting('审批人不能为空');
+
+    // A late reply for an earlier pick is dropped.
+    const releaseEarlier = backend.holdNext(FIXED);
+    press('flow-field');
+    pickWheel(0);
+    await until(() => requestsTo(backend, FIXED).length === 3, 'the fixed approvers asked again');
+    press('flow-field');
+    pickWheel(1);
+    await chooseApprover(staff);
+    releaseEarlier();
+    await settle(4);
+    expect(screen.queryByTestId('approver-101')).toBeNull();
+    await submitExpecting('申请用印成功');
+    const sent = applications().map((request) => request.json as Record<string, unknown>);
+    expect(sent.map((body) => [body.flowId, body.documentViceUserAddDTOS])).toEqual([[fixtures.flows.sealChosen, [{ staffId: staff }]]]);
   });
 
   it('a fixed flow brings its approvers; seals cannot repeat; a refusal keeps the form for a clean second try', async () => {

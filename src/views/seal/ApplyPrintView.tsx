@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FlowType } from '../../common/documentStatus';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { Approver } from '../../config/apiTypes';
 import { TOAST_DURATION_MS, busyOverlay, showToast } from '../../main/busyOverlay';
-import { pushNamed, replaceNamed } from '../../main/navigation';
+import { goHome, pushNamed } from '../../main/navigation';
 import { ATTACHMENT_SIZES, AttachmentUpload } from '../../utils/AttachmentUpload';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -14,38 +13,24 @@ import { ImageModal } from '../../widgets/ImageModal';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
 import { APPLY_TEXT_MAX, ApplyFormState, FILE_NAME_MAX, NUMBER_MAX_DIGITS, USE_TYPE_NAMES, applyRules } from './applyForm';
 import { SealPickerSheet } from './SealPickerSheet';
+import { toastRefusal } from '../../main/refusalToast';
 
 const RED = '#D01837';
 const closeMark = require('../../assets/images/mine/close.png');
 const addCircle = require('../../assets/images/home/add_circle.png');
 const defaultAvatar = require('../../assets/images/mine/head.png');
 
-const toastOf = (reply: { message?: unknown }) => showToast(String(reply.message ?? ''));
-
 /**
  * The application form (route "ApplyPrint"): file name, use type, seal rows,
  * approval flow and approvers, reason and pictures, sent with "提交申请".
  */
 export function ApplyPrintView() {
-  const [form] = useState(() => new ApplyFormState());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [sheetRow, setSheetRow] = useState<number | null>(null);
   const mounted = useRef(true);
+  const [form] = useState(() => new ApplyFormState(redraw));
+  const [sheetRow, setSheetRow] = useState<number | null>(null);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
-
-  const getSelectInfo = useCallback(
-    (flowId: number | undefined) => {
-      ApiService.getInstance().selectByIdFlowType({
-        params: { id: String(flowId) },
-        success: (reply) => {
-          if (mounted.current && form.setFixedApprovers(flowId, reply.data)) redraw();
-        },
-        failed: toastOf,
-      });
-    },
-    [form],
-  );
 
   useEffect(() => {
     mounted.current = true;
@@ -54,23 +39,22 @@ export function ApplyPrintView() {
     api.selectFlowDetailsVOSeal({
       success: (reply) => {
         if (!mounted.current) return;
-        const fixedFlow = form.setFlows(reply.data);
-        redraw();
-        if (fixedFlow !== undefined) getSelectInfo(fixedFlow);
+        form.flow.setFlows(reply.data, { preselectLast: true });
       },
-      failed: toastOf,
+      failed: toastRefusal,
     });
     api.flowDetailsSealShowVOResultDTO({
       success: (reply) => {
         if (mounted.current && Array.isArray(reply.data)) form.setSeals(reply.data);
       },
-      failed: toastOf,
+      failed: toastRefusal,
     });
     return () => {
       mounted.current = false;
+      form.flow.dispose();
       clearTimeout(leaveTimer.current);
     };
-  }, [form, getSelectInfo]);
+  }, [form]);
 
   const openSealSheet = (row: number) => {
     if (form.sealList.length === 0) return;
@@ -95,25 +79,17 @@ export function ApplyPrintView() {
     });
 
   const openFlowPicker = () => {
-    if (form.flows.length === 0) {
+    if (form.flow.flows.length === 0) {
       showToast('暂无审批流程');
       return;
     }
-    VqPickerTool.showStringPicker(form.flowLabels, (index, label) => {
-      const fixedFlow = form.chooseFlow(index, label);
-      redraw();
-      if (fixedFlow !== undefined) getSelectInfo(fixedFlow);
-    });
+    VqPickerTool.showStringPicker(form.flow.flowLabels, (index, label) => form.flow.chooseFlow(index, label));
   };
 
   const addApprover = async () => {
     const chosen = await pushNamed('ApproverChoose');
     if (!mounted.current || typeof chosen !== 'object' || chosen === null) return;
-    if (!form.addApprover(chosen as Approver)) {
-      showToast('无法重复选择审批人');
-      return;
-    }
-    redraw();
+    if (!form.flow.addApprover(chosen as Approver)) showToast('无法重复选择审批人');
   };
 
   const openFile = async () => {
@@ -143,12 +119,12 @@ export function ApplyPrintView() {
         busyOverlay.showSuccess('申请用印成功');
         leaveTimer.current = setTimeout(() => {
           form.endSubmit();
-          if (mounted.current) replaceNamed('Home', '1');
+          if (mounted.current) goHome('1');
         }, TOAST_DURATION_MS);
       },
       failed: (reply) => {
         form.endSubmit();
-        toastOf(reply);
+        toastRefusal(reply);
       },
       error: () => {
         form.endSubmit();
@@ -158,7 +134,7 @@ export function ApplyPrintView() {
   };
 
   const s = formStyles();
-  const chosenFlow = form.flowType === FlowType.chosen;
+  const chosenFlow = form.flow.choosesApprovers;
   return (
     <AppBarPage title="申请用印">
       <ScrollView style={s.scroll} keyboardShouldPersistTaps="handled">
@@ -240,7 +216,7 @@ export function ApplyPrintView() {
           <Line caption="审批流程" required>
             <Pressable testID="flow-field" style={s.picked} onPress={openFlowPicker}>
               <Text style={[s.pickedText, s.flowText]} numberOfLines={1} ellipsizeMode="tail">
-                {form.flowLabel}
+                {form.flow.flowLabel}
               </Text>
               <Arrow />
             </Pressable>
@@ -249,7 +225,7 @@ export function ApplyPrintView() {
           <View style={s.block}>
             <Caption text="审批人" required />
             <View style={s.chips}>
-              {form.approvers.map((approver, index) => (
+              {form.flow.approvers.map((approver, index) => (
                 <View key={index} style={s.chipRun}>
                   {index > 0 && <Text style={s.chipArrow}>→</Text>}
                   <View style={s.chip} testID={`approver-${String(approver.staffId)}`}>
@@ -264,10 +240,7 @@ export function ApplyPrintView() {
                       <Pressable
                         testID={`remove-approver-${index}`}
                         hitSlop={w(6)}
-                        onPress={() => {
-                          form.removeApprover(index);
-                          redraw();
-                        }}
+                        onPress={() => form.flow.removeApprover(index)}
                       >
                         <Text style={s.chipClose}>×</Text>
                       </Pressable>

@@ -7,8 +7,10 @@ import { w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
-import { readDocumentArg, timeOf } from '../records/recordArgs';
-import { DocumentHeader, LabelRow, RecordCard, rowText } from '../records/RecordRows';
+import { timeOf } from '../../common/documentText';
+import { timelineOf } from '../../common/documentTimeline';
+import { readDocumentArg } from '../records/recordArgs';
+import { DocumentHeader, LabelRow, RecordCard, rowText } from '../../widgets/RecordRows';
 
 export interface ArchivedRecordValues {
   document: SealUseDocument;
@@ -19,10 +21,7 @@ export interface ArchivedRecordValues {
 }
 
 export function archivedRecordValues(document: SealUseDocument): ArchivedRecordValues {
-  const archiveFlow = listOf<ApprovalNode>(document.archivedFlowShow);
-  // The seal-use timeline, then the archive one once the document went to archiving.
-  const timeline = [...listOf<ApprovalNode>(document.sealFlowShow), ...(document.archivedFlowName != null ? archiveFlow : [])];
-  const first = document.status === 1 ? timeline[0] : archiveFlow[0];
+  const first = document.status === 1 ? timelineOf(document)[0] : listOf<ApprovalNode>(document.archivedFlowShow)[0];
   const attachments =
     document.archivedFileIds == null
       ? null

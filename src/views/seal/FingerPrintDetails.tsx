@@ -4,7 +4,6 @@ import { readMapArg } from '../../common/decoded';
 import { ApplyDetailsType, DOCUMENT_KIND, DocumentKind, type FingerPrintDetailsArgs } from '../../common/documentStatus';
 import { ApiService } from '../../config/ApiService';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
-import { showToast } from '../../main/busyOverlay';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
@@ -12,6 +11,7 @@ import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 import { ImageModal } from '../../widgets/ImageModal';
 import { StampPhotoRow } from '../../widgets/StampPhotoRow';
 import { DetailRow, HeaderPanel, isPresent } from './documentParts';
+import { toastRefusal } from '../../main/refusalToast';
 
 const FINGERPRINT_USE = DOCUMENT_KIND[DocumentKind.fingerprint];
 
@@ -43,7 +43,7 @@ export function FingerPrintDetails({ arg }: PageProps) {
           const archiveFlow = isPresent(doc.archivedFlowName);
           setLoaded({ doc, archiveFlow, nodes: archiveFlow && Array.isArray(doc.archivedFlowShow) ? doc.archivedFlowShow : [] });
         },
-        failed: (reply) => showToast(String(reply.message ?? '')),
+        failed: (reply) => toastRefusal(reply),
       });
     }
     return () => {

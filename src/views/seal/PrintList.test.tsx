@@ -7,7 +7,7 @@ import { applicant, openAt, probes, settle, shows, startSealWorld, stopSealWorld
 import type { DocumentApplyVO } from '../../config/apiTypes';
 import { pop } from '../../main/navigation';
 import { globalData } from '../../utils/globalData';
-import { countText } from './PrintList';
+import { pullDown as pullListDown, pullUp as pullListUp } from '../../../test/pagedList';
 
 // The Seal tab's application lists against the simulated back end.
 
@@ -19,17 +19,9 @@ const listQueries = () => requestsTo(backend, LIST).map((request) => request.que
 const rows = () => (screen.UNSAFE_getByType(FlatList).props.data as DocumentApplyVO[]).map((row) => row.documentId);
 
 /** A drag released at the end of the list. */
-function pullUp() {
-  fireEvent(screen.UNSAFE_getByType(FlatList), 'scrollEndDrag', {
-    nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 375, height: 812 }, contentSize: { width: 375, height: 812 } },
-  });
-}
-
-async function pullDown() {
-  await act(async () => {
-    screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
-  });
-}
+const shownList = () => String(screen.UNSAFE_getByType(FlatList).props.testID);
+const pullUp = () => pullListUp(shownList());
+const pullDown = async () => pullListDown(shownList());
 
 /** `count` more applications of the applicant, each newer than the one before. */
 function addApplications(count: number): number[] {
@@ -131,16 +123,6 @@ describe('PrintList', () => {
     expect(listQueries()).toHaveLength(2);
   });
 
-});
-
-describe('countText', () => {
-  it.each([
-    [5, 2, '5次（剩余3次）'],
-    [3, 3, '3次（剩余0次）'],
-    [undefined, 0, '暂无'],
-  ])('counts %p applied and %p made as %p', (sum, made, text) => {
-    expect(countText(sum, made)).toBe(text);
-  });
 });
 
 /** The texts drawn inside one element. */

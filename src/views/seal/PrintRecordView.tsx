@@ -8,8 +8,9 @@ import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
-import { readDocumentArg, timeOf } from '../records/recordArgs';
-import { DocumentHeader, LabelRow, RecordCard, SectionHeading, recordColors, rowText } from '../records/RecordRows';
+import { timeOf } from '../../common/documentText';
+import { readDocumentArg } from '../records/recordArgs';
+import { DocumentHeader, LabelRow, RecordCard, SectionHeading, recordColors, rowText } from '../../widgets/RecordRows';
 
 const deviceMark = require('../../assets/images/home/de_icon.png');
 const FINGERPRINT_USE = DOCUMENT_KIND[DocumentKind.fingerprint];

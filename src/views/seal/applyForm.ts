@@ -2,9 +2,10 @@
  * The state of one application form and the rules it applies, without any
  * drawing: the page mutates it through these methods and redraws after each.
  */
-import { FlowType, SealUseType, sealUseTypeName } from '../../common/documentStatus';
+import { SealUseType, sealUseTypeName } from '../../common/documentStatus';
+import { FlowApprovers } from '../../common/flowApprovers';
 import type { DocumentApplyBody } from '../../config/ApiService';
-import type { Approver, FlowDetailsVO, SealShowVO } from '../../config/apiTypes';
+import type { SealShowVO } from '../../config/apiTypes';
 import type { Attachment, AttachmentAdded, DocumentFileDTO } from '../../utils/AttachmentUpload';
 import type { CheckRule } from '../../utils/types';
 
@@ -32,12 +33,6 @@ export const applyRules: CheckRule[] = [
   { key: 'documentViceUserAddDTOS', required: true, msg: '审批人不能为空' },
 ];
 
-/** A blank and then every character followed by U+200B, so a label may break after any character. */
-export function breakWord<T extends string | null | undefined>(text: T): T {
-  if (text === undefined || text === null || text === '') return text;
-  return (' ' + Array.from(text, (ch) => `${ch}\u200B`).join('')) as T;
-}
-
 /** At most `max` characters (code points) of `text`. */
 export function limitChars(text: string, max: number): string {
   const chars = Array.from(text);
@@ -59,18 +54,18 @@ export class ApplyFormState {
   useTypeName = '';
   fileName: string | undefined;
   applyText: string | undefined;
-  flows: FlowDetailsVO[] = [];
-  flowLabels: string[] = [];
-  flowId: number | undefined;
-  flowType: number | undefined;
-  flowLabel = '请选择';
-  approvers: Approver[] = [];
+  readonly flow: FlowApprovers;
   attachments: Attachment[] = [];
   documentApplyFile: DocumentFileDTO[] = [];
   canSubmit = true;
   documentViceUserAddDTOS: { staffId: unknown }[] = [];
   sealShowDTO: { sealId: string; applicationNumber: string }[] = [];
   requestBody: DocumentApplyBody | Record<string, never> = {};
+
+  /** `changed` redraws the form after a reply for the flow and approvers. */
+  constructor(changed: () => void) {
+    this.flow = new FlowApprovers(changed);
+  }
 
   setFileName(text: string): void {
     this.fileName = limitChars(text, FILE_NAME_MAX);
@@ -129,49 +124,6 @@ export class ApplyFormState {
     this.useTypeName = USE_TYPE_NAMES[index === 0 ? 0 : 1];
   }
 
-  // --- flows and approvers ------------------------------------------------------------
-
-  /** Takes the loaded flows and preselects the last; its id when its approvers must be loaded. */
-  setFlows(data: FlowDetailsVO[] | null | undefined): number | undefined {
-    this.flows = Array.isArray(data) ? data : [];
-    this.flowLabels = this.flows.map((flow) => breakWord(flow.flowName) as string);
-    if (this.flows.length === 0) return undefined;
-    const last = this.flows[this.flows.length - 1];
-    this.flowId = last.flowId;
-    this.flowType = last.flowType;
-    this.flowLabel = breakWord(last.flowName) ?? '';
-    return last.flowType === FlowType.fixed ? last.flowId : undefined;
-  }
-
-  /** Chooses flow `index`; its id when its fixed approvers must be loaded, else the list is emptied. */
-  chooseFlow(index: number, label: string): number | undefined {
-    const flow = this.flows[index];
-    this.flowId = flow.flowId;
-    this.flowType = flow.flowType;
-    this.flowLabel = label;
-    if (flow.flowType === FlowType.fixed) return flow.flowId;
-    this.approvers = [];
-    return undefined;
-  }
-
-  /** The fixed approvers of `flowId`; ignored when another flow has been chosen since. */
-  setFixedApprovers(flowId: number | undefined, data: Approver[] | null | undefined): boolean {
-    if (flowId !== this.flowId) return false;
-    this.approvers = Array.isArray(data) ? data : [];
-    return true;
-  }
-
-  /** Appends a chosen approver; false when the same person is already listed. */
-  addApprover(approver: Approver): boolean {
-    if (this.approvers.some((entry) => entry.staffId === approver.staffId)) return false;
-    this.approvers.push(approver);
-    return true;
-  }
-
-  removeApprover(index: number): void {
-    this.approvers.splice(index, 1);
-  }
-
   // --- attachments ---------------------------------------------------------------------
 
   addAttachment({ file, attachment }: AttachmentAdded): void {
@@ -206,7 +158,7 @@ export class ApplyFormState {
    * when something is missing. The rule check of the body comes after.
    */
   buildRequest(): string | DocumentApplyBody {
-    this.documentViceUserAddDTOS = this.approvers.map((approver) => ({ staffId: approver.staffId }));
+    this.documentViceUserAddDTOS = this.flow.approverDTOs();
     this.sealShowDTO = [];
     let missingNumber = false;
     let missingSeal = false;
@@ -225,7 +177,7 @@ export class ApplyFormState {
       documentViceUserAddDTOS: this.documentViceUserAddDTOS,
       documentApplyFile: [...this.documentApplyFile],
       sealShowDTO: this.sealShowDTO,
-      flowId: this.flowId,
+      flowId: this.flow.flowId,
       applyText: this.applyText ?? null,
     };
     this.requestBody = body;

@@ -9,6 +9,7 @@ import { usePageVisibility } from '../../../main/usePageVisibility';
 import { bus } from '../../../utils/EventBus';
 import { globalData } from '../../../utils/globalData';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../../widgets/PagedList';
+import { toastRefusal } from '../../../main/refusalToast';
 
 export const DELETE_DONE = '指纹删除成功';
 export const DELETE_FAILED = '指纹删除失败';
@@ -47,7 +48,7 @@ export function FingerPrintedList() {
           refreshData(1);
         },
         failed: (reply) => {
-          if (shown.current) showToast(String(reply.message ?? ''));
+          if (shown.current) toastRefusal(reply);
         },
       });
     });

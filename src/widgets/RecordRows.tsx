@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { documentKindTexts } from '../../common/documentStatus';
-import { sp, w } from '../../common/scale';
-import { HexColor } from '../../utils/HexColor';
+import { documentKindTexts } from '../common/documentStatus';
+import { sp, w } from '../common/scale';
+import { HexColor } from '../utils/HexColor';
 
 export const recordColors = {
   label: HexColor('#999999'),

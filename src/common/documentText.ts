@@ -1,0 +1,16 @@
+/** How the lists and detail screens write a document's values, so a missing one reads the same everywhere. */
+
+/** A time field with "暂无" in place of a missing or empty one. */
+export function timeOf(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '暂无' : String(value);
+}
+
+/**
+ * Uses applied for and what remains of them: "5次（剩余3次）" on the list cards,
+ * "5次(剩余3次)" with `narrow` brackets on the detail screens; "暂无" unless both counts are integers.
+ */
+export function usesText(applied: unknown, made: unknown, brackets: 'wide' | 'narrow' = 'wide'): string {
+  if (!Number.isInteger(applied) || !Number.isInteger(made)) return '暂无';
+  const [open, close] = brackets === 'wide' ? ['（', '）'] : ['(', ')'];
+  return `${String(applied)}次${open}剩余${(applied as number) - (made as number)}次${close}`;
+}
