@@ -1,17 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
-import { pop } from '../../main/navigation';
+import { pop, setCloseResult } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
-import { DeviceSearchSession, SearchStatus, type SearchSeal } from './deviceSearchSession';
+import { DeviceSearchSession, SearchStatus, type SearchSeal } from './stamping/deviceSearchSession';
 
-export { SearchStatus, type DeviceSearchArgs } from './deviceSearchSession';
+export { SearchStatus, type DeviceSearchArgs } from './stamping/deviceSearchSession';
 
 const red = HexColor('#D01837');
 const green = HexColor('#5DC780');
@@ -27,6 +27,7 @@ const images = {
 /** The stamping session of one document: route "DeviceSearch", argument `DeviceSearchArgs`. */
 export function DeviceSearchView({ arg }: PageProps) {
   const navigation = useNavigation();
+  const { key } = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [session] = useState(
     () =>
@@ -35,6 +36,7 @@ export function DeviceSearchView({ arg }: PageProps) {
         close: (result) => {
           if (navigation.isFocused()) pop(result);
         },
+        closesWith: (result) => setCloseResult(key, result),
         changed: redraw,
       }),
   );
