@@ -9,7 +9,7 @@ import { pushNamed } from '../../main/navigation';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { FootButton } from '../../widgets/FootButton';
-import { useIsFrontPage } from './inkPage';
+import { useIsFrontPage } from '../../widgets/useIsFrontPage';
 
 /** The last row: take the seal out instead of putting one in. */
 export const REMOVAL_ENTRY: SealShowVO = { sealName: '卸下印章', sealId: 0 };
