@@ -1,12 +1,8 @@
-import { useRef } from 'react';
-import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
-import { showToast } from '../../main/busyOverlay';
-import { EasyJson } from '../../utils/EasyJson';
-import { globalData } from '../../utils/globalData';
 import { PagedList } from '../../widgets/PagedList';
 import { DocumentCard } from '../records/DocumentCard';
 import { recordColors } from '../records/RecordRows';
+import { useStampingOpener } from './stamping/useStampingOpener';
 import { useNotSealList } from './useNotSealList';
 
 /** `DocumentListFilter` 1: the signed-in user's approved documents that can be stamped. */
@@ -16,34 +12,13 @@ const AGREED = { name: '已同意', color: recordColors.green };
 /** The to-be-stamped documents; a card starts the stamping session or opens the details for stamping. */
 export function TobePrintedList() {
   const { list, open } = useNotSealList(TO_BE_STAMPED);
-  // A second "开始用印" while the details are on their way opens nothing more.
-  const loadingDetails = useRef(false);
+  const openStamping = useStampingOpener({ keepAsCurrent: true });
 
   const reloadOnRefresh = (result: unknown) => {
     if (result === 'refresh') list.reload();
   };
 
-  const _getDetail = (item: DocumentApplyVO) => {
-    if (loadingDetails.current) return;
-    loadingDetails.current = true;
-    const done = () => {
-      loadingDetails.current = false;
-    };
-    ApiService.getInstance().documentAppGetShowApp({
-      params: { documentId: item.documentId },
-      success: (reply) => {
-        done();
-        const details = new EasyJson(reply);
-        globalData.documentId = item.documentId as number;
-        open('DeviceSearch', JSON.stringify({ type: details.g('data.type'), list: details.g('data.sealShow') }), reloadOnRefresh);
-      },
-      failed: (reply) => {
-        done();
-        showToast(String(reply.message ?? ''));
-      },
-      error: done,
-    });
-  };
+  const _getDetail = (item: DocumentApplyVO) => openStamping(item.documentId, reloadOnRefresh);
 
   const details = (item: DocumentApplyVO) =>
     open(

@@ -88,6 +88,17 @@ describe('PrintList', () => {
     expect(rows()).toEqual([fixtures.documents.inApproval, fixtures.documents.archiving]);
   });
 
+  it('opens one stamping session for a double tap on a card\'s "开始用印"', async () => {
+    await openAt('Home', '1', { ApplyDetails: probes.ApplyDetails, DeviceSearch: probes.DeviceSearch });
+    await until(() => rows().length > 0, 'page 1');
+    fireEvent.press(screen.getByTestId(`stamp-${fixtures.documents.stamping}`));
+    fireEvent.press(screen.getByTestId(`stamp-${fixtures.documents.stamping}`));
+    await until(() => stack().at(-1) === 'DeviceSearch', 'the stamping session');
+    await settle();
+    expect(stack().filter((name) => name === 'DeviceSearch')).toHaveLength(1);
+    expect(requestsTo(backend, '/app/examine/details')).toHaveLength(1);
+  });
+
   it('draws each kind of card, starts stamping from the applicant\'s own cards and reloads page 1 on "refresh"', async () => {
     const fingerprintUse: DocumentRecord = {
       ...structuredClone(backend.state.documents.find((d) => d.id === fixtures.documents.fingerprintToArchive)!),
