@@ -12,6 +12,8 @@ import { PAGE_SIZE, PagedList, usePagedList } from '../../../widgets/PagedList';
 
 export const DELETE_DONE = '指纹删除成功';
 export const DELETE_FAILED = '指纹删除失败';
+/** How long a deletion waits for the device's answer before the row is free again. */
+export const DELETE_ANSWER_MS = 10000;
 
 const printer = require('../../../assets/images/prints/printer.png');
 
@@ -23,8 +25,9 @@ export function FingerPrintedList() {
   );
   // The slot whose deletion the device is working on; one deletion at a time.
   const pending = useRef<number | null>(null);
+  const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(true);
-  const { refreshData } = list;
+  const { reload } = list;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -35,6 +38,7 @@ export function FingerPrintedList() {
       const position = pending.current;
       if (position === null) return;
       pending.current = null;
+      clearTimeout(answerTimer.current);
       if (deleted !== true) {
         if (shown.current) showToast(DELETE_FAILED);
         return;
@@ -44,7 +48,8 @@ export function FingerPrintedList() {
         success: () => {
           if (!shown.current) return;
           showToast(DELETE_DONE);
-          refreshData(1);
+          // From page 1 with the end of the list forgotten: loading more works again.
+          reload();
         },
         failed: (reply) => {
           if (shown.current) showToast(String(reply.message ?? ''));
@@ -53,8 +58,9 @@ export function FingerPrintedList() {
     });
     return () => {
       shown.current = false;
+      clearTimeout(answerTimer.current);
     };
-  }, [number, refreshData]);
+  }, [number, reload]);
 
   usePageVisibility({ onPageUncovered: redraw });
 
@@ -66,6 +72,12 @@ export function FingerPrintedList() {
     }
     pending.current = row.position;
     socketAgreement.deleteFingerprint(row.position);
+    // A device that never answers must not hold every later deletion.
+    clearTimeout(answerTimer.current);
+    answerTimer.current = setTimeout(() => {
+      pending.current = null;
+      if (shown.current) showToast(DELETE_FAILED);
+    }, DELETE_ANSWER_MS);
   };
 
   return (
