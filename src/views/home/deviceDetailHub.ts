@@ -175,15 +175,16 @@ export class DeviceDetailHub implements SyncHost {
         connected: () => {
           if (!this.closed) this.host.changed();
         },
+        // The time-out still reports "登录失败".
         ticketFailed: (reply) => {
           if (reply !== null) this.toast(textOf(reply.message));
         },
-        ended: () => this.endLoginWait(),
+        connectionFailed: () => this.endLoginWait(),
       },
     );
   }
 
-  /** The attempt ended without a link: its message has shown, the next tap tries again. */
+  /** The attempt is over: its message has shown (or shows now), the next tap tries again. */
   private endLoginWait(): void {
     this.cancelLoginTimer();
     this.loginIdle = true;

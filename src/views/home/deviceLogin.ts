@@ -29,14 +29,13 @@ export interface DeviceLoginTarget {
 export interface DeviceLoginSteps {
   /** The link is open; the login message follows after the target's delay. */
   connected?(): void;
-  /** The back end refused the ticket (its message) or could not be reached (the error text). */
+  /** The back end refused the ticket (its message) or could not be reached (the error text); no link is tried. */
   ticketFailed(reply: ApiResponse | null, errorText: string): void;
   /**
-   * The attempt ended without a link (the ticket failed or the connection
-   * did): the page ends its wait. A connection failure has shown its message
-   * by then, the device link's or "登录失败".
+   * The connection failed: the page ends its wait. Its message has shown by
+   * then, the device link's or "登录失败".
    */
-  ended(): void;
+  connectionFailed(): void;
 }
 
 /**
@@ -59,14 +58,10 @@ export class DeviceLogin {
         if (current()) this.connect(target, textOf(reply.data), steps, current);
       },
       failed: (reply) => {
-        if (!current()) return;
-        steps.ticketFailed(reply, '');
-        steps.ended();
+        if (current()) steps.ticketFailed(reply, '');
       },
       error: (text) => {
-        if (!current()) return;
-        steps.ticketFailed(null, text);
-        steps.ended();
+        if (current()) steps.ticketFailed(null, text);
       },
     });
   }
@@ -95,7 +90,7 @@ export class DeviceLogin {
     void socketAgreement.socket.initSocket(target.address, onConnected).then((opening) => {
       if (!current() || (opening !== 'failed' && opening !== 'failedShown')) return;
       if (opening === 'failed') showToast(LOGIN_FAILED);
-      steps.ended();
+      steps.connectionFailed();
     });
   }
 }

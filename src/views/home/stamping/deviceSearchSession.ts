@@ -149,7 +149,7 @@ export class DeviceSearchSession {
           this.host.changed();
         },
         ticketFailed: (reply, text) => this.toast(reply === null ? text : messageOf(reply)),
-        ended: () => this.host.changed(),
+        connectionFailed: () => this.host.changed(),
       },
     );
   }
