@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
+import { useIsFrontPage } from '../../widgets/useIsFrontPage';
 import { DeviceSearchSession, SearchStatus, type SearchSeal } from './stamping/deviceSearchSession';
 
 export { SearchStatus, type DeviceSearchArgs } from './stamping/deviceSearchSession';
@@ -26,7 +27,7 @@ const images = {
 
 /** The stamping session of one document: route "DeviceSearch", argument `DeviceSearchArgs`. */
 export function DeviceSearchView({ arg }: PageProps) {
-  const navigation = useNavigation();
+  const isFront = useIsFrontPage();
   const { key } = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [session] = useState(
@@ -34,7 +35,7 @@ export function DeviceSearchView({ arg }: PageProps) {
       new DeviceSearchSession(arg, {
         // Only the page in front may close itself: pop() closes the top page.
         close: (result) => {
-          if (navigation.isFocused()) pop(result);
+          if (isFront()) pop(result);
         },
         closesWith: (result) => setCloseResult(key, result),
         changed: redraw,
