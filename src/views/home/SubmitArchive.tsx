@@ -9,8 +9,8 @@ import { usePageVisibility } from '../../main/usePageVisibility';
 import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
-import { breakWord, SubmitArchiveForm } from './submitArchiveForm';
 import { useIsFrontPage } from '../../widgets/useIsFrontPage';
+import { breakWord, SubmitArchiveForm } from './submitArchiveForm';
 
 export type { SubmitArchiveArgs } from './submitArchiveForm';
 
