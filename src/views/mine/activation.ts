@@ -11,9 +11,9 @@ import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
 import { generateMD5 } from '../../utils/md5';
 import type { DeviceAnnouncement } from '../../utils/types';
+import { LOGGING_IN, LOGIN_FAILED, LOGIN_OK, staffIdText } from '../home/deviceLogin';
 import { HOME_DELAY_MS, isOnNetwork, openWifiSettings, phoneSsid, WifiJoin, type WifiJoinHost } from '../home/wifiSetup';
 import { activationTarget } from './deviceQrText';
-import { LOGGING_IN, LOGIN_FAILED, LOGIN_OK, staffIdText } from '../home/deviceLogin';
 
 /** The views of the activation screen, in their order. */
 export type ActiviteState = 'result' | 'config' | 'doing' | 'success' | 'failed';
