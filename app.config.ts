@@ -2,6 +2,28 @@ import type { ExpoConfig } from 'expo/config';
 
 // Build settings. Values that differ per deployment come from EXPO_PUBLIC_* or
 // the environment at build time; src/config/settings.ts reads them back.
+/** The activation signature texts a release build must be given, with their lengths; they must equal the device firmware's. */
+const ACTIVATION_TEXTS = [
+  ['EXPO_PUBLIC_ACTIVATION_TEXT_A', 17],
+  ['EXPO_PUBLIC_ACTIVATION_TEXT_B', 12],
+  ['EXPO_PUBLIC_ACTIVATION_TEXT_C', 12],
+] as const;
+
+/**
+ * A release build (APP_RELEASE=1) stops here without the three activation
+ * texts of the right lengths: the development values would only fail later,
+ * at the device, when an administrator activates one.
+ */
+export function checkActivationTexts(env: Record<string, string | undefined>): void {
+  if (env.APP_RELEASE !== '1') return;
+  const wrong = ACTIVATION_TEXTS.filter(([name, length]) => env[name]?.length !== length).map(
+    ([name, length]) => `${name} (${length} characters)`,
+  );
+  if (wrong.length > 0) throw new Error(`A release build needs ${wrong.join(', ')}.`);
+}
+
+checkActivationTexts(process.env);
+
 const config: ExpoConfig = {
   name: '澄岫',
   slug: 'chengxiu-seal',

@@ -15,7 +15,7 @@ export function listOf<T extends object>(value: readonly T[] | null | undefined)
   return Array.isArray(value) ? value.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : [];
 }
 
-/** A field shown as text: "" for a missing one. */
+/** A text or number field as text: "" for a missing one or one of another type. */
 export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }

@@ -13,6 +13,13 @@ export const DEVICE_PORT = 8000;
 export const LOCAL_NETWORK_DENIED = '请允许澄岫获取本地网络权限，否则app将无法正常运行';
 export const SYNC_FAILED = '同步失败';
 
+/**
+ * How one `initSocket` call ended: it opened the link, it did nothing (a link
+ * was open or being opened, or the attempt was abandoned by a close), or the
+ * connection failed, with or without a message shown by the connection-error rules.
+ */
+export type LinkOpening = 'connected' | 'skipped' | 'failed' | 'failedShown';
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -50,10 +57,11 @@ export class SocketManage {
    * Opens the link to the device at `host` unless one is open or being opened;
    * then nothing happens and `onConnected` is not called. On success the
    * heartbeat starts after `onConnected`. Failures are reported to the user as
-   * the connection-error rules say; the returned promise never rejects.
+   * the connection-error rules say; a failure they leave unreported resolves
+   * 'failed', so the caller ends its own wait. The promise never rejects.
    */
-  async initSocket(host: string, onConnected: () => void): Promise<void> {
-    if (SocketManage.mSocket !== undefined || SocketManage.connecting) return;
+  async initSocket(host: string, onConnected: () => void): Promise<LinkOpening> {
+    if (SocketManage.mSocket !== undefined || SocketManage.connecting) return 'skipped';
     SocketManage.connecting = true;
     const generation = ++SocketManage.generation;
     let connection: TcpConnection;
@@ -64,14 +72,13 @@ export class SocketManage {
         onEnd: () => this.doneHandler(),
       });
     } catch (error) {
-      if (generation !== SocketManage.generation) return;
+      if (generation !== SocketManage.generation) return 'skipped';
       SocketManage.connecting = false;
-      this.connectFailed(errorText(error));
-      return;
+      return this.connectFailed(errorText(error));
     }
     if (generation !== SocketManage.generation) {
       connection.destroy();
-      return;
+      return 'skipped';
     }
     SocketManage.connecting = false;
     SocketManage.mSocket = connection;
@@ -80,9 +87,10 @@ export class SocketManage {
       onConnected();
       Hearbeat.init({ sendHeartbeat: this.sendHeartbeat, lost: () => this.linkLost() });
       SocketManage.isClosed = false;
+      return 'connected';
     } catch (error) {
       this.dispos();
-      this.connectFailed(errorText(error));
+      return this.connectFailed(errorText(error));
     }
   }
 
@@ -172,7 +180,7 @@ export class SocketManage {
     }
   }
 
-  private connectFailed(text: string): void {
+  private connectFailed(text: string): LinkOpening {
     console.log(`[device] connection failed: ${text}`);
     if (text.includes('errno = 65')) {
       showToast(LOCAL_NETWORK_DENIED);
@@ -189,6 +197,9 @@ export class SocketManage {
         // The pages under the dialog stay under the Home tab.
         buttons: [{ text: '确认', onPress: () => void pushNamed('Home', '0') }, { text: '取消' }],
       });
+    } else {
+      return 'failed';
     }
+    return 'failedShown';
   }
 }

@@ -74,10 +74,22 @@ export function pop(result?: unknown): void {
   const nav = navigator();
   const key = topKey();
   if (!nav || key === undefined || !nav.canGoBack()) return;
-  results.set(key, result);
+  const preset = results.get(key);
+  if (result !== undefined || !results.has(key)) results.set(key, result);
   nav.dispatch(StackActions.pop());
-  // A page that refused to close keeps no result for a later close.
-  if (routeKeys().includes(key)) results.delete(key);
+  // A page that refused to close keeps only its preset result for a later close.
+  if (routeKeys().includes(key)) {
+    if (preset === undefined) results.delete(key);
+    else results.set(key, preset);
+  }
+}
+
+/**
+ * The result the page of route `key` closes with when nothing else says so:
+ * the system back, the edge swipe and pop() without a result included.
+ */
+export function setCloseResult(key: string, result: unknown): void {
+  results.set(key, result);
 }
 
 /** The name of the page in front, undefined before the navigator is ready. */

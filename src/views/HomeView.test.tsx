@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fixtures, type SimBackend } from '../../sim/backend/server';
 import { startSimDevice, type SimDevice } from '../../sim/device/SimDevice';
 import { startSignedIn } from '../../test/api';
-import { advance } from '../../test/deviceAdmin';
+import { advance, settle } from '../../test/deviceAdmin';
 import { openLink } from '../../test/deviceLink';
 import { pagesWith } from '../../test/probePages';
 import { currentArg, stack, until } from '../../test/signInApp';
 import { SocketManage } from '../device/SocketManage';
 import { UDPManager } from '../device/UDPManager';
 import { busyOverlay } from '../main/busyOverlay';
-import { pop, resetTo } from '../main/navigation';
+import { pop, pushNamed, resetTo } from '../main/navigation';
 import { AppRoot } from '../main/ZetApp';
 import { nodePlatform } from '../platform/node/install';
 import { globalData } from '../utils/globalData';
@@ -131,5 +131,24 @@ describe('HomeView', () => {
     expect(statusOf('ZS0002')).toBe('设备搜寻中');
     await advance(1000);
     expect(statusOf('ZS0002')).toBe('设备离线');
+  });
+
+  it('never shows an announcing device offline: searching before the first tick, online from it, on return too', async () => {
+    // The back end reports every device offline; only the ticks may say otherwise.
+    expect(statusOf('ZS0001')).toBe('设备搜寻中');
+    await announce(4);
+    await advance(1000);
+    expect(statusOf('ZS0001')).toBe('设备在线');
+
+    await act(async () => {
+      void pushNamed('About');
+    });
+    const before = listRequests();
+    await act(async () => pop());
+    await until(() => listRequests() === before + 1, 'the list reloaded');
+    await settle();
+    expect(statusOf('ZS0001')).toBe('设备搜寻中');
+    await advance(1000);
+    expect(statusOf('ZS0001')).toBe('设备在线');
   });
 });

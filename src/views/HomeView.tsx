@@ -161,7 +161,9 @@ export function HomeView() {
             )}
           </View>
         ) : (
-          list.map((device, index) => <DeviceCard key={`${String(device.equipmentId)}-${index}`} device={device} />)
+          list.map((device, index) => (
+            <DeviceCard key={`${String(device.equipmentId)}-${index}`} device={device} status={overview.shownStatus(device)} />
+          ))
         )}
       </ScrollView>
       <MainDrawer {...tabPage.drawerProps} />
@@ -170,11 +172,11 @@ export function HomeView() {
 }
 
 /** One device of the list (`buildItem`). */
-function DeviceCard({ device }: { device: MonitoredDevice }) {
+function DeviceCard({ device, status }: { device: MonitoredDevice; status: unknown }) {
   const styles = pageStyles();
-  const look = statusLook(device.status);
+  const look = statusLook(status);
   const number = String(device.number ?? '');
-  const battery = device.status === DeviceStatus.online && isEnergyType(device.energyType) ? device.energyType : null;
+  const battery = status === DeviceStatus.online && isEnergyType(device.energyType) ? device.energyType : null;
   return (
     <Pressable testID={`device-${number}`} accessibilityRole="button" style={styles.card} onPress={() => openDevice(device)}>
       <View style={styles.cardTop}>

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 
 /** What a page's session tells the page. */
-export interface SessionHost {
+export interface PageSessionHost {
   /** What the page shows has changed. */
   changed(): void;
 }
@@ -10,7 +10,7 @@ export interface SessionHost {
  * The object that runs a page: created once with a host whose `changed` redraws the page,
  * started when the page mounts and destroyed when it unmounts.
  */
-export function usePageSession<T extends { start(): void; destroy(): void }>(create: (host: SessionHost) => T): T {
+export function usePageSession<T extends { start(): void; destroy(): void }>(create: (host: PageSessionHost) => T): T {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [session] = useState(() => create({ changed: redraw }));
   useEffect(() => {

@@ -8,7 +8,8 @@ import { usePageVisibility } from '../../main/usePageVisibility';
 import { wakeLock } from '../../platform/wakeLock';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
-import { InkBody, releaseInkPage, useIsFrontPage, usePageBelow } from './inkPage';
+import { useIsFrontPage } from '../../widgets/useIsFrontPage';
+import { InkBody, releaseInkPage, usePageBelow } from './inkPage';
 
 export enum AddInkState {
   NORMAL = 'NORMAL',

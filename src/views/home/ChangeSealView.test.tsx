@@ -15,6 +15,7 @@ import {
 } from '../../../test/deviceAdmin';
 import { Global } from '../../common/Global';
 import { busyOverlay } from '../../main/busyOverlay';
+import { pop, pushNamed } from '../../main/navigation';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../utils/globalData';
 import { ChangeSealView, OVERLAY_MS, PUSHING_OUT } from './ChangeSealView';
@@ -157,5 +158,26 @@ describe('seal change', () => {
     expect(requests('/app/monitoring/seal/state')).toHaveLength(0);
     expect(top()).toBe('ChoseSeal');
     expect(commands(device)).toEqual([]);
+  });
+  it('completes once after being covered and uncovered: one record for two taps, the screen kept on again', async () => {
+    const device = (world.device = await startDevice());
+    await logInToDevice(device);
+    const page = await openChooser();
+    await choose('财务专用章');
+    await act(async () => {
+      void pushNamed('About');
+    });
+    await until(() => top() === 'About', 'the covering page');
+    expect(nodePlatform.wakeLock.held).toBe(false);
+    await act(async () => pop());
+    await until(() => top() === 'Changeseal', 'the change page again');
+    expect(nodePlatform.wakeLock.held).toBe(true);
+
+    fireEvent.press(screen.getByText('完成安装'));
+    fireEvent.press(screen.getByText('完成安装'));
+    await until(() => page.result() === 'refresh', 'the return to the hub');
+    expect(requests('/app/monitoring/seal/change')).toHaveLength(1);
+    expect(commands(device)).toEqual([Cmd.changeSeal, Cmd.endChangeSeal, Cmd.cancelChangeSeal]);
+    expect(boundSeal()).toBe(13);
   });
 });

@@ -13,6 +13,7 @@ import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { FootButton } from '../../widgets/FootButton';
 import { toastRefusal } from '../../main/refusalToast';
+import { useIsFrontPage } from '../../widgets/useIsFrontPage';
 
 export const PUSHING_OUT = '设备伸出印模中...';
 export const OVERLAY_MS = 10000;
@@ -48,12 +49,15 @@ const pictures = {
 export function ChangeSealView({ arg }: PageProps) {
   const [change] = useState(() => decode(arg));
   const [state, setState] = useState<ConnectState>('normal');
-  const inFront = useRef(false);
+  const isFront = useIsFrontPage();
+  // "完成安装" acts once per attempt: 'pending' while the back end answers, 'done' once it accepted.
+  const finishing = useRef<'idle' | 'pending' | 'done'>('idle');
+  // The way out a success found the page covered under; taken when it is uncovered.
+  const leaveWhenUncovered = useRef<(() => void) | undefined>(undefined);
   const overlayTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   /** Leaves the device's state to the device: the wake lock goes and the page's overlay with it. */
   const letGo = () => {
-    inFront.current = false;
     clearTimeout(overlayTimer.current);
     wakeLock.get().release();
     busyOverlay.dismiss();
@@ -61,29 +65,40 @@ export function ChangeSealView({ arg }: PageProps) {
   };
 
   // Gone without being closed (every page replaced): the timer must not dismiss another page's overlay.
-  useEffect(
-    () => () => {
-      inFront.current = false;
-      clearTimeout(overlayTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => clearTimeout(overlayTimer.current), []);
+
+  const leave = () => {
+    if (globalData.changeSealFrom === 'active') {
+      // A replacement is no close: cmd 10 stays unsent, but nothing of the page may outlive it.
+      letGo();
+      goHome('0');
+    } else {
+      pop();
+      pop('refresh');
+    }
+  };
 
   usePageVisibility({
     onPageShown: () => {
-      inFront.current = true;
       wakeLock.get().acquire();
       // The page's buttons stay usable under the overlay.
       globalData.enableTap();
       busyOverlay.show(PUSHING_OUT);
       overlayTimer.current = setTimeout(() => {
-        if (inFront.current) busyOverlay.dismiss();
+        if (isFront()) busyOverlay.dismiss();
       }, OVERLAY_MS);
       if (change === null) return;
       if (change.sealId !== 0) socketAgreement.changeSeal(String(change.sealId), change.type ?? 0, change.sealName);
       else socketAgreement.removeSeal();
     },
     onPageCovered: letGo,
+    // The device is still in its installation mode: keep the screen on again.
+    onPageUncovered: () => {
+      wakeLock.get().acquire();
+      const go = leaveWhenUncovered.current;
+      leaveWhenUncovered.current = undefined;
+      go?.();
+    },
     onPageClosed: () => {
       letGo();
       socketAgreement.cancelChangeSeal();
@@ -91,24 +106,25 @@ export function ChangeSealView({ arg }: PageProps) {
   });
 
   const finish = () => {
-    if (change === null) return;
+    if (change === null || finishing.current !== 'idle') return;
+    finishing.current = 'pending';
     socketAgreement.endChangeSeal();
     const number = globalData.deviceActive.serialNo;
     const handlers = {
       success: () => {
-        // Left (or already done by an earlier tap) while the call ran: the pages in front are not ours to close.
-        if (!inFront.current) return;
+        finishing.current = 'done';
         setState('success');
-        if (globalData.changeSealFrom === 'active') {
-          // A replacement is no close: cmd 10 stays unsent, but nothing of the page may outlive it.
-          letGo();
-          goHome('0');
-        } else {
-          pop();
-          pop('refresh');
-        }
+        // Left while the call ran: the pages in front are not ours to close.
+        if (isFront()) leave();
+        else leaveWhenUncovered.current = leave;
       },
-      failed: (reply: ApiResponse) => toastRefusal(reply),
+      failed: (reply: ApiResponse) => {
+        finishing.current = 'idle';
+        toastRefusal(reply);
+      },
+      error: () => {
+        finishing.current = 'idle';
+      },
     };
     if (change.sealId !== 0) ApiService.getInstance().updateSeal({ formData: { number, sealId: change.sealId }, ...handlers });
     else ApiService.getInstance().dischargeSeal({ formData: { number }, ...handlers });

@@ -9,7 +9,7 @@ import { pushNamed } from '../../main/navigation';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { FootButton } from '../../widgets/FootButton';
-import { useIsFrontPage } from './inkPage';
+import { useIsFrontPage } from '../../widgets/useIsFrontPage';
 import { refusalText } from '../../main/refusalToast';
 
 /** The last row: take the seal out instead of putting one in. */
@@ -17,9 +17,6 @@ export const REMOVAL_ENTRY: SealShowVO = { sealName: '卸下印章', sealId: 0 }
 
 const RED = '#D01837';
 
-function messageOf(reply: ApiResponse): string {
-  return refusalText(reply);
-}
 
 /** Picks the seal to put into the current device, or its removal, and checks it with the back end. */
 export function ChoseSeal() {
@@ -36,7 +33,7 @@ export function ChoseSeal() {
         setEntries([...(Array.isArray(reply.data) ? reply.data : []), REMOVAL_ENTRY]);
         setSelected(0);
       },
-      failed: (reply) => showToast(messageOf(reply)),
+      failed: (reply) => showToast(refusalText(reply)),
     });
     return () => {
       shown = false;
@@ -64,7 +61,7 @@ export function ChoseSeal() {
         // A late reply (the chooser was left, or a second tap already opened the page) opens nothing.
         else if (isFront()) void pushNamed('Changeseal', JSON.stringify(entry));
       },
-      failed: (reply: ApiResponse) => showToast(messageOf(reply)),
+      failed: (reply: ApiResponse) => showToast(refusalText(reply)),
     };
     if (entry.sealId === 0) ApiService.getInstance().dischargeSeal({ formData: { number }, ...handlers });
     else ApiService.getInstance().sealBinding({ params: { number, sealId: entry.sealId }, ...handlers });

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import { decodeJpeg, pictureOrientation } from '../../../sim/device/photos';
@@ -167,6 +168,28 @@ describe('DeviceDetail login gate', () => {
       expect(stack()).toEqual(['Home', 'DeviceDetail']);
       expect(globalData.deviceActive).toEqual({});
     }
+  });
+  it.each([
+    ['fails without an errno ("socket hang up")', () => nodePlatform.tcpSocket.failNextConnect('socket hang up')],
+    [
+      'is refused by the device port',
+      async () => {
+        const server = net.createServer();
+        await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+        SocketManage.port = (server.address() as net.AddressInfo).port;
+        await new Promise((resolve) => server.close(resolve));
+      },
+    ],
+  ])('ends the login wait with "登录失败" at once when the connection %s; the next tap logs in', async (_case, spoil) => {
+    await openHub();
+    await heard();
+    await spoil();
+    tap('加墨');
+    await until(() => overlayText() === '登录失败', '"登录失败"');
+    expect(stack()).toEqual(['Home', 'DeviceDetail']);
+    SocketManage.port = device.tcpPort;
+    await loginThrough('加墨', 'AddInk');
+    expect(tickets()).toHaveLength(2);
   });
 });
 

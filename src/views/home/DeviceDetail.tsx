@@ -65,9 +65,9 @@ export function DeviceDetail({ arg }: PageProps) {
   const hub = usePageSession((host) => new DeviceDetailHub(arg, host));
 
   usePageVisibility({
-    onPageCovered: () => hub.leave(),
-    onPageClosed: () => hub.leave(),
-    onPageUncovered: () => hub.back(),
+    onPageCovered: () => hub.coveredOrClosed(),
+    onPageClosed: () => hub.coveredOrClosed(),
+    onPageUncovered: () => hub.uncovered(),
   });
 
   const styles = pageStyles();

@@ -1,9 +1,10 @@
+import net from 'node:net';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import { decodeJpeg, pictureOrientation, type DecodedPicture } from '../../../sim/device/photos';
 import { Cmd, startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
 import { outcome, startSignedIn } from '../../../test/api';
-import { advance } from '../../../test/deviceAdmin';
+import { advance, settle } from '../../../test/deviceAdmin';
 import { namedProbes } from '../../../test/probePages';
 import { Global } from '../../common/Global';
 import { ApiService } from '../../config/ApiService';
@@ -11,13 +12,14 @@ import type { SealUseDocument } from '../../config/apiTypes';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay } from '../../main/busyOverlay';
+import { dialogs } from '../../main/dialogs';
 import { pushNamed, resetTo } from '../../main/navigation';
 import type { RouteTable } from '../../main/routes';
 import { AppRoot } from '../../main/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
 import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
-import { PHOTO_UNUSABLE } from './deviceSearchSession';
+import { PHOTO_UNUSABLE } from './stamping/deviceSearchSession';
 import { DeviceSearchView, type DeviceSearchArgs } from './DeviceSearchView';
 
 // The stamping page over the real navigator, against the simulated back end
@@ -98,6 +100,26 @@ async function openPage(arg: string) {
 }
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
+
+/** Opens the stamping page again over the running app, as an opener does for a later visit. */
+async function reopen(arg: string) {
+  result = 'open';
+  await act(async () => {
+    void pushNamed('DeviceSearch', arg).then((value) => {
+      result = value;
+    });
+  });
+  expect(screen.getByText('设备搜寻')).toBeTruthy();
+}
+
+/** A loopback port nothing listens on: a connection there is refused. */
+async function refusingPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
 
 /** From the page's start to the unlocked device: first tick, "开始用印", ticket, login 2 s after connecting, start. */
 async function unlock() {
@@ -365,7 +387,7 @@ describe('DeviceSearchView', () => {
   it.each([
     ['the back arrow', () => fireEvent.press(screen.getByTestId('app-bar-back')), 'refresh', 2],
     ['the app going to the background', () => nodePlatform.appLifecycle.emit('paused'), 'refresh', 2],
-    ['the system back', () => Global.navigatorKey.goBack(), undefined, 1],
+    ['the system back', () => Global.navigatorKey.goBack(), 'refresh', 1],
   ])('leaving by %s ends the stamping on the device and leaves nothing running', async (_case, leave, closedWith, endPrints) => {
     await startDevice(fixtures.devices.first);
     await openPage(await argsFor(DOC));
@@ -423,5 +445,141 @@ describe('DeviceSearchView', () => {
       await turn();
     });
     expect(requests('/file/upload/one')).toHaveLength(0);
+  });
+  it('acknowledges on the next visit a photo whose record was made after the page was left, and ends', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    const [stranded] = device.photos;
+    backend.setNextReply('/app/uploading/document/general/syn', { delayMs: 1000 });
+    press('结束用印');
+    await advance(2000);
+    await until(() => requests('/app/uploading/document/general/syn').length === 1, 'the photo record');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('app-bar-back'));
+    });
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe('refresh');
+    await advance(1000);
+    await until(() => document().photos.length === 1, 'the record to be made');
+    expect(device.photos.map((p) => p.name)).toEqual([stranded.name]);
+
+    // The next visit meets the recorded photo first: 1050 counts as recorded.
+    await reopen(await argsFor(DOC));
+    await advance(1000);
+    press('开始用印');
+    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
+    await advance(2000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    await stamp(1);
+    press('结束用印');
+    await advance(2000);
+    await until(() => overlayText() === '图片上传完毕', 'the end of the photos');
+    expect(bodies(Cmd.normalPrintDataSync).map((b) => b.name)).toEqual(['000', '000', stranded.name, expect.any(String)]);
+    expect(device.photos).toHaveLength(0);
+    await advance(2000);
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe('refresh');
+  });
+
+  it('closes with "refresh" when "结束用印" is tapped twice after a stamp', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    press('结束用印');
+    press('结束用印');
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe('refresh');
+  });
+
+  it('offers "结束用印" at once and unlocks only the uses left for a document stamped on an earlier visit', async () => {
+    document().seals[0].practicalNumber = 1;
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    expect(bodies(Cmd.startPrint)).toEqual([{ documentId: String(DOC), count: 2, total: 3, type: 1 }]);
+    expect(screen.getByText('2次')).toBeTruthy();
+    expect(screen.getByText('结束用印')).toBeTruthy();
+    // Nothing stamped on this visit: the button leaves without a result.
+    press('结束用印');
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBeUndefined();
+  });
+
+  it.each([
+    ['refused', { success: false, code: 1, message: '印章使用中' }, '印章使用中'],
+    // No message of its own: the login's toast is what shows.
+    ['answered with another code', { success: true, code: 5, message: '未开始' }, '登录成功'],
+  ])('stays "found" with the device locked when the back end start is %s', async (_case, reply, toast) => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    backend.setNextReply('/app/uploading/document/start', { body: reply });
+    await advance(1000);
+    press('开始用印');
+    await until(() => device.connections === 1, 'the link');
+    await advance(2000);
+    await until(() => requests('/app/uploading/document/start').length === 1, 'the start request');
+    await settle();
+    expect(overlayText()).toBe(toast);
+    expect(frames(Cmd.startPrint)).toHaveLength(0);
+    expect(screen.getByText('开始用印')).toBeTruthy();
+    expect(screen.queryByText('解锁成功')).toBeNull();
+  });
+
+  it('shows a refused stamp record and keeps the counts; the next stamp is recorded as usual', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    backend.setNextReply('/app/uploading/document/general', { body: { success: false, code: 1, message: '记录失败' } });
+    device.stamp();
+    await until(() => overlayText() === '记录失败', 'the refusal');
+    expect(screen.getByText('3次')).toBeTruthy();
+    expect(screen.queryByText('结束用印')).toBeNull();
+    await stamp(1);
+    expect(screen.getByText('结束用印')).toBeTruthy();
+  });
+
+  it('shows a refused login ticket, ends the wait and can try again', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    backend.setNextReply('/app/monitoring/equipment/login/encryption', { body: { success: false, code: 1, message: '设备未授权' } });
+    await advance(1000);
+    press('开始用印');
+    await until(() => overlayText() === '设备未授权', 'the refusal');
+    expect(nodePlatform.tcpSocket.connectCount).toBe(0);
+    expect(screen.getByText('开始用印')).toBeTruthy();
+    press('开始用印');
+    await until(() => device.connections === 1, 'the link');
+    await advance(2000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+  });
+
+  it('ends the login wait with "登录失败" when the connection fails without an errno, and can try again', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await advance(1000);
+    nodePlatform.tcpSocket.failNextConnect('socket hang up');
+    press('开始用印');
+    await until(() => overlayText() === '登录失败', '"登录失败"');
+    expect(screen.getByText('开始用印')).toBeTruthy();
+    await advance(10000);
+    expect(frames(Cmd.login)).toHaveLength(0);
+    press('开始用印');
+    await until(() => device.connections === 1, 'the link');
+    await advance(2000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+  });
+
+  it('offers the way back to Home when the device port refuses the connection', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await advance(1000);
+    SocketManage.port = await refusingPort();
+    press('开始用印');
+    await until(() => dialogs.getOpen().length === 1, 'the dialog');
+    expect(dialogs.getOpen()[0]).toMatchObject({ title: '提示', message: '设备连接失败，回到首页重试' });
+    expect(overlay().kind).toBe('none');
   });
 });

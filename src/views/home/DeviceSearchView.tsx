@@ -1,17 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
-import { pop } from '../../main/navigation';
+import { pop, setCloseResult } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
-import { DeviceSearchSession, SearchStatus, type SearchSeal } from './deviceSearchSession';
+import { useIsFrontPage } from '../../widgets/useIsFrontPage';
+import { DeviceSearchSession, SearchStatus, type SearchSeal } from './stamping/deviceSearchSession';
 
-export { SearchStatus, type DeviceSearchArgs } from './deviceSearchSession';
+export { SearchStatus, type DeviceSearchArgs } from './stamping/deviceSearchSession';
 
 const red = HexColor('#D01837');
 const green = HexColor('#5DC780');
@@ -26,15 +27,17 @@ const images = {
 
 /** The stamping session of one document: route "DeviceSearch", argument `DeviceSearchArgs`. */
 export function DeviceSearchView({ arg }: PageProps) {
-  const navigation = useNavigation();
+  const isFront = useIsFrontPage();
+  const { key } = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [session] = useState(
     () =>
       new DeviceSearchSession(arg, {
         // Only the page in front may close itself: pop() closes the top page.
         close: (result) => {
-          if (navigation.isFocused()) pop(result);
+          if (isFront()) pop(result);
         },
+        closesWith: (result) => setCloseResult(key, result),
         changed: redraw,
       }),
   );

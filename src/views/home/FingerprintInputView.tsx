@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
-import type { ApiResponse } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { socketAgreement } from '../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
@@ -39,9 +38,6 @@ function staffIdOf(arg: string | null): unknown {
   }
 }
 
-function messageOf(reply: ApiResponse): string {
-  return refusalText(reply);
-}
 
 const printPicture = require('../../assets/images/prints/print.png');
 
@@ -94,7 +90,7 @@ export function FingerprintInputView({ arg }: PageProps) {
           later(wayBack);
         },
         failed: (reply) => {
-          if (s.shown) showToast(messageOf(reply));
+          if (s.shown) showToast(refusalText(reply));
         },
       });
     };
@@ -141,10 +137,10 @@ export function FingerprintInputView({ arg }: PageProps) {
             if (s.feature === null) socketAgreement.fingerprintInput(position, String(globalData.userInfo.userName ?? ''));
             else setTip({ position, featureCode: s.feature });
           },
-          failed: (reply) => showToast(messageOf(reply)),
+          failed: (reply) => showToast(refusalText(reply)),
         });
       },
-      failed: (reply) => showToast(messageOf(reply)),
+      failed: (reply) => showToast(refusalText(reply)),
     });
 
     return () => {

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { Cmd } from '../../../sim/device/SimDevice';
 import {
+  advance,
   commands,
   logInToDevice,
   openOverHub,
@@ -13,7 +14,7 @@ import {
 } from '../../../test/deviceAdmin';
 import type { StaffFingerprint } from '../../config/apiTypes';
 import { FingerprintManage } from './FingerprintManage';
-import { DELETE_DONE, DELETE_FAILED } from './widgets/FingerPrintedList';
+import { DELETE_ANSWER_MS, DELETE_DONE, DELETE_FAILED } from './widgets/FingerPrintedList';
 import { pullUp as pullListUp } from '../../../test/pagedList';
 
 const world = withAdminWorld();
@@ -33,23 +34,27 @@ async function openList() {
   return page;
 }
 
+/** 25 people with a fingerprint on ZS0001, each with a phone number the rows show. */
+function twentyFiveFingerprints() {
+  const state = world.backend!.state;
+  state.fingerprints = state.fingerprints.filter((f) => f.number !== 'ZS0001');
+  for (let n = 1; n <= 25; n += 1) {
+    const staffId = 900 + n;
+    state.users.push({
+      id: 900 + n,
+      phone: `1390000${String(n).padStart(4, '0')}`,
+      password: null,
+      userName: `员工${n}`,
+      avatarFileId: null,
+      memberships: [{ enterpriseId: 1, staffId, identity: 2 }],
+    });
+    state.fingerprints.push({ number: 'ZS0001', position: n, staffId, feature: `f${n}`, type: 1 });
+  }
+}
+
 describe('FingerprintManage', () => {
   it('loads 25 fingerprints in three pages, then asks nothing more; the back arrow returns "refresh"', async () => {
-    const state = world.backend!.state;
-    // 25 people with a fingerprint on ZS0001, each with a phone number the rows show.
-    state.fingerprints = state.fingerprints.filter((f) => f.number !== 'ZS0001');
-    for (let n = 1; n <= 25; n += 1) {
-      const staffId = 900 + n;
-      state.users.push({
-        id: 900 + n,
-        phone: `1390000${String(n).padStart(4, '0')}`,
-        password: null,
-        userName: `员工${n}`,
-        avatarFileId: null,
-        memberships: [{ enterpriseId: 1, staffId, identity: 2 }],
-      });
-      state.fingerprints.push({ number: 'ZS0001', position: n, staffId, feature: `f${n}`, type: 1 });
-    }
+    twentyFiveFingerprints();
     const device = (world.device = await startDevice());
     await logInToDevice(device);
     const page = await openList();
@@ -95,6 +100,50 @@ describe('FingerprintManage', () => {
     await settle();
     expect(commands(device)).toEqual([Cmd.deleteFingerprint, Cmd.deleteFingerprint]);
     expect(deletions()).toHaveLength(1);
+  });
+
+  it('loads more again after a deletion at the end of a 25-row list', async () => {
+    twentyFiveFingerprints();
+    const device = (world.device = await startDevice({ fingerprints: { 1: { name: '员工1', code: 'c1' } } }));
+    await logInToDevice(device);
+    const toasts = recordToasts();
+    await openList();
+    pullUp();
+    await until(() => rows().length === 20, 'page 2');
+    pullUp();
+    await until(() => rows().length === 25, 'page 3');
+    pullUp();
+    await until(() => screen.queryByText('没有更多数据了') !== null, 'the end');
+
+    fireEvent.press(screen.getAllByText('删除')[0]);
+    await until(() => toasts.includes(DELETE_DONE), 'the deletion');
+    await until(() => pagesAsked().length === 4 && rows().length === 10, 'the reload of page 1');
+    expect(rows()[0]).toBe('员工2');
+    pullUp();
+    await until(() => rows().length === 20, 'page 2 again');
+    expect(pagesAsked()).toEqual(['1', '2', '3', '1', '2']);
+  });
+
+  it('frees the row with "指纹删除失败" when the device does not answer a deletion within 10 s', async () => {
+    // The back end lists slots 1 and 2 on ZS0001.
+    const device = (world.device = await startDevice({
+      fingerprints: { 1: { name: '王管理', code: 'c1' }, 2: { name: '李四', code: 'c2' } },
+    }));
+    await logInToDevice(device);
+    const toasts = recordToasts();
+    await openList();
+    device.faults.silent = true;
+    fireEvent.press(screen.getAllByText('删除')[0]);
+    await until(() => commands(device).length === 1, 'the deletion on the device');
+    await advance(DELETE_ANSWER_MS - 1);
+    expect(toasts).not.toContain(DELETE_FAILED);
+    await advance(1);
+    expect(toasts).toContain(DELETE_FAILED);
+
+    device.faults.silent = false;
+    fireEvent.press(screen.getAllByText('删除')[1]);
+    await until(() => toasts.includes(DELETE_DONE), 'the deletion');
+    expect(deletions()).toEqual([{ position: '2', number: 'ZS0001' }]);
   });
 
   it('a row without a slot cannot be deleted', async () => {

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
 import { breakWord } from '../../common/flowApprovers';
+import { useIsFrontPage } from '../../widgets/useIsFrontPage';
 import { SubmitArchiveForm } from './submitArchiveForm';
 
 export type { SubmitArchiveArgs } from './submitArchiveForm';
@@ -26,7 +26,7 @@ const dark = HexColor('#333333');
 
 /** The archive request form: route "SubmitArchive" with `SubmitArchiveArgs`; closes with "refresh" once submitted. */
 export function SubmitArchive({ arg }: PageProps) {
-  const navigation = useNavigation();
+  const isFront = useIsFrontPage();
   const insets = useSafeAreaInsets();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [form] = useState(
@@ -35,7 +35,7 @@ export function SubmitArchive({ arg }: PageProps) {
         changed: redraw,
         // Only the page in front may close itself: pop() closes the top page.
         close: (result) => {
-          if (navigation.isFocused()) pop(result);
+          if (isFront()) pop(result);
         },
       }),
   );

@@ -1,7 +1,6 @@
 import { ApiService } from '../../config/ApiService';
 import type { EquipmentDetails } from '../../config/apiTypes';
 import { SocketManage } from '../../device/SocketManage';
-import { socketAgreement } from '../../device/socketAgreement';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
@@ -10,13 +9,14 @@ import { wakeLock } from '../../platform/wakeLock';
 import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
 import type { DeviceAnnouncement, DeviceDetailParams, JsonMap } from '../../utils/types';
+import { DeviceLogin, LOGGING_IN, LOGIN_FAILED } from './deviceLogin';
 import { DeviceStatus } from './deviceStatus';
 import { listenForPhotos, PhotoSync, type SyncEnd, type SyncHost } from './photoSync';
 import { refusalText } from '../../main/refusalToast';
+import { textOf } from '../../common/decoded';
 
 export const OFFLINE_TOAST = '请保持设备开机状态，确保手机与设备连接在同一WiFi网络下';
-export const LOGGING_IN = '正在登录设备...';
-export const LOGIN_FAILED = '登录失败';
+export { LOGGING_IN, LOGIN_FAILED } from './deviceLogin';
 export const LOGIN_TIMEOUT_MS = 10000;
 export const POLL_MS = 1000;
 /** The tile whose operation runs on the hub itself. */
@@ -31,9 +31,6 @@ export interface HubHost {
 /** The link the hub logged in last, and the device it belongs to. */
 let hubLink: { socket: TcpConnection; serialNo: string } | undefined;
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 function decodeParams(arg: string | null): DeviceDetailParams {
   try {
@@ -73,6 +70,7 @@ export class DeviceDetailHub implements SyncHost {
   private loginTimer: ReturnType<typeof setTimeout> | undefined;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private closed = false;
+  private readonly login = new DeviceLogin();
   private readonly api = ApiService.getInstance();
 
   constructor(
@@ -165,27 +163,30 @@ export class DeviceDetailHub implements SyncHost {
     this.loginTimer = setTimeout(() => {
       this.loginTimer = undefined;
       this.loginIdle = true;
+      // A ticket that comes later opens no link.
+      this.login.cancel();
       showToast(LOGIN_FAILED);
     }, LOGIN_TIMEOUT_MS);
-    this.api.equipmentRegister({
-      params: { uuid: globalData.uuid, number: this.ticketNumber() },
-      success: (reply) => this.connect(reply.data),
-      failed: (reply) => this.toast(refusalText(reply)),
-    });
+    this.connectedWith = this.heard;
+    this.login.run(
+      { address: textOf(this.IPaddress), number: this.ticketNumber(), messageDelayMs: 0 },
+      {
+        connected: () => {
+          if (!this.closed) this.host.changed();
+        },
+        // The time-out still reports "登录失败".
+        ticketFailed: (reply) => {
+          if (reply !== null) this.toast(refusalText(reply));
+        },
+        connectionFailed: () => this.endLoginWait(),
+      },
+    );
   }
 
-  private connect(ticket: unknown): void {
-    const address = textOf(this.IPaddress);
-    // Without an address (the device went unheard) the time-out reports the failure.
-    if (this.closed || this.loginIdle || address === '') return;
-    this.connectedWith = this.heard;
-    // A link to another device, or one whose login failed, would make this attempt do nothing.
-    globalData.closeSocket();
-    const staffId = globalData.userInfo.result?.staffId ?? '';
-    void socketAgreement.socket.initSocket(address, () => {
-      void socketAgreement.login(staffId, globalData.uuid, textOf(ticket));
-    });
-    this.host.changed();
+  /** The attempt is over: its message has shown (or shows now), the next tap tries again. */
+  private endLoginWait(): void {
+    this.cancelLoginTimer();
+    this.loginIdle = true;
   }
 
   private onLogin(accepted: boolean): void {
@@ -195,8 +196,7 @@ export class DeviceDetailHub implements SyncHost {
       this.loginIdle = true;
       return;
     }
-    this.cancelLoginTimer();
-    this.loginIdle = true;
+    this.endLoginWait();
     // The operation pages must never meet a device they cannot name.
     const device = UDPManager.getDeviceInfo(this.serialNo) ?? this.connectedWith;
     if (device === undefined) {
@@ -272,8 +272,9 @@ export class DeviceDetailHub implements SyncHost {
   // Page moments
 
   /** Covered by a tile's page, or closed. */
-  leave(): void {
+  coveredOrClosed(): void {
     bus.off('login');
+    this.login.cancel();
     this.cancelLoginTimer();
     this.loginIdle = true;
     busyOverlay.dismiss();
@@ -283,7 +284,7 @@ export class DeviceDetailHub implements SyncHost {
   }
 
   /** Shown again after the page above it closed. */
-  back(): void {
+  uncovered(): void {
     this.loginListener();
     globalData.disableTap();
   }
@@ -294,6 +295,7 @@ export class DeviceDetailHub implements SyncHost {
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
     // Gone without being closed (every page replaced): no late "登录失败" and no sync time limit.
+    this.login.cancel();
     this.cancelLoginTimer();
     this.sync?.stopWatching();
   }

@@ -64,15 +64,27 @@ export function applyStatusTick(devices: MonitoredDevice[], tick: number, heard:
 export class DeviceOverview {
   devices: MonitoredDevice[] = [];
   tick = 0;
+  /** The list has not been ticked since it came from the back end. */
+  private fresh = true;
 
   /** A fresh list from the back end; its `status` stays the back end's until the next tick. */
   replace(devices: MonitoredDevice[]): void {
     this.devices = devices;
+    this.fresh = true;
   }
 
   nextTick(heard: DeviceAnnouncement[]): void {
     this.tick += 1;
     applyStatusTick(this.devices, this.tick, heard);
+    this.fresh = false;
+  }
+
+  /**
+   * What a card shows. The back end cannot hear the devices, so its `status`
+   * is never shown: until the list's first tick every device reads as searching.
+   */
+  shownStatus(device: MonitoredDevice): unknown {
+    return this.fresh ? DeviceStatus.searching : device.status;
   }
 
   restartCount(): void {

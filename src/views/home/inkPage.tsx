@@ -19,12 +19,6 @@ export function releaseInkPage(): void {
   globalData.enableTap();
 }
 
-/** True while the calling page is the one in front; a delayed step checks it first. */
-export function useIsFrontPage(): () => boolean {
-  const { key } = useRoute();
-  return useCallback(() => Global.navigatorKey.getCurrentRoute()?.key === key, [key]);
-}
-
 /** The name of the page right below the calling one, if any. */
 export function usePageBelow(): () => string | undefined {
   const { key } = useRoute();

@@ -1,11 +1,10 @@
 import { ApiService, type Handlers } from '../../config/ApiService';
-import { ResultCode, type ApiResponse } from '../../config/apiTypes';
 import type { DeviceImage } from '../../device/deviceEvents';
 import { socketAgreement } from '../../device/socketAgreement';
 import { showToast } from '../../main/busyOverlay';
 import { bus } from '../../utils/EventBus';
-import { FIRST_PHOTO, parseDevicePhotoName, turnedPhoto, type DevicePhotoName } from './devicePhotos';
-import { refusalText } from '../../main/refusalToast';
+import { FIRST_PHOTO, type DevicePhotoName } from './devicePhotos';
+import { PhotoPipeline, type PhotoEnd, type PhotoOwner } from './photoPipeline';
 
 /** How long a sync waits for the device's next photo before it gives up. */
 export const PHOTO_WAIT_MS = 20000;
@@ -33,8 +32,6 @@ export interface SyncHost {
   ended(sync: PhotoSync, end: SyncEnd): void;
 }
 
-const ignore = () => undefined;
-
 /** Makes `handler` the one listener of the device's photos. */
 export function listenForPhotos(handler: (image: DeviceImage) => void): void {
   bus.off('getImage');
@@ -47,12 +44,12 @@ export function listenForPhotos(handler: (image: DeviceImage) => void): void {
  * acknowledged, which asks the device for the next. It is done once `picCount`
  * photos are recorded; the first failure ends it and leaves that photo on the device.
  */
-export class PhotoSync {
+export class PhotoSync implements PhotoOwner {
   photosDone = 0;
-  private inWork = false;
   private over = false;
   private watching = true;
   private watchdog: ReturnType<typeof setTimeout> | undefined;
+  private readonly pipeline = new PhotoPipeline(this);
   private readonly api = ApiService.getInstance();
 
   constructor(
@@ -92,53 +89,22 @@ export class PhotoSync {
   }
 
   receive(image: DeviceImage): void {
-    void this.getImage(image);
+    if (!this.over && !this.pipeline.busy) this.stopWatchdog();
+    this.pipeline.take(image);
   }
 
-  private async getImage(image: DeviceImage): Promise<void> {
-    if (this.over) return;
-    if (this.inWork) {
-      console.log('[sync] a photo came while another is in work; it stays on the device');
-      return;
-    }
-    this.stopWatchdog();
-    const name = parseDevicePhotoName(image.fileName);
-    if (name === null || (name.kind !== 'tel' && name.kind !== 'fig')) {
-      console.log(`[sync] unusable photo name "${image.fileName}"`);
-      this.end('malformed');
-      return;
-    }
-    this.inWork = true;
-    let jpeg: Uint8Array;
-    try {
-      jpeg = await turnedPhoto(image.imageCache);
-    } catch (error) {
-      console.log(`[sync] photo "${image.fileName}" does not decode: ${String(error)}`);
-      this.end('malformed');
-      return;
-    }
-    if (this.over) return;
-    this.api.uploadFile({
-      bytes: jpeg,
-      fileName: image.fileName,
-      progress: ignore,
-      success: (reply) => this.postData(name, image.fileName, reply.data?.id ?? null),
-      failed: () => this.end('uploadFailed'),
-      error: () => this.end('uploadFailed'),
-    });
+  // The pipeline's owner
+
+  live(): boolean {
+    return !this.over;
+  }
+
+  accept(name: DevicePhotoName): boolean {
+    return name.kind === 'tel' || name.kind === 'fig';
   }
 
   /** Records the uploaded photo by its kind. */
-  private postData(name: DevicePhotoName, fileName: string, fileId: string | number | null): void {
-    if (this.over) return;
-    const handlers: Handlers<unknown> = {
-      success: (reply) => this.recorded(reply, fileName),
-      failed: (reply) => {
-        if (reply.code === ResultCode.acceptedAsDone) this.recorded(reply, fileName);
-        else this.refused(reply);
-      },
-      error: () => this.end('recordFailed'),
-    };
+  record(name: DevicePhotoName, _fileName: string, fileId: string | number | null, handlers: Handlers<unknown>): void {
     if (name.kind === 'tel') {
       this.api.documentSynchronization({ formData: { documentId: name.part6, fileId }, ...handlers });
     } else {
@@ -149,32 +115,32 @@ export class PhotoSync {
     }
   }
 
-  private refused(reply: ApiResponse): void {
-    if (this.over) return;
-    showToast(refusalText(reply));
-    this.end('refused');
-  }
-
-  private recorded(reply: ApiResponse, fileName: string): void {
-    if (this.over) return;
-    if (reply.code !== ResultCode.done && reply.code !== ResultCode.acceptedAsDone) {
-      this.end('badCode');
-      return;
-    }
-    this.inWork = false;
+  acknowledge(_name: DevicePhotoName, fileName: string): void {
     this.photosDone += 1;
     const done = this.photosDone === this.picCount;
     if (done) this.over = true;
     this.host.progressed(this);
     if (done) this.host.ended(this, 'done');
     socketAgreement.fingerprintDataSync(fileName);
-    if (!done) this.awaitPhoto();
+  }
+
+  finished(_fileName: string, end: PhotoEnd): void {
+    switch (end.kind) {
+      case 'recorded':
+        this.awaitPhoto();
+        return;
+      case 'refused':
+        showToast(end.message);
+        this.end('refused');
+        return;
+      default:
+        this.end(end.kind);
+    }
   }
 
   private end(end: SyncEnd): void {
     if (this.over) return;
     this.over = true;
-    this.inWork = false;
     this.stopWatchdog();
     this.host.ended(this, end);
   }

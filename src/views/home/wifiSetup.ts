@@ -144,6 +144,11 @@ export abstract class WifiJoin {
     this.showWaiting();
     this.animating = true;
     this.changed();
+    // One wait per page: a second start (the form came back) replaces the first, which would
+    // otherwise go on closing every later device link.
+    clearInterval(this.progressTimer);
+    this.stopChecks();
+    this.checkCount = 0;
     this.progressTimer = setInterval(() => this.progressStep(), PROGRESS_TICK_MS);
     this.checkTimer = setInterval(() => void this.check(), CHECK_TICK_MS);
   }

@@ -8,7 +8,7 @@ import { currentArg, stack, until } from '../../../test/signInApp';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay } from '../../main/busyOverlay';
-import { pushNamed, resetTo } from '../../main/navigation';
+import { pop, pushNamed, resetTo } from '../../main/navigation';
 import { AppRoot } from '../../main/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../utils/globalData';
@@ -83,6 +83,15 @@ async function startWifiSet(device: SimDevice, toasts: string[]) {
   fireEvent.press(screen.getByText('开始配网'));
   await until(() => device.received.some((frame) => frame.cmd === Cmd.wifiSet), 'the Wi-Fi change on the device');
   expect(device.received.find((frame) => frame.cmd === Cmd.wifiSet)?.body).toEqual({ ssid: 'ZETN-Office', password: 'pass 1 ' });
+}
+
+/** The device back on the office network and heard there, the phone too: the next check binds it. */
+async function deviceOnNetwork(device: SimDevice) {
+  nodePlatform.ssid.value = '"ZETN-Office"';
+  await advance(11 * CHECK_TICK_MS);
+  await device.announceNow();
+  await until(() => heardAt('127.0.0.2'), 'the device on the network');
+  await advance(CHECK_TICK_MS);
 }
 
 describe('ActiveResult', () => {
@@ -220,5 +229,62 @@ describe('ActiveResult', () => {
     // The activation screen itself is replaced; the pages below it stay.
     await until(() => stack().at(-1) === 'Home' && stack().length === 2, 'the Home tab');
     expect(currentArg()).toBe('0');
+  }, 20_000);
+  it('runs one check loop after the resume rule brought the form back and "开始配网" came again: a later link survives', async () => {
+    const device = await startHotspotDevice();
+    const toasts = recordToasts();
+    await openActivation();
+    await joinHotspot(device);
+    await startWifiSet(device, toasts);
+    // Back from the Wi-Fi settings while the hotspot link is still logged in: the form again.
+    await act(async () => nodePlatform.appLifecycle.emit('resumed'));
+    await until(() => screen.queryByText('开始配网') !== null, 'the Wi-Fi form again');
+    fireEvent.press(screen.getByText('开始配网'));
+    await until(() => device.received.filter((frame) => frame.cmd === Cmd.wifiSet).length === 2, 'the second Wi-Fi change');
+
+    await deviceOnNetwork(device);
+    await until(() => screen.queryByText('安装印章') !== null, 'the success view');
+    fireEvent.press(screen.getByText('安装印章'));
+    await until(() => stack().at(-1) === 'ChoseSeal', 'the seal picker');
+    const link = SocketManage.mSocket;
+    await advance(5 * CHECK_TICK_MS);
+    expect(SocketManage.mSocket).toBe(link);
+    expect(SocketManage.isLogin).toBe(true);
+  }, 20_000);
+
+  it('logs in again for "安装印章" after coming back from the seal picker', async () => {
+    const device = await startHotspotDevice();
+    const toasts = recordToasts();
+    await openActivation();
+    await joinHotspot(device);
+    await startWifiSet(device, toasts);
+    await deviceOnNetwork(device);
+    await until(() => screen.queryByText('安装印章') !== null, 'the success view');
+    fireEvent.press(screen.getByText('安装印章'));
+    await until(() => stack().at(-1) === 'ChoseSeal', 'the seal picker');
+
+    await act(async () => pop());
+    await until(() => stack().at(-1) === 'ActiveResult', 'back on the success view');
+    await act(async () => globalData.closeSocket());
+    fireEvent.press(screen.getByText('安装印章'));
+    await until(() => stack().at(-1) === 'ChoseSeal', 'the seal picker again');
+    expect(requests('/app/monitoring/equipment/login/encryption')).toHaveLength(2);
+    expect(SocketManage.isLogin).toBe(true);
+  }, 20_000);
+
+  it.each([
+    ['refused', { body: { success: false, code: 1, message: '设备已被绑定' } }, '设备已被绑定'],
+    ['lost in transport', { status: 502, body: 'bad gateway' }, '服务连接超时，请稍后重试...'],
+  ])('offers no seal installation when the binding is %s', async (_case, reply, toast) => {
+    const device = await startHotspotDevice();
+    const toasts = recordToasts();
+    await openActivation();
+    await joinHotspot(device);
+    await startWifiSet(device, toasts);
+    world.backend!.setNextReply('/app/monitoring/equipment/binding', reply);
+    await deviceOnNetwork(device);
+    await until(() => toasts.includes(toast), 'the failure toast');
+    await until(() => screen.queryByText('建议重试！') !== null, 'the failure view');
+    expect(screen.queryByText('安装印章')).toBeNull();
   }, 20_000);
 });

@@ -14,6 +14,7 @@ export function ActiveResult({ arg }: PageProps) {
 
   usePageVisibility({
     onPageCovered: () => session.covered(),
+    onPageUncovered: () => session.uncovered(),
     onPageClosed: () => session.closed(),
   });
 

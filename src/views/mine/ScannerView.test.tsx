@@ -4,7 +4,8 @@ import { currentArg, stack, until } from '../../../test/signInApp';
 import { pop, pushNamed, resetTo } from '../../main/navigation';
 import { AppRoot } from '../../main/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
-import { activationTarget, qrForm } from './deviceQrText';
+import { busyOverlay } from '../../main/busyOverlay';
+import { activationTarget, QR_UNREADABLE, qrForm, readDeviceQr } from './deviceQrText';
 import { DeviceActived } from './DeviceActived';
 import { ScannerView } from './ScannerView';
 import { WifiResult } from './WifiResult';
@@ -20,6 +21,18 @@ describe('device QR text', () => {
     ['', null],
   ])('%j is read as %j', (text, form) => {
     expect(qrForm(text)).toEqual(form);
+  });
+
+  it.each([
+    [undefined, null],
+    [null, null],
+    ['', null],
+    ['SEALZS0004', null],
+    ['SEAL 192.168.4.1', null],
+    ['SEALZ 192.168.4.1', { form: 'activation', text: 'SEALZ 192.168.4.1' }],
+    [' AAAAAAAAAAAA', { form: 'wifi', ssid: '' }],
+  ])('a scan of %j is taken as %j', (text, form) => {
+    expect(readDeviceQr(text)).toEqual(form);
   });
 
   it.each([
@@ -77,6 +90,20 @@ describe('ScannerView', () => {
 
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await until(() => stack().at(-1) === 'DeviceActived', 'the guide');
+  });
+
+  it.each([
+    ['without text', ''],
+    ['without a space', 'SEALZS0004'],
+    ['with a first field too short for a serial number', 'SEAL 192.168.4.1 8000'],
+  ])('shows "二维码无法识别" for a code %s and goes on scanning', async (_case, text) => {
+    await openScannerFromGuide();
+    await act(async () => nodePlatform.qrScanner.scan(text));
+    expect(busyOverlay.getState()).toMatchObject({ kind: 'toast', text: QR_UNREADABLE });
+    expect(stack().at(-1)).toBe('Scanner');
+    await act(async () => nodePlatform.qrScanner.scan('SEALZS0004 192.168.4.1 8000'));
+    await until(() => stack().at(-1) === 'ActiveResult', 'the activation screen');
+    expect(currentArg()).toBe('SEALZS0004 192.168.4.1 8000');
   });
 
   it('closes on its back control without a scan', async () => {

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pop, replaceNamed } from '../../main/navigation';
 import { qrView } from '../../platform/qrScanner';
 import { HexColor } from '../../utils/HexColor';
-import { qrForm } from './deviceQrText';
+import { showToast } from '../../main/busyOverlay';
+import { QR_UNREADABLE, readDeviceQr } from './deviceQrText';
 
 /** Logical pixels, whatever the screen size. */
 const CUT_OUT = 300;
@@ -23,10 +24,11 @@ export function ScannerView() {
   const handleQRCode = (text: string) => {
     if (taken.current) return;
     taken.current = true;
-    const form = qrForm(text);
+    const form = readDeviceQr(text);
     if (form === null) {
-      // Without a second field the code names no form: keep looking for a device's code.
+      // Not a device's code: say so and keep looking.
       taken.current = false;
+      showToast(QR_UNREADABLE);
       return;
     }
     if (form.form === 'wifi') replaceNamed('WifiResult', form.ssid);

@@ -11,9 +11,11 @@ import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
 import { generateMD5 } from '../../utils/md5';
 import type { DeviceAnnouncement } from '../../utils/types';
+import { LOGGING_IN, LOGIN_FAILED, LOGIN_OK, staffIdText } from '../home/deviceLogin';
 import { HOME_DELAY_MS, isOnNetwork, openWifiSettings, phoneSsid, WifiJoin, type WifiJoinHost } from '../home/wifiSetup';
 import { activationTarget } from './deviceQrText';
 import { refusalText } from '../../main/refusalToast';
+import { textOf } from '../../common/decoded';
 
 /** The views of the activation screen, in their order. */
 export type ActiviteState = 'result' | 'config' | 'doing' | 'success' | 'failed';
@@ -21,9 +23,7 @@ export type ActiviteState = 'result' | 'config' | 'doing' | 'success' | 'failed'
 /** The back end's activation state of a device; -1 until it answers. */
 export const ActivationState = { unknown: -1, never: 0, activated: 1 } as const;
 
-export const LOGGING_IN = '正在登录设备...';
-export const LOGIN_OK = '登录成功';
-export const LOGIN_FAILED = '登录失败';
+export { LOGGING_IN, LOGIN_FAILED, LOGIN_OK } from '../home/deviceLogin';
 export const NOT_ON_SAME_WIFI = '请将手机和设备配置在同一WIFI下';
 export const LOGIN_DELAY_MS = 2000;
 export const LOGIN_TIMEOUT_MS = 25000;
@@ -31,13 +31,6 @@ const PROGRESS_STEP = 0.002;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function staffId(): string {
-  return textOf(globalData.userInfo.result?.staffId);
-}
 
 /**
  * The activation of one device from its scanned QR text: the login over the
@@ -81,7 +74,7 @@ export class ActivationSession extends WifiJoin {
   start(): void {
     super.start();
     globalData.changeSealFrom = 'active';
-    this.stopLifecycle = appLifecycle.get().subscribe((state) => void this.didChangeAppLifecycleState(state));
+    this.subscribeLifecycle();
     this.loginListener();
     void this.checkInternet();
   }
@@ -116,7 +109,7 @@ export class ActivationSession extends WifiJoin {
   /** MD5 of serial number + text A + text B + staff id + text C, as the device firmware builds it. */
   getSign(): string {
     const { textA, textB, textC } = settings.activation;
-    return generateMD5(this.serialNo + textA + textB + staffId() + textC);
+    return generateMD5(this.serialNo + textA + textB + staffIdText() + textC);
   }
 
   // Hotspot login
@@ -140,22 +133,16 @@ export class ActivationSession extends WifiJoin {
     this.settingsVisit = false;
     if (!isOnNetwork(name, this.hotspotName)) return;
     busyOverlay.show(LOGGING_IN);
-    let connected = false;
-    await socketAgreement.socket.initSocket(this.address, () => {
-      connected = true;
-      this.connected();
-    });
-    // No link came of it (the address did not answer, or another link is open): say so rather than spin.
-    if (!connected && !this.destroyed && isShowingLoggingIn()) {
-      showToast(LOGIN_FAILED);
-    }
+    const opening = await socketAgreement.socket.initSocket(this.address, () => this.connected());
+    // No link came of it and nothing said so (another link is open, or the failure carried no message): say so rather than spin.
+    if ((opening === 'failed' || opening === 'skipped') && !this.destroyed) showToast(LOGIN_FAILED);
   }
 
   private connected(): void {
     this.loginUnderWay = true;
     clearTimeout(this.loginDelayTimer);
     this.loginDelayTimer = setTimeout(() => {
-      void socketAgreement.login(staffId(), settings.activation.textB, this.sign);
+      void socketAgreement.login(staffIdText(), settings.activation.textB, this.sign);
     }, LOGIN_DELAY_MS);
     this.startLoginTimeout(() => {
       this.loginUnderWay = false;
@@ -221,14 +208,25 @@ export class ActivationSession extends WifiJoin {
   protected joinedNetwork(device: DeviceAnnouncement): void {
     this.address = device.IPaddress;
     this.record();
-    this.view = 'success';
   }
 
   private record(): void {
     const formData = { number: this.serialNo, wifiName: this.ssid };
     if (this.activationState === ActivationState.never) {
-      this.api.equipmentMonitoringInsertInto({ formData, failed: (reply) => this.toastMessage(reply) });
-    } else if (this.activationState === ActivationState.activated) {
+      // "安装印章" only for a device the back end has bound; a binding that fails offers "重试".
+      this.api.equipmentMonitoringInsertInto({
+        formData,
+        success: () => this.showSuccess(),
+        failed: (reply) => {
+          this.toastMessage(reply);
+          this.bindingFailed();
+        },
+        error: () => this.bindingFailed(),
+      });
+      return;
+    }
+    this.view = 'success';
+    if (this.activationState === ActivationState.activated) {
       this.api.equipmentMonitoringInsertWifi({
         formData,
         success: () => {
@@ -238,6 +236,19 @@ export class ActivationSession extends WifiJoin {
         failed: (reply) => this.toastMessage(reply),
       });
     }
+  }
+
+  private showSuccess(): void {
+    if (this.destroyed) return;
+    this.view = 'success';
+    this.changed();
+  }
+
+  private bindingFailed(): void {
+    if (this.destroyed) return;
+    this.view = 'failed';
+    this.progress = 0;
+    this.changed();
   }
 
   /** "重试" of the `failed` view: the administrator starts again from the Home tab. */
@@ -277,10 +288,18 @@ export class ActivationSession extends WifiJoin {
       success: (reply) => {
         if (this.destroyed) return;
         const ticket = textOf(reply.data);
-        void socketAgreement.socket.initSocket(entry.IPaddress, () => {
-          void socketAgreement.login(staffId(), globalData.uuid, ticket);
-          this.changed();
-        });
+        void socketAgreement.socket
+          .initSocket(entry.IPaddress, () => {
+            void socketAgreement.login(staffIdText(), globalData.uuid, ticket);
+            this.changed();
+          })
+          .then((opening) => {
+            if (this.destroyed || (opening !== 'failed' && opening !== 'failedShown')) return;
+            // The connection failed: the wait ends now, not after 25 s.
+            clearTimeout(this.loginTimeoutTimer);
+            this.installReady = true;
+            if (opening === 'failed') showToast(LOGIN_FAILED);
+          });
       },
       failed: (reply) => this.toastMessage(reply),
     });
@@ -288,13 +307,23 @@ export class ActivationSession extends WifiJoin {
 
   // Page moments
 
-  /** Another page (the seal picker, the troubleshooting page) opened on top; nothing of this comes back. */
+  /** Another page (the seal picker, the troubleshooting page) opened on top. */
   covered(): void {
     this.stopChecks();
     clearTimeout(this.loginTimeoutTimer);
+    this.loginUnderWay = false;
+    this.installReady = true;
     bus.off('login');
     this.endBusy();
     this.unsubscribeLifecycle();
+  }
+
+  /** Back in front: the listeners covering took are taken again ("安装印章" and the resume rule work again). */
+  uncovered(): void {
+    if (this.destroyed) return;
+    this.loginListener();
+    this.unsubscribeLifecycle();
+    this.subscribeLifecycle();
   }
 
   closed(): void {
@@ -313,6 +342,10 @@ export class ActivationSession extends WifiJoin {
     clearTimeout(this.homeTimer);
   }
 
+  private subscribeLifecycle(): void {
+    this.stopLifecycle = appLifecycle.get().subscribe((state) => void this.didChangeAppLifecycleState(state));
+  }
+
   private unsubscribeLifecycle(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
@@ -328,7 +361,3 @@ export class ActivationSession extends WifiJoin {
   }
 }
 
-function isShowingLoggingIn(): boolean {
-  const state = busyOverlay.getState();
-  return state.kind === 'busy' && state.status === LOGGING_IN;
-}

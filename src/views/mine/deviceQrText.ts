@@ -35,3 +35,18 @@ export function activationTarget(text: string): ActivationTarget {
   const serialNo = (fields[0] ?? '').slice(4);
   return { serialNo, hotspotName: `seal-${serialNo}`, address: fields[1] ?? '' };
 }
+
+/** Shown for a scanned code that is no device's: the scanner goes on looking. */
+export const QR_UNREADABLE = '二维码无法识别';
+
+/**
+ * The form of a scanned code, or null for one no device carries: no text,
+ * no second field, or an activation form whose first field is too short to
+ * hold a serial number.
+ */
+export function readDeviceQr(text: unknown): DeviceQrForm | null {
+  if (typeof text !== 'string') return null;
+  const form = qrForm(text);
+  if (form?.form === 'activation' && activationTarget(text).serialNo === '') return null;
+  return form;
+}

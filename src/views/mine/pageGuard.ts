@@ -1,7 +1,6 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Global } from '../../common/Global';
 import { pop, pushNamed, replaceNamed, resetTo } from '../../main/navigation';
+import { useIsFrontPage } from '../../widgets/useIsFrontPage';
 
 /**
  * Navigation from the calling page that happens only while the page is the
@@ -9,7 +8,7 @@ import { pop, pushNamed, replaceNamed, resetTo } from '../../main/navigation';
  * gone or covered. A page leaves at most once.
  */
 export function usePageGuard() {
-  const { key } = useRoute();
+  const isFront = useIsFrontPage();
   const left = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -20,7 +19,7 @@ export function usePageGuard() {
     };
   }, []);
 
-  const inFront = useCallback(() => !left.current && Global.navigatorKey.getCurrentRoute()?.key === key, [key]);
+  const inFront = useCallback(() => !left.current && isFront(), [isFront]);
 
   const leave = useCallback(
     (go: () => void) => {

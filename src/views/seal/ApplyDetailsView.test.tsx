@@ -139,6 +139,16 @@ describe('ApplyDetailsView', () => {
     for (const text of absent) expect(shown).not.toContain(text);
   });
 
+  it('opens one stamping session for a double tap on "开始用印"', async () => {
+    await openDetails({ id: d.stamping, type: 3, sealName: '公章' });
+    fireEvent.press(screen.getByText('开始用印'));
+    fireEvent.press(screen.getByText('开始用印'));
+    await until(() => stack().at(-1) === 'DeviceSearch', 'the stamping session');
+    await settle();
+    expect(stack().filter((name) => name === 'DeviceSearch')).toHaveLength(1);
+    expect(detailRequests()).toHaveLength(2);
+  });
+
   it('opens the archive record with the document, and loads nothing for an unknown type', async () => {
     await openDetails({ id: d.archived, type: 2, sealName: '公章' });
     const links = screen.getAllByText('点击查看');

@@ -23,13 +23,13 @@ import { showToast } from '../../main/busyOverlay';
 import { pop, pushNamed } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
-import { EasyJson } from '../../utils/EasyJson';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 import { ImageModal } from '../../widgets/ImageModal';
 import { StampPhotoRow } from '../../widgets/StampPhotoRow';
+import { useStampingOpener } from '../home/stamping/useStampingOpener';
 import { DetailRow, HeaderPanel, Heading, isPresent, partStyles } from './documentParts';
 import { toastRefusal } from '../../main/refusalToast';
 
@@ -78,6 +78,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const navigation = useNavigation();
+  const openStamping = useStampingOpener({ keepAsCurrent: true });
   const insets = useSafeAreaInsets();
   const title = isPresent(args.title) ? String(args.title) : '申请详情';
 
@@ -112,20 +113,10 @@ export function ApplyDetailsView({ arg }: PageProps) {
   });
 
   /** "开始用印": the stamping session with the document as it is now. */
-  const _getDetail = () => {
-    ApiService.getInstance().documentAppGetShowApp({
-      params: { documentId: args.id },
-      success: (reply) => {
-        if (!mounted.current) return;
-        const data = new EasyJson(reply as Record<string, unknown>);
-        globalData.documentId = args.id as number;
-        void pushNamed('DeviceSearch', JSON.stringify({ type: data.g('data.type'), list: data.g('data.sealShow') })).then((result) => {
-          if (result !== undefined && result !== null && mounted.current) getDetails();
-        });
-      },
-      failed: (reply) => toastRefusal(reply),
+  const _getDetail = () =>
+    openStamping(args.id, (result) => {
+      if (result !== undefined && result !== null && mounted.current) getDetails();
     });
-  };
 
   const completeUse = () => {
     ApiService.getInstance().useComplete({

@@ -3,9 +3,9 @@ import { FlatList } from 'react-native';
 import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import type { DocumentRecord } from '../../../sim/backend/state';
 import { currentArg, requestsTo, stack } from '../../../test/signInApp';
-import { applicant, openAt, probes, settle, shows, startSealWorld, stopSealWorld, until } from '../../../test/sealApp';
+import { advance, applicant, openAt, probes, settle, shows, startSealWorld, stopSealWorld, until } from '../../../test/sealApp';
 import type { DocumentApplyVO } from '../../config/apiTypes';
-import { pop } from '../../main/navigation';
+import { pop, pushNamed } from '../../main/navigation';
 import { globalData } from '../../utils/globalData';
 import { pullDown as pullListDown, pullUp as pullListUp } from '../../../test/pagedList';
 
@@ -78,6 +78,32 @@ describe('PrintList', () => {
     // The applicant's documents under seal-use or archive approval.
     await until(() => rows().length === 2, 'its rows');
     expect(rows()).toEqual([fixtures.documents.inApproval, fixtures.documents.archiving]);
+  });
+
+  it('opens one stamping session for a double tap on a card\'s "开始用印"', async () => {
+    await openAt('Home', '1', { ApplyDetails: probes.ApplyDetails, DeviceSearch: probes.DeviceSearch });
+    await until(() => rows().length > 0, 'page 1');
+    fireEvent.press(screen.getByTestId(`stamp-${fixtures.documents.stamping}`));
+    fireEvent.press(screen.getByTestId(`stamp-${fixtures.documents.stamping}`));
+    await until(() => stack().at(-1) === 'DeviceSearch', 'the stamping session');
+    await settle();
+    expect(stack().filter((name) => name === 'DeviceSearch')).toHaveLength(1);
+    expect(requestsTo(backend, '/app/examine/details')).toHaveLength(1);
+  });
+
+  it('opens no stamping session from a list that is no longer in front when the details come', async () => {
+    await openAt('Home', '1', { ApplyDetails: probes.ApplyDetails, DeviceSearch: probes.DeviceSearch });
+    await until(() => rows().length > 0, 'page 1');
+    backend.setNextReply('/app/examine/details', { delayMs: 500 });
+    fireEvent.press(screen.getByTestId(`stamp-${fixtures.documents.stamping}`));
+    await act(async () => {
+      void pushNamed('About');
+    });
+    await advance(500);
+    await until(() => requestsTo(backend, '/app/examine/details').length === 1, 'the details');
+    await settle();
+    expect(stack().at(-1)).toBe('About');
+    expect(stack()).not.toContain('DeviceSearch');
   });
 
   it('draws each kind of card, starts stamping from the applicant\'s own cards and reloads page 1 on "refresh"', async () => {

@@ -5,11 +5,10 @@ import type { DocumentApplyVO } from '../../config/apiTypes';
 import { pushNamed } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
-import { EasyJson } from '../../utils/EasyJson';
 import { globalData } from '../../utils/globalData';
 import { CardButton, DocumentCard } from '../../widgets/DocumentCard';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
-import { toastRefusal } from '../../main/refusalToast';
+import { useStampingOpener } from '../home/stamping/useStampingOpener';
 
 /** `integer` of "/app/manage/document/show": the four tabs of the Seal tab. */
 export const DocumentListFilter = { all: 1, approving: 2, agreed: 3, rejected: 4 } as const;
@@ -31,6 +30,8 @@ export interface PrintListProps extends Partial<PageProps> {
 export function PrintList({ filter, arg }: PrintListProps) {
   const integer = filter ?? filterOf(arg);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The application list leaves globalData.documentId as it is.
+  const openStamping = useStampingOpener({ keepAsCurrent: false });
   const list = usePagedList<DocumentApplyVO>((pageIndex, handlers) =>
     ApiService.getInstance().documentManageAppAllDocumentApp({ params: { pageIndex, pageSize: PAGE_SIZE, integer }, ...handlers }),
   );
@@ -51,17 +52,7 @@ export function PrintList({ filter, arg }: PrintListProps) {
     void pushNamed('ApplyDetails', JSON.stringify({ id: item.documentId, type: 3, sealName: item.sealName })).then(reloadOn);
   };
 
-  const _getDetail = (documentId: unknown) => {
-    ApiService.getInstance().documentAppGetShowApp({
-      params: { documentId },
-      success: (reply) => {
-        const data = new EasyJson(reply as Record<string, unknown>);
-        const args = { type: data.g('data.type'), list: data.g('data.sealShow') };
-        void pushNamed('DeviceSearch', JSON.stringify(args)).then(reloadOn);
-      },
-      failed: (reply) => toastRefusal(reply),
-    });
-  };
+  const _getDetail = (documentId: unknown) => openStamping(documentId, reloadOn);
 
   return (
     <PagedList

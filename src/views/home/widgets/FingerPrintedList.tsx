@@ -13,6 +13,8 @@ import { toastRefusal } from '../../../main/refusalToast';
 
 export const DELETE_DONE = '指纹删除成功';
 export const DELETE_FAILED = '指纹删除失败';
+/** How long a deletion waits for the device's answer before the row is free again. */
+export const DELETE_ANSWER_MS = 10000;
 
 const printer = require('../../../assets/images/prints/printer.png');
 
@@ -24,8 +26,9 @@ export function FingerPrintedList() {
   );
   // The slot whose deletion the device is working on; one deletion at a time.
   const pending = useRef<number | null>(null);
+  const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(true);
-  const { refreshData } = list;
+  const { reload } = list;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -36,6 +39,7 @@ export function FingerPrintedList() {
       const position = pending.current;
       if (position === null) return;
       pending.current = null;
+      clearTimeout(answerTimer.current);
       if (deleted !== true) {
         if (shown.current) showToast(DELETE_FAILED);
         return;
@@ -45,7 +49,8 @@ export function FingerPrintedList() {
         success: () => {
           if (!shown.current) return;
           showToast(DELETE_DONE);
-          refreshData(1);
+          // From page 1 with the end of the list forgotten: loading more works again.
+          reload();
         },
         failed: (reply) => {
           if (shown.current) toastRefusal(reply);
@@ -54,8 +59,9 @@ export function FingerPrintedList() {
     });
     return () => {
       shown.current = false;
+      clearTimeout(answerTimer.current);
     };
-  }, [number, refreshData]);
+  }, [number, reload]);
 
   usePageVisibility({ onPageUncovered: redraw });
 
@@ -67,6 +73,12 @@ export function FingerPrintedList() {
     }
     pending.current = row.position;
     socketAgreement.deleteFingerprint(row.position);
+    // A device that never answers must not hold every later deletion.
+    clearTimeout(answerTimer.current);
+    answerTimer.current = setTimeout(() => {
+      pending.current = null;
+      if (shown.current) showToast(DELETE_FAILED);
+    }, DELETE_ANSWER_MS);
   };
 
   return (

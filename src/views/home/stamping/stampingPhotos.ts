@@ -1,0 +1,85 @@
+import { ApiService, type Handlers } from '../../../config/ApiService';
+import type { DeviceImage } from '../../../device/deviceEvents';
+import { socketAgreement } from '../../../device/socketAgreement';
+import { busyOverlay, showToast } from '../../../main/busyOverlay';
+import { bus } from '../../../utils/EventBus';
+import { formatDateTime } from '../../../utils/formatDate';
+import { globalData } from '../../../utils/globalData';
+import type { DevicePhotoName } from '../devicePhotos';
+import { PhotoPipeline, type PhotoEnd, type PhotoOwner } from '../photoPipeline';
+
+/** Shown for a photo whose name or bytes cannot be used; it stays on the device. */
+export const PHOTO_UNUSABLE = '图片无法识别，未上传';
+
+/** What the photo collection needs from its stamping session. */
+export interface StampingPhotosHost {
+  readonly isClosed: boolean;
+  /** The document the photos are recorded under; a photo's name may move it. */
+  documentId: number | null;
+  photoChanged(): void;
+  /** The device has no more photos. */
+  photosDone(): void;
+}
+
+/**
+ * The stamping page's side of the photo collection: each photo of the device
+ * is recorded under the document its name carries and acknowledged with
+ * command 22, which asks for the next; "ifhasImage" false ends it.
+ */
+export class StampingPhotos implements PhotoOwner {
+  private readonly pipeline = new PhotoPipeline(this);
+  private readonly api = ApiService.getInstance();
+
+  constructor(private readonly host: StampingPhotosHost) {}
+
+  /** Makes the page the one listener of the device's photos and of its "more photos?" answers. */
+  listen(): void {
+    bus.off('getImage');
+    bus.on('getImage', (image) => this.pipeline.take(image as DeviceImage));
+    bus.off('ifhasImage');
+    bus.on('ifhasImage', (more) => {
+      if (!this.host.isClosed && more !== true) this.host.photosDone();
+    });
+  }
+
+  live(): boolean {
+    return !this.host.isClosed;
+  }
+
+  accept(name: DevicePhotoName): boolean {
+    this.host.documentId = name.part6;
+    this.host.photoChanged();
+    return true;
+  }
+
+  record(_name: DevicePhotoName, _fileName: string, fileId: string | number | null, handlers: Handlers<unknown>): void {
+    const sealTime = formatDateTime(new Date());
+    this.api.postNormalData({ formData: { documentId: this.host.documentId, fileId, sealTime, site: globalData.location }, ...handlers });
+  }
+
+  acknowledge(_name: DevicePhotoName, fileName: string): void {
+    socketAgreement.normalPrintDataSync(String(this.host.documentId), fileName);
+  }
+
+  finished(fileName: string, end: PhotoEnd): void {
+    switch (end.kind) {
+      case 'recorded':
+        this.host.photoChanged();
+        return;
+      case 'malformed':
+        console.log(`[stamping] unusable photo "${fileName}"`);
+        // The toast takes the place of the busy overlay and goes by itself.
+        busyOverlay.dismiss();
+        showToast(PHOTO_UNUSABLE);
+        return;
+      case 'uploadFailed':
+        // The upload has shown its own toast.
+        return;
+      case 'recordFailed':
+        showToast(end.text);
+        return;
+      default:
+        showToast(end.message);
+    }
+  }
+}

@@ -1,0 +1,52 @@
+import { useCallback, useRef } from 'react';
+import { ApiService } from '../../../config/ApiService';
+import { pushNamed } from '../../../main/navigation';
+import { EasyJson } from '../../../utils/EasyJson';
+import { globalData } from '../../../utils/globalData';
+import { useIsFrontPage } from '../../../widgets/useIsFrontPage';
+import { toastRefusal } from '../../../main/refusalToast';
+
+export type StampingOpener = (documentId: unknown, onClosed: (result: unknown) => void) => void;
+
+/**
+ * "开始用印" of a document: its details are reloaded and the stamping page
+ * "DeviceSearch" opens with them. One stamping session per tap: a tap while an
+ * opening is under way, or on a page no longer in front, does nothing.
+ * `onClosed` gets the stamping page's result once the opener is in front again.
+ * With `keepAsCurrent` the document also becomes `globalData.documentId`.
+ */
+export function useStampingOpener({ keepAsCurrent }: { keepAsCurrent: boolean }): StampingOpener {
+  const isFront = useIsFrontPage();
+  const opening = useRef(false);
+  return useCallback(
+    (documentId, onClosed) => {
+      if (opening.current || !isFront()) return;
+      opening.current = true;
+      const done = () => {
+        opening.current = false;
+      };
+      ApiService.getInstance().documentAppGetShowApp({
+        params: { documentId },
+        success: (reply) => {
+          if (!isFront()) {
+            done();
+            return;
+          }
+          const details = new EasyJson(reply);
+          if (keepAsCurrent) globalData.documentId = documentId as number;
+          const arg = JSON.stringify({ type: details.g('data.type'), list: details.g('data.sealShow') });
+          void pushNamed('DeviceSearch', arg).then((result) => {
+            done();
+            if (isFront()) onClosed(result);
+          });
+        },
+        failed: (reply) => {
+          done();
+          toastRefusal(reply);
+        },
+        error: done,
+      });
+    },
+    [isFront, keepAsCurrent],
+  );
+}
