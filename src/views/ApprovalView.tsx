@@ -64,7 +64,7 @@ function makeStyles() {
     selected: { fontSize: sp(15), fontWeight: 'bold', color: colors.title },
     unselected: { fontSize: sp(15), fontWeight: 'normal', color: colors.secondaryText },
     indicator: { marginTop: w(8), width: w(24), height: w(3), borderRadius: w(1.5), backgroundColor: 'transparent' },
-    indicatorOn: { backgroundColor: '#D01837' },
+    indicatorOn: { backgroundColor: colors.red },
     pager: { flex: 1 },
   });
 }

@@ -76,7 +76,7 @@ export function BottomNavigationWidget({ arg }: PageProps) {
               <Text
                 style={[
                   styles.label,
-                  { fontSize: sp(11), marginTop: w(3), color: selected ? colors.tabSelected : colors.tabUnselected },
+                  { fontSize: sp(11), marginTop: w(3), color: selected ? colors.red : colors.hint },
                 ]}
               >
                 {tab.label}

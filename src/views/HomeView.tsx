@@ -11,7 +11,6 @@ import { usePageVisibility } from '../main/usePageVisibility';
 import { deviceId } from '../platform/deviceId';
 import { GetLocation } from '../utils/GetLocation';
 import { globalData } from '../utils/globalData';
-import { HexColor } from '../utils/HexColor';
 import { JpushMessage } from '../utils/JpushMessage';
 import { MainDrawer } from '../widgets/MainDrawer';
 import { MainDrawerHeader } from '../widgets/MainDrawerHeader';
@@ -232,7 +231,7 @@ function makeStyles() {
       paddingHorizontal: w(36),
       paddingVertical: w(10),
       borderRadius: w(20),
-      backgroundColor: HexColor('#D01837'),
+      backgroundColor: colors.red,
     },
     activateText: { fontSize: sp(15), color: colors.white },
   });

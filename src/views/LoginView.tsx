@@ -1,4 +1,5 @@
 import { Text, TextInput, View } from 'react-native';
+import { colors } from '../common/colors';
 import { ResultCode } from '../config/apiTypes';
 import { showDialog } from '../main/dialogs';
 import { pushNamed, replaceNamed } from '../main/navigation';
@@ -49,7 +50,7 @@ export function LoginView() {
             value={form.secret}
             onChangeText={form.setSecret}
             placeholder="密码"
-            placeholderTextColor="#B6BDCF"
+            placeholderTextColor={colors.hint}
             secureTextEntry
             autoCapitalize="none"
           />

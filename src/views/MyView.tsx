@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
 import { readUserRecord } from '../common/userRecord';
 import { pushNamed } from '../main/navigation';
@@ -11,7 +12,6 @@ import type { RootParamList } from '../main/routeNames';
 import { usePageVisibility } from '../main/usePageVisibility';
 import { appLifecycle } from '../platform/appLifecycle';
 import { globalData } from '../utils/globalData';
-import { HexColor } from '../utils/HexColor';
 import type { User } from '../utils/types';
 import { avatarSource } from '../widgets/MainDrawer';
 
@@ -112,8 +112,8 @@ export function MyView() {
           <Svg width="100%" height={band} style={StyleSheet.absoluteFill}>
             <Defs>
               <LinearGradient id="band" x1="0" y1="0" x2="0" y2="1">
-                <Stop offset="0" stopColor="#8E9BB5" />
-                <Stop offset="1" stopColor="#FFFFFF" />
+                <Stop offset="0" stopColor={colors.slateBlue} />
+                <Stop offset="1" stopColor={colors.white} />
               </LinearGradient>
             </Defs>
             <Rect width="100%" height={band} fill="url(#band)" />
@@ -163,16 +163,16 @@ export function MyView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: HexColor('#FFFFFF') },
-  switch: { position: 'absolute', color: HexColor('#FFFFFF') },
-  card: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: HexColor('#FFFFFF') },
+  page: { flex: 1, backgroundColor: colors.white },
+  switch: { position: 'absolute', color: colors.white },
+  card: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   identity: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  name: { color: HexColor('#333333'), fontWeight: '600' },
-  enterprise: { color: HexColor('#999999') },
-  band: { backgroundColor: HexColor('#F5F5F5') },
-  entry: { flexDirection: 'row', alignItems: 'center', backgroundColor: HexColor('#FFFFFF') },
-  entryText: { flex: 1, color: HexColor('#333333') },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: HexColor('#EEEEEE') },
-  snackBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: HexColor('#323232') },
-  snackText: { color: HexColor('#FFFFFF') },
+  name: { color: colors.title, fontWeight: '600' },
+  enterprise: { color: colors.secondaryText },
+  band: { backgroundColor: colors.panel },
+  entry: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  entryText: { flex: 1, color: colors.title },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  snackBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.charcoal },
+  snackText: { color: colors.white },
 });

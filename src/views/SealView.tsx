@@ -119,9 +119,9 @@ function makeStyles() {
     plusUpright: { transform: [{ rotate: '90deg' }] },
     tabs: { flexDirection: 'row', backgroundColor: colors.white, height: w(44) },
     tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    tabText: { fontSize: sp(14), color: '#999999' },
-    tabSelected: { fontSize: sp(15), color: '#333333', fontWeight: 'bold' },
-    underline: { height: w(2), marginTop: w(4), backgroundColor: '#D01837' },
+    tabText: { fontSize: sp(14), color: colors.secondaryText },
+    tabSelected: { fontSize: sp(15), color: colors.title, fontWeight: 'bold' },
+    underline: { height: w(2), marginTop: w(4), backgroundColor: colors.red },
     pager: { flex: 1 },
   });
 }

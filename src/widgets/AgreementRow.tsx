@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
 import { pushNamed } from '../main/navigation';
 
@@ -34,6 +35,6 @@ export function AgreementRow({ agreed, onToggle }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   box: { width: w(14), height: w(14), marginRight: w(6) },
-  text: { fontSize: sp(12), color: '#9E9E9E' },
-  link: { fontSize: sp(12), color: '#D01837' },
+  text: { fontSize: sp(12), color: colors.grey },
+  link: { fontSize: sp(12), color: colors.red },
 });

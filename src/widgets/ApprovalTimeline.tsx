@@ -5,6 +5,7 @@
  * from the first avatar to the last. Draws nothing for an empty node list.
  */
 import { useState } from 'react';
+import { colors } from '../common/colors';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { APPROVAL_STATE, CHECK_ICON, DocumentKind, SealStatus, approvalStateOf } from '../common/documentStatus';
 import { lazyStyles, sp, w } from '../common/scale';
@@ -12,8 +13,6 @@ import type { ApprovalNode } from '../config/apiTypes';
 
 const defaultAvatar = require('../assets/images/mine/head.png');
 const AVATAR = 40;
-const GREEN = '#27C474';
-const GREY = '#999999';
 
 export interface ApprovalTimelineProps {
   nodes: readonly ApprovalNode[];
@@ -45,7 +44,7 @@ export function nodeLook(node: ApprovalNode, index: number, count: number, statu
   } else {
     text = archived && last ? '完成归档' : (entry?.text ?? '');
   }
-  const color = hasState(node) ? (entry?.color ?? APPROVAL_STATE[0].color) : archived && last ? GREEN : GREY;
+  const color = hasState(node) ? (entry?.color ?? APPROVAL_STATE[0].color) : archived && last ? colors.agreeGreen : colors.secondaryText;
   const icon = index === 0 || !hasState(node) ? CHECK_ICON : (entry?.icon ?? null);
   return { text, color, icon };
 }
@@ -114,9 +113,9 @@ function makeStyles() {
   const avatar = w(AVATAR);
   const padding = w(16);
   return StyleSheet.create({
-    heading: { fontSize: sp(14), color: '#333333', fontWeight: '500', paddingHorizontal: w(16), paddingVertical: w(12) },
-    panel: { backgroundColor: '#FFFFFF', paddingHorizontal: padding, paddingTop: w(16) },
-    connector: { position: 'absolute', left: padding + avatar / 2, width: 1, backgroundColor: '#D01837' },
+    heading: { fontSize: sp(14), color: colors.title, fontWeight: '500', paddingHorizontal: w(16), paddingVertical: w(12) },
+    panel: { backgroundColor: colors.white, paddingHorizontal: padding, paddingTop: w(16) },
+    connector: { position: 'absolute', left: padding + avatar / 2, width: 1, backgroundColor: colors.red },
     node: { paddingBottom: w(32) },
     row: { flexDirection: 'row', alignItems: 'center' },
     avatar: { width: avatar, height: avatar, borderRadius: avatar / 2 },
@@ -128,15 +127,15 @@ function makeStyles() {
       height: w(16),
       // A square with curved corners.
       borderRadius: w(4),
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.white,
       alignItems: 'center',
       justifyContent: 'center',
     },
     badgeIcon: { width: w(14), height: w(14) },
     middle: { flex: 1, marginLeft: w(12) },
-    name: { fontSize: sp(14), color: '#333333' },
+    name: { fontSize: sp(14), color: colors.title },
     state: { fontSize: sp(12), marginTop: w(4) },
-    time: { fontSize: sp(12), color: '#646D78', marginLeft: w(8) },
-    opinion: { fontSize: sp(13), color: '#333333', marginLeft: avatar + w(12), marginTop: w(8), textAlign: 'left' },
+    time: { fontSize: sp(12), color: colors.slate, marginLeft: w(8) },
+    opinion: { fontSize: sp(13), color: colors.title, marginLeft: avatar + w(12), marginTop: w(8), textAlign: 'left' },
   });
 }

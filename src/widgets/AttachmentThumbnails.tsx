@@ -3,6 +3,7 @@
  * pictures, each opening the full picture; "无" when the id list is absent.
  */
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
 import { ImageModal } from './ImageModal';
 
@@ -29,6 +30,6 @@ export function AttachmentThumbnails({ ids, urls }: AttachmentThumbnailsProps) {
 }
 
 const styles = StyleSheet.create({
-  none: { color: '#333333', textAlign: 'right' },
+  none: { color: colors.title, textAlign: 'right' },
   run: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
 });

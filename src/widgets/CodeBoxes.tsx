@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
 
 export const CODE_LENGTH = 6;
@@ -42,11 +43,11 @@ const styles = StyleSheet.create({
     width: w(44),
     height: w(48),
     borderBottomWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.disabled,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  current: { borderColor: '#D01837' },
-  digit: { fontSize: sp(24), color: '#333333' },
+  current: { borderColor: colors.red },
+  digit: { fontSize: sp(24), color: colors.title },
   hidden: { position: 'absolute', width: '100%', height: '100%', opacity: 0 },
 });

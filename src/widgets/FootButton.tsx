@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from '../common/colors';
 import { lazyStyles, sp, w } from '../common/scale';
 
 /** The wide red button at the foot of a device page. */
@@ -18,10 +19,10 @@ const buttonStyles = lazyStyles(() =>
       margin: w(20),
       height: w(44),
       borderRadius: w(22),
-      backgroundColor: '#D01837',
+      backgroundColor: colors.red,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    text: { fontSize: sp(16), color: '#FFFFFF' },
+    text: { fontSize: sp(16), color: colors.white },
   }),
 );

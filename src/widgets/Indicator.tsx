@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../common/colors';
 import { lazyStyles, sp, w } from '../common/scale';
 import { ProgressRing } from './ProgressRing';
 
@@ -58,8 +59,8 @@ export function Indicator({ animating, percent, label }: IndicatorProps) {
           size={w(RING_SIZE)}
           line={w(RING_LINE)}
           fraction={filled}
-          colour="#D01837"
-          track="#EBEBEB"
+          colour={colors.red}
+          track={colors.lineLight}
         />
       </View>
       <View style={styles.centred}>
@@ -107,7 +108,7 @@ function makeStyles() {
     centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     picture: { width: w(PICTURE_WIDTH), height: w(PICTURE_WIDTH) },
     labelBox: { position: 'absolute', top: w(85), left: w(10), width: w(175), alignItems: 'center' },
-    label: { fontSize: sp(16), textAlign: 'center', color: '#333333' },
+    label: { fontSize: sp(16), textAlign: 'center', color: colors.title },
     dot: { position: 'absolute', width: w(DOT_SIZE), height: w(DOT_SIZE) },
   });
 }

@@ -50,7 +50,7 @@ export function MainDrawer({ open, onClose, user, isAdmin, messageStatus }: Main
   const unread = typeof messageStatus.amount === 'number' && messageStatus.amount > 0;
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable testID="drawer-backdrop" style={[StyleSheet.absoluteFill, { backgroundColor: colors.drawerScrim }]} onPress={onClose} />
+      <Pressable testID="drawer-backdrop" style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]} onPress={onClose} />
       <ScrollView
         testID="main-drawer"
         style={[styles.panel, { width: w(290) }]}

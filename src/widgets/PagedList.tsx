@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { colors } from '../common/colors';
 import {
   FlatList,
   Image,
@@ -165,10 +166,10 @@ function makeStyles() {
     header: { alignItems: 'center', justifyContent: 'flex-end' },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: w(60) },
     emptyPicture: { width: w(160), height: w(120) },
-    emptyText: { marginTop: w(10), fontSize: sp(14), color: '#999999' },
+    emptyText: { marginTop: w(10), fontSize: sp(14), color: colors.secondaryText },
     // The footer sits at the foot of the content, also below a short list.
     footerBox: { flexGrow: 1, justifyContent: 'flex-end' },
     footer: { minHeight: w(40), justifyContent: 'center' },
-    indicator: { textAlign: 'center', paddingVertical: w(10), fontSize: sp(13), color: '#999999' },
+    indicator: { textAlign: 'center', paddingVertical: w(10), fontSize: sp(13), color: colors.secondaryText },
   });
 }

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
+import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
 import { filterPhoneEdit, type PhoneValue } from './phoneFormat';
 
@@ -47,7 +48,7 @@ export function PhoneField({ value, onChange, placeholder = '请输入手机号'
         onChangeText={onChangeText}
         onSelectionChange={onSelectionChange}
         placeholder={placeholder}
-        placeholderTextColor="#B6BDCF"
+        placeholderTextColor={colors.hint}
         keyboardType="number-pad"
         autoComplete="tel"
       />
@@ -62,7 +63,7 @@ export function PhoneField({ value, onChange, placeholder = '请输入手机号'
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: w(50) },
-  prefix: { fontSize: sp(16), color: '#333333', marginRight: w(16) },
-  input: { flex: 1, fontSize: sp(16), color: '#333333', paddingVertical: 0 },
+  prefix: { fontSize: sp(16), color: colors.title, marginRight: w(16) },
+  input: { flex: 1, fontSize: sp(16), color: colors.title, paddingVertical: 0 },
   clear: { width: w(18), height: w(18) },
 });

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../common/colors';
 import { documentKindTexts } from '../common/documentStatus';
 import { sp, w } from '../common/scale';
-import { HexColor } from '../utils/HexColor';
 
 export const recordColors = {
-  label: HexColor('#999999'),
-  value: HexColor('#333333'),
-  red: HexColor('#D01837'),
-  green: HexColor('#5DC780'),
-  divider: HexColor('#F0F0F0'),
+  label: colors.secondaryText,
+  value: colors.title,
+  red: colors.red,
+  green: colors.green,
+  divider: colors.mist,
 };
 
 /** The icon of a document kind: 1 fingerprint use, anything else an application. */
@@ -75,7 +75,7 @@ export const rowText = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: HexColor('#FFFFFF'),
+    backgroundColor: colors.white,
     borderRadius: w(8),
     marginHorizontal: w(12),
     marginTop: w(12),

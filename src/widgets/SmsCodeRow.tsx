@@ -1,4 +1,5 @@
 import { TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { colors } from '../common/colors';
 import { TimerCountDownWidget } from './TimerCountDownWidget';
 
 interface Props {
@@ -22,7 +23,7 @@ export function SmsCodeRow({ styles, code, onChangeCode, phoneNumber, codeKind }
         value={code}
         onChangeText={onChangeCode}
         placeholder="验证码"
-        placeholderTextColor="#B6BDCF"
+        placeholderTextColor={colors.hint}
         keyboardType="number-pad"
         maxLength={6}
       />

@@ -3,6 +3,7 @@
  * none. Tapping either opens the picture overlay.
  */
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
 import type { DocumentFileRelVO } from '../config/apiTypes';
 import { ImageModal } from './ImageModal';
@@ -18,12 +19,12 @@ export function StampPhotoRow({ photos }: { photos: DocumentFileRelVO[] | null |
           {first ? (
             <Image source={{ uri: url }} resizeMode="cover" style={{ width: w(61), height: w(61) }} />
           ) : (
-            <Text style={{ fontSize: sp(14), color: '#333333' }}>无</Text>
+            <Text style={{ fontSize: sp(14), color: colors.title }}>无</Text>
           )}
         </Pressable>
         <View style={{ marginLeft: w(16) }}>
-          <Text style={{ fontSize: sp(14), color: '#999999' }}>盖章时间</Text>
-          <Text style={{ fontSize: sp(14), color: '#333333', marginTop: w(6) }}>暂无</Text>
+          <Text style={{ fontSize: sp(14), color: colors.secondaryText }}>盖章时间</Text>
+          <Text style={{ fontSize: sp(14), color: colors.title, marginTop: w(6) }}>暂无</Text>
         </View>
       </View>
     </View>
@@ -31,6 +32,6 @@ export function StampPhotoRow({ photos }: { photos: DocumentFileRelVO[] | null |
 }
 
 const styles = StyleSheet.create({
-  heading: { color: '#333333', fontWeight: '500' },
-  panel: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  heading: { color: colors.title, fontWeight: '500' },
+  panel: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { colors } from '../common/colors';
 import { sp } from '../common/scale';
 import { ApiService } from '../config/ApiService';
 import { showToast } from '../main/busyOverlay';
@@ -102,7 +103,7 @@ export function TimerCountDownWidget({ phoneNumber, codeKind, autoStart, onCodeS
   return (
     <Text
       accessibilityRole="button"
-      style={[styles.label, { color: counter === 0 ? '#D01837' : '#9E9E9E' }]}
+      style={[styles.label, { color: counter === 0 ? colors.red : colors.grey }]}
       onPress={onPress}
     >
       {label(counter, autoStart)}

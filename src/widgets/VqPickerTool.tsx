@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { colors } from '../common/colors';
 import { lazyStyles, sp, w } from '../common/scale';
 
 /** Called with the index of the entry under the selection line and its text. */
@@ -25,7 +26,7 @@ interface PickerRequest {
 /** Design units. */
 const WHEEL_HEIGHT = 216;
 const ITEM_HEIGHT = 40;
-const BUTTON_COLOR = '#323232';
+const BUTTON_COLOR = colors.charcoal;
 
 let current: PickerRequest | null = null;
 let lastId = 0;
@@ -147,8 +148,8 @@ function makeStyles() {
   // Padding that lets the first and the last entry reach the selection line.
   const padding = w((WHEEL_HEIGHT - ITEM_HEIGHT) / 2);
   return StyleSheet.create({
-    backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
-    sheet: { backgroundColor: '#FFFFFF' },
+    backdrop: { flex: 1, backgroundColor: colors.pickerScrim },
+    sheet: { backgroundColor: colors.white },
     bar: {
       height: w(44),
       flexDirection: 'row',
@@ -156,7 +157,7 @@ function makeStyles() {
       justifyContent: 'space-between',
       paddingHorizontal: w(16),
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: '#E5E5E5',
+      borderBottomColor: colors.line,
     },
     button: { fontSize: sp(17), color: BUTTON_COLOR },
     title: { fontSize: sp(17), color: BUTTON_COLOR },
@@ -170,10 +171,10 @@ function makeStyles() {
       height: w(ITEM_HEIGHT),
       borderTopWidth: StyleSheet.hairlineWidth,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderColor: '#CCCCCC',
+      borderColor: colors.lightGrey,
     },
     item: { height: w(ITEM_HEIGHT), alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(16) },
-    itemText: { fontSize: sp(18), color: '#999999' },
+    itemText: { fontSize: sp(18), color: colors.secondaryText },
     itemSelected: { color: BUTTON_COLOR },
   });
 }

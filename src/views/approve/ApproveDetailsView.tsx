@@ -93,7 +93,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
               <Text style={styles.recordLabel}>用印记录</Text>
               {seals.length > 0 && stamped ? (
                 <Text
-                  style={[styles.link, { color: '#C3161C' }]}
+                  style={[styles.link, { color: colors.deepRed }]}
                   onPress={() => void pushNamed('PrintRecord', JSON.stringify(document))}
                 >
                   点击查看
@@ -109,7 +109,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
                   <Text style={styles.recordLabel}>归档记录</Text>
                   {seals.length > 0 ? (
                     <Text
-                      style={[styles.link, { color: '#D01837' }]}
+                      style={[styles.link, { color: colors.red }]}
                       onPress={() => void pushNamed('ArchivedRecord', JSON.stringify(document))}
                     >
                       点击查看
@@ -181,9 +181,9 @@ function makeStyles() {
     },
     bar: { flexDirection: 'row', backgroundColor: colors.white, paddingHorizontal: w(16), paddingTop: w(10) },
     button: { flex: 1, height: w(44), borderRadius: w(22), alignItems: 'center', justifyContent: 'center' },
-    reject: { borderWidth: 1, borderColor: '#D01837', marginRight: w(12) },
-    agree: { backgroundColor: '#D01837' },
-    rejectText: { fontSize: sp(16), color: '#D01837' },
+    reject: { borderWidth: 1, borderColor: colors.red, marginRight: w(12) },
+    agree: { backgroundColor: colors.red },
+    rejectText: { fontSize: sp(16), color: colors.red },
     agreeText: { fontSize: sp(16), color: colors.white },
   });
 }

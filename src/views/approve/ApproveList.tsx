@@ -112,6 +112,6 @@ function makeStyles() {
     button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
     buttonDivider: { width: StyleSheet.hairlineWidth, height: w(20), backgroundColor: colors.divider },
     reject: { fontSize: sp(15), color: colors.title },
-    agree: { fontSize: sp(15), color: '#D01837' },
+    agree: { fontSize: sp(15), color: colors.red },
   });
 }

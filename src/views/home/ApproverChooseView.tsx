@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { Approver, Staff } from '../../config/apiTypes';
@@ -56,7 +57,7 @@ export function ApproverChooseView() {
             testID="approver-search"
             style={s.input}
             placeholder="搜索"
-            placeholderTextColor="#999999"
+            placeholderTextColor={colors.secondaryText}
             value={searchName}
             onChangeText={(text) => {
               setSearchName(text);
@@ -90,27 +91,27 @@ const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({
-    body: { flex: 1, backgroundColor: '#FFFFFF' },
+    body: { flex: 1, backgroundColor: colors.white },
     search: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: '#F8F8F8',
+      backgroundColor: colors.page,
       borderRadius: w(18),
       height: w(36),
       margin: w(12),
       paddingHorizontal: w(12),
     },
     searchIcon: { width: w(16), height: w(16) },
-    input: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: '#333333', padding: 0 },
+    input: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: colors.title, padding: 0 },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
       height: w(75),
       marginHorizontal: w(16),
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: '#EEEEEE',
+      borderBottomColor: colors.divider,
     },
     avatar: { width: w(44), height: w(44), borderRadius: w(22) },
-    name: { flex: 1, marginLeft: w(12), fontSize: sp(15), color: '#999999' },
+    name: { flex: 1, marginLeft: w(12), fontSize: sp(15), color: colors.secondaryText },
   });
 }

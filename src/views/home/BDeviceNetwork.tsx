@@ -1,4 +1,5 @@
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { colors } from '../../common/colors';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
 import { usePageSession } from '../../widgets/usePageSession';
@@ -33,5 +34,5 @@ function ProvisioningView({ page }: { page: WifiProvisioning }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: colors.white },
 });

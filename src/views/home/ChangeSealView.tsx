@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { colors } from '../../common/colors';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse } from '../../config/apiTypes';
@@ -156,11 +157,11 @@ const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({
-    body: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
+    body: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
     picture: { marginTop: w(60), width: w(160), height: w(120) },
     tip: { marginTop: w(16), width: w(40), height: w(40) },
-    title: { marginTop: w(16), fontSize: sp(18), color: '#333333', fontWeight: '500' },
-    hint: { marginTop: w(8), fontSize: sp(14), color: '#999999' },
+    title: { marginTop: w(16), fontSize: sp(18), color: colors.title, fontWeight: '500' },
+    hint: { marginTop: w(8), fontSize: sp(14), color: colors.secondaryText },
     spacer: { flex: 1 },
   });
 }

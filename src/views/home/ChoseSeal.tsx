@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { colors } from '../../common/colors';
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse, SealShowVO } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -15,7 +16,6 @@ import { refusalText } from '../../main/refusalToast';
 /** The last row: take the seal out instead of putting one in. */
 export const REMOVAL_ENTRY: SealShowVO = { sealName: '卸下印章', sealId: 0 };
 
-const RED = '#D01837';
 
 
 /** Picks the seal to put into the current device, or its removal, and checks it with the back end. */
@@ -73,10 +73,10 @@ export function ChoseSeal() {
       <ScrollView style={styles.body}>
         {entries.map((entry, index) => (
           <Pressable key={index} style={styles.row} onPress={() => setSelected(index)} accessibilityRole="button">
-            <Text numberOfLines={1} style={[styles.name, { color: entry.sealId === 0 ? RED : '#333333' }]}>
+            <Text numberOfLines={1} style={[styles.name, { color: entry.sealId === 0 ? colors.red : colors.title }]}>
               {entry.sealName ?? ''}
             </Text>
-            <Text testID={index === selected ? 'seal-selected' : undefined} style={[styles.check, { color: index === selected ? RED : '#FFFFFF' }]}>
+            <Text testID={index === selected ? 'seal-selected' : undefined} style={[styles.check, { color: index === selected ? colors.red : colors.white }]}>
               ✓
             </Text>
           </Pressable>
@@ -98,12 +98,12 @@ function makeStyles() {
       alignItems: 'center',
       height: w(54),
       paddingHorizontal: w(16),
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.white,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: '#EEEEEE',
+      borderBottomColor: colors.divider,
     },
     name: { flex: 1, fontSize: sp(15) },
     check: { fontSize: sp(18), fontWeight: '700' },
-    hint: { marginTop: w(20), textAlign: 'center', lineHeight: sp(22), fontSize: sp(13), color: '#999999' },
+    hint: { marginTop: w(20), textAlign: 'center', lineHeight: sp(22), fontSize: sp(13), color: colors.secondaryText },
   });
 }

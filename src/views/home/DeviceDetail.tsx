@@ -3,15 +3,12 @@ import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
-import { HexColor } from '../../utils/HexColor';
 import type { JsonMap } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { usePageSession } from '../../widgets/usePageSession';
 import { DeviceDetailHub, SYNC_ROUTE } from './deviceDetailHub';
 import { DeviceStatus, ENERGY_NAMES, isEnergyType } from './deviceStatus';
 
-const green = HexColor('#5DC780');
-const red = HexColor('#D01837');
 const NO_DATA = '暂无数据';
 
 interface Tile {
@@ -75,7 +72,7 @@ export function DeviceDetail({ arg }: PageProps) {
   const rows: { label: string; value: string; colour?: string }[] = [
     { label: '设备编号', value: textOr(hub.details.number, '') },
     { label: '当前印章', value: textOr(hub.details.sealName, '无') },
-    { label: '设备状态', value: online ? '在线' : '离线', colour: online ? green : red },
+    { label: '设备状态', value: online ? '在线' : '离线', colour: online ? colors.green : colors.red },
     { label: '设备型号', value: textOr(hub.details.firmwareEdition, NO_DATA) },
     { label: '固件版本', value: textOr(hub.version, NO_DATA) },
     { label: '当前Wi-Fi', value: textOr(hub.ssid, NO_DATA) },
@@ -83,7 +80,7 @@ export function DeviceDetail({ arg }: PageProps) {
     {
       label: '用户指纹',
       value: hub.details.entering === 1 ? '已录入' : '未录入',
-      colour: hub.details.entering === 1 ? green : red,
+      colour: hub.details.entering === 1 ? colors.green : colors.red,
     },
   ];
 

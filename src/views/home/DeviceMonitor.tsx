@@ -6,7 +6,6 @@ import { ApiService } from '../../config/ApiService';
 import type { EquipmentMonitoringVO } from '../../config/apiTypes';
 import { pushNamed } from '../../main/navigation';
 import { globalData } from '../../utils/globalData';
-import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
 import { liveDeviceDetailParams } from './deviceStatus';
 import { toastRefusal } from '../../main/refusalToast';
@@ -59,7 +58,7 @@ export function DeviceMonitor() {
 const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
-  const green = HexColor('#27C474');
+  const green = colors.agreeGreen;
   return StyleSheet.create({
     row: {
       flexDirection: 'row',
@@ -68,9 +67,9 @@ function makeStyles() {
       paddingVertical: w(14),
       backgroundColor: colors.white,
       borderBottomWidth: 1,
-      borderBottomColor: HexColor('#F3F3F3'),
+      borderBottomColor: colors.smokeLight,
     },
-    square: { width: w(12), height: w(12), marginRight: w(12), backgroundColor: HexColor('#D01837') },
+    square: { width: w(12), height: w(12), marginRight: w(12), backgroundColor: colors.red },
     texts: { flex: 1 },
     number: { fontSize: sp(15), color: colors.title },
     seal: { marginTop: w(6), fontSize: sp(13), color: colors.secondaryText },

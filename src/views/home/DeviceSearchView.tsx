@@ -7,16 +7,13 @@ import { sp, w } from '../../common/scale';
 import { pop, setCloseResult } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
-import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
 import { useIsFrontPage } from '../../widgets/useIsFrontPage';
 import { DeviceSearchSession, SearchStatus, type SearchSeal } from './stamping/deviceSearchSession';
 
 export { SearchStatus, type DeviceSearchArgs } from './stamping/deviceSearchSession';
 
-const red = HexColor('#D01837');
-const green = HexColor('#5DC780');
-const cardBorder = HexColor('#F0F2F5');
+const cardBorder = colors.mistBlue;
 const images = {
   find: require('../../assets/images/home/find.png'),
   unfound: require('../../assets/images/home/unfound.png'),
@@ -133,7 +130,7 @@ function SealCard({ seal, onPress }: { seal: SearchSeal; onPress: () => void }) 
       testID={`seal-card-${String(seal.number)}`}
       accessibilityState={{ selected: seal.selected === true }}
       onPress={onPress}
-      style={[styles.card, { borderColor: seal.selected ? red : cardBorder }]}
+      style={[styles.card, { borderColor: seal.selected ? colors.red : cardBorder }]}
     >
       <Text style={styles.cardLine}>
         设备ID<Text style={styles.cardValue}>{`  ${String(seal.number ?? '')}`}</Text>
@@ -179,7 +176,7 @@ const styles = StyleSheet.create({
   scanRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   findPicture: { width: w(28), height: w(28), marginRight: w(8) },
   scanText: { fontSize: sp(15), color: colors.title },
-  warning: { marginTop: w(12), fontSize: sp(13), color: red, textAlign: 'center', lineHeight: sp(20) },
+  warning: { marginTop: w(12), fontSize: sp(13), color: colors.red, textAlign: 'center', lineHeight: sp(20) },
   unfoundPicture: { alignSelf: 'center', width: w(160), height: w(120), marginTop: w(48) },
   hint: { marginTop: w(12), fontSize: sp(14), color: colors.secondaryText, textAlign: 'center' },
   devicePicture: { alignSelf: 'center', width: w(120), height: w(120), marginVertical: w(24) },
@@ -196,7 +193,7 @@ const styles = StyleSheet.create({
   selMark: { position: 'absolute', right: 0, bottom: 0, width: w(22), height: w(22) },
   unlocked: { alignItems: 'center', marginTop: w(56) },
   checkPicture: { width: w(54), height: w(54) },
-  unlockedTitle: { marginTop: w(16), fontSize: sp(18), fontWeight: '500', color: green },
+  unlockedTitle: { marginTop: w(16), fontSize: sp(18), fontWeight: '500', color: colors.green },
   unlockedHint: { marginTop: w(8), fontSize: sp(14), color: colors.secondaryText },
   leftBox: {
     marginTop: w(24),
@@ -208,8 +205,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   leftText: { fontSize: sp(15), color: colors.title },
-  leftCount: { color: red, fontWeight: '500' },
+  leftCount: { color: colors.red, fontWeight: '500' },
   bottom: { paddingHorizontal: w(16), paddingTop: w(8) },
-  button: { backgroundColor: red, borderRadius: w(6), height: w(46), alignItems: 'center', justifyContent: 'center' },
+  button: { backgroundColor: colors.red, borderRadius: w(6), height: w(46), alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontSize: sp(16) },
 });

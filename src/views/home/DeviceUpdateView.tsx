@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { ApiService } from '../../config/ApiService';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { showToast } from '../../main/busyOverlay';
@@ -100,9 +101,9 @@ const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({
-    body: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
+    body: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
     ring: { marginTop: w(60) },
-    title: { marginTop: w(30), fontSize: sp(18), color: '#333333', fontWeight: '500' },
-    version: { marginTop: w(10), fontSize: sp(14), color: '#999999' },
+    title: { marginTop: w(30), fontSize: sp(18), color: colors.title, fontWeight: '500' },
+    version: { marginTop: w(10), fontSize: sp(14), color: colors.secondaryText },
   });
 }

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { sp } from '../../common/scale';
 import { AppBarPage } from '../../widgets/AppBar';
 
@@ -18,5 +19,5 @@ export function DeviceView() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  button: { fontSize: sp(16), color: '#2196F3' },
+  button: { fontSize: sp(16), color: colors.primary },
 });

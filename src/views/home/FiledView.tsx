@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { sp } from '../../common/scale';
 import { AppBarPage } from '../../widgets/AppBar';
 
@@ -15,5 +16,5 @@ export function FiledView() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: sp(16), color: '#333333' },
+  text: { fontSize: sp(16), color: colors.title },
 });

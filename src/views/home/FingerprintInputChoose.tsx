@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse, Staff } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -43,7 +44,7 @@ export function FingerprintInputChoose() {
           <TextInput
             style={styles.searchInput}
             placeholder="搜索"
-            placeholderTextColor="#999999"
+            placeholderTextColor={colors.secondaryText}
             onChangeText={(searchName) => getSelectUserAll({ searchName })}
           />
         </View>
@@ -81,20 +82,20 @@ function makeStyles() {
       paddingHorizontal: w(12),
       height: w(36),
       borderRadius: w(18),
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.white,
     },
     searchIcon: { width: w(16), height: w(16) },
-    searchInput: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: '#333333', padding: 0 },
+    searchInput: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: colors.title, padding: 0 },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: w(16),
       height: w(60),
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.white,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: '#EEEEEE',
+      borderBottomColor: colors.divider,
     },
     avatar: { width: w(40), height: w(40), borderRadius: w(20) },
-    name: { flex: 1, marginLeft: w(12), fontSize: sp(15), color: '#333333' },
+    name: { flex: 1, marginLeft: w(12), fontSize: sp(15), color: colors.title },
   });
 }

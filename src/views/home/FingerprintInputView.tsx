@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { ApiService } from '../../config/ApiService';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { socketAgreement } from '../../device/socketAgreement';
@@ -15,9 +16,6 @@ export const ENROL_FAILED = '指纹录入失败，请重新录入';
 export const IMPORT_FAILED = '指纹导入失败';
 export const LEAVE_DELAY_MS = 2000;
 
-const RED = '#D01837';
-const GREY = '#CCCCCC';
-const GREEN = '#5DC780';
 
 type PrintState = 'NORMAL' | 'SUCCESS';
 /** 0 none yet, 1 enrolled, 2 imported. */
@@ -189,7 +187,7 @@ export function FingerprintInputView({ arg }: PageProps) {
 /** Three dots joined by two lines: "第1次", "第2次", "完成". */
 function Steps({ passes }: { passes: number }) {
   const styles = pageStyles();
-  const lit = (n: number) => (passes >= n ? RED : GREY);
+  const lit = (n: number) => (passes >= n ? colors.red : colors.lightGrey);
   const labels = ['第1次', '第2次', '完成'];
   return (
     <View style={styles.steps}>
@@ -197,7 +195,7 @@ function Steps({ passes }: { passes: number }) {
         {labels.map((label, index) => (
           <View key={label} style={styles.stepCell}>
             {index > 0 && <View testID={`step-line-${index}`} style={[styles.stepLine, { backgroundColor: lit(index + 1) }]} />}
-            <View testID={`step-dot-${index + 1}`} style={[styles.stepDot, { backgroundColor: index === 0 ? RED : lit(index + 1) }]} />
+            <View testID={`step-dot-${index + 1}`} style={[styles.stepDot, { backgroundColor: index === 0 ? colors.red : lit(index + 1) }]} />
             <Text style={styles.stepLabel}>{label}</Text>
           </View>
         ))}
@@ -243,38 +241,38 @@ const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({
-    body: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
+    body: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
     steps: { alignSelf: 'stretch', marginTop: w(40), paddingHorizontal: w(40) },
     stepRow: { flexDirection: 'row' },
     stepCell: { flex: 1, alignItems: 'center' },
     stepLine: { position: 'absolute', top: w(5), right: '50%', width: '100%', height: w(2) },
     stepDot: { width: w(12), height: w(12), borderRadius: w(6) },
-    stepLabel: { marginTop: w(8), fontSize: sp(13), color: '#666666' },
+    stepLabel: { marginTop: w(8), fontSize: sp(13), color: colors.bodyText },
     picture: { marginTop: w(50), width: w(120), height: w(120) },
-    progress: { marginTop: w(30), fontSize: sp(16), color: '#333333' },
-    hint: { marginTop: w(10), fontSize: sp(13), color: '#999999' },
+    progress: { marginTop: w(30), fontSize: sp(16), color: colors.title },
+    hint: { marginTop: w(10), fontSize: sp(13), color: colors.secondaryText },
     badge: {
       marginTop: w(80),
       width: w(72),
       height: w(72),
       borderRadius: w(36),
-      backgroundColor: GREEN,
+      backgroundColor: colors.green,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    badgeCheck: { fontSize: sp(36), color: '#FFFFFF', fontWeight: '700' },
-    done: { marginTop: w(16), fontSize: sp(16), color: GREEN },
-    backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)', alignItems: 'center', justifyContent: 'center' },
-    tip: { width: w(300), borderRadius: w(8), backgroundColor: '#FFFFFF', padding: w(20) },
+    badgeCheck: { fontSize: sp(36), color: colors.white, fontWeight: '700' },
+    done: { marginTop: w(16), fontSize: sp(16), color: colors.green },
+    backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, alignItems: 'center', justifyContent: 'center' },
+    tip: { width: w(300), borderRadius: w(8), backgroundColor: colors.white, padding: w(20) },
     tipClose: { position: 'absolute', top: w(8), right: w(12) },
-    tipCloseText: { fontSize: sp(22), color: '#999999' },
-    tipTitle: { textAlign: 'center', fontSize: sp(17), color: '#333333', fontWeight: '500' },
-    tipText: { marginTop: w(14), fontSize: sp(14), lineHeight: sp(21), color: '#666666' },
+    tipCloseText: { fontSize: sp(22), color: colors.secondaryText },
+    tipTitle: { textAlign: 'center', fontSize: sp(17), color: colors.title, fontWeight: '500' },
+    tipText: { marginTop: w(14), fontSize: sp(14), lineHeight: sp(21), color: colors.bodyText },
     tipButtons: { flexDirection: 'row', marginTop: w(20) },
     tipButton: { flex: 1, height: w(40), borderRadius: w(20), alignItems: 'center', justifyContent: 'center' },
-    tipGrey: { marginRight: w(8), backgroundColor: '#EEEEEE' },
-    tipRed: { marginLeft: w(8), backgroundColor: '#C3161C' },
-    tipGreyText: { fontSize: sp(15), color: '#666666' },
-    tipRedText: { fontSize: sp(15), color: '#FFFFFF' },
+    tipGrey: { marginRight: w(8), backgroundColor: colors.divider },
+    tipRed: { marginLeft: w(8), backgroundColor: colors.deepRed },
+    tipGreyText: { fontSize: sp(15), color: colors.bodyText },
+    tipRedText: { fontSize: sp(15), color: colors.white },
   });
 }

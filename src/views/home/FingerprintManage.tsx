@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { pop } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
 import { FingerPrintedList } from './widgets/FingerPrintedList';
@@ -15,5 +16,5 @@ export function FingerprintManage() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#F8F8F8' },
+  body: { flex: 1, backgroundColor: colors.page },
 });

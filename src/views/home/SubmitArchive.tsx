@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
 import type { Approver } from '../../config/apiTypes';
 import { pop } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
-import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
 import { breakWord } from '../../common/flowApprovers';
@@ -20,9 +20,6 @@ const images = {
   close: require('../../assets/images/mine/close.png'),
   add: require('../../assets/images/home/add_circle.png'),
 };
-const red = HexColor('#D01837');
-const grey = HexColor('#999999');
-const dark = HexColor('#333333');
 
 /** The archive request form: route "SubmitArchive" with `SubmitArchiveArgs`; closes with "refresh" once submitted. */
 export function SubmitArchive({ arg }: PageProps) {
@@ -116,7 +113,7 @@ export function SubmitArchive({ arg }: PageProps) {
             <TextInput
               style={styles.note}
               placeholder="请输入归档备注（选填）"
-              placeholderTextColor={grey}
+              placeholderTextColor={colors.secondaryText}
               multiline
               maxLength={50}
               onChangeText={(text) => form.setNote(text)}
@@ -159,19 +156,19 @@ function ApproverChip({ approver, onRemove }: { approver: Approver; onRemove?: (
 const styles = StyleSheet.create({
   body: { flex: 1 },
   sink: { flexGrow: 1, paddingBottom: w(20) },
-  section: { backgroundColor: '#FFFFFF', marginTop: w(10), paddingHorizontal: w(15), paddingVertical: w(14) },
-  sectionTitle: { fontSize: sp(15), color: dark },
-  required: { color: red },
+  section: { backgroundColor: colors.white, marginTop: w(10), paddingHorizontal: w(15), paddingVertical: w(14) },
+  sectionTitle: { fontSize: sp(15), color: colors.title },
+  required: { color: colors.red },
   flowRow: { flexDirection: 'row', alignItems: 'center' },
   flowValue: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: w(12) },
-  flowLabel: { flexShrink: 1, fontSize: sp(14), color: grey, textAlign: 'right' },
+  flowLabel: { flexShrink: 1, fontSize: sp(14), color: colors.secondaryText, textAlign: 'right' },
   arrow: {
     width: w(8),
     height: w(8),
     marginLeft: w(6),
     borderTopWidth: 1.5,
     borderRightWidth: 1.5,
-    borderColor: grey,
+    borderColor: colors.secondaryText,
     transform: [{ rotate: '45deg' }],
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginTop: w(12) },
@@ -181,15 +178,15 @@ const styles = StyleSheet.create({
   avatar: { width: w(40), height: w(40) },
   round: { borderRadius: w(20) },
   chipClose: { position: 'absolute', top: -w(4), right: -w(6) },
-  chipName: { marginTop: w(4), fontSize: sp(12), color: dark, maxWidth: w(50) },
+  chipName: { marginTop: w(4), fontSize: sp(12), color: colors.title, maxWidth: w(50) },
   closeMark: { width: w(16), height: w(16) },
   attachmentTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  uploadLink: { fontSize: sp(14), color: red },
+  uploadLink: { fontSize: sp(14), color: colors.red },
   thumbnails: { flexDirection: 'row', flexWrap: 'wrap', marginTop: w(12) },
   thumbnailBox: { marginRight: w(10), marginBottom: w(10) },
   thumbnail: { width: w(79), height: w(79), borderRadius: w(4) },
   thumbnailClose: { position: 'absolute', top: -w(6), right: -w(6) },
-  note: { marginTop: w(8), padding: 0, fontSize: sp(14), color: dark, minHeight: sp(20), maxHeight: sp(20) * 5, textAlignVertical: 'top' },
-  submit: { backgroundColor: red },
-  submitText: { height: w(50), lineHeight: w(50), textAlign: 'center', fontSize: sp(16), color: '#FFFFFF' },
+  note: { marginTop: w(8), padding: 0, fontSize: sp(14), color: colors.title, minHeight: sp(20), maxHeight: sp(20) * 5, textAlignVertical: 'top' },
+  submit: { backgroundColor: colors.red },
+  submitText: { height: w(50), lineHeight: w(50), textAlign: 'center', fontSize: sp(16), color: colors.white },
 });

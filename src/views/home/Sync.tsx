@@ -16,7 +16,7 @@ export enum SyncState {
   fail = 'fail',
 }
 
-const RING_COLOUR = '#C3161C';
+const RING_COLOUR = colors.deepRed;
 
 function serialOf(arg: string | null): string {
   try {
@@ -103,7 +103,7 @@ function SyncRing({ fraction }: { fraction: number }) {
   const size = w(160);
   return (
     <View style={{ width: size, height: size }}>
-      <ProgressRing size={size} line={w(8)} fraction={fraction} colour={RING_COLOUR} track="#EBEBEB" />
+      <ProgressRing size={size} line={w(8)} fraction={fraction} colour={RING_COLOUR} track={colors.lineLight} />
       <View style={styles.ringLabel}>
         <Text style={[styles.percent, { color: RING_COLOUR }]}>{`${(fraction * 100).toFixed(2)}%`}</Text>
       </View>

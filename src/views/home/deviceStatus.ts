@@ -1,6 +1,6 @@
+import { colors } from '../../common/colors';
 import type { EquipmentMonitoringVO } from '../../config/apiTypes';
 import { UDPManager } from '../../device/UDPManager';
-import { HexColor } from '../../utils/HexColor';
 import type { DeviceAnnouncement, DeviceDetailParams } from '../../utils/types';
 
 /** A device's reachability on the local network. */
@@ -21,13 +21,12 @@ export type MonitoredDevice = EquipmentMonitoringVO & {
   ssid?: string;
 };
 
-const grey = HexColor('#D1D1D1');
 
 /** Card text and dot colour; any value but 1 and 2 reads as searching. */
 export function statusLook(status: unknown): { text: string; colour: string } {
-  if (status === DeviceStatus.online) return { text: '设备在线', colour: HexColor('#5DC780') };
-  if (status === DeviceStatus.offline) return { text: '设备离线', colour: grey };
-  return { text: '设备搜寻中', colour: grey };
+  if (status === DeviceStatus.online) return { text: '设备在线', colour: colors.green };
+  if (status === DeviceStatus.offline) return { text: '设备离线', colour: colors.silver };
+  return { text: '设备搜寻中', colour: colors.silver };
 }
 
 /** The battery states a device announces, 0 to 7, by name. */

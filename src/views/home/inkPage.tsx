@@ -7,10 +7,7 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { busyOverlay } from '../../main/busyOverlay';
 import { wakeLock } from '../../platform/wakeLock';
 import { globalData } from '../../utils/globalData';
-import { HexColor } from '../../utils/HexColor';
 
-const green = HexColor('#5DC780');
-const red = HexColor('#D01837');
 
 /** What an ink page releases when it is covered or closed. */
 export function releaseInkPage(): void {
@@ -71,7 +68,7 @@ function makeStyles() {
     body: { flex: 1, alignItems: 'center', paddingTop: w(60), paddingHorizontal: w(30), backgroundColor: colors.white },
     picture: { width: w(120), height: w(120) },
     check: { width: w(54), height: w(54) },
-    doneText: { marginTop: w(14), fontSize: sp(16), color: green },
+    doneText: { marginTop: w(14), fontSize: sp(16), color: colors.green },
     hint: { marginTop: w(24), fontSize: sp(14), color: colors.secondaryText, textAlign: 'center' },
     button: {
       marginTop: w(40),
@@ -80,7 +77,7 @@ function makeStyles() {
       borderRadius: w(22),
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: red,
+      backgroundColor: colors.red,
     },
     buttonText: { fontSize: sp(16), color: colors.white },
   });

@@ -1,4 +1,5 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { pushNamed } from '../../main/navigation';
 import { Indicator } from '../../widgets/Indicator';
@@ -6,9 +7,7 @@ import { isAndroid, openWifiSettings, type WifiJoin } from './wifiSetup';
 
 // The views that moving a device onto a Wi-Fi network shows, on the activation screen and on the re-provisioning page.
 
-export const RED = '#D01837';
-export const GREEN = '#5DC780';
-export const WAITING_GREY = '#ACB7CE';
+export const WAITING_GREY = colors.paleSlate;
 
 const successPicture = require('../../assets/images/home/success.png');
 const failPicture = require('../../assets/images/home/fail.png');
@@ -74,7 +73,7 @@ export function WifiForm({ join }: { join: WifiJoin }) {
 function Badge({ ok }: { ok: boolean }) {
   const styles = viewStyles();
   return (
-    <View style={[styles.badge, { backgroundColor: ok ? GREEN : RED }]}>
+    <View style={[styles.badge, { backgroundColor: ok ? colors.green : colors.red }]}>
       <Text style={styles.badgeMark}>{ok ? '✓' : '✕'}</Text>
     </View>
   );
@@ -89,21 +88,21 @@ export function WifiWaiting({ join }: { join: WifiJoin }) {
       <Text style={styles.notice}>配对过程中请避免设备断电</Text>
       <View style={styles.row}>
         <Badge ok />
-        <Text style={[styles.status, { color: GREEN }]}>首次配网需要1～3分钟，请耐心等待</Text>
+        <Text style={[styles.status, { color: colors.green }]}>首次配网需要1～3分钟，请耐心等待</Text>
       </View>
       {mismatch ? (
         <>
           <View style={styles.row}>
             <Badge ok={false} />
-            <Text style={[styles.status, { color: RED }]}>检测到手机与设备连接WiFi不一致，请将手机连接至</Text>
+            <Text style={[styles.status, { color: colors.red }]}>检测到手机与设备连接WiFi不一致，请将手机连接至</Text>
           </View>
-          <Text style={[styles.statusLine, { color: RED }]}>{ssid}</Text>
+          <Text style={[styles.statusLine, { color: colors.red }]}>{ssid}</Text>
         </>
       ) : (
         <>
           <View style={styles.row}>
             <Badge ok />
-            <Text style={[styles.status, { color: GREEN }]}>检测到手机与设备已连接到同一WiFi，即将完成</Text>
+            <Text style={[styles.status, { color: colors.green }]}>检测到手机与设备已连接到同一WiFi，即将完成</Text>
           </View>
           <View style={[styles.row, styles.statusLine]}>
             <View style={styles.dot} />
@@ -156,53 +155,53 @@ export const viewStyles = lazyStyles(makeStyles);
 function makeStyles() {
   return StyleSheet.create({
     fill: { flex: 1 },
-    hint: { margin: w(20), fontSize: sp(14), color: '#666666', lineHeight: sp(22) },
+    hint: { margin: w(20), fontSize: sp(14), color: colors.bodyText, lineHeight: sp(22) },
     field: {
       marginHorizontal: w(20),
       marginBottom: w(12),
       height: w(44),
       paddingHorizontal: w(12),
       borderWidth: 1,
-      borderColor: '#E5E5E5',
+      borderColor: colors.line,
       borderRadius: w(4),
       fontSize: sp(14),
-      color: '#333333',
+      color: colors.title,
     },
-    divider: { height: 1, marginTop: w(8), backgroundColor: '#EEEEEE' },
+    divider: { height: 1, marginTop: w(8), backgroundColor: colors.divider },
     nameBox: {
       flexDirection: 'row',
       alignItems: 'center',
       margin: w(20),
       padding: w(14),
       borderWidth: 1,
-      borderColor: '#E5E5E5',
+      borderColor: colors.line,
       borderRadius: w(4),
     },
-    nameLabel: { fontSize: sp(14), color: '#999999', marginRight: w(16) },
-    nameText: { flexShrink: 1, fontSize: sp(14), color: '#333333' },
-    networkRow: { height: w(44), justifyContent: 'center', paddingHorizontal: w(20), borderBottomWidth: 1, borderColor: '#F2F2F2' },
-    networkName: { fontSize: sp(14), color: '#333333' },
+    nameLabel: { fontSize: sp(14), color: colors.secondaryText, marginRight: w(16) },
+    nameText: { flexShrink: 1, fontSize: sp(14), color: colors.title },
+    networkRow: { height: w(44), justifyContent: 'center', paddingHorizontal: w(20), borderBottomWidth: 1, borderColor: colors.smoke },
+    networkName: { fontSize: sp(14), color: colors.title },
     button: {
       marginHorizontal: w(20),
       marginVertical: w(16),
       height: w(44),
       borderRadius: w(22),
-      backgroundColor: RED,
+      backgroundColor: colors.red,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    buttonText: { fontSize: sp(16), color: '#FFFFFF' },
-    notice: { marginTop: w(30), marginBottom: w(16), textAlign: 'center', fontSize: sp(16), color: '#333333' },
+    buttonText: { fontSize: sp(16), color: colors.white },
+    notice: { marginTop: w(30), marginBottom: w(16), textAlign: 'center', fontSize: sp(16), color: colors.title },
     row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: w(30), marginTop: w(10) },
     badge: { width: w(16), height: w(16), borderRadius: w(8), alignItems: 'center', justifyContent: 'center', marginRight: w(8) },
-    badgeMark: { fontSize: sp(10), color: '#FFFFFF' },
+    badgeMark: { fontSize: sp(10), color: colors.white },
     status: { flexShrink: 1, fontSize: sp(13) },
     statusLine: { marginLeft: w(54), marginTop: w(6), fontSize: sp(13) },
     dot: { width: w(6), height: w(6), borderRadius: w(3), backgroundColor: WAITING_GREY, marginRight: w(8) },
     ring: { alignItems: 'center', marginTop: w(40) },
     picture: { alignSelf: 'center', marginTop: w(40), width: w(120), height: w(120) },
-    retryHint: { marginTop: w(40), textAlign: 'center', fontSize: sp(16), color: '#333333' },
+    retryHint: { marginTop: w(40), textAlign: 'center', fontSize: sp(16), color: colors.title },
     problemLink: { alignSelf: 'center', marginBottom: w(30) },
-    problemText: { fontSize: sp(14), color: RED },
+    problemText: { fontSize: sp(14), color: colors.red },
   });
 }

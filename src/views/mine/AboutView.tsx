@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import { FAILURE_TOAST } from '../../config/ApiStrategy';
@@ -9,10 +10,9 @@ import { showToast } from '../../main/busyOverlay';
 import { appInstaller } from '../../platform/appInstaller';
 import type { DownloadProgress } from '../../platform/download';
 import { globalData } from '../../utils/globalData';
-import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
 import { downloadPackage, isNewer } from './appUpdate';
-import { mineStyles, RED } from './mineStyles';
+import { mineStyles } from './mineStyles';
 import { usePageGuard } from './pageGuard';
 import { UpdateDialog } from './UpdateDialog';
 import { toastRefusal } from '../../main/refusalToast';
@@ -139,8 +139,8 @@ export function AboutView() {
 
 const styles = StyleSheet.create({
   logoBox: { alignItems: 'center' },
-  track: { backgroundColor: HexColor('#EBEBEB'), overflow: 'hidden' },
-  bar: { height: '100%', backgroundColor: RED },
+  track: { backgroundColor: colors.lineLight, overflow: 'hidden' },
+  bar: { height: '100%', backgroundColor: colors.red },
   entryBody: { flex: 1 },
-  version: { color: HexColor('#999999') },
+  version: { color: colors.secondaryText },
 });

@@ -1,11 +1,12 @@
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { settings } from '../../config/settings';
 import { lazyStyles, sp, w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { AppBarPage } from '../../widgets/AppBar';
 import { usePageSession } from '../../widgets/usePageSession';
-import { NetworkNameBox, RED, RedButton, SuccessPicture, viewStyles, WifiFailed, WifiForm, WifiWaiting } from '../home/wifiViews';
+import { NetworkNameBox, RedButton, SuccessPicture, viewStyles, WifiFailed, WifiForm, WifiWaiting } from '../home/wifiViews';
 import { ActivationSession, ActivationState } from './activation';
 
 /** Brings a new device onto the Wi-Fi network through its hotspot and binds it (route "ActiveResult", the scanned text). */
@@ -69,10 +70,10 @@ const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({
-    body: { flex: 1, backgroundColor: '#FFFFFF' },
+    body: { flex: 1, backgroundColor: colors.white },
     fill: { flex: 1 },
-    divider: { height: w(1), backgroundColor: '#EEEEEE' },
-    hint: { marginHorizontal: w(20), fontSize: sp(14), color: '#999999', lineHeight: sp(22), textAlign: 'left' },
-    noNetwork: { marginHorizontal: w(20), marginTop: w(12), fontSize: sp(14), color: RED },
+    divider: { height: w(1), backgroundColor: colors.divider },
+    hint: { marginHorizontal: w(20), fontSize: sp(14), color: colors.secondaryText, lineHeight: sp(22), textAlign: 'left' },
+    noNetwork: { marginHorizontal: w(20), marginTop: w(12), fontSize: sp(14), color: colors.red },
   });
 }

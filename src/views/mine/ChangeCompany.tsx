@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Pressable, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { PageProps } from '../../main/routeNames';
@@ -107,16 +108,16 @@ export function ChangeCompany({ arg }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#F5F5F5' },
+  list: { flex: 1, backgroundColor: colors.panel },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: w(54),
     paddingHorizontal: w(16),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
-  name: { flex: 1, fontSize: sp(15), color: '#333333' },
-  current: { fontSize: sp(13), color: '#C3161C', marginLeft: w(12) },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.disabled },
+  name: { flex: 1, fontSize: sp(15), color: colors.title },
+  current: { fontSize: sp(13), color: colors.deepRed, marginLeft: w(12) },
   hidden: { opacity: 0 },
 });

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
-import { HexColor } from '../../utils/HexColor';
 import { DialogModal } from '../../widgets/DialogModal';
-import { ERROR_RED, RED } from './mineStyles';
 
 interface Props {
   password: string;
@@ -18,7 +17,7 @@ interface Props {
 export function CheckPasswordDialog({ password, message, onChangePassword, onCancel, onConfirm }: Props) {
   const [focused, setFocused] = useState(false);
   return (
-    <DialogModal barrierTestID="check-dialog-barrier" barrierColor="rgba(0,0,0,0.2)" onDismiss={onCancel}>
+    <DialogModal barrierTestID="check-dialog-barrier" barrierColor={colors.dialogBackdrop} onDismiss={onCancel}>
       <View style={[styles.box, { width: w(300), borderRadius: w(10) }]}>
         <Text style={[styles.title, { fontSize: sp(17), marginTop: w(22) }]}>密码验证</Text>
         <View style={{ paddingHorizontal: w(20), marginTop: w(18), marginBottom: w(14) }}>
@@ -26,14 +25,14 @@ export function CheckPasswordDialog({ password, message, onChangePassword, onCan
             style={[
               styles.input,
               { height: w(40), borderRadius: w(4), paddingHorizontal: w(10), fontSize: sp(15) },
-              { borderColor: focused ? ERROR_RED : HexColor('#DDDDDD') },
+              { borderColor: focused ? colors.deepRed : colors.paleGrey },
             ]}
             value={password}
             onChangeText={onChangePassword}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder="请输入密码"
-            placeholderTextColor="#B6BDCF"
+            placeholderTextColor={colors.hint}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
@@ -56,14 +55,14 @@ export function CheckPasswordDialog({ password, message, onChangePassword, onCan
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: HexColor('#FFFFFF'), overflow: 'hidden' },
-  title: { color: HexColor('#333333'), fontWeight: '600', textAlign: 'center' },
-  input: { borderWidth: 1, color: HexColor('#333333'), paddingVertical: 0 },
-  message: { color: ERROR_RED, textAlign: 'left' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: HexColor('#E5E5E5') },
+  box: { backgroundColor: colors.white, overflow: 'hidden' },
+  title: { color: colors.title, fontWeight: '600', textAlign: 'center' },
+  input: { borderWidth: 1, color: colors.title, paddingVertical: 0 },
+  message: { color: colors.deepRed, textAlign: 'left' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  verticalLine: { width: StyleSheet.hairlineWidth, backgroundColor: HexColor('#E5E5E5') },
-  cancel: { color: HexColor('#999999') },
-  confirm: { color: RED },
+  verticalLine: { width: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+  cancel: { color: colors.secondaryText },
+  confirm: { color: colors.red },
 });

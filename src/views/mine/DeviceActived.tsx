@@ -1,4 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
 import { pushNamed } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -22,8 +23,8 @@ export function DeviceActived() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: w(20) },
   picture: { width: '100%', height: w(250), marginTop: w(20) },
-  text: { marginVertical: w(20), fontSize: sp(14), color: '#999999', lineHeight: sp(22) },
+  text: { marginVertical: w(20), fontSize: sp(14), color: colors.secondaryText, lineHeight: sp(22) },
 });

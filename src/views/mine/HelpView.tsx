@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import { busyOverlay } from '../../main/busyOverlay';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { ATTACHMENT_SIZES, AttachmentUpload, type Attachment } from '../../utils/AttachmentUpload';
 import { globalData } from '../../utils/globalData';
-import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
-import { RED } from './mineStyles';
 import { usePageGuard } from './pageGuard';
 import { toastRefusal } from '../../main/refusalToast';
 
@@ -85,7 +84,7 @@ export function HelpView() {
               value={feedback}
               onChangeText={setFeedback}
               placeholder="请详细描述您遇到的问题"
-              placeholderTextColor="#B6BDCF"
+              placeholderTextColor={colors.hint}
               multiline
               numberOfLines={5}
               maxLength={200}
@@ -130,7 +129,7 @@ export function HelpView() {
               value={contact}
               onChangeText={setContact}
               placeholder="提供您的手机号或邮箱方便我们进行回访（必填）"
-              placeholderTextColor="#B6BDCF"
+              placeholderTextColor={colors.hint}
               maxLength={50}
             />
           </View>
@@ -148,16 +147,16 @@ export function HelpView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: HexColor('#F5F5F5') },
-  shadowLine: { height: StyleSheet.hairlineWidth, backgroundColor: HexColor('#DDDDDD') },
-  block: { backgroundColor: HexColor('#FFFFFF') },
-  feedback: { color: HexColor('#333333'), padding: 0 },
+  page: { flex: 1, backgroundColor: colors.panel },
+  shadowLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.paleGrey },
+  block: { backgroundColor: colors.white },
+  feedback: { color: colors.title, padding: 0 },
   thumbnails: { flexDirection: 'row', flexWrap: 'wrap' },
   close: { position: 'absolute', top: -6, right: -6 },
-  add: { backgroundColor: HexColor('#EEEEEE'), alignItems: 'center', justifyContent: 'center' },
-  plus: { color: HexColor('#FFFFFF'), fontWeight: '300' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: HexColor('#E5E5E5') },
-  contact: { color: HexColor('#333333'), paddingVertical: 0 },
-  submit: { position: 'absolute', alignItems: 'center', justifyContent: 'center', backgroundColor: RED },
-  submitText: { color: HexColor('#FFFFFF') },
+  add: { backgroundColor: colors.divider, alignItems: 'center', justifyContent: 'center' },
+  plus: { color: colors.white, fontWeight: '300' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+  contact: { color: colors.title, paddingVertical: 0 },
+  submit: { position: 'absolute', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.red },
+  submitText: { color: colors.white },
 });

@@ -113,7 +113,7 @@ function makeStyles() {
       paddingHorizontal: w(5),
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: '#FE1418',
+      backgroundColor: colors.brightRed,
     },
     badgeText: { fontSize: sp(11), color: colors.white },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: w(16) },

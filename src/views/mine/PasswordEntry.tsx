@@ -1,4 +1,5 @@
 import { TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { colors } from '../../common/colors';
 import { mineStyles } from './mineStyles';
 
 /** Only Latin letters and digits ever enter a password of the user centre. */
@@ -22,7 +23,7 @@ export function PasswordEntry({ value, hint, onChange, style = mineStyles.input 
       value={value}
       onChangeText={(text) => onChange(passwordCharacters(text))}
       placeholder={hint}
-      placeholderTextColor="#B6BDCF"
+      placeholderTextColor={colors.hint}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { AppBarPage } from '../../widgets/AppBar';
-import { RED } from '../home/wifiViews';
 
 export const PROBLEM_TIPS = [
   '再次确认Wi-Fi名称和密码是否填写正确',
@@ -40,11 +40,11 @@ const pageStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({
-    body: { flex: 1, backgroundColor: '#FFFFFF' },
-    divider: { height: w(1), backgroundColor: '#EEEEEE', marginBottom: w(8) },
+    body: { flex: 1, backgroundColor: colors.white },
+    divider: { height: w(1), backgroundColor: colors.divider, marginBottom: w(8) },
     tip: { marginHorizontal: w(20), marginTop: w(12), paddingLeft: w(10) },
-    card: { backgroundColor: '#F5F6F8', borderRadius: w(6), paddingVertical: w(12), paddingLeft: w(22), paddingRight: w(12) },
-    text: { fontSize: sp(14), color: '#333333', lineHeight: sp(20) },
+    card: { backgroundColor: colors.frostBlue, borderRadius: w(6), paddingVertical: w(12), paddingLeft: w(22), paddingRight: w(12) },
+    text: { fontSize: sp(14), color: colors.title, lineHeight: sp(20) },
     badge: {
       position: 'absolute',
       left: 0,
@@ -52,12 +52,12 @@ function makeStyles() {
       width: w(20),
       height: w(20),
       borderRadius: w(10),
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.white,
       borderWidth: 1,
-      borderColor: RED,
+      borderColor: colors.red,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    number: { fontSize: sp(12), color: RED },
+    number: { fontSize: sp(12), color: colors.red },
   });
 }

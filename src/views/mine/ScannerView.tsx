@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../../common/colors';
 import { pop, replaceNamed } from '../../main/navigation';
 import { qrView } from '../../platform/qrScanner';
-import { HexColor } from '../../utils/HexColor';
 import { showToast } from '../../main/busyOverlay';
 import { QR_UNREADABLE, readDeviceQr } from './deviceQrText';
 
@@ -12,8 +12,8 @@ const CUT_OUT = 300;
 const CORNER_LENGTH = 30;
 const CORNER_WIDTH = 10;
 const CORNER_RADIUS = 10;
-const CORNER_COLOUR = HexColor('#F44336');
-const MASK = HexColor('#B0000000');
+const CORNER_COLOUR = colors.alertRed;
+const MASK = colors.scannerMask;
 
 /** Reads a device's QR code with the back camera and hands it on (route "Scanner"). */
 export function ScannerView() {
@@ -67,7 +67,7 @@ export function ScannerView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.black },
   mask: { flex: 1, backgroundColor: MASK },
   middle: { flexDirection: 'row', height: CUT_OUT },
   cutOut: { width: CUT_OUT, height: CUT_OUT },
@@ -95,8 +95,8 @@ const styles = StyleSheet.create({
     marginRight: 6,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     transform: [{ rotate: '45deg' }],
   },
-  backText: { fontSize: 16, color: '#FFFFFF' },
+  backText: { fontSize: 16, color: colors.white },
 });

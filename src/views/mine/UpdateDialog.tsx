@@ -1,8 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
-import { HexColor } from '../../utils/HexColor';
 import { DialogModal } from '../../widgets/DialogModal';
-import { RED } from './mineStyles';
 
 interface Props {
   version: string;
@@ -17,7 +16,7 @@ const WIDTH = 280;
 /** "发现新版本": the offered version with its release notes. */
 export function UpdateDialog({ version, notes, onLater, onUpgrade }: Props) {
   return (
-    <DialogModal barrierTestID="update-dialog-barrier" barrierColor="rgba(0,0,0,0.4)" onDismiss={onLater}>
+    <DialogModal barrierTestID="update-dialog-barrier" barrierColor={colors.scrim} onDismiss={onLater}>
       <View style={{ width: w(WIDTH) }}>
         <View>
           <Image
@@ -60,15 +59,15 @@ export function UpdateDialog({ version, notes, onLater, onUpgrade }: Props) {
 
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
-  headline: { color: HexColor('#FFFFFF'), fontWeight: 'bold' },
-  version: { color: HexColor('#FFFFFF') },
-  panel: { backgroundColor: HexColor('#FFFFFF') },
-  heading: { color: HexColor('#333333'), fontWeight: '600' },
-  notes: { color: HexColor('#666666') },
+  headline: { color: colors.white, fontWeight: 'bold' },
+  version: { color: colors.white },
+  panel: { backgroundColor: colors.white },
+  heading: { color: colors.title, fontWeight: '600' },
+  notes: { color: colors.bodyText },
   buttons: { flexDirection: 'row' },
   pill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  later: { borderWidth: 1, borderColor: HexColor('#CCCCCC') },
-  laterText: { color: HexColor('#999999') },
-  upgrade: { backgroundColor: RED },
-  upgradeText: { color: HexColor('#FFFFFF') },
+  later: { borderWidth: 1, borderColor: colors.lightGrey },
+  laterText: { color: colors.secondaryText },
+  upgrade: { backgroundColor: colors.red },
+  upgradeText: { color: colors.white },
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -23,7 +24,7 @@ export function WifiResult({ arg }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  hint: { marginHorizontal: w(20), fontSize: sp(14), color: '#999999', textAlign: 'left' },
+  hint: { marginHorizontal: w(20), fontSize: sp(14), color: colors.secondaryText, textAlign: 'left' },
 });

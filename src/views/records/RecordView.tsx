@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
-import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
 import { useSwipeTabs } from '../../widgets/useSwipeTabs';
 import { NormalPage, type RecordListKind } from './NormalPage';
@@ -49,10 +49,10 @@ export function RecordView() {
 }
 
 const styles = StyleSheet.create({
-  tabBar: { flexDirection: 'row', backgroundColor: HexColor('#FFFFFF') },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.white },
   tab: { flex: 1, alignItems: 'center', paddingTop: w(10) },
-  label: { fontSize: sp(15), color: HexColor('#999999') },
-  labelSelected: { fontSize: sp(15), color: HexColor('#333333'), fontWeight: 'bold' },
+  label: { fontSize: sp(15), color: colors.secondaryText },
+  labelSelected: { fontSize: sp(15), color: colors.title, fontWeight: 'bold' },
   indicator: { width: w(24), height: w(3), marginTop: w(7), borderRadius: w(1.5), backgroundColor: 'transparent' },
-  indicatorSelected: { backgroundColor: HexColor('#D01837') },
+  indicatorSelected: { backgroundColor: colors.red },
 });

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../../common/colors';
 import { listOf, readMapArg } from '../../common/decoded';
 import {
   ApplyDetailsType,
@@ -33,7 +34,6 @@ import { useStampingOpener } from '../home/stamping/useStampingOpener';
 import { DetailRow, HeaderPanel, Heading, isPresent, partStyles } from './documentParts';
 import { toastRefusal } from '../../main/refusalToast';
 
-const RED = '#D01837';
 const deviceMark = require('../../assets/images/home/de_icon.png');
 /** How long "完成用印成功" shows before the page closes. */
 const CLOSE_DELAY_MS = 2000;
@@ -180,7 +180,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
             <View style={s.panel}>
               <DetailRow label="用印记录">
                 {seals.length > 0 && stamped ? (
-                  <Link text="点击查看" color="#C3161C" onPress={() => void pushNamed('PrintRecord', JSON.stringify(doc))} />
+                  <Link text="点击查看" color={colors.deepRed} onPress={() => void pushNamed('PrintRecord', JSON.stringify(doc))} />
                 ) : (
                   '无'
                 )}
@@ -190,7 +190,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
                   <View style={p.divider} />
                   <DetailRow label="归档记录">
                     {seals.length > 0 ? (
-                      <Link text="点击查看" color={RED} onPress={() => void pushNamed('ArchivedRecord', JSON.stringify(doc))} />
+                      <Link text="点击查看" color={colors.red} onPress={() => void pushNamed('ArchivedRecord', JSON.stringify(doc))} />
                     ) : (
                       '无'
                     )}
@@ -206,10 +206,10 @@ export function ApplyDetailsView({ arg }: PageProps) {
       {actions && (
         <View style={[s.actions, { paddingBottom: insets.bottom + w(10) }]}>
           <Pressable accessibilityRole="button" style={[s.button, s.outlined]} onPress={completeUse}>
-            <Text style={[s.buttonText, { color: RED }]}>完成用印</Text>
+            <Text style={[s.buttonText, { color: colors.red }]}>完成用印</Text>
           </Pressable>
           <Pressable accessibilityRole="button" style={[s.button, s.filled]} onPress={_getDetail}>
-            <Text style={[s.buttonText, { color: '#FFFFFF' }]}>开始用印</Text>
+            <Text style={[s.buttonText, { color: colors.white }]}>开始用印</Text>
           </Pressable>
         </View>
       )}
@@ -230,13 +230,13 @@ const detailStyles = lazyStyles(makeStyles);
 function makeStyles() {
   return StyleSheet.create({
     scroll: { flex: 1 },
-    panel: { backgroundColor: '#FFFFFF', paddingHorizontal: w(16) },
+    panel: { backgroundColor: colors.white, paddingHorizontal: w(16) },
     deviceMark: { width: w(14), height: w(14), marginRight: w(4) },
     tail: { height: w(90) },
-    actions: { flexDirection: 'row', justifyContent: 'center', backgroundColor: '#FFFFFF', paddingTop: w(10) },
+    actions: { flexDirection: 'row', justifyContent: 'center', backgroundColor: colors.white, paddingTop: w(10) },
     button: { width: w(160), height: w(42), borderRadius: w(21), alignItems: 'center', justifyContent: 'center', marginHorizontal: w(8) },
-    outlined: { borderWidth: 1, borderColor: RED },
-    filled: { backgroundColor: RED },
+    outlined: { borderWidth: 1, borderColor: colors.red },
+    filled: { backgroundColor: colors.red },
     buttonText: { fontSize: sp(15) },
   });
 }

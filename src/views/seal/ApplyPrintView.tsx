@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { Approver } from '../../config/apiTypes';
@@ -15,7 +16,6 @@ import { APPLY_TEXT_MAX, ApplyFormState, FILE_NAME_MAX, NUMBER_MAX_DIGITS, USE_T
 import { SealPickerSheet } from './SealPickerSheet';
 import { toastRefusal } from '../../main/refusalToast';
 
-const RED = '#D01837';
 const closeMark = require('../../assets/images/mine/close.png');
 const addCircle = require('../../assets/images/home/add_circle.png');
 const defaultAvatar = require('../../assets/images/mine/head.png');
@@ -145,7 +145,7 @@ export function ApplyPrintView() {
               testID="file-name"
               style={s.lineInput}
               placeholder="请输入文件名称"
-              placeholderTextColor="#cccccc"
+              placeholderTextColor={colors.lightGrey}
               maxLength={FILE_NAME_MAX}
               value={form.fileName ?? ''}
               onChangeText={(text) => {
@@ -187,7 +187,7 @@ export function ApplyPrintView() {
                   testID={`seal-number-${index}`}
                   style={s.lineInput}
                   placeholder="请输入申请次数"
-                  placeholderTextColor="#cccccc"
+                  placeholderTextColor={colors.lightGrey}
                   keyboardType="number-pad"
                   maxLength={NUMBER_MAX_DIGITS}
                   value={row.applicationNumber}
@@ -262,7 +262,7 @@ export function ApplyPrintView() {
               testID="apply-text"
               style={s.reason}
               placeholder="请输入申请的事由（选填）"
-              placeholderTextColor="#cccccc"
+              placeholderTextColor={colors.lightGrey}
               multiline
               maxLength={APPLY_TEXT_MAX}
               value={form.applyText ?? ''}
@@ -354,7 +354,7 @@ function Picked({ text, onPress, width, testID }: { text: string; onPress: () =>
   return (
     <Pressable testID={testID} style={s.picked} onPress={onPress}>
       <Text
-        style={[s.pickedText, width !== undefined && { width }, { color: text !== '' ? '#333333' : '#cccccc' }]}
+        style={[s.pickedText, width !== undefined && { width }, { color: text !== '' ? colors.title : colors.lightGrey }]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >
@@ -381,49 +381,49 @@ const formStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({
-    scroll: { flex: 1, backgroundColor: '#FFFFFF' },
-    band: { height: w(10), backgroundColor: '#F8F7F5' },
-    divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginLeft: w(16) },
-    block: { paddingHorizontal: w(16), paddingVertical: w(14), backgroundColor: '#FFFFFF' },
+    scroll: { flex: 1, backgroundColor: colors.white },
+    band: { height: w(10), backgroundColor: colors.background },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: w(16) },
+    block: { paddingHorizontal: w(16), paddingVertical: w(14), backgroundColor: colors.white },
     line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     captionRun: { flexDirection: 'row', alignItems: 'center' },
-    caption: { fontSize: sp(15), color: '#333333' },
-    required: { color: '#D01837' },
+    caption: { fontSize: sp(15), color: colors.title },
+    required: { color: colors.red },
     rowClose: { width: w(14), height: w(14), marginLeft: w(6) },
-    lineInput: { flex: 1, marginLeft: w(16), textAlign: 'right', fontSize: sp(15), color: '#333333', padding: 0 },
+    lineInput: { flex: 1, marginLeft: w(16), textAlign: 'right', fontSize: sp(15), color: colors.title, padding: 0 },
     picked: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: w(16) },
     pickedText: { fontSize: sp(15), textAlign: 'right' },
-    flowText: { flexShrink: 1, color: '#333333' },
+    flowText: { flexShrink: 1, color: colors.title },
     arrow: {
       width: w(7),
       height: w(7),
       marginLeft: w(8),
       borderTopWidth: 1.5,
       borderRightWidth: 1.5,
-      borderColor: '#999999',
+      borderColor: colors.secondaryText,
       transform: [{ rotate: '45deg' }],
     },
     addRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: w(14) },
-    plus: { fontSize: sp(18), color: RED, marginRight: w(4) },
-    addText: { fontSize: sp(14), color: '#333333' },
+    plus: { fontSize: sp(18), color: colors.red, marginRight: w(4) },
+    addText: { fontSize: sp(14), color: colors.title },
     chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: w(12) },
     chipRun: { flexDirection: 'row', alignItems: 'center', marginBottom: w(8) },
-    chipArrow: { fontSize: sp(14), color: '#8F959E', marginHorizontal: w(6) },
-    chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#f5f6f6', borderRadius: w(16), padding: w(4), paddingRight: w(8) },
+    chipArrow: { fontSize: sp(14), color: colors.slateGrey, marginHorizontal: w(6) },
+    chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.frost, borderRadius: w(16), padding: w(4), paddingRight: w(8) },
     chipAvatar: { width: w(24), height: w(24), borderRadius: w(12) },
-    chipName: { maxWidth: w(50), marginLeft: w(6), fontSize: sp(13), color: '#333333' },
-    chipClose: { marginLeft: w(6), fontSize: sp(14), color: '#8F959E' },
+    chipName: { maxWidth: w(50), marginLeft: w(6), fontSize: sp(13), color: colors.title },
+    chipClose: { marginLeft: w(6), fontSize: sp(14), color: colors.slateGrey },
     addApprover: { marginLeft: w(8), marginBottom: w(8) },
     addCircle: { width: w(32), height: w(32) },
-    reason: { marginTop: w(10), minHeight: sp(22), maxHeight: sp(22) * 5, fontSize: sp(15), color: '#333333', padding: 0, textAlignVertical: 'top' },
+    reason: { marginTop: w(10), minHeight: sp(22), maxHeight: sp(22) * 5, fontSize: sp(15), color: colors.title, padding: 0, textAlignVertical: 'top' },
     upload: { flexDirection: 'row', alignItems: 'center' },
     thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: w(12) },
     thumb: { width: w(79), height: w(79), marginRight: w(10), marginBottom: w(10) },
     thumbPicture: { width: w(79), height: w(79) },
     thumbClose: { position: 'absolute', top: -w(6), right: -w(6) },
     thumbCloseMark: { width: w(19), height: w(19) },
-    bottom: { backgroundColor: '#FFFFFF', paddingHorizontal: w(16), paddingTop: w(10) },
-    submit: { height: w(44), borderRadius: w(22), backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
-    submitText: { fontSize: sp(16), color: '#FFFFFF' },
+    bottom: { backgroundColor: colors.white, paddingHorizontal: w(16), paddingTop: w(10) },
+    submit: { height: w(44), borderRadius: w(22), backgroundColor: colors.red, alignItems: 'center', justifyContent: 'center' },
+    submitText: { fontSize: sp(16), color: colors.white },
   });
 }

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { sp } from '../../common/scale';
 import { AppBarPage } from '../../widgets/AppBar';
 
@@ -7,7 +8,7 @@ export function ApplySealView() {
   return (
     <AppBarPage title="申请用印">
       <View style={styles.body}>
-        <Text style={{ fontSize: sp(16), color: '#333333' }}>申请用印</Text>
+        <Text style={{ fontSize: sp(16), color: colors.title }}>申请用印</Text>
       </View>
     </AppBarPage>
   );

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
 import type { DocumentFileRelVO, DocumentSeal, SealUseDocument } from '../../config/apiTypes';
 import { listOf, textOf } from '../../common/decoded';
 import { DOCUMENT_KIND, DocumentKind } from '../../common/documentStatus';
@@ -123,9 +124,9 @@ const styles = StyleSheet.create({
   content: { paddingBottom: w(24) },
   seal: { flexDirection: 'row', alignItems: 'center' },
   mark: { width: w(14), height: w(14), marginRight: w(3) },
-  photos: { backgroundColor: '#FFFFFF', borderRadius: w(8), marginHorizontal: w(12), marginTop: w(12), paddingHorizontal: w(15) },
+  photos: { backgroundColor: colors.white, borderRadius: w(8), marginHorizontal: w(12), marginTop: w(12), paddingHorizontal: w(15) },
   photoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(10) },
-  photo: { width: w(56), height: w(56), borderRadius: w(4), backgroundColor: '#F2F2F2' },
+  photo: { width: w(56), height: w(56), borderRadius: w(4), backgroundColor: colors.smoke },
   photoText: { marginLeft: w(12) },
   photoLabel: { fontSize: sp(13), color: recordColors.label, marginBottom: w(4) },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import type { PickableSeal } from './applyForm';
 
-const RED = '#D01837';
 /** A drag of the header this far down closes the sheet. */
 const CLOSE_DRAG = 40;
 
@@ -66,7 +66,7 @@ export function SealPickerSheet({ seals, onPick, onConfirm, onClose }: SealPicke
                 setMarks((n) => n + 1);
               }}
             >
-              <Text style={[s.chipText, { color: seal.isSelected ? RED : '#333333' }]} numberOfLines={1} ellipsizeMode="tail">
+              <Text style={[s.chipText, { color: seal.isSelected ? colors.red : colors.title }]} numberOfLines={1} ellipsizeMode="tail">
                 {String(seal.sealName ?? '')}
               </Text>
             </Pressable>
@@ -81,20 +81,20 @@ const sheetStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({
-    backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+    backdrop: { backgroundColor: colors.scrim },
     sheet: {
       position: 'absolute',
       left: 0,
       right: 0,
       bottom: 0,
       height: w(200),
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.white,
       borderTopLeftRadius: w(12),
       borderTopRightRadius: w(12),
     },
     header: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: w(16), paddingVertical: w(12) },
-    action: { fontSize: sp(15), color: RED },
-    divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE' },
+    action: { fontSize: sp(15), color: colors.red },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
     chips: { flexDirection: 'row', flexWrap: 'wrap', padding: w(8) },
     chip: {
       width: w(100),
@@ -106,8 +106,8 @@ function makeStyles() {
       justifyContent: 'center',
       paddingHorizontal: w(8),
     },
-    chipMarked: { backgroundColor: '#FFFFFF', borderColor: RED },
-    chipPlain: { backgroundColor: '#f5f5f5', borderColor: '#f5f5f5' },
+    chipMarked: { backgroundColor: colors.white, borderColor: colors.red },
+    chipPlain: { backgroundColor: colors.panel, borderColor: colors.panel },
     chipText: { fontSize: sp(13) },
   });
 }

@@ -1,6 +1,7 @@
 /** The pieces both document detail screens are made of. */
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { colors } from '../../common/colors';
 import { examineStatusOf } from '../../common/documentStatus';
 import { lazyStyles, sp, w } from '../../common/scale';
 
@@ -56,19 +57,19 @@ export const partStyles = lazyStyles(makeStyles);
 
 function makeStyles() {
   return StyleSheet.create({
-    panel: { backgroundColor: '#FFFFFF', paddingHorizontal: w(16), paddingBottom: w(8) },
+    panel: { backgroundColor: colors.white, paddingHorizontal: w(16), paddingBottom: w(8) },
     head: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(14), paddingRight: w(60) },
     icon: { width: w(40), height: w(40), marginRight: w(10) },
     titles: { flex: 1 },
-    title: { fontSize: sp(16), color: '#333333', fontWeight: '500' },
-    subtitle: { fontSize: sp(12), color: '#999999', marginTop: w(4) },
-    divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE' },
+    title: { fontSize: sp(16), color: colors.title, fontWeight: '500' },
+    subtitle: { fontSize: sp(12), color: colors.secondaryText, marginTop: w(4) },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
     badge: { position: 'absolute', top: 0, right: 0, width: w(60), height: w(60) },
     row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: w(8) },
-    label: { fontSize: sp(14), color: '#999999' },
+    label: { fontSize: sp(14), color: colors.secondaryText },
     value: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginLeft: w(12) },
-    valueText: { flexShrink: 1, fontSize: sp(14), color: '#333333', textAlign: 'right' },
-    heading: { fontSize: sp(14), color: '#333333', fontWeight: '500', paddingHorizontal: w(16), paddingVertical: w(12) },
+    valueText: { flexShrink: 1, fontSize: sp(14), color: colors.title, textAlign: 'right' },
+    heading: { fontSize: sp(14), color: colors.title, fontWeight: '500', paddingHorizontal: w(16), paddingVertical: w(12) },
     link: { fontSize: sp(14) },
   });
 }

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { colors } from '../../../common/colors';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ApiService } from '../../../config/ApiService';
 import type { StaffFingerprint } from '../../../config/apiTypes';
@@ -130,12 +131,12 @@ const rowStyles = lazyStyles(makeStyles);
 function makeStyles() {
   return StyleSheet.create({
     swipe: { marginHorizontal: w(12), marginTop: w(10), borderRadius: w(6) },
-    card: { flexDirection: 'row', alignItems: 'center', padding: w(15), backgroundColor: '#FFFFFF' },
+    card: { flexDirection: 'row', alignItems: 'center', padding: w(15), backgroundColor: colors.white },
     picture: { width: w(40), height: w(40) },
     texts: { flex: 1, marginLeft: w(12) },
-    name: { fontSize: sp(15), color: '#333333' },
-    mobile: { marginTop: w(4), fontSize: sp(13), color: '#999999' },
-    delete: { backgroundColor: '#D01837', alignItems: 'center', justifyContent: 'center' },
-    deleteText: { fontSize: sp(14), color: '#FFFFFF' },
+    name: { fontSize: sp(15), color: colors.title },
+    mobile: { marginTop: w(4), fontSize: sp(13), color: colors.secondaryText },
+    delete: { backgroundColor: colors.red, alignItems: 'center', justifyContent: 'center' },
+    deleteText: { fontSize: sp(14), color: colors.white },
   });
 }
