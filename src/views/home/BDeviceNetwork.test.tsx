@@ -69,7 +69,7 @@ describe('BDeviceNetwork', () => {
     expect(world.backend!.state.devices.find((d) => d.number === 'ZS0001')?.wifiName).toBe('ZETN-Guest');
 
     await advance(2000);
-    expect(stack()).toEqual(['DeviceDetail', 'Home']);
+    expect(stack()).toEqual(['Home']);
     expect(currentArg()).toBe('0');
     expect(records()).toHaveLength(1);
   });

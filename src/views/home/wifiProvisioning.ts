@@ -1,6 +1,6 @@
 import { ApiService } from '../../config/ApiService';
 import { UDPManager } from '../../device/UDPManager';
-import { pop, replaceNamed } from '../../main/navigation';
+import { goHome, pop } from '../../main/navigation';
 import { globalData } from '../../utils/globalData';
 import type { DeviceAnnouncement } from '../../utils/types';
 import { DeviceStatus } from './deviceStatus';
@@ -62,7 +62,7 @@ export class WifiProvisioning extends WifiJoin {
         if (this.destroyed) return;
         this.state = 'success';
         this.changed();
-        this.homeTimer = setTimeout(() => replaceNamed('Home', '0'), HOME_DELAY_MS);
+        this.homeTimer = setTimeout(() => goHome('0'), HOME_DELAY_MS);
       },
       failed: (reply) => {
         if (!this.destroyed) toastRefusal(reply);

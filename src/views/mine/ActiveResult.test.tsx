@@ -226,8 +226,8 @@ describe('ActiveResult', () => {
     expect(screen.getByText('建议重试！')).toBeTruthy();
 
     fireEvent.press(screen.getByText('重试'));
-    // The activation screen itself is replaced; the pages below it stay.
-    await until(() => stack().at(-1) === 'Home' && stack().length === 2, 'the Home tab');
+    // One main screen: the Home tab replaces every page.
+    await until(() => stack().length === 1 && stack()[0] === 'Home', 'the Home tab');
     expect(currentArg()).toBe('0');
   }, 20_000);
   it('runs one check loop after the resume rule brought the form back and "开始配网" came again: a later link survives', async () => {

@@ -5,7 +5,7 @@ import { SocketManage } from '../../device/SocketManage';
 import { socketAgreement } from '../../device/socketAgreement';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
-import { pushNamed, replaceNamed } from '../../main/navigation';
+import { goHome, pushNamed } from '../../main/navigation';
 import { appLifecycle, type AppLifecycleState } from '../../platform/appLifecycle';
 import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
@@ -231,7 +231,7 @@ export class ActivationSession extends WifiJoin {
         formData,
         success: () => {
           if (this.destroyed) return;
-          this.homeTimer = setTimeout(() => replaceNamed('Home', '0'), HOME_DELAY_MS);
+          this.homeTimer = setTimeout(() => goHome('0'), HOME_DELAY_MS);
         },
         failed: (reply) => this.toastMessage(reply),
       });
@@ -255,7 +255,7 @@ export class ActivationSession extends WifiJoin {
   retry(): void {
     clearTimeout(this.loginDelayTimer);
     clearInterval(this.progressTimer);
-    replaceNamed('Home', '0');
+    goHome('0');
   }
 
   // Seal installation
