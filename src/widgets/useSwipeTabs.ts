@@ -38,6 +38,9 @@ export function useSwipeTabs(count: number, initial: number, onSelect?: (index: 
       showsHorizontalScrollIndicator: false,
       contentOffset: startOffset,
       onMomentumScrollEnd,
+      // A browser takes no start offset and forgets the offset of a page it hid:
+      // each time the row is laid out it is brought back to the selected page.
+      onLayout: () => pager.current?.scrollTo({ x: current * width, animated: false }),
     },
   };
 }

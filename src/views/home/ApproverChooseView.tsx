@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { Approver, Staff } from '../../config/apiTypes';
 import { showToast } from '../../main/busyOverlay';
 import { pop } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const defaultAvatar = require('../../assets/images/mine/head.png');
 const searchIcon = require('../../assets/images/home/search.png');
@@ -49,7 +50,7 @@ export function ApproverChooseView() {
   const s = pageStyles();
   return (
     <AppBarPage title="选择审批人">
-      <Pressable style={s.body} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={s.body}>
         <View style={s.search}>
           <Image source={searchIcon} style={s.searchIcon} />
           <TextInput
@@ -81,7 +82,7 @@ export function ApproverChooseView() {
             </Pressable>
           )}
         />
-      </Pressable>
+      </KeyboardDismissArea>
     </AppBarPage>
   );
 }

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse, Staff } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const searchIcon = require('../../assets/images/home/search.png');
 const defaultAvatar = require('../../assets/images/mine/head.png');
@@ -37,7 +38,7 @@ export function FingerprintInputChoose() {
   const styles = pageStyles();
   return (
     <AppBarPage title="选择指纹录入对象">
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.body}>
         <View style={styles.search}>
           <Image source={searchIcon} style={styles.searchIcon} />
           <TextInput
@@ -64,7 +65,7 @@ export function FingerprintInputChoose() {
             </Pressable>
           )}
         />
-      </Pressable>
+      </KeyboardDismissArea>
     </AppBarPage>
   );
 }

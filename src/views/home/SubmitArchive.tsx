@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sp, w } from '../../common/scale';
 import type { Approver } from '../../config/apiTypes';
@@ -11,6 +11,7 @@ import { HexColor } from '../../utils/HexColor';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
 import { breakWord, SubmitArchiveForm } from './submitArchiveForm';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 export type { SubmitArchiveArgs } from './submitArchiveForm';
 
@@ -50,7 +51,7 @@ export function SubmitArchive({ arg }: PageProps) {
   return (
     <AppBarPage title="提交归档">
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.sink}>
+        <KeyboardDismissArea style={styles.sink}>
           <View style={[styles.section, styles.flowRow]}>
             <Text style={styles.sectionTitle}>
               <Text style={styles.required}>*</Text> 审批流程
@@ -121,7 +122,7 @@ export function SubmitArchive({ arg }: PageProps) {
               onChangeText={(text) => form.setNote(text)}
             />
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <Pressable
         testID="submit-archive"

@@ -1,4 +1,4 @@
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../config/settings';
 import { lazyStyles, sp, w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
@@ -7,6 +7,7 @@ import { AppBarPage } from '../../widgets/AppBar';
 import { usePageSession } from '../../widgets/usePageSession';
 import { NetworkNameBox, RED, RedButton, SuccessPicture, viewStyles, WifiFailed, WifiForm, WifiWaiting } from '../home/wifiViews';
 import { ActivationSession, ActivationState } from './activation';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 /** Brings a new device onto the Wi-Fi network through its hotspot and binds it (route "ActiveResult", the scanned text). */
 export function ActiveResult({ arg }: PageProps) {
@@ -20,10 +21,10 @@ export function ActiveResult({ arg }: PageProps) {
   const styles = pageStyles();
   return (
     <AppBarPage title="设备激活">
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.body}>
         <View style={styles.divider} />
         <ActivationView session={session} />
-      </Pressable>
+      </KeyboardDismissArea>
     </AppBarPage>
   );
 }

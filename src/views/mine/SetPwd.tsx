@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import { showToast } from '../../main/busyOverlay';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -7,6 +7,7 @@ import { mineStyles } from './mineStyles';
 import { usePageGuard } from './pageGuard';
 import { PasswordEntry } from './PasswordEntry';
 import { signInAgainSoon } from './signInAgain';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const cancelIcon = require('../../assets/images/login/cancel.png');
 
@@ -29,7 +30,7 @@ export function SetPwd() {
 
   return (
     <AppBarPage title="设置密码">
-      <Pressable style={[mineStyles.page, mineStyles.form]} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={[mineStyles.page, mineStyles.form]}>
         <View style={mineStyles.row}>
           <PasswordEntry hint="设置新密码" value={newPassword} onChange={setNewPassword} />
           <Pressable
@@ -46,7 +47,7 @@ export function SetPwd() {
         <Pressable accessibilityRole="button" style={mineStyles.wideButton} onPress={confirm}>
           <Text style={mineStyles.wideButtonText}>完成</Text>
         </Pressable>
-      </Pressable>
+      </KeyboardDismissArea>
     </AppBarPage>
   );
 }
