@@ -5,7 +5,7 @@ function settingsOn(os: string): typeof Settings {
   jest.isolateModules(() => {
     jest.doMock('react-native', () => ({ Platform: { OS: os } }));
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
-    loaded = (require('./settings') as { settings: typeof Settings }).settings;
+    loaded = jest.requireActual<{ settings: typeof Settings }>('./settings').settings;
   });
   jest.dontMock('react-native');
   jest.dontMock('expo-constants');
