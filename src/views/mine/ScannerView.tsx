@@ -1,10 +1,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { showToast } from '../../main/busyOverlay';
 import { pop, replaceNamed } from '../../main/navigation';
 import { qrView } from '../../platform/qrScanner';
 import { HexColor } from '../../utils/HexColor';
 import { qrForm } from './deviceQrText';
+
+export const UNREADABLE_CODE = '二维码无法识别';
 
 /** Logical pixels, whatever the screen size. */
 const CUT_OUT = 300;
@@ -25,7 +28,8 @@ export function ScannerView() {
     taken.current = true;
     const form = qrForm(text);
     if (form === null) {
-      // Without a second field the code names no form: keep looking for a device's code.
+      // Without a second field the code names no form: say so and keep looking for a device's code.
+      showToast(UNREADABLE_CODE);
       taken.current = false;
       return;
     }
