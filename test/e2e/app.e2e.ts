@@ -43,13 +43,16 @@ async function signInByCode(session: Session, phone: string): Promise<void> {
   await session.shot('Loading');
   await page.getByText('登录开启您的青鸾守护').waitFor();
   await session.shot('LoginByCode');
-  await page.getByPlaceholder('请输入手机号').fill(phone);
+  // Typed key by key, as a person types.
+  await page.getByPlaceholder('请输入手机号').click();
+  await page.keyboard.type(phone);
   const sent = demo.backend.requests.length;
   await page.getByText('发送验证码', { exact: true }).click();
   await until('the SMS code request', () =>
     demo.backend.requests.slice(sent).some((r) => r.path === '/sendNote' && r.query.phone === phone),
   );
-  await page.getByPlaceholder('验证码').fill(demo.backend.settings.smsCode);
+  await page.getByPlaceholder('验证码').click();
+  await page.keyboard.type(demo.backend.settings.smsCode);
   await page.getByRole('checkbox', { name: '同意协议' }).click();
   await session.shot('LoginByCode-filled');
   await page.getByText('同意协议并登录').click();
