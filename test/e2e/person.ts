@@ -31,9 +31,17 @@ export class Person {
     return this.session.page;
   }
 
-  /** The one element of `locator` that is on screen (lists keep pages drawn that are out of view). */
+  /**
+   * The elements of `locator` that are on screen: drawn, and not on a page
+   * that another page covers (the stack marks those aria-hidden).
+   */
+  onScreen(locator: Locator): Locator {
+    return locator.filter({ visible: true }).and(this.page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'));
+  }
+
+  /** The first element of `locator` on screen. */
   shown(locator: Locator): Locator {
-    return locator.filter({ visible: true }).first();
+    return this.onScreen(locator).first();
   }
 
   text(text: string, exact = true): Locator {
@@ -59,10 +67,10 @@ export class Person {
     await target.click();
   }
 
-  /** Taps a text field and types into it key by key. */
+  /** Taps a text field and types key by key into whatever the tap focused. */
   async type(field: Locator, text: string): Promise<void> {
     await this.tap(field);
-    await field.pressSequentially(text);
+    await this.page.keyboard.type(text);
   }
 
   /**

@@ -93,7 +93,7 @@ async function signIn(person: Person, phone: string, opts: { privacy?: boolean }
 
 /** The last card of a list on screen: scrolled to and read. */
 async function readLastCard(person: Person, cardText: RegExp): Promise<string> {
-  const cards = person.page.getByText(cardText).filter({ visible: true });
+  const cards = person.onScreen(person.page.getByText(cardText));
   await cards.first().waitFor();
   return person.readLast(cards.last());
 }
@@ -203,7 +203,7 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
         await person.session.shot(`ApplyDetails-after-${serialNo}`);
       }
       await person.tapTo('点击查看 → 用印记录', person.text('点击查看'), person.text('用印记录'), 'PrintRecord');
-      const photos = page.getByTestId('stamp-photo').filter({ visible: true });
+      const photos = person.onScreen(page.getByTestId('stamp-photo'));
       await photos.first().waitFor();
       await person.readLast(photos.last());
       await person.tapTo('stamp photo → viewer', photos.last(), page.getByTestId('image-modal'), 'ImageModal');
@@ -226,11 +226,11 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
       await signIn(person, fixtures.accounts.staff.phone);
       await person.tapTo('待归档 → list', person.text('待归档'), person.text(FILE_NAME), 'TobeFiled');
       await readLastCard(person, /^提交时间|^上传时间/);
-      const card = page.getByText(FILE_NAME, { exact: true }).filter({ visible: true }).locator('xpath=ancestor::*[.//*[text()="提交归档"]][1]');
+      const card = person.shown(page.getByText(FILE_NAME, { exact: true })).locator('xpath=ancestor::*[.//*[text()="提交归档"]][1]');
       await person.tapTo('提交归档 → archive form', person.shown(card.getByText('提交归档', { exact: true })), person.byTestId('flow-row'), 'SubmitArchive');
       await person.tap(person.byTestId('flow-row'));
       await person.tap(person.text('确定'));
-      if (await page.getByTestId('add-approver').filter({ visible: true }).count()) {
+      if (await person.onScreen(page.getByTestId('add-approver')).count()) {
         await person.tapTo('+ approver → approver list', person.byTestId('add-approver'), person.text('选择审批人'), 'ApproverChoose');
         await person.tap(person.text(fixtures.accounts.admin.userName));
       }
