@@ -21,7 +21,7 @@ import { expoExport } from './expoExport';
 const ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 
-/** Pages the demo serves beside the preview: the privacy page's address of a build for this machine. */
+/** Pages the demo serves beside the preview: the privacy page, at the address the preview is built with. */
 const DEMO_PAGES = new Map([['/secret.html', path.join(__dirname, 'demo-pages', 'secret.html')]]);
 
 /** The device not yet activated: it waits on its own hotspot network. */

@@ -86,14 +86,15 @@ describe('web preview', { timeout: 300_000 }, () => {
   test('the Home tab shows the simulated devices online with their battery', async () => {
     await withSession('home-devices', async (session) => {
       await signInByCode(session, fixtures.accounts.admin.phone);
-      for (const device of demo.devices.filter((d) => d.serialNo !== fixtures.devices.branch)) {
+      const { first, second, branch, unbound } = fixtures.devices;
+      for (const device of demo.devices.filter((d) => d.serialNo === first || d.serialNo === second)) {
         const card = session.page.getByTestId(`device-${device.serialNo}`);
         await card.getByText('设备在线').waitFor();
         await card.getByTestId(`battery-${device.serialNo}-${device.energyType}`).waitFor();
       }
       await session.shot('Home-devices-online');
-      // The branch enterprise's device is not in this enterprise's list.
-      assert.equal(await session.page.getByTestId(`device-${fixtures.devices.branch}`).count(), 0);
+      // Neither the branch enterprise's device nor the one not yet activated is in this enterprise's list.
+      for (const serialNo of [branch, unbound]) assert.equal(await session.page.getByTestId(`device-${serialNo}`).count(), 0);
     });
   });
 

@@ -134,7 +134,8 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
     await asPerson('apply', async (person) => {
       const { page } = person;
       await signIn(person, fixtures.accounts.staff.phone, { privacy: true });
-      await person.readLast(person.text('设备监控'));
+      // Staff see the devices of their enterprise, the last one at the end of the Home tab.
+      await person.readLast(person.byTestId(`device-${fixtures.devices.second}`), fixtures.devices.second);
       await person.tapTo('用印 tab', person.text('用印'), page.getByTestId('SealView'), 'Seal');
       await person.tapTo('+ → application form', person.byTestId('seal-add'), person.text('文件名称', false), 'ApplyPrint');
 
@@ -280,7 +281,7 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
       await person.tapTo('开始配网 → waiting', person.text('开始配网'), person.text('配对过程中请避免设备断电'), 'ActiveResult-doing');
       // The phone is still on the hotspot: back to the office network.
       await person.tapTo('前往Wi-Fi设置 → Wi-Fi page', person.text('前往Wi-Fi设置'), page.getByRole('dialog', { name: 'WLAN' }), 'WifiSettings-office');
-      await person.tapTo('office network → success', page.getByRole('button', { name: 'ZETN-Office' }), person.text('安装印章'), 'ActiveResult-success', 'the device restarts onto the network (3 s), discovery pauses 10 s');
+      await person.tapTo('office network → success', page.getByRole('button', { name: 'ZETN-Office' }), person.text('安装印章'), 'ActiveResult-success', 'discovery pauses 10 s from "开始配网" while the device restarts');
       await person.readLast(person.text('安装印章'));
       await until('the binding', () => requestsTo('/app/monitoring/equipment/binding') === 1);
     });
@@ -295,7 +296,7 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
       const card = person.byTestId(`device-${simDevice.serialNo}`);
       await card.getByText('设备在线').waitFor();
       await person.tapTo('device → 设备详情', card, person.text('设备信息'), 'DeviceDetail');
-      await person.readLast(person.text('固件升级'));
+      await person.readLast(person.text('同步数据'));
       await person.tapTo('固件升级 → 升级', person.text('固件升级'), person.text('检测升级'), 'DeviceUpdate');
       await person.text(`当前版本：${before}`).waitFor();
       // The page asks at once whether to update; "检测升级" asks again.
