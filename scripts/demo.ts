@@ -5,6 +5,8 @@
 //   DEMO_WEB_PORT (8081), SIM_BACKEND_PORT (8787), DEMO_RELAY_PORT (8788): a port
 //   already taken is replaced by a free one.
 // Typed commands reach every device: "stamp", "finger", "finger fail", "announce", "quit".
+// The web server also serves the privacy page (scripts/demo-pages), and the last
+// device waits on its own hotspot to be activated with the printed QR text.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -19,11 +21,24 @@ import { expoExport } from './expoExport';
 const ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 
+/** Pages the demo serves beside the preview: the privacy page, at the address the preview is built with. */
+const DEMO_PAGES = new Map([['/secret.html', path.join(__dirname, 'demo-pages', 'secret.html')]]);
+
+/** The device not yet activated: it waits on its own hotspot network. */
+const UNBOUND = { serialNo: fixtures.devices.unbound, host: '127.0.0.5', hotspotHost: '127.0.0.6' };
+/** The network the preview's phone is on, where the devices are. */
+const OFFICE_WIFI = 'ZETN-Office';
+/** The device's hotspot name, as its QR code gives it. */
+const UNBOUND_HOTSPOT = `seal-${UNBOUND.serialNo}`;
+/** The text of the unbound device's QR code (activation form: a prefix and the serial number, the hotspot address). */
+export const UNBOUND_QR_TEXT = `SEAL${UNBOUND.serialNo} ${UNBOUND.hotspotHost} 8000`;
+
 /** The simulated devices: serial number, loopback address, battery level and state. */
 const DEVICES = [
   { serialNo: fixtures.devices.first, host: '127.0.0.2', energy: 96, energyType: 5 },
   { serialNo: fixtures.devices.second, host: '127.0.0.3', energy: 48, energyType: 3 },
   { serialNo: fixtures.devices.branch, host: '127.0.0.4', energy: 70, energyType: 4 },
+  { ...UNBOUND, energy: 100, energyType: 6 },
 ];
 
 export interface DemoOptions {
@@ -87,7 +102,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-/** Serves the exported preview; any path that names no file gets the page itself. */
+/** Serves the exported preview and the demo's own pages; any other path that names no file gets the preview. */
 function serveStatic(root: string, port: number): Promise<Server> {
   const server = createServer((req, res) => {
     let pathname: string;
@@ -97,8 +112,10 @@ function serveStatic(root: string, port: number): Promise<Server> {
       res.writeHead(400).end();
       return;
     }
-    let file = path.resolve(root, `.${pathname}`);
-    if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) file = path.join(root, 'index.html');
+    let file = DEMO_PAGES.get(pathname) ?? path.resolve(root, `.${pathname}`);
+    if (!DEMO_PAGES.has(pathname) && (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile())) {
+      file = path.join(root, 'index.html');
+    }
     res.writeHead(200, {
       'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
@@ -139,15 +156,19 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
     });
     relay.setDevicePort(devices[0].tcpPort);
 
+    // The server reads the files per request, so it can start before the export that fills its folder.
     const outDir = path.resolve(options.outDir);
+    const web = await onPreferredPort(options.webPort ?? 0, (port) => serveStatic(outDir, port));
+    started.push(() => closeServer(web));
+    const webHost = `${HOST}:${(web.address() as AddressInfo).port}`;
     await expoExport(ROOT, 'web', outDir, {
       EXPO_PUBLIC_BASE_URL: backend.url,
       EXPO_PUBLIC_DEV_RELAY_URL: relay.url,
+      EXPO_PUBLIC_PRIVACY_HOST: webHost,
+      EXPO_PUBLIC_PREVIEW_SSID: OFFICE_WIFI,
+      EXPO_PUBLIC_PREVIEW_NETWORKS: [OFFICE_WIFI, UNBOUND_HOTSPOT].join(','),
     });
-    const web = await onPreferredPort(options.webPort ?? 0, (port) => serveStatic(outDir, port));
-    started.push(() => closeServer(web));
-    const webUrl = `http://${HOST}:${(web.address() as AddressInfo).port}/`;
-    return { webUrl, backend, relay, devices, close };
+    return { webUrl: `http://${webHost}/`, backend, relay, devices, close };
   } catch (error) {
     await close();
     throw error;
@@ -178,6 +199,10 @@ Demo accounts (development SMS code ${demo.backend.settings.smsCode} for any of 
   ${twoEnterprises.phone}  password ${twoEnterprises.password}  ${twoEnterprises.userName}, staff in two enterprises
   ${staff.phone}  password ${staff.password}  ${staff.userName}, staff
 Devices: ${demo.devices.map((d) => `${d.serialNo} ${d.host}:${d.tcpPort}`).join(', ')}
+${UNBOUND.serialNo} is not activated: it waits on its own hotspot "${UNBOUND_HOTSPOT}".
+To activate it as the administrator, paste this QR text into the scanner (首页 scan icon, or 设备激活):
+  ${UNBOUND_QR_TEXT}
+and join "${UNBOUND_HOTSPOT}" on the preview's Wi-Fi page ("前往Wi-Fi设置"), then the network ${OFFICE_WIFI}.
 Back end ${demo.backend.url}, relay ${demo.relay.url}
 A push notification: curl -H 'content-type: application/json' -d '{"event":"opened","extras":{"businessId":1001,"businessType":1}}' http://127.0.0.1:${demo.relay.port}/push
 Type "stamp", "finger", "finger fail" or "announce" for the devices, "quit" (or Ctrl-C) to stop.

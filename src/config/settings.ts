@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /**
  * Settings fixed at build time. Each can be overridden by an EXPO_PUBLIC_*
@@ -16,7 +17,14 @@ function buildSetting(envValue: string | undefined, extraKey: string, fallback: 
   return setting(envValue, typeof fromConfig === 'string' ? fromConfig : fallback);
 }
 
+/**
+ * The web build is only ever the preview on this machine: the servers it talks
+ * to (simulated back end, the demo's own pages) are local ones on plain http.
+ */
+const webPreview = Platform.OS === 'web';
+
 export const settings = {
+  webPreview,
   baseUrl: buildSetting(process.env.EXPO_PUBLIC_BASE_URL, 'baseUrl', 'https://api.chengxiu.example.com'),
   /** The version this build reports (the about page's version check). */
   appVersion: '1.1.2',
@@ -32,8 +40,8 @@ export const settings = {
     androidKey: buildSetting(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, 'amapAndroidKey', '4e1a7c09b2d85f36e0c4a19d7b3f6e28'),
     iosKey: buildSetting(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, 'amapIosKey', 'a0b7e5d2c91f4836d7e0a2c5b8f1d493'),
   },
-  /** The user agreement and privacy policy; only its host is configurable, it is always HTTPS. */
-  privacyUrl: `https://${buildSetting(process.env.EXPO_PUBLIC_PRIVACY_HOST, 'privacyHost', 'www.chengxiu.example.com')}/secret.html`,
+  /** The user agreement and privacy policy; only its host is configurable, it is HTTPS but in the preview. */
+  privacyUrl: `${webPreview ? 'http' : 'https'}://${buildSetting(process.env.EXPO_PUBLIC_PRIVACY_HOST, 'privacyHost', 'www.chengxiu.example.com')}/secret.html`,
   /** This app's application id, given to the installer of an app update. */
   updateApplicationId: buildSetting(process.env.EXPO_PUBLIC_UPDATE_APPLICATION_ID, 'updateApplicationId', 'com.chengxiu.seal'),
   /**

@@ -33,6 +33,9 @@ const screenOptions: StackNavigationOptions = {
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   gestureResponseDistance: EDGE_SWIPE_WIDTH,
+  // A card is as tall as the screen, as on the phone, so that a page's own scroll
+  // view scrolls; in a browser the stack would otherwise let a card grow with its content.
+  cardStyle: { flex: 1 },
 };
 
 const theme: Theme = {

@@ -44,7 +44,7 @@ export function ApprovalView() {
       <ScrollView {...tabs.pagerProps} style={styles.pager}>
         {TABS.map(({ label, kind }, index) => (
           // A list exists only while its tab is in view and loads afresh each time it comes back.
-          <View key={label} style={{ width: tabs.width }}>
+          <View key={label} style={tabs.pageStyle}>
             {index === tabs.current && <ApproveList kind={kind} />}
           </View>
         ))}

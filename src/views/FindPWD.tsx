@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../config/ApiService';
 import { showToast } from '../main/busyOverlay';
 import { pushNamed } from '../main/navigation';
@@ -8,6 +8,7 @@ import { PhoneField } from '../widgets/PhoneField';
 import { phoneLooksComplete, stripBlanks, type PhoneValue } from '../widgets/phoneFormat';
 import { NOT_READY, READY, signInStyles as styles } from './signInStyles';
 import { toastRefusal } from '../main/refusalToast';
+import { KeyboardDismissArea } from '../widgets/KeyboardDismissArea';
 
 /** Password recovery, first step: the phone number the code goes to. */
 export function FindPWD() {
@@ -38,7 +39,7 @@ export function FindPWD() {
   };
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea style={styles.page}>
       <AppBar />
       <View style={styles.body}>
         <Text style={styles.heading}>找回密码</Text>
@@ -52,6 +53,6 @@ export function FindPWD() {
           <Text style={styles.buttonText}>下一步</Text>
         </Pressable>
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }

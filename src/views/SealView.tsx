@@ -98,7 +98,7 @@ export function SealView() {
       </View>
       <ScrollView {...tabs.pagerProps} style={s.pager}>
         {TABS.map((label, index) => (
-          <View key={label} style={{ width: tabs.width }}>
+          <View key={label} style={tabs.pageStyle}>
             {index === tabs.current && <PrintList key={index} filter={index + 1} />}
           </View>
         ))}

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../config/ApiService';
 import { showToast } from '../main/busyOverlay';
 import type { PageProps } from '../main/routeNames';
@@ -9,6 +9,7 @@ import { AppBar } from '../widgets/AppBar';
 import { PasswordEntry } from './mine/PasswordEntry';
 import { NOT_READY, READY, signInStyles as styles } from './signInStyles';
 import { toastRefusal } from '../main/refusalToast';
+import { KeyboardDismissArea } from '../widgets/KeyboardDismissArea';
 
 /** Password recovery, last step: the new password, set with the recovery ticket `arg`. */
 export function SetPWD({ arg }: PageProps) {
@@ -43,7 +44,7 @@ export function SetPWD({ arg }: PageProps) {
   };
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea style={styles.page}>
       <AppBar />
       <View style={styles.body}>
         <Text style={styles.heading}>设置新密码</Text>
@@ -63,6 +64,6 @@ export function SetPWD({ arg }: PageProps) {
           <Text style={styles.buttonText}>完成</Text>
         </Pressable>
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }

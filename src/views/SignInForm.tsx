@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../config/ApiService';
 import type { ApiResponse } from '../config/apiTypes';
 import { showToast } from '../main/busyOverlay';
@@ -11,6 +11,7 @@ import { PhoneField } from '../widgets/PhoneField';
 import { groupedPhone, phoneLooksComplete, stripBlanks, type PhoneValue } from '../widgets/phoneFormat';
 import { AGREEMENT_MISSING, completeSignIn, PHONE_RULE, storedAccountPhone } from './signIn';
 import { NOT_READY, READY, signInStyles as styles } from './signInStyles';
+import { KeyboardDismissArea } from '../widgets/KeyboardDismissArea';
 
 /** What sets one way of signing in apart: its second field and how the form carries it. */
 export interface SignInKind {
@@ -98,7 +99,7 @@ interface Props {
 /** The sign-in page: phone number, second field, the sign-in button, the switch link and the agreement. */
 export function SignInForm({ form, secretRow, switchText, onSwitch }: Props) {
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea style={styles.page}>
       <View style={styles.body}>
         <Text style={styles.slogan}>登录开启您的青鸾守护</Text>
         <PhoneField value={form.phone} onChange={form.setPhone} />
@@ -119,6 +120,6 @@ export function SignInForm({ form, secretRow, switchText, onSwitch }: Props) {
       <View style={styles.foot}>
         <AgreementRow agreed={form.agreed} onToggle={form.toggleAgreed} />
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }

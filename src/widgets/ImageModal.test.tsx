@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 import { ImageModal, ImageModalHost } from './ImageModal';
 
 describe('ImageModal', () => {
@@ -18,5 +19,21 @@ describe('ImageModal', () => {
     act(() => ImageModal.close());
     expect(ImageModal.overlayEntry).toBeNull();
     expect(screen.queryByTestId('image-modal')).toBeNull();
+  });
+
+  const pictureStyle = () => StyleSheet.flatten(screen.getByTestId('image-modal-picture').props.style);
+
+  it.each([
+    ['the phone, whose load event carries the size', { source: { width: 800, height: 400, uri: 'x' } }],
+    ['a browser, whose load event carries none', {}],
+  ])('shows the loaded picture at its aspect on %s', (_name, nativeEvent) => {
+    const getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(800, 400));
+    render(<ImageModalHost />);
+    act(() => ImageModal.show('http://127.0.0.1/files/8/photo.jpg'));
+    expect(pictureStyle().opacity).toBe(0);
+    fireEvent(screen.getByTestId('image-modal-picture'), 'load', { nativeEvent });
+    expect(pictureStyle()).toMatchObject({ opacity: 1, height: pictureStyle().width / 2 });
+    act(() => ImageModal.close());
+    getSize.mockRestore();
   });
 });

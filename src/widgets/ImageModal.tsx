@@ -71,8 +71,10 @@ function Viewer({ entry }: { entry: ImageModalEntry }) {
             if (nativeEvent.total > 0) setFraction(nativeEvent.loaded / nativeEvent.total);
           }}
           onLoad={({ nativeEvent }) => {
-            const { width, height } = nativeEvent.source;
-            setAspect(width > 0 && height > 0 ? width / height : 1);
+            // A browser's load event carries no size: the size is then asked for.
+            const size = (nativeEvent as Partial<typeof nativeEvent>).source;
+            if (size) setAspect(aspectOf(size.width, size.height));
+            else Image.getSize(entry.url, (width, height) => setAspect(aspectOf(width, height)), () => setAspect(1));
           }}
         />
         {aspect === null && (
@@ -85,6 +87,9 @@ function Viewer({ entry }: { entry: ImageModalEntry }) {
   );
 }
 
+function aspectOf(width: number, height: number): number {
+  return width > 0 && height > 0 ? width / height : 1;
+}
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center' },

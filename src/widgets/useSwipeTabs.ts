@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
+const ROW = { height: '100%' } as const;
+
 /**
  * Labelled tabs over a sideways-paged row of pages, each one window wide: a tap on a label scrolls
  * to its page, a swipe that comes to rest on a page selects its label. `onSelect` sees both.
@@ -23,8 +25,8 @@ export function useSwipeTabs(count: number, initial: number, onSelect?: (index: 
 
   return {
     current,
-    /** The width of one page. */
-    width,
+    /** The style of one page: one window wide and as tall as the row, so that its own list scrolls. */
+    pageStyle: { width, height: '100%' } as const,
     /** A tap on the label of the page `index`. */
     tap: (index: number) => {
       select(index);
@@ -37,7 +39,12 @@ export function useSwipeTabs(count: number, initial: number, onSelect?: (index: 
       pagingEnabled: true,
       showsHorizontalScrollIndicator: false,
       contentOffset: startOffset,
+      // A browser lets the row grow with its pages' content: it is held to the pager's height.
+      contentContainerStyle: ROW,
       onMomentumScrollEnd,
+      // A browser takes no start offset and forgets the offset of a page it hid:
+      // each time the row is laid out it is brought back to the selected page.
+      onLayout: () => pager.current?.scrollTo({ x: current * width, animated: false }),
     },
   };
 }

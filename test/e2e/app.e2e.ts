@@ -43,13 +43,16 @@ async function signInByCode(session: Session, phone: string): Promise<void> {
   await session.shot('Loading');
   await page.getByText('登录开启您的青鸾守护').waitFor();
   await session.shot('LoginByCode');
-  await page.getByPlaceholder('请输入手机号').fill(phone);
+  // Typed key by key, as a person types.
+  await page.getByPlaceholder('请输入手机号').click();
+  await page.keyboard.type(phone);
   const sent = demo.backend.requests.length;
   await page.getByText('发送验证码', { exact: true }).click();
   await until('the SMS code request', () =>
     demo.backend.requests.slice(sent).some((r) => r.path === '/sendNote' && r.query.phone === phone),
   );
-  await page.getByPlaceholder('验证码').fill(demo.backend.settings.smsCode);
+  await page.getByPlaceholder('验证码').click();
+  await page.keyboard.type(demo.backend.settings.smsCode);
   await page.getByRole('checkbox', { name: '同意协议' }).click();
   await session.shot('LoginByCode-filled');
   await page.getByText('同意协议并登录').click();
@@ -83,14 +86,15 @@ describe('web preview', { timeout: 300_000 }, () => {
   test('the Home tab shows the simulated devices online with their battery', async () => {
     await withSession('home-devices', async (session) => {
       await signInByCode(session, fixtures.accounts.admin.phone);
-      for (const device of demo.devices.filter((d) => d.serialNo !== fixtures.devices.branch)) {
+      const { first, second, branch, unbound } = fixtures.devices;
+      for (const device of demo.devices.filter((d) => d.serialNo === first || d.serialNo === second)) {
         const card = session.page.getByTestId(`device-${device.serialNo}`);
         await card.getByText('设备在线').waitFor();
         await card.getByTestId(`battery-${device.serialNo}-${device.energyType}`).waitFor();
       }
       await session.shot('Home-devices-online');
-      // The branch enterprise's device is not in this enterprise's list.
-      assert.equal(await session.page.getByTestId(`device-${fixtures.devices.branch}`).count(), 0);
+      // Neither the branch enterprise's device nor the one not yet activated is in this enterprise's list.
+      for (const serialNo of [branch, unbound]) assert.equal(await session.page.getByTestId(`device-${serialNo}`).count(), 0);
     });
   });
 

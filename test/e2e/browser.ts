@@ -24,16 +24,18 @@ export interface Session {
   shot(name: string): Promise<void>;
   /** The page's console lines so far, for a failure's message. */
   consoleLines: string[];
+  /** From the request of the page to the start screen's first picture on screen. */
+  firstRenderMs: number;
   close(): Promise<void>;
 }
 
-/** A fresh browser with a new empty profile, sized like the phone the screens are designed for. */
+/** A fresh browser with a new empty profile, at a phone's size. */
 export async function openSession(testName: string, url: string): Promise<Session> {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'zet-e2e-profile-'));
   const context: BrowserContext = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    viewport: { width: 375, height: 812 },
+    viewport: { width: 390, height: 844 },
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -51,10 +53,14 @@ export async function openSession(testName: string, url: string): Promise<Sessio
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   let count = 0;
+  const start = performance.now();
   await page.goto(url);
+  await page.getByTestId('launch-logo').waitFor();
+  const firstRenderMs = performance.now() - start;
   return {
     page,
     consoleLines,
+    firstRenderMs,
     shot: async (name) => {
       count += 1;
       await page.screenshot({ path: path.join(folder, `${String(count).padStart(2, '0')}-${name}.png`) });

@@ -32,6 +32,7 @@ import { qrView } from '../qrScanner';
 import { wifi } from '../wifi';
 import { WebQrView } from './qrScanner';
 import { webWifi } from './wifi';
+import { previewWifi } from './previewWifi';
 
 const PREFIX = 'zet:';
 
@@ -66,7 +67,11 @@ export function installWebPlatform(): void {
     subscribe: (listener) => {
       const onChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
       document.addEventListener('visibilitychange', onChange);
-      return () => document.removeEventListener('visibilitychange', onChange);
+      const stopWifi = previewWifi.subscribe(listener);
+      return () => {
+        document.removeEventListener('visibilitychange', onChange);
+        stopWifi();
+      };
     },
   });
   imageCodec.install(webImageCodec);

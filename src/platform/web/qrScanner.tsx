@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { QrViewProps } from '../qrScanner';
 
-/** The preview has no camera: a code's text is typed (or filled in by a test driver) and "scanned" with the button. */
+/** The preview has no camera: the text of a code is pasted in and read with the button, as the camera would read it. */
 export function WebQrView({ onCode, style }: QrViewProps) {
   const [text, setText] = useState('');
   return (
     <View style={[style, styles.view]}>
-      <TextInput testID="qr-text" style={styles.input} value={text} onChangeText={setText} placeholder="QR text" />
+      <TextInput testID="qr-text" style={styles.input} value={text} onChangeText={setText} placeholder="粘贴二维码内容" />
       <Pressable testID="qr-scan" style={styles.button} onPress={() => onCode(text)} accessibilityRole="button">
-        <Text style={styles.buttonText}>scan</Text>
+        <Text style={styles.buttonText}>识别</Text>
       </Pressable>
     </View>
   );

@@ -1,9 +1,9 @@
 import type { SsidChannel } from '../ssid';
-import { previewSettings } from './previewSettings';
+import { previewWifi } from './previewWifi';
 
-/** A browser cannot read the Wi-Fi name; the preview reports a fixed one, plain as on iOS. */
+/** A browser cannot read the Wi-Fi name; the preview reports the network of its stand-in settings page, plain as on iOS. */
 export const webSsidChannel: SsidChannel = {
   async getSSID() {
-    return previewSettings.ssid;
+    return previewWifi.current;
   },
 };

@@ -1,11 +1,13 @@
 import type { WifiService } from '../wifi';
+import { previewSettings } from './previewSettings';
+import { previewWifi } from './previewWifi';
 
-/** A browser neither opens the phone's settings nor scans for networks. */
+/** A browser has no Wi-Fi: the preview's stand-in settings page and its list of networks. */
 export const webWifi: WifiService = {
   async openSettings() {
-    console.log('[wifi] the Wi-Fi settings page would open here');
+    previewWifi.openSettings();
   },
   async scanNetworks() {
-    return [];
+    return [...previewSettings.networks];
   },
 };

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { ApprovalState } from '../../common/documentStatus';
@@ -16,6 +16,7 @@ import { ApproveDocumentCard } from './ApproveDocumentCard';
 import { ApproveType, parseApproveDetailsArgs } from './approveTypes';
 import { sendDecision } from './sendDecision';
 import { toastRefusal } from '../../main/refusalToast';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 export const OPINION_MAX_LENGTH = 50;
 /** How long the success toast stays before the main screen replaces this page. */
@@ -84,7 +85,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
   const styles = pageStyles();
   return (
     <AppBarPage title="审批详情">
-      <Pressable testID="approve-details" style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea testID="approve-details" style={styles.body}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <ApproveDocumentCard document={document} />
           <Text style={styles.heading}>印章记录</Text>
@@ -151,7 +152,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
             </Pressable>
           </View>
         )}
-      </Pressable>
+      </KeyboardDismissArea>
     </AppBarPage>
   );
 }

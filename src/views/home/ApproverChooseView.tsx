@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../common/colors';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { Approver, Staff } from '../../config/apiTypes';
 import { pop } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
 import { toastRefusal } from '../../main/refusalToast';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const defaultAvatar = require('../../assets/images/mine/head.png');
 const searchIcon = require('../../assets/images/home/search.png');
@@ -50,7 +51,7 @@ export function ApproverChooseView() {
   const s = pageStyles();
   return (
     <AppBarPage title="选择审批人">
-      <Pressable style={s.body} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={s.body}>
         <View style={s.search}>
           <Image source={searchIcon} style={s.searchIcon} />
           <TextInput
@@ -82,7 +83,7 @@ export function ApproverChooseView() {
             </Pressable>
           )}
         />
-      </Pressable>
+      </KeyboardDismissArea>
     </AppBarPage>
   );
 }

@@ -1,10 +1,11 @@
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { colors } from '../../common/colors';
+import { StyleSheet } from 'react-native';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
 import { usePageSession } from '../../widgets/usePageSession';
 import { WifiProvisioning } from './wifiProvisioning';
 import { SuccessPicture, WifiFailed, WifiForm, WifiWaiting } from './wifiViews';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 /** Moves a bound device onto another Wi-Fi network (route "DeviceNetwork", argument `DeviceNetworkArgs`). */
 export function BDeviceNetwork({ arg }: PageProps) {
@@ -12,9 +13,9 @@ export function BDeviceNetwork({ arg }: PageProps) {
 
   return (
     <AppBarPage title="设备配网">
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.body}>
         <ProvisioningView page={page} />
-      </Pressable>
+      </KeyboardDismissArea>
     </AppBarPage>
   );
 }

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../common/colors';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse, Staff } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { pushNamed } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
 import { toastRefusal } from '../../main/refusalToast';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const searchIcon = require('../../assets/images/home/search.png');
 const defaultAvatar = require('../../assets/images/mine/head.png');
@@ -38,7 +39,7 @@ export function FingerprintInputChoose() {
   const styles = pageStyles();
   return (
     <AppBarPage title="选择指纹录入对象">
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.body}>
         <View style={styles.search}>
           <Image source={searchIcon} style={styles.searchIcon} />
           <TextInput
@@ -65,7 +66,7 @@ export function FingerprintInputChoose() {
             </Pressable>
           )}
         />
-      </Pressable>
+      </KeyboardDismissArea>
     </AppBarPage>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
@@ -12,6 +12,7 @@ import { ImageModal } from '../../widgets/ImageModal';
 import { breakWord } from '../../common/flowApprovers';
 import { useIsFrontPage } from '../../widgets/useIsFrontPage';
 import { SubmitArchiveForm } from './submitArchiveForm';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 export type { SubmitArchiveArgs } from './submitArchiveForm';
 
@@ -48,7 +49,7 @@ export function SubmitArchive({ arg }: PageProps) {
   return (
     <AppBarPage title="提交归档">
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.sink}>
+        <KeyboardDismissArea style={styles.sink}>
           <View style={[styles.section, styles.flowRow]}>
             <Text style={styles.sectionTitle}>
               <Text style={styles.required}>*</Text> 审批流程
@@ -119,7 +120,7 @@ export function SubmitArchive({ arg }: PageProps) {
               onChangeText={(text) => form.setNote(text)}
             />
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <Pressable
         testID="submit-archive"

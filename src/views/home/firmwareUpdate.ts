@@ -1,4 +1,5 @@
 import { ApiService } from '../../config/ApiService';
+import { settings } from '../../config/settings';
 import type { FirmwareUpgrade } from '../../config/apiTypes';
 import { SocketManage } from '../../device/SocketManage';
 import { socketAgreement } from '../../device/socketAgreement';
@@ -31,8 +32,8 @@ export function firmwareOffer(data: FirmwareUpgrade): FirmwareOffer {
   };
 }
 
-/** Release builds download firmware only over https. */
-export function firmwareLinkAllowed(link: string, release = !__DEV__): boolean {
+/** Phone release builds download firmware only over https. */
+export function firmwareLinkAllowed(link: string, release = !__DEV__ && !settings.webPreview): boolean {
   if (release) return /^https:\/\//i.test(link);
   return /^https?:\/\//i.test(link);
 }

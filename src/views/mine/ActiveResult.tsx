@@ -1,5 +1,5 @@
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
+import { StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../config/settings';
 import { lazyStyles, sp, w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
@@ -8,6 +8,7 @@ import { AppBarPage } from '../../widgets/AppBar';
 import { usePageSession } from '../../widgets/usePageSession';
 import { NetworkNameBox, RedButton, SuccessPicture, viewStyles, WifiFailed, WifiForm, WifiWaiting } from '../home/wifiViews';
 import { ActivationSession, ActivationState } from './activation';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 /** Brings a new device onto the Wi-Fi network through its hotspot and binds it (route "ActiveResult", the scanned text). */
 export function ActiveResult({ arg }: PageProps) {
@@ -22,10 +23,10 @@ export function ActiveResult({ arg }: PageProps) {
   const styles = pageStyles();
   return (
     <AppBarPage title="设备激活">
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.body}>
         <View style={styles.divider} />
         <ActivationView session={session} />
-      </Pressable>
+      </KeyboardDismissArea>
     </AppBarPage>
   );
 }

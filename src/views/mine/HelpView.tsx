@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../common/colors';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import { busyOverlay } from '../../main/busyOverlay';
@@ -11,6 +11,7 @@ import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
 import { usePageGuard } from './pageGuard';
 import { toastRefusal } from '../../main/refusalToast';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const MAX_PICTURES = 3;
 const CLOSE_DELAY_MS = 2000;
@@ -76,7 +77,7 @@ export function HelpView() {
   return (
     <AppBarPage title="意见反馈">
       <View style={styles.shadowLine} />
-      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.page}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: w(120) }}>
           <View style={[styles.block, { padding: w(15), marginTop: w(10) }]}>
             <TextInput
@@ -141,7 +142,7 @@ export function HelpView() {
         >
           <Text style={[styles.submitText, { fontSize: sp(16) }]}>提交</Text>
         </Pressable>
-      </Pressable>
+      </KeyboardDismissArea>
     </AppBarPage>
   );
 }

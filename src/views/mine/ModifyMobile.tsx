@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import { showToast } from '../../main/busyOverlay';
 import { globalData } from '../../utils/globalData';
@@ -12,6 +12,7 @@ import { PHONE_RULE, SMS_CODE_RULE } from '../signIn';
 import { mineStyles } from './mineStyles';
 import { usePageGuard } from './pageGuard';
 import { toastRefusal } from '../../main/refusalToast';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const RULES: CheckRule[] = [{ ...PHONE_RULE, key: 'phone' }, SMS_CODE_RULE];
 
@@ -49,7 +50,7 @@ export function ModifyMobile() {
 
   return (
     <AppBarPage title="修改手机号">
-      <Pressable style={[mineStyles.page, mineStyles.form]} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={[mineStyles.page, mineStyles.form]}>
         <PhoneField value={phone} onChange={setPhone} placeholder="输入手机号" clearOnLetters={false} />
         <View style={mineStyles.divider} />
         <SmsCodeRow
@@ -63,7 +64,7 @@ export function ModifyMobile() {
         <Pressable accessibilityRole="button" style={mineStyles.wideButton} onPress={confirm}>
           <Text style={mineStyles.wideButtonText}>确定</Text>
         </Pressable>
-      </Pressable>
+      </KeyboardDismissArea>
     </AppBarPage>
   );
 }

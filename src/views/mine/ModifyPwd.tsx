@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import { showToast } from '../../main/busyOverlay';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -8,6 +8,7 @@ import { usePageGuard } from './pageGuard';
 import { PasswordEntry } from './PasswordEntry';
 import { signInAgainSoon } from './signInAgain';
 import { toastRefusal } from '../../main/refusalToast';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 /** Changes the account's password: the current one, then the new one twice. */
 export function ModifyPwd() {
@@ -34,7 +35,7 @@ export function ModifyPwd() {
 
   return (
     <AppBarPage title="设置新密码">
-      <Pressable style={[mineStyles.page, mineStyles.form]} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={[mineStyles.page, mineStyles.form]}>
         {(
           [
             ['输入当前密码', oldPassword, setOldPassword],
@@ -52,7 +53,7 @@ export function ModifyPwd() {
         <Pressable accessibilityRole="button" style={mineStyles.wideButton} onPress={confirm}>
           <Text style={mineStyles.wideButtonText}>确定</Text>
         </Pressable>
-      </Pressable>
+      </KeyboardDismissArea>
     </AppBarPage>
   );
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { namedProbes } from '../../../test/probePages';
 import { currentArg, stack, until } from '../../../test/signInApp';
+import { busyOverlay } from '../../main/busyOverlay';
 import { pop, pushNamed, resetTo } from '../../main/navigation';
 import { AppRoot } from '../../main/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
-import { busyOverlay } from '../../main/busyOverlay';
 import { activationTarget, QR_UNREADABLE, qrForm, readDeviceQr } from './deviceQrText';
 import { DeviceActived } from './DeviceActived';
 import { ScannerView } from './ScannerView';
@@ -64,6 +64,7 @@ describe('ScannerView', () => {
     // A code without a second field names no form: the scanner goes on looking.
     await act(async () => nodePlatform.qrScanner.scan('nospace'));
     expect(stack().at(-1)).toBe('Scanner');
+    expect(busyOverlay.getState()).toMatchObject({ kind: 'toast', text: QR_UNREADABLE });
 
     await act(async () => {
       nodePlatform.qrScanner.scan('SEALZS0004 192.168.4.1 8000');

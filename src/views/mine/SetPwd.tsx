@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import { showToast } from '../../main/busyOverlay';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -8,6 +8,7 @@ import { usePageGuard } from './pageGuard';
 import { PasswordEntry } from './PasswordEntry';
 import { signInAgainSoon } from './signInAgain';
 import { toastRefusal } from '../../main/refusalToast';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const cancelIcon = require('../../assets/images/login/cancel.png');
 
@@ -30,7 +31,7 @@ export function SetPwd() {
 
   return (
     <AppBarPage title="设置密码">
-      <Pressable style={[mineStyles.page, mineStyles.form]} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={[mineStyles.page, mineStyles.form]}>
         <View style={mineStyles.row}>
           <PasswordEntry hint="设置新密码" value={newPassword} onChange={setNewPassword} />
           <Pressable
@@ -47,7 +48,7 @@ export function SetPwd() {
         <Pressable accessibilityRole="button" style={mineStyles.wideButton} onPress={confirm}>
           <Text style={mineStyles.wideButtonText}>完成</Text>
         </Pressable>
-      </Pressable>
+      </KeyboardDismissArea>
     </AppBarPage>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import { showToast } from '../../main/busyOverlay';
@@ -10,6 +10,7 @@ import { CheckPasswordDialog } from './CheckPasswordDialog';
 import { mineStyles } from './mineStyles';
 import { usePageGuard } from './pageGuard';
 import { refusalText, toastRefusal } from '../../main/refusalToast';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const next = require('../../assets/images/home/next.png');
 
@@ -74,7 +75,7 @@ export function SettingsView() {
 
   return (
     <AppBarPage title="设置">
-      <Pressable style={mineStyles.greyPage} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={mineStyles.greyPage}>
         <View style={{ marginTop: w(10) }}>
           <SettingRow text="修改手机号" onPress={openCheckDialog} />
           <View style={{ height: w(10) }} />
@@ -89,7 +90,7 @@ export function SettingsView() {
             <Text style={mineStyles.wideButtonText}>退出登录</Text>
           </Pressable>
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
       {dialogOpen && (
         <CheckPasswordDialog
           password={checkPassword}

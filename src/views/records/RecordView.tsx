@@ -39,7 +39,7 @@ export function RecordView() {
       </View>
       <ScrollView {...tabs.pagerProps} testID="record-pager">
         {TABS.map(({ kind }, index) => (
-          <View key={kind} style={{ width: tabs.width }}>
+          <View key={kind} style={tabs.pageStyle}>
             {created[index] && <NormalPage kind={kind} />}
           </View>
         ))}

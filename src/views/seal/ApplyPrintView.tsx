@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -15,6 +15,7 @@ import { VqPickerTool } from '../../widgets/VqPickerTool';
 import { APPLY_TEXT_MAX, ApplyFormState, FILE_NAME_MAX, NUMBER_MAX_DIGITS, USE_TYPE_NAMES, applyRules } from './applyForm';
 import { SealPickerSheet } from './SealPickerSheet';
 import { toastRefusal } from '../../main/refusalToast';
+import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const closeMark = require('../../assets/images/mine/close.png');
 const addCircle = require('../../assets/images/home/add_circle.png');
@@ -138,7 +139,7 @@ export function ApplyPrintView() {
   return (
     <AppBarPage title="申请用印">
       <ScrollView style={s.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable testID="form-background" onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea testID="form-background">
           <Band />
           <Line caption="文件名称" required>
             <TextInput
@@ -305,7 +306,7 @@ export function ApplyPrintView() {
               </View>
             )}
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <View style={[s.bottom, { paddingBottom: insets.bottom + w(10) }]}>
         <Pressable testID="submit-application" accessibilityRole="button" style={s.submit} onPress={submit}>
