@@ -8,13 +8,7 @@ import type { MessageStatus } from '../config/apiTypes';
 import { pushNamed } from '../main/navigation';
 import { globalData } from '../utils/globalData';
 import type { User } from '../utils/types';
-
-const defaultAvatar = require('../assets/images/mine/head.png');
-
-/** The signed-in user's avatar, or the default picture when the record has none. */
-export function avatarSource(user: User): ImageSourcePropType {
-  return typeof user.avatar === 'string' && user.avatar !== '' ? { uri: user.avatar } : defaultAvatar;
-}
+import { avatarSource } from './avatarSource';
 
 interface Entry {
   text: string;
@@ -57,7 +51,7 @@ export function MainDrawer({ open, onClose, user, isAdmin, messageStatus }: Main
         contentContainerStyle={{ paddingTop: insets.top + w(30), paddingHorizontal: w(24) }}
       >
         <View style={styles.row}>
-          <Image source={avatarSource(user)} resizeMode="cover" style={{ width: w(64), height: w(64), borderRadius: w(32) }} />
+          <Image source={avatarSource(user.avatar)} resizeMode="cover" style={{ width: w(64), height: w(64), borderRadius: w(32) }} />
           <Pressable testID="drawer-messages" accessibilityRole="button" onPress={() => void pushNamed('Infor')}>
             <Image source={require('../assets/images/home/msg.png')} style={{ width: w(24), height: w(24) }} />
             {unread && (

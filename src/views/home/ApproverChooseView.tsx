@@ -6,9 +6,9 @@ import { ApiService } from '../../config/ApiService';
 import type { Approver, Staff } from '../../config/apiTypes';
 import { pop } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
+import { avatarSource } from '../../widgets/avatarSource';
 import { toastRefusal } from '../../main/refusalToast';
 
-const defaultAvatar = require('../../assets/images/mine/head.png');
 const searchIcon = require('../../assets/images/home/search.png');
 
 /** The person tapped, as the forms keep an approver. */
@@ -72,7 +72,7 @@ export function ApproverChooseView() {
           renderItem={({ item }) => (
             <Pressable testID={`staff-${String(item.staffId)}`} style={s.row} onPress={() => pop(approverOf(item))}>
               <Image
-                source={typeof item.fullAvatar === 'string' && item.fullAvatar !== '' ? { uri: item.fullAvatar } : defaultAvatar}
+                source={avatarSource(item.fullAvatar)}
                 resizeMode="cover"
                 style={s.avatar}
               />

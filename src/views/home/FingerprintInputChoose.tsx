@@ -6,10 +6,10 @@ import type { ApiResponse, Staff } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { pushNamed } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
+import { avatarSource } from '../../widgets/avatarSource';
 import { toastRefusal } from '../../main/refusalToast';
 
 const searchIcon = require('../../assets/images/home/search.png');
-const defaultAvatar = require('../../assets/images/mine/head.png');
 
 /** Picks the staff member whose fingerprint is enrolled on the current device. */
 export function FingerprintInputChoose() {
@@ -58,7 +58,7 @@ export function FingerprintInputChoose() {
               accessibilityRole="button"
               onPress={() => void pushNamed('FingerprintInput', JSON.stringify({ staffId: item.id }))}
             >
-              <Image source={item.fullAvatar ? { uri: item.fullAvatar } : defaultAvatar} style={styles.avatar} />
+              <Image source={avatarSource(item.fullAvatar)} style={styles.avatar} />
               <Text style={styles.name} numberOfLines={1}>
                 {item.name ?? ''}
               </Text>
