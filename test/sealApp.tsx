@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fixtures, type SimBackend } from '../sim/backend/server';
+import type { SimDevice } from '../sim/device/SimDevice';
 import { SocketManage } from '../src/device/SocketManage';
 import { busyOverlay } from '../src/main/busyOverlay';
 import { pushNamed, resetTo } from '../src/main/navigation';
@@ -45,11 +46,13 @@ export async function startSealWorld(account: { phone: string; password: string 
   return backend;
 }
 
-export async function stopSealWorld(backend: SimBackend | undefined): Promise<void> {
+/** Closes the link, the back end and a simulated device the test started. */
+export async function stopSealWorld(backend: SimBackend | undefined, device?: SimDevice): Promise<void> {
   SocketManage.closeLink();
   busyOverlay.reset();
   await backend?.close();
   jest.useRealTimers();
+  await device?.close();
 }
 
 /** The app with `route` alone on the stack. */

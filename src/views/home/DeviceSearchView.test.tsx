@@ -4,7 +4,7 @@ import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import { decodeJpeg, pictureOrientation, type DecodedPicture } from '../../../sim/device/photos';
 import { Cmd, startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
 import { outcome, startSignedIn } from '../../../test/api';
-import { advance, settle } from '../../../test/deviceAdmin';
+import { advance, settle, stopAdmin } from '../../../test/deviceAdmin';
 import { namedProbes } from '../../../test/probePages';
 import { Global } from '../../common/Global';
 import { ApiService } from '../../config/ApiService';
@@ -164,13 +164,7 @@ beforeEach(async () => {
   await UDPManager.initUDP();
 });
 
-afterEach(async () => {
-  SocketManage.closeLink();
-  UDPManager.reset();
-  await device?.close();
-  await backend.close();
-  jest.useRealTimers();
-});
+afterEach(() => stopAdmin({ backend, device }));
 
 describe('DeviceSearchView', () => {
   it('stamps a document with 3 uses and uploads its photos turned, recorded and acknowledged in order', async () => {
