@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { Approver, Staff } from '../../config/apiTypes';
 import { pop } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
+import { SearchField } from './widgets/SearchField';
 import { avatarSource } from '../../widgets/avatarSource';
 import { toastRefusal } from '../../main/refusalToast';
 
-const searchIcon = require('../../assets/images/home/search.png');
 
 /** The person tapped, as the forms keep an approver. */
 export function approverOf(staff: Staff): Approver {
@@ -51,20 +51,15 @@ export function ApproverChooseView() {
   return (
     <AppBarPage title="选择审批人">
       <Pressable style={s.body} onPress={Keyboard.dismiss} accessible={false}>
-        <View style={s.search}>
-          <Image source={searchIcon} style={s.searchIcon} />
-          <TextInput
-            testID="approver-search"
-            style={s.input}
-            placeholder="搜索"
-            placeholderTextColor={colors.secondaryText}
-            value={searchName}
-            onChangeText={(text) => {
-              setSearchName(text);
-              getSelectUserAll(text);
-            }}
-          />
-        </View>
+        <SearchField
+          testID="approver-search"
+          backgroundColor={colors.page}
+          value={searchName}
+          onChangeText={(text) => {
+            setSearchName(text);
+            getSelectUserAll(text);
+          }}
+        />
         <FlatList
           data={staffList}
           keyboardShouldPersistTaps="handled"
@@ -92,17 +87,6 @@ const pageStyles = lazyStyles(makeStyles);
 function makeStyles() {
   return StyleSheet.create({
     body: { flex: 1, backgroundColor: colors.white },
-    search: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: colors.page,
-      borderRadius: w(18),
-      height: w(36),
-      margin: w(12),
-      paddingHorizontal: w(12),
-    },
-    searchIcon: { width: w(16), height: w(16) },
-    input: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: colors.title, padding: 0 },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
