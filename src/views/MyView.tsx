@@ -4,15 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
-import { readUserRecord } from '../common/userRecord';
 import { pushNamed } from '../main/navigation';
 import { usePageVisibility } from '../main/usePageVisibility';
 import { appLifecycle } from '../platform/appLifecycle';
 import { globalData } from '../utils/globalData';
-import type { User } from '../utils/types';
 import { avatarSource } from '../widgets/avatarSource';
 import { EXIT_WINDOW_MS } from '../widgets/DoubleBackExit';
 import { useBackPress } from '../widgets/useBackPress';
+import { useUserRecord } from '../widgets/useUserRecord';
 
 const SNACK_BAR_MS = 4000;
 const EXIT_SNACK_BAR = '再按一次 Back 按钮退出';
@@ -51,21 +50,8 @@ function useBackToExit(showSnackBar: () => void) {
 export function MyView() {
   const insets = useSafeAreaInsets();
   const [isAdmin] = useState(() => globalData.userInfo.identity === 1);
-  const [user, setUser] = useState<User>({});
+  const user = useUserRecord();
   const [snackBar, setSnackBar] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    readUserRecord().then(
-      (record) => {
-        if (shown) setUser(record);
-      },
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (snackBar === 0) return;

@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
-import { readUserRecord } from '../common/userRecord';
 import type { MessageStatus } from '../config/apiTypes';
 import { pushNamed } from '../main/navigation';
 import { globalData } from '../utils/globalData';
 import type { User } from '../utils/types';
 import { avatarSource } from './avatarSource';
+import { useUserRecord } from './useUserRecord';
 
 interface Entry {
   text: string;
@@ -89,23 +89,10 @@ export function MainDrawer({ open, onClose, user, isAdmin, messageStatus }: Main
  * user record, the administrator flag, and the last unread status.
  */
 export function useMainDrawer() {
-  const [user, setUser] = useState<User>({});
+  const user = useUserRecord();
   const [isAdmin] = useState(() => globalData.userInfo.identity === 1);
   const [messageStatus, setMessageStatus] = useState<MessageStatus>({ amount: 0 });
   const [open, setOpen] = useState(false);
-
-  useEffect(() => {
-    let mounted = true;
-    readUserRecord().then(
-      (record) => {
-        if (mounted) setUser(record);
-      },
-      () => undefined,
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
 
   return { user, isAdmin, messageStatus, setMessageStatus, open, setOpen };
 }
