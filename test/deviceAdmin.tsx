@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { fixtures, type SimBackend } from '../sim/backend/server';
 import { Cmd, startSimDevice, type SimDevice, type SimDeviceOptions } from '../sim/device/SimDevice';
 import { ApiService } from '../src/config/ApiService';
@@ -6,14 +6,14 @@ import { SocketManage } from '../src/device/SocketManage';
 import { socketAgreement } from '../src/device/socketAgreement';
 import { UDPManager } from '../src/device/UDPManager';
 import { busyOverlay } from '../src/main/busyOverlay';
-import { pushNamed, resetTo } from '../src/main/navigation';
 import type { RouteTable } from '../src/main/routes';
-import { AppRoot } from '../src/main/ZetApp';
 import { bus } from '../src/utils/EventBus';
 import { globalData } from '../src/utils/globalData';
 import { outcome, startSignedIn } from './api';
 import { openLink } from './deviceLink';
-import { namedProbes } from './probePages';
+import { namedProbes, openOverPage, type OpenedPage } from './probePages';
+
+export type { OpenedPage } from './probePages';
 
 // The administrator's device pages over the real navigator, against the
 // simulated back end and a simulated seal device on loopback, the way the
@@ -132,25 +132,12 @@ export function commands(device: SimDevice): number[] {
   return device.received.filter((frame) => frame.cmd !== Cmd.heartbeat && frame.cmd !== Cmd.login).map((frame) => frame.cmd);
 }
 
-export interface OpenedPage {
-  /** What the opener's pushNamed resolved with; 'open' while the page is there. */
-  result(): unknown;
-}
-
 /**
  * The real pages given over probe pages for every other route, a stand-in hub
  * ("DeviceDetail") at the bottom, and `route` pushed over it.
  */
-export async function openOverHub(pages: Partial<RouteTable>, route: string, arg: string | null = null): Promise<OpenedPage> {
-  render(<AppRoot pages={{ ...namedProbes, ...pages }} />);
-  let result: unknown = 'open';
-  await act(async () => {
-    resetTo('DeviceDetail', 'null');
-    void pushNamed(route, arg).then((value) => {
-      result = value;
-    });
-  });
-  return { result: () => result };
+export function openOverHub(pages: Partial<RouteTable>, route: string, arg: string | null = null): Promise<OpenedPage> {
+  return openOverPage({ ...namedProbes, ...pages }, { route: 'DeviceDetail', arg: 'null' }, route, arg);
 }
 
 /** Closes whatever a test left open. */

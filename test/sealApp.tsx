@@ -4,7 +4,7 @@ import { fixtures, type SimBackend } from '../sim/backend/server';
 import type { SimDevice } from '../sim/device/SimDevice';
 import { SocketManage } from '../src/device/SocketManage';
 import { busyOverlay } from '../src/main/busyOverlay';
-import { pushNamed, resetTo } from '../src/main/navigation';
+import { resetTo } from '../src/main/navigation';
 import { routeNames, type PageProps } from '../src/main/routeNames';
 import type { RouteTable } from '../src/main/routes';
 import { AppRoot } from '../src/main/ZetApp';
@@ -16,6 +16,7 @@ import { ApplyDetailsView } from '../src/views/seal/ApplyDetailsView';
 import { ApplyPrintView } from '../src/views/seal/ApplyPrintView';
 import { FingerPrintDetails } from '../src/views/seal/FingerPrintDetails';
 import { startSignedIn } from './api';
+import { openOverPage, type OpenedPage } from './probePages';
 
 // The Seal tab's pages over the real navigator against the simulated back
 // end, signed in as a member of staff; every other route is a probe page that
@@ -62,16 +63,8 @@ export async function openAt(route: string, arg: string | null = null, pages: Pa
 }
 
 /** The app on a probe "Home" with `route` pushed over it; `result()` is 'open' until the page closes. */
-export async function openOver(route: string, arg: string | null, pages: Partial<RouteTable> = {}): Promise<{ result(): unknown }> {
-  render(<AppRoot pages={{ ...probes, ...sealPages, Home: probes.Home, ...pages }} />);
-  let result: unknown = 'open';
-  await act(async () => {
-    resetTo('Home', '0');
-    void pushNamed(route, arg).then((value) => {
-      result = value;
-    });
-  });
-  return { result: () => result };
+export function openOver(route: string, arg: string | null, pages: Partial<RouteTable> = {}): Promise<OpenedPage> {
+  return openOverPage({ ...probes, ...sealPages, Home: probes.Home, ...pages }, { route: 'Home', arg: '0' }, route, arg);
 }
 
 export const shows = (text: string) => screen.queryByText(text) !== null;
