@@ -12,8 +12,10 @@ import { globalData } from '../src/utils/globalData';
 import { outcome, startSignedIn } from './api';
 import { openLink } from './deviceLink';
 import { namedProbes, openOverPage, type OpenedPage } from './probePages';
+import { until } from './signInApp';
 
 export type { OpenedPage } from './probePages';
+export { until } from './signInApp';
 
 // The administrator's device pages over the real navigator, against the
 // simulated back end and a simulated seal device on loopback, the way the
@@ -24,18 +26,6 @@ export const UUID = 'phone-uuid-admin';
 export const admin = fixtures.accounts.admin;
 
 export const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** Lets real I/O run (app time stands still) until `condition` holds, for at most 5 s of real time. */
-export async function until(condition: () => boolean, what: string): Promise<void> {
-  // Date and performance are faked; the process clock is not.
-  const deadline = process.hrtime.bigint() + 5_000_000_000n;
-  while (!condition() && process.hrtime.bigint() < deadline) {
-    await act(async () => {
-      await turn();
-    });
-  }
-  if (!condition()) throw new Error(`gave up waiting for ${what}`);
-}
 
 /** Lets real I/O run for a while, for checks that nothing more arrives. */
 export async function settle(turns = 50): Promise<void> {
