@@ -13,7 +13,7 @@ import type { Enterprise, User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { useDoubleBackExit } from '../../widgets/DoubleBackExit';
 import { setBadgesToUnreadCount } from '../signIn';
-import { toastRefusal } from '../../main/refusalToast';
+import { releaseOnFailure } from '../../main/refusalToast';
 
 /** Stores the new record and makes it the user in memory, both before the main screen is built. */
 async function setUserData(data: User): Promise<void> {
@@ -65,13 +65,9 @@ export function ChangeCompany({ arg }: PageProps) {
           ready.current = true;
         });
       },
-      failed: (reply) => {
-        toastRefusal(reply);
+      ...releaseOnFailure(() => {
         ready.current = true;
-      },
-      error: () => {
-        ready.current = true;
-      },
+      }),
     });
   };
 

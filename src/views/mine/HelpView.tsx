@@ -10,7 +10,7 @@ import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
 import { usePageGuard } from './pageGuard';
-import { toastRefusal } from '../../main/refusalToast';
+import { releaseOnFailure } from '../../main/refusalToast';
 
 const MAX_PICTURES = 3;
 const CLOSE_DELAY_MS = 2000;
@@ -63,13 +63,9 @@ export function HelpView() {
           ready.current = true;
         }, CLOSE_DELAY_MS);
       },
-      failed: (reply) => {
+      ...releaseOnFailure(() => {
         ready.current = true;
-        toastRefusal(reply);
-      },
-      error: () => {
-        ready.current = true;
-      },
+      }),
     });
   };
 
