@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { fixtures, type SimBackend } from '../sim/backend/server';
 import { Cmd, startSimDevice, type SimDevice, type SimDeviceOptions } from '../sim/device/SimDevice';
 import { ApiService } from '../src/config/ApiService';
@@ -6,14 +6,16 @@ import { SocketManage } from '../src/device/SocketManage';
 import { socketAgreement } from '../src/device/socketAgreement';
 import { UDPManager } from '../src/device/UDPManager';
 import { busyOverlay } from '../src/main/busyOverlay';
-import { pushNamed, resetTo } from '../src/main/navigation';
 import type { RouteTable } from '../src/main/routes';
-import { AppRoot } from '../src/main/ZetApp';
 import { bus } from '../src/utils/EventBus';
 import { globalData } from '../src/utils/globalData';
 import { outcome, startSignedIn } from './api';
 import { openLink } from './deviceLink';
-import { namedProbes } from './probePages';
+import { namedProbes, openOverPage, type OpenedPage } from './probePages';
+import { until } from './signInApp';
+
+export type { OpenedPage } from './probePages';
+export { until } from './signInApp';
 
 // The administrator's device pages over the real navigator, against the
 // simulated back end and a simulated seal device on loopback, the way the
@@ -24,18 +26,6 @@ export const UUID = 'phone-uuid-admin';
 export const admin = fixtures.accounts.admin;
 
 export const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** Lets real I/O run (app time stands still) until `condition` holds, for at most 5 s of real time. */
-export async function until(condition: () => boolean, what: string): Promise<void> {
-  // Date and performance are faked; the process clock is not.
-  const deadline = process.hrtime.bigint() + 5_000_000_000n;
-  while (!condition() && process.hrtime.bigint() < deadline) {
-    await act(async () => {
-      await turn();
-    });
-  }
-  if (!condition()) throw new Error(`gave up waiting for ${what}`);
-}
 
 /** Lets real I/O run for a while, for checks that nothing more arrives. */
 export async function settle(turns = 50): Promise<void> {
@@ -132,25 +122,12 @@ export function commands(device: SimDevice): number[] {
   return device.received.filter((frame) => frame.cmd !== Cmd.heartbeat && frame.cmd !== Cmd.login).map((frame) => frame.cmd);
 }
 
-export interface OpenedPage {
-  /** What the opener's pushNamed resolved with; 'open' while the page is there. */
-  result(): unknown;
-}
-
 /**
  * The real pages given over probe pages for every other route, a stand-in hub
  * ("DeviceDetail") at the bottom, and `route` pushed over it.
  */
-export async function openOverHub(pages: Partial<RouteTable>, route: string, arg: string | null = null): Promise<OpenedPage> {
-  render(<AppRoot pages={{ ...namedProbes, ...pages }} />);
-  let result: unknown = 'open';
-  await act(async () => {
-    resetTo('DeviceDetail', 'null');
-    void pushNamed(route, arg).then((value) => {
-      result = value;
-    });
-  });
-  return { result: () => result };
+export function openOverHub(pages: Partial<RouteTable>, route: string, arg: string | null = null): Promise<OpenedPage> {
+  return openOverPage({ ...namedProbes, ...pages }, { route: 'DeviceDetail', arg: 'null' }, route, arg);
 }
 
 /** Closes whatever a test left open. */

@@ -1,7 +1,9 @@
+import { act, render } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import { pop } from '../src/main/navigation';
+import { pop, pushNamed, resetTo } from '../src/main/navigation';
 import { routeNames, type PageProps } from '../src/main/routeNames';
 import type { RouteTable } from '../src/main/routes';
+import { AppRoot } from '../src/main/ZetApp';
 
 /**
  * A stand-in page: shows its route name ("page X") and its argument, and closes
@@ -33,4 +35,27 @@ export const namedProbes = Object.fromEntries(
 export function pagesWith(pages: Partial<RouteTable>): RouteTable {
   const probes = Object.fromEntries(routeNames.map((name) => [name, probe(name)])) as unknown as RouteTable;
   return { ...probes, ...pages };
+}
+
+export interface OpenedPage {
+  /** What the opener's pushNamed resolved with; 'open' while the page is there. */
+  result(): unknown;
+}
+
+/** The app over `pages` with the route `under` alone on the stack and `route` pushed over it. */
+export async function openOverPage(
+  pages: RouteTable,
+  under: { route: string; arg: string | null },
+  route: string,
+  arg: string | null,
+): Promise<OpenedPage> {
+  render(<AppRoot pages={pages} />);
+  let result: unknown = 'open';
+  await act(async () => {
+    resetTo(under.route, under.arg);
+    void pushNamed(route, arg).then((value) => {
+      result = value;
+    });
+  });
+  return { result: () => result };
 }

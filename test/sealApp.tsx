@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fixtures, type SimBackend } from '../sim/backend/server';
+import type { SimDevice } from '../sim/device/SimDevice';
 import { SocketManage } from '../src/device/SocketManage';
 import { busyOverlay } from '../src/main/busyOverlay';
-import { pushNamed, resetTo } from '../src/main/navigation';
+import { resetTo } from '../src/main/navigation';
 import { routeNames, type PageProps } from '../src/main/routeNames';
 import type { RouteTable } from '../src/main/routes';
 import { AppRoot } from '../src/main/ZetApp';
@@ -15,6 +16,7 @@ import { ApplyDetailsView } from '../src/views/seal/ApplyDetailsView';
 import { ApplyPrintView } from '../src/views/seal/ApplyPrintView';
 import { FingerPrintDetails } from '../src/views/seal/FingerPrintDetails';
 import { startSignedIn } from './api';
+import { openOverPage, type OpenedPage } from './probePages';
 
 // The Seal tab's pages over the real navigator against the simulated back
 // end, signed in as a member of staff; every other route is a probe page that
@@ -45,11 +47,13 @@ export async function startSealWorld(account: { phone: string; password: string 
   return backend;
 }
 
-export async function stopSealWorld(backend: SimBackend | undefined): Promise<void> {
+/** Closes the link, the back end and a simulated device the test started. */
+export async function stopSealWorld(backend: SimBackend | undefined, device?: SimDevice): Promise<void> {
   SocketManage.closeLink();
   busyOverlay.reset();
   await backend?.close();
   jest.useRealTimers();
+  await device?.close();
 }
 
 /** The app with `route` alone on the stack. */
@@ -59,16 +63,8 @@ export async function openAt(route: string, arg: string | null = null, pages: Pa
 }
 
 /** The app on a probe "Home" with `route` pushed over it; `result()` is 'open' until the page closes. */
-export async function openOver(route: string, arg: string | null, pages: Partial<RouteTable> = {}): Promise<{ result(): unknown }> {
-  render(<AppRoot pages={{ ...probes, ...sealPages, Home: probes.Home, ...pages }} />);
-  let result: unknown = 'open';
-  await act(async () => {
-    resetTo('Home', '0');
-    void pushNamed(route, arg).then((value) => {
-      result = value;
-    });
-  });
-  return { result: () => result };
+export function openOver(route: string, arg: string | null, pages: Partial<RouteTable> = {}): Promise<OpenedPage> {
+  return openOverPage({ ...probes, ...sealPages, Home: probes.Home, ...pages }, { route: 'Home', arg: '0' }, route, arg);
 }
 
 export const shows = (text: string) => screen.queryByText(text) !== null;

@@ -1,14 +1,14 @@
-import { fixtures, startSimBackend } from '../../sim/backend/server';
+import { fixtures } from '../../sim/backend/server';
 import { outcome, signIn } from '../../test/api';
+import { withSimBackend } from '../../test/signInApp';
 import { busyOverlay } from '../main/busyOverlay';
 import { globalData } from '../utils/globalData';
 import { generateMD5 } from '../utils/md5';
 import { ApiService } from './ApiService';
-import { ApiStrategy, FAILURE_TOAST } from './ApiStrategy';
+import { FAILURE_TOAST } from './ApiStrategy';
 import { sessionCookie } from './sessionCookie';
 import { uploadTimeouts } from './uploadClient';
 
-type Sim = Awaited<ReturnType<typeof startSimBackend>>;
 type Carrier = 'query' | 'none' | 'form' | 'json';
 
 const { admin } = fixtures.accounts;
@@ -77,17 +77,9 @@ const catalogue: [keyof ApiService, object, string, string, Carrier, string[]][]
 ];
 
 describe('ApiService', () => {
-  let sim: Sim;
-  const lastRequest = () => sim.requests[sim.requests.length - 1];
-  beforeAll(async () => {
-    sim = await startSimBackend();
-  });
-  afterAll(async () => {
-    busyOverlay.reset();
-    await sim.close();
-  });
+  const backend = withSimBackend();
+  const lastRequest = () => backend.sim.requests[backend.sim.requests.length - 1];
   beforeEach(async () => {
-    ApiStrategy.baseUrl = sim.url;
     expect((await signIn(admin.phone, admin.password)).kind).toBe('success');
   });
   afterEach(() => {
@@ -111,12 +103,12 @@ describe('ApiService', () => {
   });
 
   it('does not call a path-id endpoint whose id is not a text', async () => {
-    const before = sim.requests.length;
+    const before = backend.sim.requests.length;
     const api = ApiService.getInstance();
     api.selectByIdFlowType({ params: { id: 7 as unknown as string }, error: () => undefined });
     api.equipmentMonitoringDetails({ params: {} as { id: string } });
     await outcome((handlers) => api.upgrade(handlers));
-    expect(sim.requests.slice(before).map((request) => request.path)).toEqual(['/firmware/upgrade']);
+    expect(backend.sim.requests.slice(before).map((request) => request.path)).toEqual(['/firmware/upgrade']);
   });
 
   describe('uploadFile', () => {
@@ -153,7 +145,7 @@ describe('ApiService', () => {
       ['a reply that takes too long', { reply: { delayMs: 10000 } }, 'error', FAILURE_TOAST],
     ])('reports %s to its caller with a toast and lets touches through', async (_case, setup, kind, toast) => {
       uploadTimeouts.totalMs = 300;
-      if ('reply' in setup) sim.setNextReply('/file/upload/one', setup.reply);
+      if ('reply' in setup) backend.sim.setNextReply('/file/upload/one', setup.reply);
       globalData.disableTap();
       busyOverlay.show('同步中...');
       const { result } = await upload('overrides' in setup ? setup.overrides : {});

@@ -1,5 +1,6 @@
 import { fixtures, startSimBackend } from '../../sim/backend/server';
 import { outcome, signIn } from '../../test/api';
+import { withSimBackend } from '../../test/signInApp';
 import { busyOverlay } from '../main/busyOverlay';
 import { nodePlatform } from '../platform/node/install';
 import { globalData } from '../utils/globalData';
@@ -16,19 +17,12 @@ const equipmentList = () => outcome((handlers) => api().getEquipmentMonitoringVO
 const sendNote = () => outcome((handlers) => api().sendNote({ params: { phone: admin.phone, code: 'LOGIN_SEND' }, ...handlers }));
 
 describe('against the simulated back end', () => {
-  let sim: Sim;
-  beforeAll(async () => {
-    sim = await startSimBackend();
-  });
-  afterAll(() => sim.close());
-  beforeEach(() => {
-    ApiStrategy.baseUrl = sim.url;
-  });
+  const backend = withSimBackend();
 
   it('captures the first "set-cookie", keeps it over a restart and ignores a later one', async () => {
     // A reply without a cookie changes nothing; the first request went with an empty header.
     expect((await sendNote()).kind).toBe('success');
-    expect(lastRequest(sim).headers.cookie).toBe('');
+    expect(lastRequest(backend.sim).headers.cookie).toBe('');
     expect(sessionCookie.get()).toBe('');
 
     expect((await signIn(admin.phone, admin.password)).kind).toBe('success');
@@ -36,23 +30,23 @@ describe('against the simulated back end', () => {
     expect(held).not.toBe('');
     expect(nodePlatform.secureStore.items.get('cookie')).toBe(JSON.stringify(held));
     expect((await equipmentList()).kind).toBe('success');
-    expect(lastRequest(sim).headers.cookie).toBe(held);
+    expect(lastRequest(backend.sim).headers.cookie).toBe(held);
 
     // A restart: the first request waits for the stored cookie.
     sessionCookie.reset();
     expect((await equipmentList()).kind).toBe('success');
-    expect(lastRequest(sim).headers.cookie).toBe(held);
+    expect(lastRequest(backend.sim).headers.cookie).toBe(held);
 
     // The server forgets the session and signs in anew with another cookie; the app keeps its own.
     expect((await outcome((handlers) => api().logout({ formData: { json: 1 }, ...handlers }))).kind).toBe('success');
-    const before = new Set(sim.state.sessions.keys());
+    const before = new Set(backend.sim.state.sessions.keys());
     expect((await signIn(admin.phone, admin.password)).kind).toBe('success');
-    const issued = [...sim.state.sessions.keys()].filter((id) => !before.has(id));
+    const issued = [...backend.sim.state.sessions.keys()].filter((id) => !before.has(id));
     expect(issued).toHaveLength(1);
     expect(held).not.toContain(issued[0]);
     expect(sessionCookie.get()).toBe(held);
     await sendNote();
-    expect(lastRequest(sim).headers.cookie).toBe(held);
+    expect(lastRequest(backend.sim).headers.cookie).toBe(held);
   });
 
   it('calls the error handler after the toast when a handler throws', async () => {
@@ -84,8 +78,8 @@ describe('against the simulated back end', () => {
         errorCallBack: done,
       }),
     );
-    expect(lastRequest(sim).rawQuery).toBe('phone=138+0000&note&n=12&flag=false&name=%E5%BC%A0+%E4%B8%89%26');
-    expect(lastRequest(sim).query).toEqual({ phone: '138 0000', note: null, n: '12', flag: 'false', name: '张 三&' });
+    expect(lastRequest(backend.sim).rawQuery).toBe('phone=138+0000&note&n=12&flag=false&name=%E5%BC%A0+%E4%B8%89%26');
+    expect(lastRequest(backend.sim).query).toEqual({ phone: '138 0000', note: null, n: '12', flag: 'false', name: '张 三&' });
 
     // A form wins over params; null entries are left out; numbers in decimal.
     await send((done) =>
@@ -95,7 +89,7 @@ describe('against the simulated back end', () => {
         errorCallBack: done,
       }),
     );
-    let request = lastRequest(sim);
+    let request = lastRequest(backend.sim);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.form?.fields).toEqual({ phone: admin.phone, amount: '2.5', yes: 'true', text: 'a b' });
     expect(request.json).toBeNull();
@@ -103,7 +97,7 @@ describe('against the simulated back end', () => {
 
     const body = { fileName: '合同', documentViceUserAddDTOS: [{ staffId: 102 }], flowId: null };
     await send((done) => strategy.post('/app/manage', done, { params: body, errorCallBack: done }));
-    request = lastRequest(sim);
+    request = lastRequest(backend.sim);
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.json).toEqual(body);
     expect(request.form).toBeNull();
@@ -115,7 +109,7 @@ describe('against the simulated back end', () => {
       await send((done) =>
         strategy[method](path, done, { formData: { position: 3, number: 'ZS0009' }, errorCallBack: done }),
       );
-      request = lastRequest(sim);
+      request = lastRequest(backend.sim);
       expect([request.method, request.path]).toEqual([method.toUpperCase(), path]);
       expect(request.rawQuery).toBe('');
       expect(request.json).toBeNull();
@@ -125,14 +119,7 @@ describe('against the simulated back end', () => {
 });
 
 describe('failures and reply routing', () => {
-  let sim: Sim;
-  beforeAll(async () => {
-    sim = await startSimBackend();
-  });
-  afterAll(() => sim.close());
-  beforeEach(() => {
-    ApiStrategy.baseUrl = sim.url;
-  });
+  const backend = withSimBackend();
   afterEach(() => {
     ApiStrategy.receiveTimeout = 15000;
   });
@@ -146,7 +133,7 @@ describe('failures and reply routing', () => {
   ])('%s gives the toast and the error handler, and lets touches through', async (_case, reply, text) => {
     ApiStrategy.receiveTimeout = 300;
     if (reply) {
-      sim.setNextReply('/app/message', reply);
+      backend.sim.setNextReply('/app/message', reply);
     } else {
       const gone = await startSimBackend();
       await gone.close();
@@ -167,7 +154,7 @@ describe('failures and reply routing', () => {
     [{ success: 1 }, 'failed'],
     [{ success: null }, 'failed'],
   ])('%j goes to %s', async (reply, kind) => {
-    sim.setNextReply('/app/message', { body: reply });
+    backend.sim.setNextReply('/app/message', { body: reply });
     const result = await outcome((handlers) => api().getAppVersion({ params: { platform: 1 }, ...handlers }));
     expect(result).toEqual({ kind, reply });
   });

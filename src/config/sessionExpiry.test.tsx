@@ -1,12 +1,10 @@
 import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { fixtures, startSimBackend } from '../../sim/backend/server';
 import { signIn } from '../../test/api';
+import { namedProbes } from '../../test/probePages';
 import { Global } from '../common/Global';
 import { busyOverlay } from '../main/busyOverlay';
 import { pushNamed, resetTo } from '../main/navigation';
-import { routeNames, type PageProps } from '../main/routeNames';
-import type { RouteTable } from '../main/routes';
 import { AppRoot } from '../main/ZetApp';
 import { nodePlatform } from '../platform/node/install';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -15,11 +13,6 @@ import { ApiStrategy, SESSION_EXPIRED_TOAST } from './ApiStrategy';
 import { sessionCookie } from './sessionCookie';
 
 type Sim = Awaited<ReturnType<typeof startSimBackend>>;
-
-// The real navigator over probe pages that only name themselves.
-const probes = Object.fromEntries(
-  routeNames.map((name) => [name, (_props: PageProps) => <Text>{name}</Text>]),
-) as unknown as RouteTable;
 
 const pages = () => Global.navigatorKey.getRootState()?.routes.map((route) => route.name);
 const turn = () => new Promise((resolve) => setImmediate(resolve));
@@ -51,7 +44,7 @@ describe('code 601', () => {
     const prefs = await keyValueStore.get().open();
     await prefs.setString('userData', JSON.stringify({ userName: admin.userName }));
 
-    render(<AppRoot pages={probes} />);
+    render(<AppRoot pages={namedProbes} />);
     await act(async () => {
       resetTo('Home', '0');
       void pushNamed('Settings');

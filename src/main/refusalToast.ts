@@ -9,3 +9,17 @@ export { refusalText };
 export function toastRefusal(reply: ApiResponse): void {
   showToast(refusalText(reply));
 }
+
+/**
+ * The `failed` and `error` handlers of a one-at-a-time request: either lets the next tap through,
+ * and a refusal is toasted as usual.
+ */
+export function releaseOnFailure(release: () => void): { failed: (reply: ApiResponse) => void; error: () => void } {
+  return {
+    failed: (reply) => {
+      release();
+      toastRefusal(reply);
+    },
+    error: release,
+  };
+}

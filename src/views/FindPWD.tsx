@@ -7,7 +7,7 @@ import { AppBar } from '../widgets/AppBar';
 import { PhoneField } from '../widgets/PhoneField';
 import { phoneLooksComplete, stripBlanks, type PhoneValue } from '../widgets/phoneFormat';
 import { NOT_READY, READY, signInStyles as styles } from './signInStyles';
-import { toastRefusal } from '../main/refusalToast';
+import { releaseOnFailure } from '../main/refusalToast';
 import { KeyboardDismissArea } from '../widgets/KeyboardDismissArea';
 
 /** Password recovery, first step: the phone number the code goes to. */
@@ -28,13 +28,9 @@ export function FindPWD() {
         showToast('短信发送成功');
         void pushNamed('Code', number);
       },
-      failed: (reply) => {
+      ...releaseOnFailure(() => {
         sending.current = false;
-        toastRefusal(reply);
-      },
-      error: () => {
-        sending.current = false;
-      },
+      }),
     });
   };
 

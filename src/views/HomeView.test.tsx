@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fixtures, type SimBackend } from '../../sim/backend/server';
 import { startSimDevice, type SimDevice } from '../../sim/device/SimDevice';
 import { startSignedIn } from '../../test/api';
-import { advance, settle } from '../../test/deviceAdmin';
+import { advance, settle, stopAdmin } from '../../test/deviceAdmin';
 import { openLink } from '../../test/deviceLink';
 import { pagesWith } from '../../test/probePages';
 import { currentArg, stack, until } from '../../test/signInApp';
@@ -61,13 +61,7 @@ beforeEach(async () => {
   await until(() => screen.queryByText(fixtures.devices.second) !== null, 'the device list');
 });
 
-afterEach(async () => {
-  SocketManage.closeLink();
-  UDPManager.reset();
-  await device.close();
-  await backend.close();
-  jest.useRealTimers();
-});
+afterEach(() => stopAdmin({ backend, device }));
 
 describe('HomeView', () => {
   it('ticks each device to searching, offline or online, with the battery picture of its EnergyType', async () => {

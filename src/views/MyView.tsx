@@ -1,25 +1,20 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
-import { readUserRecord } from '../common/userRecord';
 import { pushNamed } from '../main/navigation';
-import type { RootParamList } from '../main/routeNames';
 import { usePageVisibility } from '../main/usePageVisibility';
 import { appLifecycle } from '../platform/appLifecycle';
 import { globalData } from '../utils/globalData';
-import type { User } from '../utils/types';
-import { avatarSource } from '../widgets/MainDrawer';
+import { avatarSource } from '../widgets/avatarSource';
+import { EXIT_WINDOW_MS } from '../widgets/DoubleBackExit';
+import { useBackPress } from '../widgets/useBackPress';
+import { useUserRecord } from '../widgets/useUserRecord';
 
-/** A second back press sooner than this after the first leaves the app. */
-const EXIT_WINDOW_MS = 2000;
 const SNACK_BAR_MS = 4000;
 const EXIT_SNACK_BAR = '再按一次 Back 按钮退出';
-const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 interface Entry {
   text: string;
@@ -38,60 +33,25 @@ const entries: Entry[] = [
 
 /** The page's own back rule: a press warns with a snack bar, a second within 2 s ends the app. */
 function useBackToExit(showSnackBar: () => void) {
-  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
   const lastPress = useRef<number | undefined>(undefined);
-  const latest = useRef(showSnackBar);
-  useEffect(() => {
-    latest.current = showSnackBar;
+  useBackPress(() => {
+    const now = Date.now();
+    if (lastPress.current !== undefined && now - lastPress.current < EXIT_WINDOW_MS) {
+      appLifecycle.get().exit();
+      return false;
+    }
+    lastPress.current = now;
+    showSnackBar();
+    return false;
   });
-
-  useEffect(() => {
-    const press = () => {
-      const now = Date.now();
-      if (lastPress.current !== undefined && now - lastPress.current < EXIT_WINDOW_MS) {
-        appLifecycle.get().exit();
-        return;
-      }
-      lastPress.current = now;
-      latest.current();
-    };
-    navigation.setOptions({ gestureEnabled: false });
-    const hardwareBack = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.isFocused()) return false;
-      press();
-      return true;
-    });
-    const removeBeforeRemove = navigation.addListener('beforeRemove', (event) => {
-      if (!BACK_ACTIONS.has(event.data.action.type)) return;
-      event.preventDefault();
-      press();
-    });
-    return () => {
-      hardwareBack.remove();
-      removeBeforeRemove();
-    };
-  }, [navigation]);
 }
 
 /** The signed-in user's own page with the entries of the user centre. */
 export function MyView() {
   const insets = useSafeAreaInsets();
   const [isAdmin] = useState(() => globalData.userInfo.identity === 1);
-  const [user, setUser] = useState<User>({});
+  const user = useUserRecord();
   const [snackBar, setSnackBar] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    readUserRecord().then(
-      (record) => {
-        if (shown) setUser(record);
-      },
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (snackBar === 0) return;
@@ -129,7 +89,7 @@ export function MyView() {
           <View style={[styles.identity, { top: band - w(80) }]}>
             <Image
               testID="mine-avatar"
-              source={avatarSource(user)}
+              source={avatarSource(user.avatar)}
               resizeMode="cover"
               style={{ width: w(80), height: w(80), borderRadius: w(40) }}
             />

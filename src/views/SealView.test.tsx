@@ -15,10 +15,7 @@ beforeEach(async () => {
   device = undefined;
 });
 
-afterEach(async () => {
-  await stopSealWorld(backend);
-  await device?.close();
-});
+afterEach(() => stopSealWorld(backend, device));
 
 describe('SealView', () => {
   it('asks for the unread state only on the avatar row, closing an open device link on return', async () => {

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { lazyStyles, sp, w } from '../common/scale';
 import { ApiService } from '../config/ApiService';
-import type { ApiResponse } from '../config/apiTypes';
 import { showToast } from '../main/busyOverlay';
 import { pushNamed } from '../main/navigation';
 import { usePageVisibility } from '../main/usePageVisibility';
@@ -13,7 +12,7 @@ import { MainDrawerHeader } from '../widgets/MainDrawerHeader';
 import { useSwipeTabs } from '../widgets/useSwipeTabs';
 import { useTabPage } from '../widgets/useTabPage';
 import { PrintList } from './seal/PrintList';
-import { toastRefusal } from '../main/refusalToast';
+import { releaseOnFailure } from '../main/refusalToast';
 
 const TABS = ['全部', '审批中', '已同意', '已拒绝'];
 
@@ -41,10 +40,6 @@ export function SealView() {
     const open = () => {
       formGuard.current = true;
     };
-    const refused = (reply: ApiResponse) => {
-      open();
-      toastRefusal(reply);
-    };
     api.flowDetailsSealShowVOResultDTO({
       success: () =>
         api.selectFlowDetailsVOSeal({
@@ -53,11 +48,9 @@ export function SealView() {
             if (Array.isArray(reply.data) && reply.data.length > 0) void pushNamed('ApplyPrint');
             else showToast('请先创建审批流程');
           },
-          failed: refused,
-          error: open,
+          ...releaseOnFailure(open),
         }),
-      failed: refused,
-      error: open,
+      ...releaseOnFailure(open),
     });
   };
 

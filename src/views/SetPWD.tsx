@@ -8,7 +8,7 @@ import { globalData } from '../utils/globalData';
 import { AppBar } from '../widgets/AppBar';
 import { PasswordEntry } from './mine/PasswordEntry';
 import { NOT_READY, READY, signInStyles as styles } from './signInStyles';
-import { toastRefusal } from '../main/refusalToast';
+import { releaseOnFailure } from '../main/refusalToast';
 import { KeyboardDismissArea } from '../widgets/KeyboardDismissArea';
 
 /** Password recovery, last step: the new password, set with the recovery ticket `arg`. */
@@ -33,13 +33,9 @@ export function SetPWD({ arg }: PageProps) {
         void globalData.clearCache();
         replaceNamed('Login');
       },
-      failed: (reply) => {
+      ...releaseOnFailure(() => {
         submitting.current = false;
-        toastRefusal(reply);
-      },
-      error: () => {
-        submitting.current = false;
-      },
+      }),
     });
   };
 

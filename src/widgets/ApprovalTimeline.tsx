@@ -10,8 +10,8 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { APPROVAL_STATE, CHECK_ICON, DocumentKind, SealStatus, approvalStateOf } from '../common/documentStatus';
 import { lazyStyles, sp, w } from '../common/scale';
 import type { ApprovalNode } from '../config/apiTypes';
+import { avatarSource } from './avatarSource';
 
-const defaultAvatar = require('../assets/images/mine/head.png');
 const AVATAR = 40;
 
 export interface ApprovalTimelineProps {
@@ -80,7 +80,7 @@ export function ApprovalTimeline({ nodes, status, sealStatus }: ApprovalTimeline
               <View style={s.row}>
                 <View>
                   <Image
-                    source={typeof node.fullAvatar === 'string' && node.fullAvatar !== '' ? { uri: node.fullAvatar } : defaultAvatar}
+                    source={avatarSource(node.fullAvatar)}
                     resizeMode="cover"
                     style={s.avatar}
                   />

@@ -1,20 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
-import { readUserRecord } from '../common/userRecord';
 import type { MessageStatus } from '../config/apiTypes';
 import { pushNamed } from '../main/navigation';
 import { globalData } from '../utils/globalData';
 import type { User } from '../utils/types';
-
-const defaultAvatar = require('../assets/images/mine/head.png');
-
-/** The signed-in user's avatar, or the default picture when the record has none. */
-export function avatarSource(user: User): ImageSourcePropType {
-  return typeof user.avatar === 'string' && user.avatar !== '' ? { uri: user.avatar } : defaultAvatar;
-}
+import { avatarSource } from './avatarSource';
+import { useUserRecord } from './useUserRecord';
 
 interface Entry {
   text: string;
@@ -57,7 +51,7 @@ export function MainDrawer({ open, onClose, user, isAdmin, messageStatus }: Main
         contentContainerStyle={{ paddingTop: insets.top + w(30), paddingHorizontal: w(24) }}
       >
         <View style={styles.row}>
-          <Image source={avatarSource(user)} resizeMode="cover" style={{ width: w(64), height: w(64), borderRadius: w(32) }} />
+          <Image source={avatarSource(user.avatar)} resizeMode="cover" style={{ width: w(64), height: w(64), borderRadius: w(32) }} />
           <Pressable testID="drawer-messages" accessibilityRole="button" onPress={() => void pushNamed('Infor')}>
             <Image source={require('../assets/images/home/msg.png')} style={{ width: w(24), height: w(24) }} />
             {unread && (
@@ -95,23 +89,10 @@ export function MainDrawer({ open, onClose, user, isAdmin, messageStatus }: Main
  * user record, the administrator flag, and the last unread status.
  */
 export function useMainDrawer() {
-  const [user, setUser] = useState<User>({});
+  const user = useUserRecord();
   const [isAdmin] = useState(() => globalData.userInfo.identity === 1);
   const [messageStatus, setMessageStatus] = useState<MessageStatus>({ amount: 0 });
   const [open, setOpen] = useState(false);
-
-  useEffect(() => {
-    let mounted = true;
-    readUserRecord().then(
-      (record) => {
-        if (mounted) setUser(record);
-      },
-      () => undefined,
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
 
   return { user, isAdmin, messageStatus, setMessageStatus, open, setOpen };
 }

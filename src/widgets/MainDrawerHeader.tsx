@@ -5,7 +5,7 @@ import { colors } from '../common/colors';
 import { TextUtils } from '../common/TextUtils';
 import { w } from '../common/scale';
 import type { User } from '../utils/types';
-import { avatarSource } from './MainDrawer';
+import { avatarSource } from './avatarSource';
 
 export interface MainDrawerHeaderProps {
   user: User;
@@ -20,7 +20,7 @@ export function MainDrawerHeader({ user, onOpenDrawer, right }: MainDrawerHeader
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + w(50), paddingHorizontal: w(16) }]}>
       <Pressable testID="drawer-header" accessibilityRole="button" style={styles.user} onPress={onOpenDrawer}>
-        <Image source={avatarSource(user)} resizeMode="cover" style={{ width: w(32), height: w(32), borderRadius: w(16) }} />
+        <Image source={avatarSource(user.avatar)} resizeMode="cover" style={{ width: w(32), height: w(32), borderRadius: w(16) }} />
         <Text style={[TextUtils.appBar, styles.name, { marginLeft: w(10) }]} numberOfLines={1} ellipsizeMode="tail">
           {user.userName ?? ''}
         </Text>

@@ -4,7 +4,7 @@ import { colors } from '../common/colors';
 import { sp } from '../common/scale';
 import { ApiService } from '../config/ApiService';
 import { showToast } from '../main/busyOverlay';
-import { toastRefusal } from '../main/refusalToast';
+import { releaseOnFailure } from '../main/refusalToast';
 
 /** The `code` of the send request, by `codeKind`. */
 export const SmsCodeKind = ['LOGIN_SEND', 'MODIFY_MOBILE', 'FORGET_PASSWORD'] as const;
@@ -90,13 +90,9 @@ export function TimerCountDownWidget({ phoneNumber, codeKind, autoStart, onCodeS
         setCounter(COUNTDOWN_SECONDS);
         startCountdownTimer();
       },
-      failed: (reply) => {
+      ...releaseOnFailure(() => {
         enabled.current = true;
-        toastRefusal(reply);
-      },
-      error: () => {
-        enabled.current = true;
-      },
+      }),
     });
   };
 

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../common/colors';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { Approver, Staff } from '../../config/apiTypes';
 import { pop } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
+import { SearchField } from './widgets/SearchField';
+import { avatarSource } from '../../widgets/avatarSource';
 import { toastRefusal } from '../../main/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
-const defaultAvatar = require('../../assets/images/mine/head.png');
-const searchIcon = require('../../assets/images/home/search.png');
 
 /** The person tapped, as the forms keep an approver. */
 export function approverOf(staff: Staff): Approver {
@@ -52,20 +52,15 @@ export function ApproverChooseView() {
   return (
     <AppBarPage title="选择审批人">
       <KeyboardDismissArea style={s.body}>
-        <View style={s.search}>
-          <Image source={searchIcon} style={s.searchIcon} />
-          <TextInput
-            testID="approver-search"
-            style={s.input}
-            placeholder="搜索"
-            placeholderTextColor={colors.secondaryText}
-            value={searchName}
-            onChangeText={(text) => {
-              setSearchName(text);
-              getSelectUserAll(text);
-            }}
-          />
-        </View>
+        <SearchField
+          testID="approver-search"
+          backgroundColor={colors.page}
+          value={searchName}
+          onChangeText={(text) => {
+            setSearchName(text);
+            getSelectUserAll(text);
+          }}
+        />
         <FlatList
           data={staffList}
           keyboardShouldPersistTaps="handled"
@@ -73,7 +68,7 @@ export function ApproverChooseView() {
           renderItem={({ item }) => (
             <Pressable testID={`staff-${String(item.staffId)}`} style={s.row} onPress={() => pop(approverOf(item))}>
               <Image
-                source={typeof item.fullAvatar === 'string' && item.fullAvatar !== '' ? { uri: item.fullAvatar } : defaultAvatar}
+                source={avatarSource(item.fullAvatar)}
                 resizeMode="cover"
                 style={s.avatar}
               />
@@ -93,17 +88,6 @@ const pageStyles = lazyStyles(makeStyles);
 function makeStyles() {
   return StyleSheet.create({
     body: { flex: 1, backgroundColor: colors.white },
-    search: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: colors.page,
-      borderRadius: w(18),
-      height: w(36),
-      margin: w(12),
-      paddingHorizontal: w(12),
-    },
-    searchIcon: { width: w(16), height: w(16) },
-    input: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: colors.title, padding: 0 },
     row: {
       flexDirection: 'row',
       alignItems: 'center',

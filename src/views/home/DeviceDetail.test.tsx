@@ -4,7 +4,7 @@ import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import { decodeJpeg, pictureOrientation } from '../../../sim/device/photos';
 import { Cmd, startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
 import { startSignedIn } from '../../../test/api';
-import { advance, logInOverLink } from '../../../test/deviceAdmin';
+import { advance, logInOverLink, stopAdmin } from '../../../test/deviceAdmin';
 import { pagesWith } from '../../../test/probePages';
 import { currentArg, stack, until } from '../../../test/signInApp';
 import { SocketManage } from '../../device/SocketManage';
@@ -78,13 +78,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  SocketManage.closeLink();
-  UDPManager.reset();
-  await device.close();
   await other?.close();
   other = undefined;
-  await backend.close();
-  jest.useRealTimers();
+  await stopAdmin({ backend, device });
 });
 
 /** Announces the device and lets the hub's poll hear it. */

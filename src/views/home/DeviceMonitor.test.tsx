@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import { startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
 import { startSignedIn } from '../../../test/api';
+import { stopAdmin } from '../../../test/deviceAdmin';
 import { pagesWith } from '../../../test/probePages';
 import { currentArg, stack, until } from '../../../test/signInApp';
 import { UDPManager } from '../../device/UDPManager';
@@ -42,12 +43,7 @@ beforeEach(async () => {
   await until(() => UDPManager.getDeviceInfo(fixtures.devices.first) !== undefined, 'the announcement');
 });
 
-afterEach(async () => {
-  UDPManager.reset();
-  await device.close();
-  await backend.close();
-  jest.useRealTimers();
-});
+afterEach(() => stopAdmin({ backend, device }));
 
 describe('DeviceMonitor', () => {
   it('lists the devices, each "在线" whatever its state, and opens the hub with what discovery hears of it', async () => {

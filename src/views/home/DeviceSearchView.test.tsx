@@ -4,7 +4,7 @@ import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import { decodeJpeg, pictureOrientation, type DecodedPicture } from '../../../sim/device/photos';
 import { Cmd, startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
 import { outcome, startSignedIn } from '../../../test/api';
-import { advance, settle } from '../../../test/deviceAdmin';
+import { advance, settle, stopAdmin, until } from '../../../test/deviceAdmin';
 import { namedProbes } from '../../../test/probePages';
 import { Global } from '../../common/Global';
 import { ApiService } from '../../config/ApiService';
@@ -39,16 +39,6 @@ let device: SimDevice;
 let result: unknown;
 
 const turn = () => new Promise((resolve) => setImmediate(resolve));
-
-/** Lets real I/O run (app time stands still) until `condition` holds. */
-async function until(condition: () => boolean, what: string) {
-  for (let i = 0; i < 3000 && !condition(); i += 1) {
-    await act(async () => {
-      await turn();
-    });
-  }
-  if (!condition()) throw new Error(`gave up waiting for ${what}`);
-}
 
 const overlay = () => busyOverlay.getState();
 const overlayText = () => {
@@ -164,13 +154,7 @@ beforeEach(async () => {
   await UDPManager.initUDP();
 });
 
-afterEach(async () => {
-  SocketManage.closeLink();
-  UDPManager.reset();
-  await device?.close();
-  await backend.close();
-  jest.useRealTimers();
-});
+afterEach(() => stopAdmin({ backend, device }));
 
 describe('DeviceSearchView', () => {
   it('stamps a document with 3 uses and uploads its photos turned, recorded and acknowledged in order', async () => {

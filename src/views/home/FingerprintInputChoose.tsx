@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../common/colors';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse, Staff } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { pushNamed } from '../../main/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
+import { SearchField } from './widgets/SearchField';
+import { avatarSource } from '../../widgets/avatarSource';
 import { toastRefusal } from '../../main/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
-const searchIcon = require('../../assets/images/home/search.png');
-const defaultAvatar = require('../../assets/images/mine/head.png');
 
 /** Picks the staff member whose fingerprint is enrolled on the current device. */
 export function FingerprintInputChoose() {
@@ -40,15 +40,7 @@ export function FingerprintInputChoose() {
   return (
     <AppBarPage title="选择指纹录入对象">
       <KeyboardDismissArea style={styles.body}>
-        <View style={styles.search}>
-          <Image source={searchIcon} style={styles.searchIcon} />
-          <TextInput
-            style={styles.searchInput}
-            placeholder="搜索"
-            placeholderTextColor={colors.secondaryText}
-            onChangeText={(searchName) => getSelectUserAll({ searchName })}
-          />
-        </View>
+        <SearchField backgroundColor={colors.white} onChangeText={(searchName) => getSelectUserAll({ searchName })} />
         <FlatList
           data={staff}
           keyExtractor={(_, index) => String(index)}
@@ -59,7 +51,7 @@ export function FingerprintInputChoose() {
               accessibilityRole="button"
               onPress={() => void pushNamed('FingerprintInput', JSON.stringify({ staffId: item.id }))}
             >
-              <Image source={item.fullAvatar ? { uri: item.fullAvatar } : defaultAvatar} style={styles.avatar} />
+              <Image source={avatarSource(item.fullAvatar)} style={styles.avatar} />
               <Text style={styles.name} numberOfLines={1}>
                 {item.name ?? ''}
               </Text>
@@ -76,17 +68,6 @@ const pageStyles = lazyStyles(makeStyles);
 function makeStyles() {
   return StyleSheet.create({
     body: { flex: 1 },
-    search: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      margin: w(12),
-      paddingHorizontal: w(12),
-      height: w(36),
-      borderRadius: w(18),
-      backgroundColor: colors.white,
-    },
-    searchIcon: { width: w(16), height: w(16) },
-    searchInput: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: colors.title, padding: 0 },
     row: {
       flexDirection: 'row',
       alignItems: 'center',

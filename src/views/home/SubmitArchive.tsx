@@ -6,6 +6,7 @@ import { sp, w } from '../../common/scale';
 import type { Approver } from '../../config/apiTypes';
 import { pop } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
+import { avatarSource } from '../../widgets/avatarSource';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
@@ -17,7 +18,6 @@ import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 export type { SubmitArchiveArgs } from './submitArchiveForm';
 
 const images = {
-  head: require('../../assets/images/mine/head.png'),
   close: require('../../assets/images/mine/close.png'),
   add: require('../../assets/images/home/add_circle.png'),
 };
@@ -136,7 +136,7 @@ export function SubmitArchive({ arg }: PageProps) {
 }
 
 function ApproverChip({ approver, onRemove }: { approver: Approver; onRemove?: () => void }) {
-  const avatar = approver.fullAvatar ? { uri: approver.fullAvatar } : images.head;
+  const avatar = avatarSource(approver.fullAvatar);
   return (
     <View testID="approver-chip" style={styles.chip}>
       <View>

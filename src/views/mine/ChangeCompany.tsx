@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Pressable, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
+import { readUserRecord } from '../../common/userRecord';
 import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { PageProps } from '../../main/routeNames';
@@ -8,24 +9,11 @@ import { goHome } from '../../main/navigation';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { globalData } from '../../utils/globalData';
 import { JpushMessage } from '../../utils/JpushMessage';
-import { SpUtil } from '../../utils/SpUtil';
 import type { Enterprise, User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { useDoubleBackExit } from '../../widgets/DoubleBackExit';
 import { setBadgesToUnreadCount } from '../signIn';
-import { toastRefusal } from '../../main/refusalToast';
-
-/** The user record under "userData", or null when none is stored or it is unreadable. */
-async function storedUser(): Promise<User | null> {
-  try {
-    await SpUtil.getInstance();
-    const text = SpUtil.getString('userData');
-    const user: unknown = text ? JSON.parse(text) : null;
-    return typeof user === 'object' && user !== null ? (user as User) : null;
-  } catch {
-    return null;
-  }
-}
+import { releaseOnFailure } from '../../main/refusalToast';
 
 /** Stores the new record and makes it the user in memory, both before the main screen is built. */
 async function setUserData(data: User): Promise<void> {
@@ -45,12 +33,15 @@ export function ChangeCompany({ arg }: PageProps) {
 
   useEffect(() => {
     let shown = true;
-    void storedUser().then((user) => {
-      if (!shown || !user) return;
-      const list = user.result?.allEnterprise;
-      setEnterprises(Array.isArray(list) ? list : []);
-      setCurrentId(user.result?.enterpriseId ?? 0);
-    });
+    readUserRecord().then(
+      (user) => {
+        if (!shown) return;
+        const list = user.result?.allEnterprise;
+        setEnterprises(Array.isArray(list) ? list : []);
+        setCurrentId(user.result?.enterpriseId ?? 0);
+      },
+      () => undefined,
+    );
     return () => {
       shown = false;
     };
@@ -74,13 +65,9 @@ export function ChangeCompany({ arg }: PageProps) {
           ready.current = true;
         });
       },
-      failed: (reply) => {
-        toastRefusal(reply);
+      ...releaseOnFailure(() => {
         ready.current = true;
-      },
-      error: () => {
-        ready.current = true;
-      },
+      }),
     });
   };
 

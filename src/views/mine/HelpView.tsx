@@ -10,7 +10,7 @@ import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
 import { usePageGuard } from './pageGuard';
-import { toastRefusal } from '../../main/refusalToast';
+import { releaseOnFailure } from '../../main/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const MAX_PICTURES = 3;
@@ -64,13 +64,9 @@ export function HelpView() {
           ready.current = true;
         }, CLOSE_DELAY_MS);
       },
-      failed: (reply) => {
+      ...releaseOnFailure(() => {
         ready.current = true;
-        toastRefusal(reply);
-      },
-      error: () => {
-        ready.current = true;
-      },
+      }),
     });
   };
 

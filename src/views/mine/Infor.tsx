@@ -33,7 +33,7 @@ export function Infor() {
   const user = useRef<User | null>(null);
   const alive = useRef(true);
 
-  const queryMessageStatus = useCallback(() => {
+  const loadMessageSummary = useCallback(() => {
     const result = user.current?.result;
     if (!result) return;
     ApiService.getInstance().messageStatus({
@@ -52,16 +52,16 @@ export function Infor() {
     readUserRecord().then(
       (record) => {
         user.current = record;
-        queryMessageStatus();
+        loadMessageSummary();
       },
       () => undefined,
     );
     return () => {
       alive.current = false;
     };
-  }, [queryMessageStatus]);
+  }, [loadMessageSummary]);
 
-  usePageVisibility({ onPageUncovered: queryMessageStatus });
+  usePageVisibility({ onPageUncovered: loadMessageSummary });
 
   const badge = badgeText(message.amount);
   const styles = pageStyles();

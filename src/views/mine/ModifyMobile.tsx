@@ -11,7 +11,7 @@ import { SmsCodeRow } from '../../widgets/SmsCodeRow';
 import { PHONE_RULE, SMS_CODE_RULE } from '../signIn';
 import { mineStyles } from './mineStyles';
 import { usePageGuard } from './pageGuard';
-import { toastRefusal } from '../../main/refusalToast';
+import { releaseOnFailure } from '../../main/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const RULES: CheckRule[] = [{ ...PHONE_RULE, key: 'phone' }, SMS_CODE_RULE];
@@ -38,13 +38,9 @@ export function ModifyMobile() {
         void globalData.clearCache();
         guard.replaceSelf('Login');
       },
-      failed: (reply) => {
+      ...releaseOnFailure(() => {
         submitAllowed.current = true;
-        toastRefusal(reply);
-      },
-      error: () => {
-        submitAllowed.current = true;
-      },
+      }),
     });
   };
 

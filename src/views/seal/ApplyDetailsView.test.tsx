@@ -37,10 +37,7 @@ beforeEach(async () => {
   device = undefined;
 });
 
-afterEach(async () => {
-  await stopSealWorld(backend);
-  await device?.close();
-});
+afterEach(() => stopSealWorld(backend, device));
 
 describe('ApplyDetailsView', () => {
   it('shows a document under stamping to its applicant, who starts and finishes stamping from it', async () => {

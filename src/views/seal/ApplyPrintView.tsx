@@ -10,6 +10,7 @@ import { goHome, pushNamed } from '../../main/navigation';
 import { ATTACHMENT_SIZES, AttachmentUpload } from '../../utils/AttachmentUpload';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { avatarSource } from '../../widgets/avatarSource';
 import { ImageModal } from '../../widgets/ImageModal';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
 import { APPLY_TEXT_MAX, ApplyFormState, FILE_NAME_MAX, NUMBER_MAX_DIGITS, USE_TYPE_NAMES, applyRules } from './applyForm';
@@ -19,7 +20,6 @@ import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const closeMark = require('../../assets/images/mine/close.png');
 const addCircle = require('../../assets/images/home/add_circle.png');
-const defaultAvatar = require('../../assets/images/mine/head.png');
 
 /**
  * The application form (route "ApplyPrint"): file name, use type, seal rows,
@@ -231,7 +231,7 @@ export function ApplyPrintView() {
                   {index > 0 && <Text style={s.chipArrow}>→</Text>}
                   <View style={s.chip} testID={`approver-${String(approver.staffId)}`}>
                     <Image
-                      source={typeof approver.fullAvatar === 'string' && approver.fullAvatar !== '' ? { uri: approver.fullAvatar } : defaultAvatar}
+                      source={avatarSource(approver.fullAvatar)}
                       style={s.chipAvatar}
                     />
                     <Text style={s.chipName} numberOfLines={1} ellipsizeMode="tail">
