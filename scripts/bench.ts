@@ -20,7 +20,8 @@ import { udpSocket } from '../src/platform/udpSocket';
 import { bundleSizes } from './bundleSizes';
 
 const MB = 1024 * 1024;
-const RUNS = 15;
+const RUNS = 31;
+const WARM_UP_RUNS = 10;
 const SECRET = 'bench-secret';
 const UUID = 'bench-phone';
 
@@ -89,8 +90,11 @@ async function photoReassembly(sizes: number[]) {
         ask();
       });
 
-    await raw();
-    await decoded(); // warm-up
+    // Warm-up: both paths, until the JIT has settled (the first passes run several times slower).
+    for (let run = 0; run < WARM_UP_RUNS; run += 1) {
+      await raw();
+      await decoded();
+    }
     const rawTimes: number[] = [];
     const appTimes: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
