@@ -7,35 +7,15 @@ import { after, before, describe, test } from 'node:test';
 import { startDemo, type Demo } from '../../scripts/demo';
 import { fixtures } from '../../sim/backend/server';
 import { Cmd } from '../../sim/device/SimDevice';
-import { openSession, type Session } from './browser';
+import { waitUntil, withSession, type Session } from './browser';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const STEP_MS = 15_000;
 
 let demo: Demo;
 
-async function until(what: string, check: () => boolean, timeoutMs = STEP_MS): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const until = (what: string, check: () => boolean, timeoutMs = STEP_MS) => waitUntil(what, check, timeoutMs);
 
-/** Runs one browser session; on failure the page's console is added to the error. */
-async function withSession(name: string, body: (session: Session) => Promise<void>): Promise<void> {
-  const session = await openSession(name, demo.webUrl);
-  session.page.setDefaultTimeout(STEP_MS);
-  try {
-    await body(session);
-  } catch (error) {
-    await session.shot('failure').catch(() => undefined);
-    const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-    throw new Error(`${text}\n--- browser console ---\n${session.consoleLines.slice(-40).join('\n')}`);
-  } finally {
-    await session.close();
-  }
-}
 
 /** From the start screen through the SMS-code sign-in to the Home tab. */
 async function signInByCode(session: Session, phone: string): Promise<void> {
@@ -69,7 +49,7 @@ describe('web preview', { timeout: 300_000 }, () => {
   });
 
   test('signs in by SMS code', async () => {
-    await withSession('sign-in-by-code', async (session) => {
+    await withSession('sign-in-by-code', demo.webUrl, STEP_MS, async (session) => {
       const { admin } = fixtures.accounts;
       await signInByCode(session, admin.phone);
       // The user's name comes from the sign-in reply, the device list from a call in the new session.
@@ -84,7 +64,7 @@ describe('web preview', { timeout: 300_000 }, () => {
   });
 
   test('the Home tab shows the simulated devices online with their battery', async () => {
-    await withSession('home-devices', async (session) => {
+    await withSession('home-devices', demo.webUrl, STEP_MS, async (session) => {
       await signInByCode(session, fixtures.accounts.admin.phone);
       const { first, second, branch, unbound } = fixtures.devices;
       for (const device of demo.devices.filter((d) => d.serialNo === first || d.serialNo === second)) {
@@ -99,7 +79,7 @@ describe('web preview', { timeout: 300_000 }, () => {
   });
 
   test('the device hub logs in to the device and dips the seal in ink', async () => {
-    await withSession('device-hub-dip-ink', async (session) => {
+    await withSession('device-hub-dip-ink', demo.webUrl, STEP_MS, async (session) => {
       const { page } = session;
       const device = demo.devices.find((d) => d.serialNo === fixtures.devices.first);
       assert.ok(device);
@@ -125,7 +105,7 @@ describe('web preview', { timeout: 300_000 }, () => {
   });
 
   test('a 601 from the back end ends the session on "LoginByCode"', async () => {
-    await withSession('session-expired', async (session) => {
+    await withSession('session-expired', demo.webUrl, STEP_MS, async (session) => {
       const { page } = session;
       await signInByCode(session, fixtures.accounts.admin.phone);
       const card = page.getByTestId(`device-${fixtures.devices.second}`);

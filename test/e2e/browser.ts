@@ -71,3 +71,32 @@ export async function openSession(testName: string, url: string): Promise<Sessio
     },
   };
 }
+
+/** Polls `check` every 50 ms until it holds; fails after `timeoutMs`. */
+export async function waitUntil(what: string, check: () => boolean, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Runs one browser session; on failure a screenshot is taken and the page's console is added to the error. */
+export async function withSession(
+  name: string,
+  url: string,
+  stepMs: number,
+  body: (session: Session) => Promise<void>,
+): Promise<void> {
+  const session = await openSession(name, url);
+  session.page.setDefaultTimeout(stepMs);
+  try {
+    await body(session);
+  } catch (error) {
+    await session.shot('failure').catch(() => undefined);
+    const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    throw new Error(`${text}\n--- browser console ---\n${session.consoleLines.slice(-40).join('\n')}`);
+  } finally {
+    await session.close();
+  }
+}

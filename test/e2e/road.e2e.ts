@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { startDemo, UNBOUND_QR_TEXT, type Demo } from '../../scripts/demo';
 import { fixtures } from '../../sim/backend/server';
-import { openSession } from './browser';
+import { waitUntil, withSession } from './browser';
 import { Person, writeTimingTable } from './person';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -25,13 +25,7 @@ const LOGIN_DELAY = '2 s before the login message to the device';
 
 let demo: Demo;
 
-async function until(what: string, check: () => boolean, timeoutMs = STEP_MS): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const until = (what: string, check: () => boolean, timeoutMs = STEP_MS) => waitUntil(what, check, timeoutMs);
 
 const requestsTo = (pathname: string) => demo.backend.requests.filter((r) => r.path === pathname).length;
 
@@ -43,17 +37,7 @@ function device(serialNo: string) {
 
 /** One person's browser session; on failure the page's console is added to the error. */
 async function asPerson(name: string, body: (person: Person) => Promise<void>): Promise<void> {
-  const session = await openSession(name, demo.webUrl);
-  session.page.setDefaultTimeout(STEP_MS);
-  try {
-    await body(new Person(session));
-  } catch (error) {
-    await session.shot('failure').catch(() => undefined);
-    const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-    throw new Error(`${text}\n--- browser console ---\n${session.consoleLines.slice(-40).join('\n')}`);
-  } finally {
-    await session.close();
-  }
+  await withSession(name, demo.webUrl, STEP_MS, (session) => body(new Person(session)));
 }
 
 /** From the start screen through the SMS-code sign-in, typed key by key, to the Home tab. */
