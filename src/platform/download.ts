@@ -41,6 +41,18 @@ export interface FileDownloader {
 
 export const fileDownloader = platformSlot<FileDownloader>('fileDownloader');
 
+/** The same download with its result turned by `map`; `cancel` stops the download. */
+export function mapTask<T, U>(task: DownloadTask<T>, map: (result: T) => U | Promise<U>): DownloadTask<U> {
+  const done = task.done.then(map);
+  done.catch(() => undefined);
+  return { done, cancel: task.cancel };
+}
+
+/** `save` for a platform whose downloads are held in memory anyway: the size of the bytes. */
+export function sizeOnly(task: DownloadTask): DownloadTask<SavedFile> {
+  return mapTask(task, ({ bytes, total }) => ({ size: bytes.byteLength, total }));
+}
+
 /** Rejects names that could leave the documents folder. */
 export function assertPlainFileName(fileName: string): void {
   if (!/^[A-Za-z0-9._-]+$/.test(fileName) || fileName === '.' || fileName === '..') {

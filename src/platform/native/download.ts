@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import {
   assertPlainFileName,
+  mapTask,
   type DownloadedFile,
   type DownloadProgress,
   type DownloadTask,
@@ -37,16 +38,13 @@ function saveFile(url: string, fileName: string, onProgress: (progress: Download
 
 export const nativeFileDownloader: FileDownloader = {
   download(url, fileName, onProgress): DownloadTask {
-    const task = saveFile(url, fileName, onProgress);
-    const done = task.done.then(async ({ file, total }): Promise<DownloadedFile> => ({ bytes: await file.bytes(), total }));
-    done.catch(() => undefined);
-    return { done, cancel: task.cancel };
+    return mapTask(saveFile(url, fileName, onProgress), async ({ file, total }): Promise<DownloadedFile> => ({
+      bytes: await file.bytes(),
+      total,
+    }));
   },
 
   save(url, fileName, onProgress): DownloadTask<SavedFile> {
-    const task = saveFile(url, fileName, onProgress);
-    const done = task.done.then(({ size, total }) => ({ size, total }));
-    done.catch(() => undefined);
-    return { done, cancel: task.cancel };
+    return mapTask(saveFile(url, fileName, onProgress), ({ size, total }) => ({ size, total }));
   },
 };

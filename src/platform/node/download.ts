@@ -1,6 +1,6 @@
 import http from 'node:http';
 import https from 'node:https';
-import { assertPlainFileName, type DownloadTask, type DownloadProgress, type FileDownloader, type SavedFile } from '../download';
+import { assertPlainFileName, sizeOnly, type DownloadTask, type DownloadProgress, type FileDownloader, type SavedFile } from '../download';
 
 /**
  * Real HTTP downloads with Node's client; the documents folder is kept in
@@ -12,10 +12,7 @@ export class NodeFileDownloader implements FileDownloader {
   cancelled = 0;
 
   save(url: string, fileName: string, onProgress: (progress: DownloadProgress) => void): DownloadTask<SavedFile> {
-    const task = this.download(url, fileName, onProgress);
-    const done = task.done.then(({ bytes, total }) => ({ size: bytes.byteLength, total }));
-    done.catch(() => undefined);
-    return { done, cancel: task.cancel };
+    return sizeOnly(this.download(url, fileName, onProgress));
   }
 
   download(url: string, fileName: string, onProgress: (progress: DownloadProgress) => void): DownloadTask {

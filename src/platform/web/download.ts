@@ -1,5 +1,6 @@
 import {
   assertPlainFileName,
+  sizeOnly,
   type DownloadedFile,
   type DownloadTask,
   type DownloadProgress,
@@ -45,9 +46,6 @@ export const webFileDownloader: FileDownloader = {
   },
 
   save(url: string, fileName: string, onProgress: (progress: DownloadProgress) => void): DownloadTask<SavedFile> {
-    const task = webFileDownloader.download(url, fileName, onProgress);
-    const done = task.done.then(({ bytes, total }) => ({ size: bytes.byteLength, total }));
-    done.catch(() => undefined);
-    return { done, cancel: task.cancel };
+    return sizeOnly(webFileDownloader.download(url, fileName, onProgress));
   },
 };
