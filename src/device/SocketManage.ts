@@ -85,7 +85,7 @@ export class SocketManage {
     this.decoder.reset();
     try {
       onConnected();
-      Hearbeat.init({ sendHeartbeat: this.sendHeartbeat, lost: () => this.linkLost() });
+      Hearbeat.init({ sendHeartbeat: this.sendHeartbeat, lost: () => this.doneHandler() });
       SocketManage.isClosed = false;
       return 'connected';
     } catch (error) {
@@ -113,13 +113,8 @@ export class SocketManage {
     this.decoder.reset();
   }
 
-  /** The device or the network ended the stream. */
+  /** The device is gone (the stream ended, or it fell silent): a photo transfer cut off shows "同步失败", and the link closes. */
   doneHandler(): void {
-    this.linkLost();
-  }
-
-  /** The device is gone: a photo transfer cut off shows "同步失败", and the link closes. */
-  private linkLost(): void {
     if (linkFlags.isio) {
       linkFlags.isio = false;
       busyOverlay.showError(SYNC_FAILED);
