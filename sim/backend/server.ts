@@ -146,14 +146,9 @@ export async function startSimBackend(options: SimBackendOptions = {}): Promise<
 
   function send(res: ServerResponse, status: number, headers: Record<string, string>, body: Buffer | string, contentType: string, unsized = false) {
     if (res.destroyed || res.writableEnded) return;
-    if (unsized) {
-      // Without a length Node sends the body chunked.
-      res.writeHead(status, { ...headers, 'content-type': contentType });
-      res.write(body);
-      res.end();
-      return;
-    }
-    res.writeHead(status, { ...headers, 'content-type': contentType, 'content-length': Buffer.byteLength(body) });
+    // Without a length Node sends the body chunked.
+    const length = unsized ? {} : { 'content-length': Buffer.byteLength(body) };
+    res.writeHead(status, { ...headers, 'content-type': contentType, ...length });
     res.end(body);
   }
 
