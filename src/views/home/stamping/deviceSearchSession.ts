@@ -17,7 +17,7 @@ export { AUTO_END_MS, AUTO_PHOTO_REQUEST_MS, CLOSE_AFTER_PHOTOS_MS, MANUAL_PHOTO
 
 /** What the stamping session needs from its page. */
 export interface StampingPageHost {
-  /** Closes the page with the result given. */
+  /** Closes the page with `result`, or without one with what `closesWith` set. */
   close(result?: string): void;
   /** The result the page closes with however it is closed, the system back included. */
   closesWith(result: string): void;
@@ -174,14 +174,14 @@ export class DeviceSearchSession {
   /** The app bar's back arrow. */
   back(): void {
     this.run.endPrint();
-    this.host.close(this.run.closeResult());
+    this.host.close();
   }
 
   private onPaused(): void {
     if (this.closed) return;
     this.run.endPrint();
     this.run.stopEndTimer();
-    this.host.close(this.run.closeResult());
+    this.host.close();
   }
 
   /** Another page was opened over this one. */
