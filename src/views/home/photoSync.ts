@@ -2,7 +2,6 @@ import { ApiService, type Handlers } from '../../config/ApiService';
 import type { DeviceImage } from '../../device/deviceEvents';
 import { socketAgreement } from '../../device/socketAgreement';
 import { showToast } from '../../main/busyOverlay';
-import { bus } from '../../utils/EventBus';
 import { FIRST_PHOTO, type DevicePhotoName } from './devicePhotos';
 import { PhotoPipeline, type PhotoEnd, type PhotoOwner } from './photoPipeline';
 
@@ -30,12 +29,6 @@ export interface SyncHost {
   /** One more photo recorded. */
   progressed(sync: PhotoSync): void;
   ended(sync: PhotoSync, end: SyncEnd): void;
-}
-
-/** Makes `handler` the one listener of the device's photos. */
-export function listenForPhotos(handler: (image: DeviceImage) => void): void {
-  bus.off('getImage');
-  bus.on('getImage', (image) => handler(image as DeviceImage));
 }
 
 /**
