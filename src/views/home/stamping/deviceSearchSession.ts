@@ -11,9 +11,8 @@ import { decodeDeviceSearchArgs, SealSearch, SearchStatus, type SearchSeal } fro
 import { StampRun } from './stampRun';
 import { refusalText } from '../../../main/refusalToast';
 
-export { SearchStatus, SEARCH_SECONDS, type DeviceSearchArgs, type SearchSeal } from './sealSearch';
+export { SearchStatus, type DeviceSearchArgs, type SearchSeal } from './sealSearch';
 export { PHOTO_UNUSABLE } from './stampingPhotos';
-export { AUTO_END_MS, AUTO_PHOTO_REQUEST_MS, CLOSE_AFTER_PHOTOS_MS, MANUAL_PHOTO_REQUEST_MS, REFRESH } from './stampRun';
 
 /** What the stamping session needs from its page. */
 export interface StampingPageHost {
@@ -25,8 +24,8 @@ export interface StampingPageHost {
   changed(): void;
 }
 
-export const LOGIN_MESSAGE_DELAY_MS = 2000;
-export const LOGIN_TIMEOUT_MS = 10000;
+const LOGIN_MESSAGE_DELAY_MS = 2000;
+const LOGIN_TIMEOUT_MS = 10000;
 
 const ignore = () => undefined;
 

@@ -10,11 +10,11 @@ import type { SearchSeal } from './sealSearch';
 import { StampingPhotos, type StampingPhotosHost } from './stampingPhotos';
 import { refusalText } from '../../../main/refusalToast';
 
-export const AUTO_END_MS = 5000;
-export const AUTO_PHOTO_REQUEST_MS = 7000;
-export const MANUAL_PHOTO_REQUEST_MS = 2000;
-export const CLOSE_AFTER_PHOTOS_MS = 2000;
-export const REFRESH = 'refresh';
+const AUTO_END_MS = 5000;
+const AUTO_PHOTO_REQUEST_MS = 7000;
+const MANUAL_PHOTO_REQUEST_MS = 2000;
+const CLOSE_AFTER_PHOTOS_MS = 2000;
+const REFRESH = 'refresh';
 
 /** What the stamping needs from its session. */
 export interface StampRunHost {
