@@ -26,9 +26,9 @@ export interface PhotoOwner {
   /** Takes a readable photo name; false for a name this owner does not record. */
   accept(name: DevicePhotoName): boolean;
   /** Records the uploaded photo with the back end. */
-  record(name: DevicePhotoName, fileName: string, fileId: string | number | null, handlers: Handlers<unknown>): void;
+  record(name: DevicePhotoName, fileId: string | number | null, handlers: Handlers<unknown>): void;
   /** Tells the device the photo is kept, which asks for the next. */
-  acknowledge(name: DevicePhotoName, fileName: string): void;
+  acknowledge(fileName: string): void;
   finished(fileName: string, end: PhotoEnd): void;
 }
 
@@ -99,19 +99,19 @@ export class PhotoPipeline {
           this.inWork = false;
           return;
         }
-        owner.record(name, fileName, reply.data?.id ?? null, this.recordHandlers(name, fileName));
+        owner.record(name, reply.data?.id ?? null, this.recordHandlers(fileName));
       },
       failed: () => this.finish(fileName, { kind: 'uploadFailed' }),
       error: () => this.finish(fileName, { kind: 'uploadFailed' }),
     });
   }
 
-  private recordHandlers(name: DevicePhotoName, fileName: string): Handlers<unknown> {
+  private recordHandlers(fileName: string): Handlers<unknown> {
     const answered = (reply: ApiResponse) => {
       if (recordedCode(reply.code)) {
         this.inWork = false;
         if (!this.owner.live()) return;
-        this.owner.acknowledge(name, fileName);
+        this.owner.acknowledge(fileName);
         this.owner.finished(fileName, { kind: 'recorded' });
       } else if (reply.success === true) {
         this.finish(fileName, { kind: 'badCode', message: refusalText(reply) });

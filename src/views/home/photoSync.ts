@@ -97,7 +97,7 @@ export class PhotoSync implements PhotoOwner {
   }
 
   /** Records the uploaded photo by its kind. */
-  record(name: DevicePhotoName, _fileName: string, fileId: string | number | null, handlers: Handlers<unknown>): void {
+  record(name: DevicePhotoName, fileId: string | number | null, handlers: Handlers<unknown>): void {
     if (name.kind === 'tel') {
       this.api.documentSynchronization({ formData: { documentId: name.part6, fileId }, ...handlers });
     } else {
@@ -108,7 +108,7 @@ export class PhotoSync implements PhotoOwner {
     }
   }
 
-  acknowledge(_name: DevicePhotoName, fileName: string): void {
+  acknowledge(fileName: string): void {
     this.photosDone += 1;
     const done = this.photosDone === this.picCount;
     if (done) this.over = true;

@@ -50,12 +50,12 @@ export class StampingPhotos implements PhotoOwner {
     return true;
   }
 
-  record(_name: DevicePhotoName, _fileName: string, fileId: string | number | null, handlers: Handlers<unknown>): void {
+  record(_name: DevicePhotoName, fileId: string | number | null, handlers: Handlers<unknown>): void {
     const sealTime = formatDateTime(new Date());
     this.api.postNormalData({ formData: { documentId: this.host.documentId, fileId, sealTime, site: globalData.location }, ...handlers });
   }
 
-  acknowledge(_name: DevicePhotoName, fileName: string): void {
+  acknowledge(fileName: string): void {
     socketAgreement.normalPrintDataSync(String(this.host.documentId), fileName);
   }
 
