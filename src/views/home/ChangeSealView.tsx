@@ -51,8 +51,8 @@ export function ChangeSealView({ arg }: PageProps) {
   const [change] = useState(() => decode(arg));
   const [state, setState] = useState<ConnectState>('normal');
   const isFront = useIsFrontPage();
-  // "完成安装" acts once per attempt: 'pending' while the back end answers, 'done' once it accepted.
-  const finishing = useRef<'idle' | 'pending' | 'done'>('idle');
+  // "完成安装" acts once per attempt: from the tap until the back end refuses or cannot be reached.
+  const finishing = useRef(false);
   // The way out a success found the page covered under; taken when it is uncovered.
   const leaveWhenUncovered = useRef<(() => void) | undefined>(undefined);
   const overlayTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -107,24 +107,23 @@ export function ChangeSealView({ arg }: PageProps) {
   });
 
   const finish = () => {
-    if (change === null || finishing.current !== 'idle') return;
-    finishing.current = 'pending';
+    if (change === null || finishing.current) return;
+    finishing.current = true;
     socketAgreement.endChangeSeal();
     const number = globalData.deviceActive.serialNo;
     const handlers = {
       success: () => {
-        finishing.current = 'done';
         setState('success');
         // Left while the call ran: the pages in front are not ours to close.
         if (isFront()) leave();
         else leaveWhenUncovered.current = leave;
       },
       failed: (reply: ApiResponse) => {
-        finishing.current = 'idle';
+        finishing.current = false;
         toastRefusal(reply);
       },
       error: () => {
-        finishing.current = 'idle';
+        finishing.current = false;
       },
     };
     if (change.sealId !== 0) ApiService.getInstance().updateSeal({ formData: { number, sealId: change.sealId }, ...handlers });

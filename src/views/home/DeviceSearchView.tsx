@@ -11,7 +11,7 @@ import { AppBarPage } from '../../widgets/AppBar';
 import { useIsFrontPage } from '../../widgets/useIsFrontPage';
 import { DeviceSearchSession, SearchStatus, type SearchSeal } from './stamping/deviceSearchSession';
 
-export { SearchStatus, type DeviceSearchArgs } from './stamping/deviceSearchSession';
+export type { DeviceSearchArgs } from './stamping/deviceSearchSession';
 
 const cardBorder = colors.mistBlue;
 const images = {

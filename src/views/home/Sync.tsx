@@ -8,7 +8,8 @@ import { wakeLock } from '../../platform/wakeLock';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ProgressRing } from '../../widgets/ProgressRing';
-import { listenForPhotos, PhotoSync } from './photoSync';
+import { listenForPhotos } from './photoPipeline';
+import { PhotoSync } from './photoSync';
 
 export enum SyncState {
   ing = 'ing',

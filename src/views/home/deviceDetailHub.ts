@@ -11,7 +11,8 @@ import { globalData } from '../../utils/globalData';
 import type { DeviceAnnouncement, DeviceDetailParams, JsonMap } from '../../utils/types';
 import { DeviceLogin, LOGGING_IN, LOGIN_FAILED } from './deviceLogin';
 import { DeviceStatus } from './deviceStatus';
-import { listenForPhotos, PhotoSync, type SyncEnd, type SyncHost } from './photoSync';
+import { listenForPhotos } from './photoPipeline';
+import { PhotoSync, type SyncEnd, type SyncHost } from './photoSync';
 import { refusalText } from '../../main/refusalToast';
 import { textOf } from '../../common/decoded';
 

@@ -26,7 +26,7 @@ export interface DeviceLoginTarget {
 /** What the page running a login does at its moments; the answer itself comes as the "login" event. */
 export interface DeviceLoginSteps {
   /** The link is open; the login message follows after the target's delay. */
-  connected?(): void;
+  connected(): void;
   /** The back end refused the ticket (its message) or could not be reached (the error text); no link is tried. */
   ticketFailed(reply: ApiResponse | null, errorText: string): void;
   /**
@@ -37,7 +37,7 @@ export interface DeviceLoginSteps {
 }
 
 /**
- * The device login every device page goes through: a login ticket from the
+ * The device login of the stamping page and the device hub: a login ticket from the
  * back end, a fresh link to the device, then the login message. A newer
  * attempt, or `cancel`, makes whatever an earlier one still has coming inert.
  */
@@ -83,7 +83,7 @@ export class DeviceLogin {
           this.messageTimer = undefined;
           if (current()) send();
         }, target.messageDelayMs);
-      steps.connected?.();
+      steps.connected();
     };
     void socketAgreement.socket.initSocket(target.address, onConnected).then((opening) => {
       if (!current() || (opening !== 'failed' && opening !== 'failedShown')) return;

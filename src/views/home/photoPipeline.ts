@@ -3,6 +3,7 @@ import { ResultCode, type ApiResponse } from '../../config/apiTypes';
 import type { DeviceImage } from '../../device/deviceEvents';
 import { parseDevicePhotoName, turnedPhoto, type DevicePhotoName } from './devicePhotos';
 import { refusalText } from '../../main/refusalToast';
+import { bus } from '../../utils/EventBus';
 
 /** How the pipeline finished with one photo. Only 'recorded' acknowledges it; every other end leaves it on the device. */
 export type PhotoEnd =
@@ -25,12 +26,18 @@ export interface PhotoOwner {
   /** Takes a readable photo name; false for a name this owner does not record. */
   accept(name: DevicePhotoName): boolean;
   /** Records the uploaded photo with the back end. */
-  record(name: DevicePhotoName, fileName: string, fileId: string | number | null, handlers: Handlers<unknown>): void;
+  record(name: DevicePhotoName, fileId: string | number | null, handlers: Handlers<unknown>): void;
   /** Tells the device the photo is kept, which asks for the next. */
-  acknowledge(name: DevicePhotoName, fileName: string): void;
+  acknowledge(fileName: string): void;
   finished(fileName: string, end: PhotoEnd): void;
 }
 
+
+/** Makes `handler` the one listener of the device's photos. */
+export function listenForPhotos(handler: (image: DeviceImage) => void): void {
+  bus.off('getImage');
+  bus.on('getImage', (image) => handler(image as DeviceImage));
+}
 
 /** 1050: the back end holds this photo already (recorded on an earlier visit), which is as good as recorded now. */
 function recordedCode(code: unknown): boolean {
@@ -92,19 +99,19 @@ export class PhotoPipeline {
           this.inWork = false;
           return;
         }
-        owner.record(name, fileName, reply.data?.id ?? null, this.recordHandlers(name, fileName));
+        owner.record(name, reply.data?.id ?? null, this.recordHandlers(fileName));
       },
       failed: () => this.finish(fileName, { kind: 'uploadFailed' }),
       error: () => this.finish(fileName, { kind: 'uploadFailed' }),
     });
   }
 
-  private recordHandlers(name: DevicePhotoName, fileName: string): Handlers<unknown> {
+  private recordHandlers(fileName: string): Handlers<unknown> {
     const answered = (reply: ApiResponse) => {
       if (recordedCode(reply.code)) {
         this.inWork = false;
         if (!this.owner.live()) return;
-        this.owner.acknowledge(name, fileName);
+        this.owner.acknowledge(fileName);
         this.owner.finished(fileName, { kind: 'recorded' });
       } else if (reply.success === true) {
         this.finish(fileName, { kind: 'badCode', message: refusalText(reply) });

@@ -2,7 +2,6 @@ import { ApiService, type Handlers } from '../../config/ApiService';
 import type { DeviceImage } from '../../device/deviceEvents';
 import { socketAgreement } from '../../device/socketAgreement';
 import { showToast } from '../../main/busyOverlay';
-import { bus } from '../../utils/EventBus';
 import { FIRST_PHOTO, type DevicePhotoName } from './devicePhotos';
 import { PhotoPipeline, type PhotoEnd, type PhotoOwner } from './photoPipeline';
 
@@ -30,12 +29,6 @@ export interface SyncHost {
   /** One more photo recorded. */
   progressed(sync: PhotoSync): void;
   ended(sync: PhotoSync, end: SyncEnd): void;
-}
-
-/** Makes `handler` the one listener of the device's photos. */
-export function listenForPhotos(handler: (image: DeviceImage) => void): void {
-  bus.off('getImage');
-  bus.on('getImage', (image) => handler(image as DeviceImage));
 }
 
 /**
@@ -104,7 +97,7 @@ export class PhotoSync implements PhotoOwner {
   }
 
   /** Records the uploaded photo by its kind. */
-  record(name: DevicePhotoName, _fileName: string, fileId: string | number | null, handlers: Handlers<unknown>): void {
+  record(name: DevicePhotoName, fileId: string | number | null, handlers: Handlers<unknown>): void {
     if (name.kind === 'tel') {
       this.api.documentSynchronization({ formData: { documentId: name.part6, fileId }, ...handlers });
     } else {
@@ -115,7 +108,7 @@ export class PhotoSync implements PhotoOwner {
     }
   }
 
-  acknowledge(_name: DevicePhotoName, fileName: string): void {
+  acknowledge(fileName: string): void {
     this.photosDone += 1;
     const done = this.photosDone === this.picCount;
     if (done) this.over = true;

@@ -272,6 +272,22 @@ describe('ActiveResult', () => {
     expect(SocketManage.isLogin).toBe(true);
   }, 20_000);
 
+  it('ends the "安装印章" wait with "登录失败" when the connection fails without an errno, and can try again', async () => {
+    const device = await startHotspotDevice();
+    const toasts = recordToasts();
+    await openActivation();
+    await joinHotspot(device);
+    await startWifiSet(device, toasts);
+    await deviceOnNetwork(device);
+    await until(() => screen.queryByText('安装印章') !== null, 'the success view');
+    nodePlatform.tcpSocket.failNextConnect('socket hang up');
+    fireEvent.press(screen.getByText('安装印章'));
+    await until(() => toasts.at(-1) === LOGIN_FAILED, 'the failure toast');
+
+    fireEvent.press(screen.getByText('安装印章'));
+    await until(() => stack().at(-1) === 'ChoseSeal', 'the seal picker');
+  }, 20_000);
+
   it.each([
     ['refused', { body: { success: false, code: 1, message: '设备已被绑定' } }, '设备已被绑定'],
     ['lost in transport', { status: 502, body: 'bad gateway' }, '服务连接超时，请稍后重试...'],

@@ -11,13 +11,12 @@ import { decodeDeviceSearchArgs, SealSearch, SearchStatus, type SearchSeal } fro
 import { StampRun } from './stampRun';
 import { refusalText } from '../../../main/refusalToast';
 
-export { SearchStatus, SEARCH_SECONDS, type DeviceSearchArgs, type SearchSeal } from './sealSearch';
+export { SearchStatus, type DeviceSearchArgs, type SearchSeal } from './sealSearch';
 export { PHOTO_UNUSABLE } from './stampingPhotos';
-export { AUTO_END_MS, AUTO_PHOTO_REQUEST_MS, CLOSE_AFTER_PHOTOS_MS, MANUAL_PHOTO_REQUEST_MS, REFRESH } from './stampRun';
 
 /** What the stamping session needs from its page. */
 export interface StampingPageHost {
-  /** Closes the page with the result given. */
+  /** Closes the page with `result`, or without one with what `closesWith` set. */
   close(result?: string): void;
   /** The result the page closes with however it is closed, the system back included. */
   closesWith(result: string): void;
@@ -25,8 +24,8 @@ export interface StampingPageHost {
   changed(): void;
 }
 
-export const LOGIN_MESSAGE_DELAY_MS = 2000;
-export const LOGIN_TIMEOUT_MS = 10000;
+const LOGIN_MESSAGE_DELAY_MS = 2000;
+const LOGIN_TIMEOUT_MS = 10000;
 
 const ignore = () => undefined;
 
@@ -174,14 +173,14 @@ export class DeviceSearchSession {
   /** The app bar's back arrow. */
   back(): void {
     this.run.endPrint();
-    this.host.close(this.run.closeResult());
+    this.host.close();
   }
 
   private onPaused(): void {
     if (this.closed) return;
     this.run.endPrint();
     this.run.stopEndTimer();
-    this.host.close(this.run.closeResult());
+    this.host.close();
   }
 
   /** Another page was opened over this one. */

@@ -25,7 +25,7 @@ export interface DeviceSearchArgs {
 /** A seal of the document; the page adds `selected` and `IPaddress` once its device is heard. */
 export type SearchSeal = DocumentSeal & { selected?: boolean; IPaddress?: string };
 
-export const SEARCH_SECONDS = 30;
+const SEARCH_SECONDS = 30;
 
 /** The argument as the openers send it; anything unreadable searches for nothing. */
 export function decodeDeviceSearchArgs(arg: string | null): DeviceSearchArgs {

@@ -10,11 +10,11 @@ import type { SearchSeal } from './sealSearch';
 import { StampingPhotos, type StampingPhotosHost } from './stampingPhotos';
 import { refusalText } from '../../../main/refusalToast';
 
-export const AUTO_END_MS = 5000;
-export const AUTO_PHOTO_REQUEST_MS = 7000;
-export const MANUAL_PHOTO_REQUEST_MS = 2000;
-export const CLOSE_AFTER_PHOTOS_MS = 2000;
-export const REFRESH = 'refresh';
+const AUTO_END_MS = 5000;
+const AUTO_PHOTO_REQUEST_MS = 7000;
+const MANUAL_PHOTO_REQUEST_MS = 2000;
+const CLOSE_AFTER_PHOTOS_MS = 2000;
+const REFRESH = 'refresh';
 
 /** What the stamping needs from its session. */
 export interface StampRunHost {
@@ -23,7 +23,7 @@ export interface StampRunHost {
   changed(): void;
   /** The back end started the use and the device was told the uses left. */
   unlocked(): void;
-  /** Closes the page with the result given. */
+  /** Closes the page with `result`, or without one with what `closesWith` set. */
   close(result?: string): void;
   /** The result the page closes with however it is closed. */
   closesWith(result: string): void;
@@ -145,7 +145,7 @@ export class StampRun implements StampingPhotosHost {
   /** "结束用印". */
   completeUse(): void {
     if (!this.stamped || !this.endAllowed) {
-      this.host.close(this.closeResult());
+      this.host.close();
       return;
     }
     this.endAllowed = false;
@@ -164,11 +164,6 @@ export class StampRun implements StampingPhotosHost {
 
   stopEndTimer(): void {
     this.endTimer = this.timers.cancel(this.endTimer);
-  }
-
-  /** What the page closes with when it leaves by its own means: "refresh" once a stamp came. */
-  closeResult(): string | undefined {
-    return this.stamped ? REFRESH : undefined;
   }
 
   private requestPhotos(): void {

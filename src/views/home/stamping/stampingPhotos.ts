@@ -1,12 +1,11 @@
 import { ApiService, type Handlers } from '../../../config/ApiService';
-import type { DeviceImage } from '../../../device/deviceEvents';
 import { socketAgreement } from '../../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../../main/busyOverlay';
 import { bus } from '../../../utils/EventBus';
 import { formatDateTime } from '../../../utils/formatDate';
 import { globalData } from '../../../utils/globalData';
 import type { DevicePhotoName } from '../devicePhotos';
-import { PhotoPipeline, type PhotoEnd, type PhotoOwner } from '../photoPipeline';
+import { listenForPhotos, PhotoPipeline, type PhotoEnd, type PhotoOwner } from '../photoPipeline';
 
 /** Shown for a photo whose name or bytes cannot be used; it stays on the device. */
 export const PHOTO_UNUSABLE = '图片无法识别，未上传';
@@ -34,8 +33,7 @@ export class StampingPhotos implements PhotoOwner {
 
   /** Makes the page the one listener of the device's photos and of its "more photos?" answers. */
   listen(): void {
-    bus.off('getImage');
-    bus.on('getImage', (image) => this.pipeline.take(image as DeviceImage));
+    listenForPhotos((image) => this.pipeline.take(image));
     bus.off('ifhasImage');
     bus.on('ifhasImage', (more) => {
       if (!this.host.isClosed && more !== true) this.host.photosDone();
@@ -52,12 +50,12 @@ export class StampingPhotos implements PhotoOwner {
     return true;
   }
 
-  record(_name: DevicePhotoName, _fileName: string, fileId: string | number | null, handlers: Handlers<unknown>): void {
+  record(_name: DevicePhotoName, fileId: string | number | null, handlers: Handlers<unknown>): void {
     const sealTime = formatDateTime(new Date());
     this.api.postNormalData({ formData: { documentId: this.host.documentId, fileId, sealTime, site: globalData.location }, ...handlers });
   }
 
-  acknowledge(_name: DevicePhotoName, fileName: string): void {
+  acknowledge(fileName: string): void {
     socketAgreement.normalPrintDataSync(String(this.host.documentId), fileName);
   }
 
