@@ -131,13 +131,10 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
   }, [refreshData]);
 
   const _onRefresh = useCallback(() => {
-    state.current = { ...state.current, loadState: 'idle' };
-    setLoadState('idle');
     setItems([]);
-    counter.current = 1;
     setRefreshState('refreshing');
-    refreshData(1);
-  }, [refreshData]);
+    reload();
+  }, [reload]);
 
   const _onLoad = useCallback(() => {
     const { loaded: canLoad, loadState: now } = state.current;
