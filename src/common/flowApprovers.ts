@@ -56,8 +56,8 @@ export class FlowApprovers {
   setFlows(data: FlowDetailsVO[] | null | undefined, { preselectLast }: { preselectLast: boolean }): void {
     this.flows = Array.isArray(data) ? data : [];
     this.flowLabels = this.flows.map((flow) => breakWord(String(flow.flowName ?? '')));
-    const last = this.flows[this.flows.length - 1];
-    if (preselectLast && last) this.select(last, breakWord(String(last.flowName ?? '')));
+    const last = this.flows.length - 1;
+    if (preselectLast && last >= 0) this.select(this.flows[last], this.flowLabels[last]);
     else this.changed();
   }
 

@@ -137,5 +137,4 @@ export class ApiStrategy {
     sessionCookie.clear().catch(() => undefined);
     setTimeout(() => resetTo('LoginByCode'), SESSION_EXPIRED_DELAY_MS);
   }
-
 }

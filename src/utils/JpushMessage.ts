@@ -1,10 +1,10 @@
 import { ApiService } from '../config/ApiService';
 import { settings } from '../config/settings';
 import { pushNamed } from '../main/navigation';
+import { toastRefusal } from '../main/refusalToast';
 import { badge } from '../platform/badge';
 import { push, type PushNotification } from '../platform/push';
 import { globalData } from './globalData';
-import { toastRefusal } from '../main/refusalToast';
 
 /** On Android the business keys arrive as one JSON text under this key of `extras`. */
 const ANDROID_EXTRAS_KEY = 'cn.jpush.android.EXTRA';
@@ -75,7 +75,7 @@ export const JpushMessage = {
           }),
         );
       },
-      failed: (reply) => toastRefusal(reply),
+      failed: toastRefusal,
     });
   },
 

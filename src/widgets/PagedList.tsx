@@ -22,7 +22,7 @@ const noData = require('../assets/images/home/nodata.png');
 type Pull = 'none' | 'pulling' | 'releaseToRefresh' | 'releaseToLoad';
 
 /** The header text of the refresh state; while pulling, the pull decides. */
-export function headerText(refresh: RefreshState, pull: Pull): string | null {
+function headerText(refresh: RefreshState, pull: Pull): string | null {
   if (refresh === 'refreshing') return '正在刷新';
   if (refresh === 'completed') return '刷新完成';
   if (refresh === 'failed') return '刷新失败';
@@ -30,7 +30,7 @@ export function headerText(refresh: RefreshState, pull: Pull): string | null {
 }
 
 /** The footer text, shown only once the first page has come. */
-export function footerText(loaded: boolean, load: LoadState, pull: Pull): string | null {
+function footerText(loaded: boolean, load: LoadState, pull: Pull): string | null {
   if (!loaded) return null;
   if (load === 'loading') return '正在加载';
   if (load === 'noMore') return '没有更多数据了';

@@ -12,8 +12,6 @@ export const recordColors = {
   divider: colors.mist,
 };
 
-/** The icon of a document kind: 1 fingerprint use, anything else an application. */
-
 /** A white card with rounded corners. */
 export function RecordCard({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;

@@ -55,8 +55,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
   const totalPage = useRef(0);
   const alive = useRef(true);
   const generation = useRef(0);
-  /** The generation of the page-1 request in flight, if any. */
-  const refreshing = useRef<number | null>(null);
+  /** A page-1 request is in flight. */
+  const refreshing = useRef(false);
   const fetcher = useRef(fetchPage);
   const state = useRef({ loaded, loadState });
   useLayoutEffect(() => {
@@ -70,15 +70,16 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
   const refreshData = useCallback((pageIndex: number) => {
     generation.current += 1;
     const gen = generation.current;
-    const current = () => alive.current && gen === generation.current;
-    const settle = () => {
-      refreshing.current = null;
+    /** True for a reply of this request while it is the latest one, which then is no longer in flight. */
+    const settled = () => {
+      if (!alive.current || gen !== generation.current) return false;
+      refreshing.current = false;
+      return true;
     };
-    refreshing.current = gen;
+    refreshing.current = true;
     fetcher.current(pageIndex, {
       success: (reply) => {
-        if (!current()) return;
-        settle();
+        if (!settled()) return;
         counter.current = pageIndex + 1;
         if (Array.isArray(reply.data)) {
           setItems(reply.data);
@@ -88,15 +89,12 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
         endRefresh('completed');
       },
       failed: (reply) => {
-        if (!current()) return;
-        settle();
+        if (!settled()) return;
         toastRefusal(reply);
         endRefresh('failed');
       },
       error: () => {
-        if (!current()) return;
-        settle();
-        endRefresh('failed');
+        if (settled()) endRefresh('failed');
       },
     });
   }, []);
@@ -131,17 +129,14 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
   }, [refreshData]);
 
   const _onRefresh = useCallback(() => {
-    state.current = { ...state.current, loadState: 'idle' };
-    setLoadState('idle');
     setItems([]);
-    counter.current = 1;
     setRefreshState('refreshing');
-    refreshData(1);
-  }, [refreshData]);
+    reload();
+  }, [reload]);
 
   const _onLoad = useCallback(() => {
     const { loaded: canLoad, loadState: now } = state.current;
-    if (!canLoad || refreshing.current !== null || now === 'loading' || now === 'noMore') return;
+    if (!canLoad || refreshing.current || now === 'loading' || now === 'noMore') return;
     if (counter.current > totalPage.current) {
       setLoadState('noMore');
       return;
