@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
 import { listOf, textOf } from '../../common/decoded';
-import { documentKindTexts } from '../../common/documentStatus';
+import { DocumentKind, documentKindTexts } from '../../common/documentStatus';
 import { w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -21,7 +21,7 @@ export interface ArchivedRecordValues {
 }
 
 export function archivedRecordValues(document: SealUseDocument): ArchivedRecordValues {
-  const first = document.status === 1 ? timelineOf(document)[0] : listOf<ApprovalNode>(document.archivedFlowShow)[0];
+  const first = document.status === DocumentKind.fingerprint ? timelineOf(document)[0] : listOf<ApprovalNode>(document.archivedFlowShow)[0];
   const attachments =
     document.archivedFileIds == null
       ? null

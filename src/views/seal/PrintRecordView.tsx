@@ -47,8 +47,8 @@ export function PrintRecordView({ arg }: PageProps) {
   return (
     <AppBarPage title="用印记录">
       <ScrollView contentContainerStyle={styles.content}>
-        {status === 1 && <FingerprintUse values={values} />}
-        {status === 2 && <Application values={values} />}
+        {status === DocumentKind.fingerprint && <FingerprintUse values={values} />}
+        {status === DocumentKind.application && <Application values={values} />}
         <SectionHeading text="用印影像" />
         {values.photos && (
           <View style={styles.photos}>
