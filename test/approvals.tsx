@@ -66,5 +66,3 @@ export function addMessages(sim: SimBackend, count: number, staffId: number): vo
     sim.state.messages.push(message);
   }
 }
-
-export { pullDown, pullUp } from './pagedList';

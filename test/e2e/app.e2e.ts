@@ -16,7 +16,6 @@ let demo: Demo;
 
 const until = (what: string, check: () => boolean, timeoutMs = STEP_MS) => waitUntil(what, check, timeoutMs);
 
-
 /** From the start screen through the SMS-code sign-in to the Home tab. */
 async function signInByCode(session: Session, phone: string): Promise<void> {
   const { page } = session;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
+import { listOf } from '../../common/decoded';
 import { ApprovalState } from '../../common/documentStatus';
 import { timelineOf } from '../../common/documentTimeline';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -23,15 +24,13 @@ export const OPINION_MAX_LENGTH = 50;
 const LEAVE_DELAY_MS = 2000;
 
 const hasStamps = (document: SealUseDocument) =>
-  Array.isArray(document.sealShow) && document.sealShow.some((seal) => typeof seal.practicalNumber === 'number' && seal.practicalNumber > 0);
+  listOf(document.sealShow).some((seal) => typeof seal.practicalNumber === 'number' && seal.practicalNumber > 0);
 
 /** One document as an approver sees it, with the opinion field and the decision when it waits for him. */
 export function ApproveDetailsView({ arg }: PageProps) {
   const [args] = useState(() => parseApproveDetailsArgs(arg));
-  const [document, setDocument] = useState<SealUseDocument>({});
-  const [stamped, setStamped] = useState(false);
-  // A decision is taken on what the approver has seen: not before the document has loaded.
-  const [loaded, setLoaded] = useState(false);
+  // null until the document has loaded: a decision is taken on what the approver has seen.
+  const [loadedDocument, setDocument] = useState<SealUseDocument | null>(null);
   const [opinion, setOpinion] = useState('');
   const decisionGuard = useRef(true);
   const alive = useRef(true);
@@ -45,11 +44,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
       params: { documentId: args.id },
       success: (reply) => {
         if (!alive.current) return;
-        const data = reply.data ?? {};
-        setDocument(data);
-        setLoaded(true);
-        // Once set, the flag stays for the page's life.
-        if (hasStamps(data)) setStamped(true);
+        setDocument(reply.data ?? {});
       },
       failed: (reply) => toastRefusal(reply),
     });
@@ -60,7 +55,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
   }, [args.id]);
 
   const sendResult = (state: number) => {
-    if (!loaded || !decisionGuard.current) return;
+    if (loadedDocument === null || !decisionGuard.current) return;
     decisionGuard.current = false;
     sendDecision(
       { documentId: args.id, examineType: args.examineType, state, opinion },
@@ -80,8 +75,10 @@ export function ApproveDetailsView({ arg }: PageProps) {
     );
   };
 
-  const seals = Array.isArray(document.sealShow) ? document.sealShow : [];
-  const archiveNodes = Array.isArray(document.archivedFlowShow) ? document.archivedFlowShow : [];
+  const document = loadedDocument ?? {};
+  const seals = listOf(document.sealShow);
+  const archiveNodes = listOf(document.archivedFlowShow);
+  const stamped = hasStamps(document);
   const styles = pageStyles();
   return (
     <AppBarPage title="审批详情">

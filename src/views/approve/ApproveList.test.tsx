@@ -1,6 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
-import { addPendingDocuments, freshFixtures, pullDown, pullUp, signedInAs } from '../../../test/approvals';
+import { addPendingDocuments, freshFixtures, signedInAs } from '../../../test/approvals';
+import { pullDown, pullUp } from '../../../test/pagedList';
 import { currentArg, openApp, requestsTo, screen, until, withSimBackend } from '../../../test/signInApp';
 import { busyOverlay } from '../../main/busyOverlay';
 import { currentRouteName } from '../../main/navigation';

@@ -6,22 +6,13 @@ import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { PageProps } from '../../main/routeNames';
 import { goHome } from '../../main/navigation';
-import { keyValueStore } from '../../platform/keyValueStore';
 import { globalData } from '../../utils/globalData';
 import { JpushMessage } from '../../utils/JpushMessage';
-import type { Enterprise, User } from '../../utils/types';
+import type { Enterprise } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { useDoubleBackExit } from '../../widgets/DoubleBackExit';
-import { setBadgesToUnreadCount } from '../signIn';
+import { setBadgesToUnreadCount, writePreference } from '../signIn';
 import { releaseOnFailure } from '../../main/refusalToast';
-
-/** Stores the new record and makes it the user in memory, both before the main screen is built. */
-async function setUserData(data: User): Promise<void> {
-  const prefs = await keyValueStore.get().open();
-  const written = prefs.setString('userData', JSON.stringify(data));
-  globalData.userInfo = data;
-  await written;
-}
 
 /** Choosing the enterprise right after sign-in ("login") or switching it from the drawer ("mine"). */
 export function ChangeCompany({ arg }: PageProps) {
@@ -54,8 +45,9 @@ export function ChangeCompany({ arg }: PageProps) {
       formData: { enterpriseId: enterprise.id, registrationId: globalData.registrationID },
       success: (reply) => {
         const user = reply.data ?? {};
-        const stored = setUserData(user).catch((error: unknown) => {
-          globalData.userInfo = user;
+        // The new record is in memory at once and stored before the main screen is built.
+        globalData.userInfo = user;
+        const stored = writePreference('userData', user).catch((error: unknown) => {
           console.log('[ChangeCompany] userData not stored:', String(error));
         });
         void stored.then(() => {

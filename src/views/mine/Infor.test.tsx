@@ -1,6 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
-import { addMessages, freshFixtures, pullDown, pullUp, signedInAs } from '../../../test/approvals';
+import { addMessages, freshFixtures, signedInAs } from '../../../test/approvals';
+import { pullDown, pullUp } from '../../../test/pagedList';
 import { currentArg, loopFriendlyFakeTimers, openApp, requestsTo, screen, until, withSimBackend } from '../../../test/signInApp';
 import { currentRouteName } from '../../main/navigation';
 import { nodePlatform } from '../../platform/node/install';

@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { sealStatusOf, SealStatus } from '../../common/documentStatus';
+import { DocumentKind, sealStatusOf, SealStatus } from '../../common/documentStatus';
 import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
 import { usePageVisibility } from '../../main/usePageVisibility';
@@ -34,7 +34,7 @@ export function NormalPage({ kind }: { kind: RecordListKind }) {
     });
   };
   const details = (item: DocumentApplyVO) => {
-    if (item.status === 1) {
+    if (item.status === DocumentKind.fingerprint) {
       const sealName = item.documentSealRelVO ?? item.sealName;
       open('FingerPrintDetails', JSON.stringify({ id: item.documentId, type: item.status, sealName }));
     } else {

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,6 +29,7 @@ import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 import { ImageModal } from '../../widgets/ImageModal';
 import { StampPhotoRow } from '../../widgets/StampPhotoRow';
+import { useIsFrontPage } from '../../widgets/useIsFrontPage';
 import { useStampingOpener } from '../home/stamping/useStampingOpener';
 import { DetailRow, HeaderPanel, Heading, isPresent, partStyles } from './documentParts';
 import { toastRefusal } from '../../main/refusalToast';
@@ -60,7 +60,6 @@ export function loadDocument(args: Partial<ApplyDetailsArgs>, handlers: Handlers
   }
 }
 
-
 interface Loaded {
   doc: SealUseDocument;
   nodes: ApprovalNode[];
@@ -77,7 +76,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
   const [loaded, setLoaded] = useState<Loaded>({ doc: {}, nodes: [], stamped: false });
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const navigation = useNavigation();
+  const isFront = useIsFrontPage();
   const openStamping = useStampingOpener({ keepAsCurrent: true });
   const insets = useSafeAreaInsets();
   const title = isPresent(args.title) ? String(args.title) : '申请详情';
@@ -115,7 +114,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
   /** "开始用印": the stamping session with the document as it is now. */
   const _getDetail = () =>
     openStamping(args.id, (result) => {
-      if (result !== undefined && result !== null && mounted.current) getDetails();
+      if (result !== undefined && result !== null) getDetails();
     });
 
   const completeUse = () => {
@@ -124,7 +123,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
       success: () => {
         showToast('完成用印成功');
         closeTimer.current = setTimeout(() => {
-          if (mounted.current && navigation.isFocused()) pop('refresh');
+          if (isFront()) pop('refresh');
         }, CLOSE_DELAY_MS);
       },
       failed: (reply) => toastRefusal(reply),

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
-import { listOf, textOf } from '../../common/decoded';
-import { documentKindTexts } from '../../common/documentStatus';
+import { listOf, readMapArg, textOf } from '../../common/decoded';
+import { DocumentKind, documentKindTexts } from '../../common/documentStatus';
 import { w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
 import { timeOf } from '../../common/documentText';
 import { timelineOf } from '../../common/documentTimeline';
-import { readDocumentArg } from '../records/recordArgs';
 import { DocumentHeader, LabelRow, RecordCard, rowText } from '../../widgets/RecordRows';
 
 export interface ArchivedRecordValues {
@@ -21,7 +20,7 @@ export interface ArchivedRecordValues {
 }
 
 export function archivedRecordValues(document: SealUseDocument): ArchivedRecordValues {
-  const first = document.status === 1 ? timelineOf(document)[0] : listOf<ApprovalNode>(document.archivedFlowShow)[0];
+  const first = document.status === DocumentKind.fingerprint ? timelineOf(document)[0] : listOf<ApprovalNode>(document.archivedFlowShow)[0];
   const attachments =
     document.archivedFileIds == null
       ? null
@@ -31,7 +30,7 @@ export function archivedRecordValues(document: SealUseDocument): ArchivedRecordV
 
 /** The archive request of a document, read only: route "ArchivedRecord" with the document's JSON text. */
 export function ArchivedRecordView({ arg }: PageProps) {
-  const [{ document, submitTime, attachments }] = useState(() => archivedRecordValues(readDocumentArg(arg)));
+  const [{ document, submitTime, attachments }] = useState(() => archivedRecordValues(readMapArg<SealUseDocument>(arg)));
   // A viewer opened here goes with the page.
   useEffect(() => () => ImageModal.close(), []);
 

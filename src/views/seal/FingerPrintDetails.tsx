@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
-import { readMapArg } from '../../common/decoded';
+import { listOf, readMapArg } from '../../common/decoded';
 import { ApplyDetailsType, DOCUMENT_KIND, DocumentKind, type FingerPrintDetailsArgs } from '../../common/documentStatus';
 import { ApiService } from '../../config/ApiService';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
@@ -41,7 +41,7 @@ export function FingerPrintDetails({ arg }: PageProps) {
           if (!mounted.current) return;
           const doc = reply.data ?? {};
           const archiveFlow = isPresent(doc.archivedFlowName);
-          setLoaded({ doc, archiveFlow, nodes: archiveFlow && Array.isArray(doc.archivedFlowShow) ? doc.archivedFlowShow : [] });
+          setLoaded({ doc, archiveFlow, nodes: archiveFlow ? listOf(doc.archivedFlowShow) : [] });
         },
         failed: (reply) => toastRefusal(reply),
       });

@@ -18,10 +18,10 @@ const listQueries = () => requestsTo(backend, LIST).map((request) => request.que
 /** The ids of the rows the list holds (only the first ones are drawn without a layout). */
 const rows = () => (screen.UNSAFE_getByType(FlatList).props.data as DocumentApplyVO[]).map((row) => row.documentId);
 
-/** A drag released at the end of the list. */
+/** Drags of the list on screen: released at its end (pull-up) or with its header in view (pull-down). */
 const shownList = () => String(screen.UNSAFE_getByType(FlatList).props.testID);
 const pullUp = () => pullListUp(shownList());
-const pullDown = async () => pullListDown(shownList());
+const pullDown = () => pullListDown(shownList());
 
 /** `count` more applications of the applicant, each newer than the one before. */
 function addApplications(count: number): number[] {
@@ -64,7 +64,7 @@ describe('PrintList', () => {
     await settle();
     expect(listQueries().map((q) => q.pageIndex)).toEqual(['1', '2', '3']);
 
-    await pullDown();
+    pullDown();
     expect(rows()).toEqual([]);
     expect(shows('没有更多数据了')).toBe(false);
     await until(() => rows().length === 10, 'page 1 again');

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import type { DocumentFileRelVO, DocumentSeal, SealUseDocument } from '../../config/apiTypes';
-import { listOf, textOf } from '../../common/decoded';
+import { listOf, readMapArg, textOf } from '../../common/decoded';
 import { DOCUMENT_KIND, DocumentKind } from '../../common/documentStatus';
 import { sp, w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
@@ -10,7 +10,6 @@ import { usePageVisibility } from '../../main/usePageVisibility';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
 import { timeOf } from '../../common/documentText';
-import { readDocumentArg } from '../records/recordArgs';
 import { DocumentHeader, LabelRow, RecordCard, SectionHeading, recordColors, rowText } from '../../widgets/RecordRows';
 
 const deviceMark = require('../../assets/images/home/de_icon.png');
@@ -40,15 +39,15 @@ export function printRecordValues(document: SealUseDocument): PrintRecordValues 
 
 /** How a document was stamped, read only: route "PrintRecord" with the document's JSON text. */
 export function PrintRecordView({ arg }: PageProps) {
-  const [values] = useState(() => printRecordValues(readDocumentArg(arg)));
+  const [values] = useState(() => printRecordValues(readMapArg<SealUseDocument>(arg)));
   usePageVisibility({ onPageClosed: () => ImageModal.close() });
 
   const { status } = values.document;
   return (
     <AppBarPage title="用印记录">
       <ScrollView contentContainerStyle={styles.content}>
-        {status === 1 && <FingerprintUse values={values} />}
-        {status === 2 && <Application values={values} />}
+        {status === DocumentKind.fingerprint && <FingerprintUse values={values} />}
+        {status === DocumentKind.application && <Application values={values} />}
         <SectionHeading text="用印影像" />
         {values.photos && (
           <View style={styles.photos}>
