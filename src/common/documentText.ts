@@ -1,3 +1,6 @@
+import type { SealUseDocument } from '../config/apiTypes';
+import { listOf } from './decoded';
+
 /** How the lists and detail screens write a document's values, so a missing one reads the same everywhere. */
 
 /** A time field with "暂无" in place of a missing or empty one. */
@@ -13,4 +16,9 @@ export function usesText(applied: unknown, made: unknown, brackets: 'wide' | 'na
   if (!Number.isInteger(applied) || !Number.isInteger(made)) return '暂无';
   const [open, close] = brackets === 'wide' ? ['（', '）'] : ['(', ')'];
   return `${String(applied)}次${open}剩余${(applied as number) - (made as number)}次${close}`;
+}
+
+/** Whether any seal of a document has been used at least once. */
+export function hasStamps(document: SealUseDocument): boolean {
+  return listOf(document.sealShow).some((seal) => typeof seal.practicalNumber === 'number' && seal.practicalNumber > 0);
 }

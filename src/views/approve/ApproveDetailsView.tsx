@@ -17,14 +17,12 @@ import { ApproveDocumentCard } from './ApproveDocumentCard';
 import { ApproveType, parseApproveDetailsArgs } from './approveTypes';
 import { sendDecision } from './sendDecision';
 import { toastRefusal } from '../../main/refusalToast';
+import { hasStamps } from '../../common/documentText';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 export const OPINION_MAX_LENGTH = 50;
 /** How long the success toast stays before the main screen replaces this page. */
 const LEAVE_DELAY_MS = 2000;
-
-const hasStamps = (document: SealUseDocument) =>
-  listOf(document.sealShow).some((seal) => typeof seal.practicalNumber === 'number' && seal.practicalNumber > 0);
 
 /** One document as an approver sees it, with the opinion field and the decision when it waits for him. */
 export function ApproveDetailsView({ arg }: PageProps) {

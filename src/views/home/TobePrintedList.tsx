@@ -2,7 +2,7 @@ import type { DocumentApplyVO } from '../../config/apiTypes';
 import { PagedList } from '../../widgets/PagedList';
 import { CardButton, DocumentCard } from '../../widgets/DocumentCard';
 import { recordColors } from '../../widgets/RecordRows';
-import { useStampingOpener } from './stamping/useStampingOpener';
+import { useStampingOpener } from '../../widgets/useStampingOpener';
 import { useNotSealList } from './useNotSealList';
 
 /** `DocumentListFilter` 1: the signed-in user's approved documents that can be stamped. */

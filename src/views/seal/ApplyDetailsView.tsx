@@ -13,7 +13,7 @@ import {
   ExamineStatus,
   type ApplyDetailsArgs,
 } from '../../common/documentStatus';
-import { usesText } from '../../common/documentText';
+import { hasStamps, usesText } from '../../common/documentText';
 import { timelineOf } from '../../common/documentTimeline';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
@@ -30,7 +30,7 @@ import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 import { ImageModal } from '../../widgets/ImageModal';
 import { StampPhotoRow } from '../../widgets/StampPhotoRow';
 import { useIsFrontPage } from '../../widgets/useIsFrontPage';
-import { useStampingOpener } from '../home/stamping/useStampingOpener';
+import { useStampingOpener } from '../../widgets/useStampingOpener';
 import { DetailRow, HeaderPanel, Heading, isPresent, partStyles } from './documentParts';
 import { toastRefusal } from '../../main/refusalToast';
 
@@ -86,7 +86,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
       success: (reply) => {
         if (!mounted.current) return;
         const doc = reply.data ?? {};
-        const used = listOf(doc.sealShow).some((seal) => typeof seal.practicalNumber === 'number' && seal.practicalNumber > 0);
+        const used = hasStamps(doc);
         // A later load never clears the stamped flag.
         setLoaded((before) => ({ doc, nodes: timelineOf(doc), stamped: before.stamped || used }));
       },

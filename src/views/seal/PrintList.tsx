@@ -8,7 +8,7 @@ import { usePageVisibility } from '../../main/usePageVisibility';
 import { globalData } from '../../utils/globalData';
 import { CardButton, DocumentCard } from '../../widgets/DocumentCard';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
-import { useStampingOpener } from '../home/stamping/useStampingOpener';
+import { useStampingOpener } from '../../widgets/useStampingOpener';
 
 /** `integer` of "/app/manage/document/show": the four tabs of the Seal tab. */
 export const DocumentListFilter = { all: 1, approving: 2, agreed: 3, rejected: 4 } as const;

@@ -1,10 +1,10 @@
 import { useCallback, useRef } from 'react';
-import { ApiService } from '../../../config/ApiService';
-import { pushNamed } from '../../../main/navigation';
-import { EasyJson } from '../../../utils/EasyJson';
-import { globalData } from '../../../utils/globalData';
-import { useIsFrontPage } from '../../../widgets/useIsFrontPage';
-import { toastRefusal } from '../../../main/refusalToast';
+import { ApiService } from '../config/ApiService';
+import { pushNamed } from '../main/navigation';
+import { EasyJson } from '../utils/EasyJson';
+import { globalData } from '../utils/globalData';
+import { useIsFrontPage } from './useIsFrontPage';
+import { toastRefusal } from '../main/refusalToast';
 
 export type StampingOpener = (documentId: unknown, onClosed: (result: unknown) => void) => void;
 
