@@ -94,6 +94,18 @@ async function deviceOnNetwork(device: SimDevice) {
   await advance(CHECK_TICK_MS);
 }
 
+/** From the hotspot through the Wi-Fi change to the success view of an activated device. */
+async function activatedToSuccessView() {
+  const device = await startHotspotDevice();
+  const toasts = recordToasts();
+  await openActivation();
+  await joinHotspot(device);
+  await startWifiSet(device, toasts);
+  await deviceOnNetwork(device);
+  await until(() => screen.queryByText('安装印章') !== null, 'the success view');
+  return { device, toasts };
+}
+
 describe('ActiveResult', () => {
   withAdminWorld(world);
   beforeEach(() => {
@@ -253,13 +265,7 @@ describe('ActiveResult', () => {
   }, 20_000);
 
   it('logs in again for "安装印章" after coming back from the seal picker', async () => {
-    const device = await startHotspotDevice();
-    const toasts = recordToasts();
-    await openActivation();
-    await joinHotspot(device);
-    await startWifiSet(device, toasts);
-    await deviceOnNetwork(device);
-    await until(() => screen.queryByText('安装印章') !== null, 'the success view');
+    await activatedToSuccessView();
     fireEvent.press(screen.getByText('安装印章'));
     await until(() => stack().at(-1) === 'ChoseSeal', 'the seal picker');
 
@@ -273,13 +279,7 @@ describe('ActiveResult', () => {
   }, 20_000);
 
   it('ends the "安装印章" wait with "登录失败" when the connection fails without an errno, and can try again', async () => {
-    const device = await startHotspotDevice();
-    const toasts = recordToasts();
-    await openActivation();
-    await joinHotspot(device);
-    await startWifiSet(device, toasts);
-    await deviceOnNetwork(device);
-    await until(() => screen.queryByText('安装印章') !== null, 'the success view');
+    const { toasts } = await activatedToSuccessView();
     nodePlatform.tcpSocket.failNextConnect('socket hang up');
     fireEvent.press(screen.getByText('安装印章'));
     await until(() => toasts.at(-1) === LOGIN_FAILED, 'the failure toast');
