@@ -24,14 +24,34 @@ export function checkActivationTexts(env: Record<string, string | undefined>): v
 
 checkActivationTexts(process.env);
 
+/**
+ * The Android versionCode and iOS CFBundleVersion of a version major.minor.patch:
+ * major × 10000 + minor × 100 + patch (1.1.2 gives 10102), so that each later
+ * version installs over the earlier ones.
+ */
+export function buildNumber(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version)?.slice(1).map(Number);
+  if (!parts || parts[1] > 99 || parts[2] > 99 || parts.every((part) => part === 0)) {
+    throw new Error(`The version ${version} must be major.minor.patch with minor and patch below 100, and not 0.0.0.`);
+  }
+  const [major, minor, patch] = parts;
+  return major * 10000 + minor * 100 + patch;
+}
+
+const VERSION = '1.1.2';
+
+/** The one location text iOS may show: the app asks for location only while it is in use. */
+const LOCATION_PURPOSE = '记录盖章照片的拍摄地点、读取当前Wi-Fi网络名称以连接印章设备需要使用您的位置';
+
 const config: ExpoConfig = {
   name: '澄岫',
   slug: 'chengxiu-seal',
-  version: '1.1.2',
+  version: VERSION,
   orientation: 'portrait',
   platforms: ['android', 'ios', 'web'],
   android: {
     package: process.env.APP_ANDROID_PACKAGE ?? 'com.chengxiu.seal',
+    versionCode: buildNumber(VERSION),
     // The system installer for app updates; location and Wi-Fi state for the list of visible networks.
     permissions: [
       'android.permission.REQUEST_INSTALL_PACKAGES',
@@ -42,6 +62,7 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: process.env.APP_IOS_BUNDLE_ID ?? 'com.chengxiu.seal',
+    buildNumber: String(buildNumber(VERSION)),
   },
   web: {
     bundler: 'metro',
@@ -49,8 +70,21 @@ const config: ExpoConfig = {
   plugins: [
     './plugins/withJPush',
     './plugins/withWifiInfo',
+    './plugins/withLocalNetwork',
     // The device QR scanner reads codes only: no recording, no microphone.
     ['expo-camera', { cameraPermission: '扫描设备二维码需要使用相机', microphonePermission: false, recordAudioAndroid: false }],
+    // Gallery pictures only: the camera text is the scanner's, and no microphone.
+    ['expo-image-picker', { photosPermission: '为用印申请和意见反馈添加附件图片需要访问您的相册', microphonePermission: false }],
+    // The module's background and motion features are unused; iOS still wants their texts.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_PURPOSE,
+        locationAlwaysPermission: LOCATION_PURPOSE,
+        locationAlwaysAndWhenInUsePermission: LOCATION_PURPOSE,
+        motionUsagePermission: '本应用不使用您的运动与健身数据',
+      },
+    ],
   ],
   extra: {
     baseUrl: process.env.EXPO_PUBLIC_BASE_URL ?? 'https://api.chengxiu.example.com',

@@ -1,6 +1,6 @@
 // Expo config plugin: the push SDK's native set-up, from the build settings in `extra`
 // (jpushAppKey, jpushChannel, jpushProduction) so that the app and the SDK agree.
-const { withAppBuildGradle, withEntitlementsPlist } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withAppBuildGradle, withEntitlementsPlist } = require('expo/config-plugins');
 const withJPushAppDelegate = require('./jpushAppDelegate');
 const withNotificationRights = require('./withNotificationRights');
 
@@ -22,6 +22,23 @@ function withAndroidPlaceholders(config, { appKey, channel }) {
   });
 }
 
+/**
+ * The SDK's manifest declares notification rights (asked for at run time from
+ * Android 13) among its required permissions, and permissions for optional
+ * features the app does not use; those are taken out of the merged manifest.
+ */
+function withAndroidPermissions(config) {
+  config = AndroidConfig.Permissions.withBlockedPermissions(config, [
+    'android.permission.READ_PHONE_STATE',
+    'android.permission.ACCESS_BACKGROUND_LOCATION',
+    'android.permission.GET_TASKS',
+  ]);
+  return withAndroidManifest(config, (mod) => {
+    AndroidConfig.Permissions.ensurePermissions(mod.modResults, ['android.permission.POST_NOTIFICATIONS']);
+    return mod;
+  });
+}
+
 function withPushEntitlement(config, { production }) {
   return withEntitlementsPlist(config, (mod) => {
     mod.modResults['aps-environment'] = production ? 'production' : 'development';
@@ -34,6 +51,7 @@ module.exports = function withJPush(config) {
   if (!extra.jpushAppKey || !extra.jpushChannel) throw new Error('withJPush: extra.jpushAppKey and extra.jpushChannel are required');
   const options = { appKey: extra.jpushAppKey, channel: extra.jpushChannel, production: extra.jpushProduction === true };
   config = withAndroidPlaceholders(config, options);
+  config = withAndroidPermissions(config);
   config = withPushEntitlement(config, options);
   return withNotificationRights(withJPushAppDelegate(config));
 };

@@ -1,6 +1,7 @@
 // Bundle sizes for `npm run bench`: the app's Android (Hermes) and web bundles
 // beside those of a blank Expo app of the same SDK, both exported in this run,
 // offline, the blank app using this project's node_modules.
+import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -10,8 +11,13 @@ import { expoExport, type ExportPlatform } from './expoExport';
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS: ExportPlatform[] = ['android', 'web'];
 
+// The SDK's blank template, its dependencies at this project's versions.
+const OWN = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+const BLANK_DEPENDENCIES = Object.fromEntries(['expo', 'expo-status-bar', 'react', 'react-native'].map((name) => [name, OWN.dependencies[name]]));
+const SDK = OWN.dependencies.expo.replace(/^\D*/, '').split('.')[0];
+
 const BLANK_APP: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies: BLANK_DEPENDENCIES }),
   'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0', platforms: ['android', 'ios', 'web'] } }),
   'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
   'App.js': [
@@ -62,7 +68,7 @@ export async function bundleSizes() {
       rows.push({
         bundle: platform === 'android' ? 'Android (Hermes bytecode)' : 'web (JavaScript)',
         app: kb(app),
-        'blank Expo app': kb(empty),
+        [`blank Expo ${SDK} app`]: kb(empty),
         'app / blank': (app / empty).toFixed(2),
       });
     }

@@ -1,6 +1,6 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-type Handler = () => boolean | null | undefined;
+type Handler = (event: HardwareBackPressEvent) => boolean | null | undefined;
 
 /**
  * Records the app's hardware back listeners (the test renderer runs as iOS,
@@ -21,7 +21,8 @@ export function captureBackPress() {
   return {
     /** True when some listener handled the press. */
     press(): boolean {
-      return [...handlers].reverse().some((handler) => handler() === true);
+      const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      return [...handlers].reverse().some((handler) => handler(event) === true);
     },
   };
 }

@@ -1,6 +1,7 @@
 // The native projects that `expo prebuild` generates hold what the app's config
-// plugins write: the push SDK's hooks and placeholders, the push and Wi-Fi
-// entitlements, and the permissions the Wi-Fi name needs. The projects are
+// plugins write: the push SDK's hooks and placeholders, the push, Wi-Fi and
+// local-network entitlements, the purpose texts, the permissions the app uses
+// and no others, and build numbers that follow the version. The projects are
 // generated offline into a throw-away copy, never into the repository.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -8,6 +9,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import config, { buildNumber } from '../../app.config';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 /** Left out of the copy: generated, installed or version-control folders. */
@@ -33,6 +36,17 @@ function block(text: string, start: string, end = '  }'): string {
   const to = text.indexOf(`\n${end}\n`, from);
   return text.slice(from, to < 0 ? undefined : to);
 }
+
+/** The string values of an Info.plist whose keys match `key`. */
+function plistStrings(plist: string, key: RegExp): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const [, name, value] of plist.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)) {
+    if (key.test(name)) values.set(name, value);
+  }
+  return values;
+}
+
+const HAN = /\p{Script=Han}/u;
 
 describe('native projects', { timeout: 300_000 }, () => {
   before(() => {
@@ -91,6 +105,42 @@ describe('native projects', { timeout: 300_000 }, () => {
     assert.match(read('ios', 'app', 'Info.plist'), /<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>[^<]+<\/string>/);
   });
 
+  test('the entitlements and Info.plist let the app find and reach the devices on the local network', () => {
+    assert.match(read('ios', 'app', 'app.entitlements'), /<key>com\.apple\.developer\.networking\.multicast<\/key>\s*<true\/>/);
+    const purpose = plistStrings(read('ios', 'app', 'Info.plist'), /^NSLocalNetworkUsageDescription$/).get('NSLocalNetworkUsageDescription');
+    assert.ok(purpose && HAN.test(purpose) && purpose.includes('印章设备'), `local network purpose: ${purpose}`);
+  });
+
+  test('every purpose text in Info.plist is Chinese, and none asks for the microphone', () => {
+    const texts = plistStrings(read('ios', 'app', 'Info.plist'), /UsageDescription$/);
+    for (const key of [
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSLocationAlwaysUsageDescription',
+      'NSLocationAlwaysAndWhenInUseUsageDescription',
+      'NSMotionUsageDescription',
+      'NSLocalNetworkUsageDescription',
+    ]) {
+      assert.ok(texts.has(key), `no ${key}`);
+    }
+    assert.ok(!texts.has('NSMicrophoneUsageDescription'), 'a microphone purpose text');
+    for (const [key, text] of texts) {
+      assert.ok(HAN.test(text) && !/PRODUCT_NAME|Allow/.test(text), `${key}: ${text}`);
+    }
+  });
+
+  test('iOS and Android build numbers follow the version', () => {
+    const version = config.version ?? '';
+    const build = String(buildNumber(version));
+    const plist = read('ios', 'app', 'Info.plist');
+    assert.equal(plistStrings(plist, /^CFBundleShortVersionString$/).get('CFBundleShortVersionString'), version);
+    assert.equal(plistStrings(plist, /^CFBundleVersion$/).get('CFBundleVersion'), build);
+    const defaults = block(read('android', 'app', 'build.gradle'), 'defaultConfig {', '    }');
+    assert.match(defaults, new RegExp(`\\n\\s*versionCode ${build}\\n`));
+    assert.match(defaults, new RegExp(`\\n\\s*versionName "${version.replace(/\./g, '\\.')}"\\n`));
+  });
+
   test('Android keeps the push placeholders and asks for what the Wi-Fi name needs', () => {
     const gradle = read('android', 'app', 'build.gradle');
     const defaults = block(gradle, 'defaultConfig {', '    }');
@@ -99,8 +149,18 @@ describe('native projects', { timeout: 300_000 }, () => {
       /manifestPlaceholders \+= \[JPUSH_PKGNAME: applicationId, JPUSH_APPKEY: "7d20fa81c3e4b96a0d5f2e17", JPUSH_CHANNEL: "developer-default"\]/,
     );
     const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
-    for (const permission of ['ACCESS_FINE_LOCATION', 'ACCESS_WIFI_STATE', 'REQUEST_INSTALL_PACKAGES']) {
+    for (const permission of ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_WIFI_STATE', 'REQUEST_INSTALL_PACKAGES', 'POST_NOTIFICATIONS']) {
       assert.match(manifest, new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"/>`));
+    }
+  });
+
+  test('the Android manifest takes out the permissions the libraries declare and the app does not use', () => {
+    const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    assert.match(manifest, /xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+    for (const permission of ['RECORD_AUDIO', 'READ_PHONE_STATE', 'ACCESS_BACKGROUND_LOCATION', 'GET_TASKS']) {
+      const entries = manifest.match(new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"[^>]*>`, 'g')) ?? [];
+      // Removed from the merged manifest, whichever library declares it.
+      assert.deepEqual(entries, [`<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`], permission);
     }
   });
 });

@@ -1,4 +1,4 @@
-import { NativeModules, Platform } from 'react-native';
+import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
 type Listener = (result: Record<string, unknown>) => void;
 
@@ -28,10 +28,12 @@ jest.mock('jpush-react-native', () => ({
 }));
 
 const rights = { request: jest.fn(async () => true) };
+const androidRights = jest.fn(async () => PermissionsAndroid.RESULTS.GRANTED);
 
-/** A fresh copy of the adapter (it keeps its listeners for the process) on the given platform. */
-function adapter(os: 'ios' | 'android') {
+/** A fresh copy of the adapter (it keeps its listeners for the process) on the given platform and Android API level. */
+function adapter(os: 'ios' | 'android', apiLevel = 33) {
   jest.replaceProperty(Platform, 'OS', os);
+  if (os === 'android') jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
   let loaded: typeof import('./push') | undefined;
   jest.isolateModules(() => {
     loaded = jest.requireActual<typeof import('./push')>('./push');
@@ -46,23 +48,41 @@ beforeEach(() => {
   mockLibrary.notification = [];
   rights.request.mockClear();
   NativeModules.NotificationRights = rights;
+  androidRights.mockClear();
+  jest.spyOn(PermissionsAndroid, 'request').mockImplementation(androidRights);
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('native push adapter', () => {
-  it.each<['ios' | 'android', number]>([
-    ['ios', 1],
-    ['android', 0],
-  ])('on %s asks the system for the notification rights %i time(s)', async (os, requests) => {
-    adapter(os).requestNotificationRights();
-    expect(rights.request).toHaveBeenCalledTimes(requests);
+  // Set-up calls it twice, and again at every page start.
+  it.each<[string, 'ios' | 'android', number, number, number]>([
+    ['iOS', 'ios', 33, 2, 0],
+    // Android 13 made showing notifications a right the user grants at run time.
+    ['Android 13', 'android', 33, 0, 1],
+    ['Android 12L', 'android', 32, 0, 0],
+  ])('on %s asks the system for the notification rights as often as it shows its request', async (_phone, os, apiLevel, ios, android) => {
+    const push = adapter(os, apiLevel);
+    push.requestNotificationRights();
+    push.requestNotificationRights();
+    await Promise.resolve();
+    expect(rights.request).toHaveBeenCalledTimes(ios);
+    expect(androidRights).toHaveBeenCalledTimes(android);
+    if (android > 0) expect(androidRights).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
   });
 
-  it('a refused or failed rights request is no error', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    rights.request.mockRejectedValueOnce(new Error('denied'));
-    const push = adapter('ios');
+  it.each<['ios' | 'android', string, () => void, RegExp]>([
+    ['ios', 'refused', () => rights.request.mockResolvedValueOnce(false), /notification rights refused/],
+    ['ios', 'failed', () => rights.request.mockRejectedValueOnce(new Error('denied')), /notification rights: Error: denied/],
+    ['android', 'refused', () => androidRights.mockResolvedValueOnce(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN), /notification rights refused/],
+    ['android', 'failed', () => androidRights.mockRejectedValueOnce(new Error('no activity')), /notification rights: Error: no activity/],
+  ])('on %s a %s rights request is logged and no error', async (os, _case, answer, logged) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    answer();
+    const push = adapter(os);
     expect(() => push.requestNotificationRights()).not.toThrow();
-    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(logged));
   });
 
   it('an id that is not there yet is asked for again once the service has connected', async () => {

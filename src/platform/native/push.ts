@@ -1,5 +1,5 @@
 import JPush from 'jpush-react-native';
-import { NativeModules, Platform } from 'react-native';
+import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 import type { PushHandlers, PushNotification, PushService } from '../push';
 
 const ANDROID_EXTRAS_KEY = 'cn.jpush.android.EXTRA';
@@ -27,6 +27,29 @@ let listening = false;
 /** The app's own iOS module that asks for alert, badge and sound (written by the push config plugin). */
 type NotificationRightsModule = { request(): Promise<boolean> };
 
+/** Android 13 (API level 33) made showing notifications a right granted at run time. */
+const ANDROID_NOTIFICATION_RIGHTS_LEVEL = 33;
+
+/**
+ * Android shows its request again after a first refusal, so it is made once
+ * per process, not at every page start; iOS asks its user only the first time anyway.
+ */
+let androidRightsAsked = false;
+
+/** Whether the user gave the rights; undefined where there is nothing to ask. */
+async function askNotificationRights(): Promise<boolean | undefined> {
+  if (Platform.OS === 'ios') {
+    const rights = NativeModules.NotificationRights as NotificationRightsModule | undefined;
+    return rights?.request();
+  }
+  if (Platform.OS !== 'android' || Number(Platform.Version) < ANDROID_NOTIFICATION_RIGHTS_LEVEL || androidRightsAsked) {
+    return undefined;
+  }
+  androidRightsAsked = true;
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  return answer === PermissionsAndroid.RESULTS.GRANTED;
+}
+
 /** Callers still waiting for a registration id; the service only has one once it has connected. */
 const waiting: ((id: string) => void)[] = [];
 let watchingConnection = false;
@@ -42,10 +65,13 @@ function askRegistrationId(): void {
 /** The push service on the push provider's React Native library (native SDK set up through the Expo config). */
 export const nativePush: PushService = {
   requestNotificationRights() {
-    if (Platform.OS !== 'ios') return;
-    const rights = NativeModules.NotificationRights as NotificationRightsModule | undefined;
     // The answer changes nothing here: a refusal only means no notification is shown.
-    rights?.request().catch((error: unknown) => console.log(`[push] notification rights: ${String(error)}`));
+    askNotificationRights().then(
+      (granted) => {
+        if (granted === false) console.log('[push] notification rights refused');
+      },
+      (error: unknown) => console.log(`[push] notification rights: ${String(error)}`),
+    );
   },
 
   setup(config) {

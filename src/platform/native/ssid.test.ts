@@ -12,12 +12,19 @@ jest.mock('expo-location', () => ({
 
 const currentSsid = WifiManager.getCurrentWifiSSID as jest.Mock;
 
-/** The phone's platform and what its user answers to the location request. */
-function phone(os: 'android' | 'ios', granted: boolean) {
+const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE } = PermissionsAndroid.PERMISSIONS;
+const { GRANTED, DENIED } = PermissionsAndroid.RESULTS;
+
+/**
+ * The phone's platform and what its user answers to the location request; on
+ * Android `granted` may be the approximate location alone.
+ */
+function phone(os: 'android' | 'ios', granted: boolean | 'approximate') {
   jest.replaceProperty(Platform, 'OS', os);
-  const android = jest
-    .spyOn(PermissionsAndroid, 'request')
-    .mockResolvedValue(granted ? PermissionsAndroid.RESULTS.GRANTED : PermissionsAndroid.RESULTS.DENIED);
+  const android = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({
+    [FINE]: granted === true ? GRANTED : DENIED,
+    [COARSE]: granted === false ? DENIED : GRANTED,
+  } as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>);
   (Location.getForegroundPermissionsAsync as jest.Mock).mockResolvedValue({ granted: false });
   (Location.requestForegroundPermissionsAsync as jest.Mock).mockResolvedValue({ status: granted ? 'granted' : 'denied' });
   return { android, ios: Location.requestForegroundPermissionsAsync as jest.Mock };
@@ -38,7 +45,8 @@ describe('native Wi-Fi name', () => {
     currentSsid.mockResolvedValue(name);
     await expect(nativeSsidChannel.getSSID()).resolves.toBe(reported);
     if (os === 'android') {
-      expect(asked.android).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
+      // Android 12 and later may ignore a request for the precise location made without the approximate one.
+      expect(asked.android).toHaveBeenCalledWith([FINE, COARSE]);
       expect(asked.ios).not.toHaveBeenCalled();
     } else {
       expect(asked.ios).toHaveBeenCalled();
@@ -46,8 +54,12 @@ describe('native Wi-Fi name', () => {
     }
   });
 
-  it.each(['android', 'ios'] as const)('on %s fails without asking the library when location is refused', async (os) => {
-    phone(os, false);
+  it.each([
+    ['android', false],
+    ['android', 'approximate'],
+    ['ios', false],
+  ] as const)('on %s fails without asking the library when location is granted as %j', async (os, granted) => {
+    phone(os, granted);
     await expect(nativeSsidChannel.getSSID()).rejects.toThrow('location permission refused');
     expect(currentSsid).not.toHaveBeenCalled();
   });
