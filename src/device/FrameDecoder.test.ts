@@ -97,16 +97,19 @@ describe('FrameDecoder', () => {
       ]);
     });
 
-    it('drops a read of garbage whole, also after a complete frame in it', () => {
+    it('skips garbage only up to the next frame, also between two frames in one read', () => {
       const decoder = new FrameDecoder();
       expect(decoder.push(pattern(300, 3))).toEqual([]);
-      expect(decoder.push(Buffer.concat([answer, pattern(300, 3), answer]))).toHaveLength(1);
+      expect(decoder.droppedBytes).toBe(300);
+      expect(decoder.push(Buffer.concat([answer, pattern(300, 3), answer]))).toHaveLength(2);
+      expect(decoder.droppedBytes).toBe(300);
       expect(decoder.push(answer)).toHaveLength(1);
       expect(decoder.error).toBeNull();
     });
 
     it.each([
       ['a body length that lies', withDataSize(500000)],
+      ['a body length that lies by 3 bytes', withDataSize(5)],
       ['a frame cut short in its body', deviceFrame(0, 1, { success: 1 }).subarray(0, 20)],
       ['a frame cut short in its header', deviceFrame(0, 1, { success: 1 }).subarray(0, 9)],
       ['a photo frame cut short before its photo', transfer.subarray(0, 30)],
