@@ -123,6 +123,16 @@ describe('FrameDecoder', () => {
       expect(decoder.inPhoto).toBe(false);
     });
 
+    it('keeps a body whose every read begins with "ZETN" of its text', () => {
+      const featureCode = 'ZETNabcd'.repeat(2000);
+      const frame = deviceFrame(2, 2, { success: 1, featureCode });
+      const starts = [...featureCode.matchAll(/ZETN/g)].map((match) => 15 + '{"success":1,"featureCode":"'.length + match.index!);
+      const pieces = [0, ...starts].map((at, i, all) => frame.subarray(at, all[i + 1]));
+      const decoder = new FrameDecoder();
+      expect(events(feed(decoder, ...pieces))).toEqual([['fingerprintInputCallback', featureCode]]);
+      expect(decoder.droppedFrame).toBe(false);
+    });
+
     it('never resynchronises inside photo bytes', () => {
       const decoder = new FrameDecoder();
       const inner = Buffer.concat([answer, pattern(100)]);

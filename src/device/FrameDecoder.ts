@@ -124,7 +124,8 @@ export class FrameDecoder {
       case 'file':
         return false;
       case 'header':
-        return this.filled > 0;
+        // A magic begun at the end of the last chunk is matched on by `seekMagic`.
+        return this.filled >= MAGIC.length;
       case 'fileLength':
         return true;
       case 'body': {
