@@ -1,6 +1,7 @@
 import { fixtures } from '../../../sim/backend/server';
 import { Cmd, startSimDevice, type SimDevice, type SimDeviceOptions } from '../../../sim/device/SimDevice';
 import { outcome } from '../../../test/api';
+import { framesWritten } from '../../../test/deviceLink';
 import { advance, logInToDevice, recordToasts, settle, startDevice, until, withAdminWorld, type AdminWorld } from '../../../test/deviceAdmin';
 import { ApiService } from '../../config/ApiService';
 import type { FirmwareUpgrade } from '../../config/apiTypes';
@@ -186,9 +187,7 @@ describe('FirmwareAttempt', () => {
     const run = await begin({}, () => {
       nodePlatform.tcpSocket.holdWrites = true;
     });
-    const imageWrites = () =>
-      nodePlatform.tcpSocket.writeLog.filter((bytes) => Buffer.from(bytes.subarray(0, 4)).toString() === 'ZETN' && bytes[6] === Cmd.deviceUpdate).length;
-    await until(() => imageWrites() === 1, 'the upload to begin');
+    await until(() => framesWritten(Cmd.deviceUpdate) === 1, 'the upload to begin');
     expect(run.attempt.running).toBe(true);
     run.device.dropLinks();
     await until(() => !run.attempt.running, 'the attempt to end');
