@@ -1,5 +1,6 @@
 import { SocketManage } from '../src/device/SocketManage';
 import { socketAgreement } from '../src/device/socketAgreement';
+import { nodePlatform } from '../src/platform/node/install';
 import { bus } from '../src/utils/EventBus';
 
 export const DEVICE_EVENTS = [
@@ -39,4 +40,10 @@ export function recordDeviceEvents(): { log: EventLog; named: () => EventLog; be
 export async function openLink(host: string, port: number, onConnected: () => void = () => undefined): Promise<void> {
   SocketManage.port = port;
   await socketAgreement.socket.initSocket(host, onConnected);
+}
+
+/** How many writes of the app's links began a frame of command `cmd` (file bytes follow in writes of their own). */
+export function framesWritten(cmd: number): number {
+  const magic = Buffer.from(socketAgreement.MAGIC);
+  return nodePlatform.tcpSocket.writeLog.filter((bytes) => magic.equals(bytes.subarray(0, 4)) && bytes[6] === cmd).length;
 }

@@ -401,7 +401,8 @@ export class SimSealDevice {
     });
   }
 
-  private dropLinks(): void {
+  /** Drops every open link at once, as a device that loses the network for a moment. */
+  dropLinks(): void {
     for (const link of this.links) {
       link.closed = true;
       link.socket.destroy();

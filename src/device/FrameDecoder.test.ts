@@ -97,16 +97,19 @@ describe('FrameDecoder', () => {
       ]);
     });
 
-    it('drops a read of garbage whole, also after a complete frame in it', () => {
+    it('skips garbage only up to the next frame, also between two frames in one read', () => {
       const decoder = new FrameDecoder();
       expect(decoder.push(pattern(300, 3))).toEqual([]);
-      expect(decoder.push(Buffer.concat([answer, pattern(300, 3), answer]))).toHaveLength(1);
+      expect(decoder.droppedBytes).toBe(300);
+      expect(decoder.push(Buffer.concat([answer, pattern(300, 3), answer]))).toHaveLength(2);
+      expect(decoder.droppedBytes).toBe(300);
       expect(decoder.push(answer)).toHaveLength(1);
       expect(decoder.error).toBeNull();
     });
 
     it.each([
       ['a body length that lies', withDataSize(500000)],
+      ['a body length that lies by 3 bytes', withDataSize(5)],
       ['a frame cut short in its body', deviceFrame(0, 1, { success: 1 }).subarray(0, 20)],
       ['a frame cut short in its header', deviceFrame(0, 1, { success: 1 }).subarray(0, 9)],
       ['a photo frame cut short before its photo', transfer.subarray(0, 30)],
@@ -118,6 +121,16 @@ describe('FrameDecoder', () => {
         ['ifhasImage', false],
       ]);
       expect(decoder.inPhoto).toBe(false);
+    });
+
+    it('keeps a body whose every read begins with "ZETN" of its text', () => {
+      const featureCode = 'ZETNabcd'.repeat(2000);
+      const frame = deviceFrame(2, 2, { success: 1, featureCode });
+      const starts = [...featureCode.matchAll(/ZETN/g)].map((match) => 15 + '{"success":1,"featureCode":"'.length + match.index!);
+      const pieces = [0, ...starts].map((at, i, all) => frame.subarray(at, all[i + 1]));
+      const decoder = new FrameDecoder();
+      expect(events(feed(decoder, ...pieces))).toEqual([['fingerprintInputCallback', featureCode]]);
+      expect(decoder.droppedFrame).toBe(false);
     });
 
     it('never resynchronises inside photo bytes', () => {

@@ -39,11 +39,14 @@ type Phase = 'header' | 'body' | 'fileLength' | 'file';
  * fields announce, so the cost is linear in the bytes received.
  *
  * Devices also send bytes that begin no frame (padding after a photo, a frame
- * cut short, a body length larger than the body). Outside a photo's bytes the
- * decoder therefore follows the magic: where a frame should begin and the
- * bytes are not "ZETN", the rest of the chunk is dropped; and a chunk that
- * begins with "ZETN" while a frame is incomplete starts a new frame, dropping
- * the incomplete one.
+ * cut short, a body length larger than the body). Where a frame should begin,
+ * bytes up to the next "ZETN" are skipped, a magic split across chunks
+ * included. A chunk that begins with "ZETN" while a header or a photo's length
+ * is incomplete starts a new frame. Inside a body the length is trusted: such
+ * a chunk starts a new frame only when the body bytes so far already make a
+ * whole JSON value (the length lied), or when the bytes after its magic hold
+ * a control byte that JSON text cannot (the frame was cut short). A photo's
+ * bytes are never examined.
  */
 export class FrameDecoder {
   private phase: Phase = 'header';
@@ -56,13 +59,14 @@ export class FrameDecoder {
   private cmd = 0;
   private msgId = 0;
   private body: Uint8Array = new Uint8Array(0);
+  private readonly bodyShape = new JsonShape();
 
   // What the last chunk did beyond its frames.
   /** It carried bytes of a photo in transfer. */
   photoBytesRead = false;
   /** It began a frame, so the incomplete one before it was dropped. */
   droppedFrame = false;
-  /** Its bytes from where a frame should have begun but did not. */
+  /** Its bytes skipped where a frame should have begun but did not. */
   droppedBytes = 0;
 
   /** True from a photo frame's header until its last byte has arrived. */
@@ -81,19 +85,13 @@ export class FrameDecoder {
     const frames: ReceivedFrame[] = [];
     this.photoBytesRead = false;
     this.droppedBytes = 0;
-    this.droppedFrame =
-      this.error === null && this.phase !== 'file' && (this.phase !== 'header' || this.filled > 0) && beginsWithMagic(chunk);
+    this.droppedFrame = this.error === null && beginsWithMagic(chunk) && this.givesWayTo(chunk);
     if (this.droppedFrame) this.reset();
     let at = 0;
     try {
       while (at < chunk.length && this.error === null) {
         if (this.phase === 'header' && this.filled < MAGIC.length) {
-          if (chunk[at] !== MAGIC[this.filled]) {
-            this.droppedBytes = chunk.length - at;
-            this.expect(this.header);
-            break;
-          }
-          this.header[this.filled++] = chunk[at++];
+          at = this.seekMagic(chunk, at);
           continue;
         }
         const take = Math.min(this.target.length - this.filled, chunk.length - at);
@@ -120,6 +118,43 @@ export class FrameDecoder {
     this.cmd = 0;
   }
 
+  /** Whether the incomplete frame gives way to the one that `chunk` (beginning with "ZETN") begins. */
+  private givesWayTo(chunk: Uint8Array): boolean {
+    switch (this.phase) {
+      case 'file':
+        return false;
+      case 'header':
+        // A magic begun at the end of the last chunk is matched on by `seekMagic`.
+        return this.filled >= MAGIC.length;
+      case 'fileLength':
+        return true;
+      case 'body': {
+        if (this.bodyShape.isWhole(this.target, this.filled)) return true;
+        // Were these bytes the body's, they would be JSON text.
+        const end = Math.min(chunk.length, HEADER_SIZE, this.target.length - this.filled);
+        for (let i = MAGIC.length; i < end; i += 1) if (isControl(chunk[i])) return true;
+        return false;
+      }
+    }
+  }
+
+  /** Matches the magic at `at`, or skips to the next byte that may begin it; returns where to go on. */
+  private seekMagic(chunk: Uint8Array, at: number): number {
+    const byte = chunk[at];
+    if (byte === MAGIC[this.filled]) {
+      this.header[this.filled++] = byte;
+      return at + 1;
+    }
+    // No prefix of "ZETN" ends in another one, so a broken match can only restart at this byte.
+    this.droppedBytes += this.filled;
+    this.filled = 0;
+    if (byte === MAGIC[0]) return this.seekMagic(chunk, at);
+    const next = chunk.indexOf(MAGIC[0], at + 1);
+    const to = next < 0 ? chunk.length : next;
+    this.droppedBytes += to - at;
+    return to;
+  }
+
   private advance(frames: ReceivedFrame[]): void {
     switch (this.phase) {
       case 'header': {
@@ -134,6 +169,7 @@ export class FrameDecoder {
           throw new FrameLengthError(`body length ${dataSize} out of range`);
         }
         this.phase = 'body';
+        this.bodyShape.restart();
         this.expect(new Uint8Array(dataSize));
         break;
       }
@@ -182,4 +218,71 @@ export class FrameDecoder {
 
 function beginsWithMagic(chunk: Uint8Array): boolean {
   return chunk.length >= MAGIC.length && MAGIC.every((byte, i) => chunk[i] === byte);
+}
+
+const TAB = 0x09;
+const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
+const SPACE = 0x20;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const isOpening = (byte: number) => byte === 0x7b || byte === 0x5b; // { [
+const isClosing = (byte: number) => byte === 0x7d || byte === 0x5d; // } ]
+
+/** A byte JSON text never holds: a control character other than white space. */
+function isControl(byte: number): boolean {
+  return byte < SPACE && byte !== TAB && byte !== LINE_FEED && byte !== CARRIAGE_RETURN;
+}
+
+function isBlank(byte: number): boolean {
+  return byte === SPACE || byte === TAB || byte === LINE_FEED || byte === CARRIAGE_RETURN;
+}
+
+/**
+ * Follows the nesting of a body's JSON text as far as it has been asked to,
+ * so that each body byte is looked at once however often it is asked.
+ */
+class JsonShape {
+  private seen = 0;
+  private depth = 0;
+  private inString = false;
+  private escaped = false;
+  /** 'before' the value, 'inside' it, 'whole' after it; 'other' for text that is no single object or array. */
+  private state: 'before' | 'inside' | 'whole' | 'other' = 'before';
+
+  restart(): void {
+    this.seen = 0;
+    this.depth = 0;
+    this.inString = false;
+    this.escaped = false;
+    this.state = 'before';
+  }
+
+  /** True when `bytes[0, length)` is one whole object or array, white space around it allowed. */
+  isWhole(bytes: Uint8Array, length: number): boolean {
+    for (; this.seen < length && this.state !== 'other'; this.seen += 1) this.step(bytes[this.seen]);
+    return this.state === 'whole';
+  }
+
+  private step(byte: number): void {
+    if (this.state !== 'inside') {
+      if (isBlank(byte)) return;
+      if (this.state === 'before' && isOpening(byte)) {
+        this.state = 'inside';
+        this.depth = 1;
+      } else {
+        this.state = 'other';
+      }
+    } else if (this.inString) {
+      if (this.escaped) this.escaped = false;
+      else if (byte === BACKSLASH) this.escaped = true;
+      else if (byte === QUOTE) this.inString = false;
+    } else if (byte === QUOTE) {
+      this.inString = true;
+    } else if (isOpening(byte)) {
+      this.depth += 1;
+    } else if (isClosing(byte) && --this.depth === 0) {
+      this.state = 'whole';
+    }
+  }
 }

@@ -115,6 +115,54 @@ describe('receiving from a raw peer', () => {
     ]);
   });
 
+  describe('split and merged reads', () => {
+    const login = deviceFrame(0, 1, { success: 1 });
+    const snLogin = deviceFrame(0, 1, { sn: 'ZETN0001', success: 1 });
+    const snLast = deviceFrame(0, 1, { success: 1, sn: 'ZETN' });
+    const featureCode = 'AAECAwQFZETNBgcICQoLDA0ODxAREhMUFRYX';
+    const enrolled = deviceFrame(2, 2, { success: 1, featureCode });
+    const stamp = deviceFrame(2, 3, { documentId: '5', leftTimes: 2 });
+    const photo = pattern(3000);
+    const zetnPhoto = photoFrame('ZS0001/ZETN/2024/06/01/a.jpg', photo, 1);
+    const plainPhoto = photoFrame('b.jpg', photo);
+    const stamped = ['printStart', { documentId: '5', leftTimes: 2 }];
+    const beforeInnerMagic = (frame: Buffer) => {
+      const at = frame.indexOf('ZETN', 4);
+      return [frame.subarray(0, at), frame.subarray(at)];
+    };
+
+    it.each([
+      ['a login answer whose body holds "ZETN", cut just before it', beforeInnerMagic(snLogin), [['login', true]]],
+      ['a body ending in "ZETN"}, cut just before it', beforeInnerMagic(snLast), [['login', true]]],
+      ['a fingerprint result whose featureCode holds "ZETN", cut just before it', beforeInnerMagic(enrolled), [['fingerprintInputCallback', featureCode]]],
+      [
+        'a photo header whose file name holds "ZETN", cut just before it',
+        beforeInnerMagic(zetnPhoto),
+        [['getImage', { imageCache: photo, fileName: 'ZS0001/ZETN/2024/06/01/a.jpg', leftTimes: 1 }]],
+      ],
+      ['5 bytes of garbage and a login answer in one read', [Buffer.concat([pattern(5, 1), login])], [['login', true]]],
+      ['a login answer, 3 stray bytes and a stamp notice in one read', [Buffer.concat([login, Buffer.from([1, 2, 3]), stamp])], [['login', true], stamped]],
+      [
+        'a photo, 8 zero bytes and a login answer in one read',
+        [Buffer.concat([plainPhoto, new Uint8Array(8), login])],
+        [['getImage', { imageCache: photo, fileName: 'b.jpg', leftTimes: 0 }], ['login', true]],
+      ],
+      [
+        'a login answer, padding and half a stamp notice, then the rest of it',
+        [Buffer.concat([login, new Uint8Array(8), stamp.subarray(0, 20)]), stamp.subarray(20)],
+        [['login', true], stamped],
+      ],
+      ['garbage ending in half a magic, then the rest of the frame', [Buffer.concat([pattern(9, 2), login.subarray(0, 2)]), login.subarray(2)], [['login', true]]],
+      ['a magic split over three reads', [login.subarray(0, 1), login.subarray(1, 3), login.subarray(3)], [['login', true]]],
+    ])('%s: each event once, the link open', async (_name, pieces, expected) => {
+      for (const piece of pieces) await send(piece);
+      expect(events.named()).toEqual(expected);
+      expect(SocketManage.mSocket).toBeDefined();
+      expect(globalData.isio).toBe(false);
+      expect(busyOverlay.getState().kind).toBe('none');
+    });
+  });
+
   it('closes the link on a length out of range instead of allocating', async () => {
     const bad = deviceFrame(3, 2, { name: 'x' }, new Uint8Array(0));
     bad.writeInt32LE(-1, bad.length - 4);

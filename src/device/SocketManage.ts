@@ -94,7 +94,7 @@ export class SocketManage {
     }
   }
 
-  /** Writes to the open link; nothing happens without one. Resolves once the bytes have left. */
+  /** Writes to the open link; nothing happens without one. Resolves once the bytes have left, rejects when the link closed first. */
   addParams(bytes: Uint8Array): Promise<void> {
     return SocketManage.mSocket?.write(bytes) ?? Promise.resolve();
   }

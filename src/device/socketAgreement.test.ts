@@ -101,6 +101,16 @@ describe('socketAgreement over an open link', () => {
     await until(() => device.received().length === head + 2500);
   });
 
+  it('when the link closes before the writes left, a firmware send rejects and a plain frame is dropped', async () => {
+    nodePlatform.tcpSocket.holdWrites = true;
+    const image = socketAgreement.deviceUpdate('v2.bin', new Uint8Array(2500));
+    const plain = socketAgreement.sendMessage('ZETN', 3, 0, 4, 1, { documentId: '12' });
+    expect(writes()).toHaveLength(4);
+    socketAgreement.closeSocket();
+    await expect(image).rejects.toThrow('closed');
+    await expect(plain).resolves.toBeUndefined();
+  });
+
   it('treats zero file bytes as no file: one write without fileLength', () => {
     socketAgreement.deviceUpdate('v2.bin', new Uint8Array(0));
     expect(writes()).toHaveLength(1);

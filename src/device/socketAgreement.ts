@@ -66,7 +66,9 @@ export const socketAgreement = {
    * frame goes in one write and counts as the last send, link or not; a
    * heartbeat within 20 s of the last send is left out and stops the live timer.
    * File bytes follow in 1024-byte writes, the first one with the header.
-   * Resolves once the frame has left for the network.
+   * Resolves once the frame has left for the network. A frame without file
+   * bytes whose link closes first is dropped as one sent without a link; with
+   * file bytes the promise rejects then, since the file did not arrive whole.
    */
   sendMessage(
     magic: string,
@@ -87,19 +89,18 @@ export const socketAgreement = {
       }
       const sent = link.addParams(buildFrame(magic, msgType, group, cmd, msgId, map));
       socketAgreement.lastSendTime = now;
-      return sent;
+      return sent.catch(() => undefined);
     }
     const head = buildFrame(magic, msgType, group, cmd, msgId, map, fileBytes.length);
     const firstEnd = Math.min(FILE_CHUNK_SIZE, fileBytes.length);
     const first = new Uint8Array(head.length + firstEnd);
     first.set(head);
     first.set(fileBytes.subarray(0, firstEnd), head.length);
-    // Writes keep their order, so the last one leaving means the whole file has.
-    let sent = link.addParams(first);
+    const writes = [link.addParams(first)];
     for (let at = firstEnd; at < fileBytes.length; at += FILE_CHUNK_SIZE) {
-      sent = link.addParams(fileBytes.subarray(at, Math.min(at + FILE_CHUNK_SIZE, fileBytes.length)));
+      writes.push(link.addParams(fileBytes.subarray(at, Math.min(at + FILE_CHUNK_SIZE, fileBytes.length))));
     }
-    return sent;
+    return Promise.all(writes).then(() => undefined);
   },
 
   heatbeatSend(): void {

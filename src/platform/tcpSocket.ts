@@ -10,7 +10,11 @@ export interface TcpHandlers {
 }
 
 export interface TcpConnection {
-  /** Resolves once the bytes have left for the network (also when the link failed meanwhile). */
+  /**
+   * Resolves once the bytes have left for the network. Rejects when the write
+   * failed or the connection closed before they left (by `destroy`, by the peer
+   * or by the network), and at once for every write after the close.
+   */
   write(bytes: Uint8Array): Promise<void>;
   /** Closes the connection at once; no handler is called afterwards. */
   destroy(): void;
@@ -26,3 +30,39 @@ export interface TcpSocketService {
 }
 
 export const tcpSocket = platformSlot<TcpSocketService>('tcpSocket');
+
+/**
+ * The writes of one connection that have not settled yet: `close` rejects them
+ * all, and every later write, so that no write is left waiting on a closed link.
+ */
+export class PendingWrites {
+  private readonly pending = new Set<(error: Error) => void>();
+  private closed: Error | null = null;
+
+  /** Starts a write with `send`, which reports once with the platform's outcome; a throw rejects it. */
+  write(send: (settled: (error?: Error) => void) => void): Promise<void> {
+    if (this.closed) return Promise.reject(this.closed);
+    return new Promise<void>((resolve, reject) => {
+      const fail = (error: Error) => {
+        this.pending.delete(fail);
+        reject(error);
+      };
+      this.pending.add(fail);
+      try {
+        send((error) => {
+          this.pending.delete(fail);
+          if (error) reject(error);
+          else resolve();
+        });
+      } catch (error) {
+        fail(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = new Error('the device link is closed');
+    for (const fail of [...this.pending]) fail(this.closed);
+  }
+}

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import TcpSocket from 'react-native-tcp-socket';
-import type { TcpConnection, TcpHandlers, TcpSocketService } from '../tcpSocket';
+import { PendingWrites, type TcpConnection, type TcpHandlers, type TcpSocketService } from '../tcpSocket';
 
 // The libraries report connect failures as text only; the error numbers of the
 // usual causes are added so that callers can tell them apart on both systems.
@@ -23,15 +23,15 @@ export const nativeTcpSocket: TcpSocketService = {
     return new Promise((resolve, reject) => {
       let connected = false;
       let destroyed = false;
+      // The library drops its 'written' listeners once the socket closes and throws on a write after it.
+      const writes = new PendingWrites();
       const socket = TcpSocket.createConnection({ host, port }, () => {
         connected = true;
         resolve({
-          write: (bytes) =>
-            new Promise((done) => {
-              socket.write(bytes, undefined, () => done());
-            }),
+          write: (bytes) => writes.write((settled) => socket.write(bytes, undefined, settled)),
           destroy: () => {
             destroyed = true;
+            writes.close();
             socket.destroy();
           },
         });
@@ -40,6 +40,8 @@ export const nativeTcpSocket: TcpSocketService = {
         if (!destroyed) handlers.onData(typeof data === 'string' ? new TextEncoder().encode(data) : data);
       });
       socket.on('error', (error) => {
+        // The library has destroyed the socket before it reports the error.
+        writes.close();
         if (!connected) {
           destroyed = true;
           socket.destroy();
@@ -49,6 +51,7 @@ export const nativeTcpSocket: TcpSocketService = {
         }
       });
       socket.on('close', () => {
+        writes.close();
         if (connected && !destroyed) {
           destroyed = true;
           handlers.onEnd();

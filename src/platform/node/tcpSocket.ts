@@ -1,11 +1,13 @@
 import net from 'node:net';
-import type { TcpConnection, TcpHandlers, TcpSocketService } from '../tcpSocket';
+import { PendingWrites, type TcpConnection, type TcpHandlers, type TcpSocketService } from '../tcpSocket';
 
-/** Node's `net` with test controls: a scripted connect failure and a log of every write. */
+/** Node's `net` with test controls: a scripted connect failure, writes held back, and a log of every write. */
 export class NodeTcpSocket implements TcpSocketService {
   /** Every write of every connection, in order, as handed to the socket. */
   readonly writeLog: Uint8Array[] = [];
   connectCount = 0;
+  /** Test control: writes are logged but neither sent nor reported, as by a platform whose socket stalls. */
+  holdWrites = false;
   private nextFailure: string | null = null;
 
   /** Test control: the next connect fails with this error text instead of connecting. */
@@ -22,17 +24,18 @@ export class NodeTcpSocket implements TcpSocketService {
       const socket = net.createConnection({ host, port });
       let connected = false;
       let destroyed = false;
+      const writes = new PendingWrites();
       socket.once('connect', () => {
         connected = true;
         resolve({
-          write: (bytes) => {
-            this.writeLog.push(bytes);
-            return new Promise((done) => {
-              socket.write(bytes, () => done());
-            });
-          },
+          write: (bytes) =>
+            writes.write((settled) => {
+              this.writeLog.push(bytes);
+              if (!this.holdWrites) socket.write(bytes, (error) => settled(error ?? undefined));
+            }),
           destroy: () => {
             destroyed = true;
+            writes.close();
             socket.destroy();
           },
         });
@@ -48,6 +51,7 @@ export class NodeTcpSocket implements TcpSocketService {
         }
       });
       socket.on('close', () => {
+        writes.close();
         if (connected && !destroyed) {
           destroyed = true;
           handlers.onEnd();

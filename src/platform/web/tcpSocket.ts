@@ -1,4 +1,4 @@
-import type { TcpConnection, TcpHandlers, TcpSocketService } from '../tcpSocket';
+import { PendingWrites, type TcpConnection, type TcpHandlers, type TcpSocketService } from '../tcpSocket';
 import { controlOf, openRelay, unreachable } from './relayClient';
 
 /** A browser cannot open TCP connections: each link is a WebSocket that the relay bridges to the device. */
@@ -8,13 +8,18 @@ export const webTcpSocket: TcpSocketService = {
       const socket = openRelay('/tcp', { host, port: String(port) });
       let state: 'connecting' | 'open' | 'done' = 'connecting';
       let failure: Error | undefined;
+      const writes = new PendingWrites();
       const connection: TcpConnection = {
         // A WebSocket reports no flush; the bytes count as gone once handed to it.
-        write: async (bytes) => {
-          if (state === 'open' && socket.readyState === WebSocket.OPEN) socket.send(bytes);
-        },
+        write: (bytes) =>
+          writes.write((settled) => {
+            if (socket.readyState !== WebSocket.OPEN) throw new Error('the device relay is closing');
+            socket.send(bytes);
+            settled();
+          }),
         destroy: () => {
           state = 'done';
+          writes.close();
           socket.close();
         },
       };
@@ -35,6 +40,7 @@ export const webTcpSocket: TcpSocketService = {
         }
       };
       socket.onclose = () => {
+        writes.close();
         if (state === 'connecting') reject(failure ?? unreachable());
         else if (state === 'open') handlers.onEnd();
         state = 'done';

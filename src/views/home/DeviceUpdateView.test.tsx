@@ -12,6 +12,7 @@ import {
   withAdminWorld,
   type AdminWorld,
 } from '../../../test/deviceAdmin';
+import { framesWritten } from '../../../test/deviceLink';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
 import { dialogs } from '../../main/dialogs';
@@ -134,6 +135,21 @@ describe('DeviceUpdateView', () => {
     }
     // Ten minutes of app time, each 100 ms tick of the ring included.
   }, 20_000);
+
+  it('frees "立即升级" once the link drops mid-upload: the failure toast, and a new attempt may start', async () => {
+    const device = (world.device = await startDevice());
+    await logInToDevice(device);
+    const toasts = recordToasts();
+    nodePlatform.tcpSocket.holdWrites = true;
+    await openAndAccept();
+    await until(() => framesWritten(Cmd.deviceUpdate) === 1, 'the upload to begin');
+    device.dropLinks();
+    await until(() => toasts.includes(UPDATE_FAILED), 'the failure toast');
+
+    fireEvent.press(screen.getByText('检测升级'));
+    await acceptOffer();
+    await until(() => nodePlatform.fileDownloader.started === 2, 'a second download');
+  });
 
   it.each([
     ['by the back arrow', () => fireEvent.press(screen.getByTestId('app-bar-back'))],

@@ -43,7 +43,9 @@ export function firmwareLinkAllowed(link: string, release = !__DEV__ && !setting
  * once a second (at most 300 times) whether the device has come back running
  * a new image. Devices announce their version in forms of their own, so the
  * image runs once an announcement heard after it left carries a version other
- * than the one the device had. Everything stops with `cancel` (the page closed).
+ * than the one the device announced last before. A download or a send that
+ * fails ends the attempt with the failure toast. Everything stops with
+ * `cancel` (the page closed).
  */
 export class FirmwareAttempt {
   progress = 0;
@@ -52,17 +54,23 @@ export class FirmwareAttempt {
   private checkTimer: ReturnType<typeof setInterval> | undefined;
   private download: DownloadTask | undefined;
   private ended = false;
-  /** Set once an announcement showed the device running the new image. */
-  private updated = false;
+  /** The version the device announced last before its image had wholly gone out. */
+  private versionBefore: string;
+  /** Set once the image has gone out: from then on announcements may show it running. */
+  private sent = false;
+  /** The version of the announcement that showed the device running the new image. */
+  private versionAfter: string | null = null;
   private stopListening: (() => void) | undefined;
 
-  /** `version` is the one the device announced before the update. */
+  /** `version` is the one the device had when the page opened, until an announcement tells a later one. */
   constructor(
     private readonly offer: FirmwareOffer,
     private readonly serialNo: string,
-    private readonly version: string,
+    version: string,
     private readonly onChange: (attempt: FirmwareAttempt) => void,
-  ) {}
+  ) {
+    this.versionBefore = version;
+  }
 
   /** True until the attempt succeeded, failed or was cancelled. */
   get running(): boolean {
@@ -70,7 +78,17 @@ export class FirmwareAttempt {
   }
 
   start(): void {
-    void this.downloadFile();
+    this.stopListening = UDPManager.onAnnouncement((announcement) => this.heard(announcement));
+    this.downloadAndSend().then(
+      () => {
+        if (!this.ended) this.firmwareUpd();
+      },
+      (error: unknown) => {
+        if (this.ended) return;
+        console.log(`[firmware] update failed: ${error instanceof Error ? error.message : String(error)}`);
+        this.fail();
+      },
+    );
   }
 
   /** Stops the download and both timers; nothing is sent or reported afterwards. */
@@ -79,53 +97,42 @@ export class FirmwareAttempt {
     this.finish();
   }
 
-  private async downloadFile(): Promise<void> {
+  /** Resolves once the whole image has gone out; rejects when the download or the send did not complete. */
+  private async downloadAndSend(): Promise<void> {
     const { fullFirmwareLink, name } = this.offer;
-    if (!firmwareLinkAllowed(fullFirmwareLink)) {
-      console.log('[firmware] refused a link that is not https');
-      this.fail();
-      return;
+    if (!firmwareLinkAllowed(fullFirmwareLink)) throw new Error('refused a link that is not https');
+    this.download = fileDownloader.get().download(fullFirmwareLink, FIRMWARE_FILE_NAME, () => undefined);
+    const file = await this.download.done;
+    // A server may announce no size; one it announced must have arrived whole.
+    if (file.total !== null && file.bytes.length !== file.total) {
+      throw new Error(`received ${file.bytes.length} bytes of ${file.total}`);
     }
-    let bytes: Uint8Array;
-    try {
-      this.download = fileDownloader.get().download(fullFirmwareLink, FIRMWARE_FILE_NAME, () => undefined);
-      const file = await this.download.done;
-      // A server may announce no size; one it announced must have arrived whole.
-      if (file.total !== null && file.bytes.length !== file.total) {
-        throw new Error(`received ${file.bytes.length} bytes of ${file.total}`);
-      }
-      if (file.bytes.length === 0) throw new Error('the image is empty');
-      bytes = file.bytes;
-    } catch (error) {
-      if (this.ended) return;
-      console.log(`[firmware] download failed: ${error instanceof Error ? error.message : String(error)}`);
-      this.fail();
-      return;
-    }
+    if (file.bytes.length === 0) throw new Error('the image is empty');
     if (this.ended) return;
-    if (SocketManage.mSocket === undefined) {
-      console.log('[firmware] no device link to send the image on');
-      this.fail();
-      return;
-    }
+    if (SocketManage.mSocket === undefined) throw new Error('no device link to send the image on');
     // Dropped once, so that the entry discovery keeps afterwards was heard from the restarted device.
     UDPManager.removeDevice(this.serialNo);
     // The checks start once the image has gone out: their first tick closes the link.
-    await socketAgreement.deviceUpdate(name, bytes);
-    if (this.ended) return;
-    this.stopListening = UDPManager.onAnnouncement((announcement) => this.heard(announcement));
-    this.firmwareUpd();
+    await socketAgreement.deviceUpdate(name, file.bytes);
+    this.sent = true;
   }
 
-  /** Every announcement heard after the image left, before discovery records it. */
+  /** Every announcement heard during the attempt, before discovery records it. */
   private heard(announcement: DeviceAnnouncement): void {
-    if (this.updated || announcement.serialNo !== this.serialNo) return;
+    if (this.versionAfter !== null || announcement.serialNo !== this.serialNo) return;
+    const { version } = announcement;
+    // An announcement without a version tells nothing about the image.
+    if (typeof version !== 'string' || version === '') return;
+    if (!this.sent) {
+      this.versionBefore = version;
+      return;
+    }
     // The page offers the update only when the old version differs from `edition`, so a
     // version other than the old one also covers the device announcing `edition` itself.
-    if (String(announcement.version ?? '') === this.version) return;
-    this.updated = true;
+    if (version === this.versionBefore) return;
+    this.versionAfter = version;
     // An entry heard from the old image before the restart keeps its old version: this announcement replaces it.
-    if (UDPManager.getDeviceInfo(this.serialNo)?.version !== announcement.version) UDPManager.removeDevice(this.serialNo);
+    if (UDPManager.getDeviceInfo(this.serialNo)?.version !== version) UDPManager.removeDevice(this.serialNo);
   }
 
   /** The progress ring's creep and the once-a-second completion check. */
@@ -151,19 +158,17 @@ export class FirmwareAttempt {
     // The image has gone out with the earlier writes; the device restarts anyway.
     if (SocketManage.mSocket !== undefined) socketAgreement.socket.dispos();
     const entry = UDPManager.getDeviceInfo(this.serialNo);
-    if (!this.updated || entry === undefined) return;
+    if (this.versionAfter === null || entry?.version !== this.versionAfter) return;
     this.progress = 1;
     globalData.deviceActive = entry;
-    this.equipmentEdition(entry);
+    this.equipmentEdition(entry.serialNo, this.versionAfter);
     showToast(UPDATE_DONE);
     this.finish();
     this.onChange(this);
   }
 
-  private equipmentEdition(entry: DeviceAnnouncement): void {
-    ApiService.getInstance().equipmentmendEdition({
-      formData: { number: entry.serialNo, edition: entry.version ?? '' },
-    });
+  private equipmentEdition(serialNo: string, edition: string): void {
+    ApiService.getInstance().equipmentmendEdition({ formData: { number: serialNo, edition } });
   }
 
   private fail(): void {

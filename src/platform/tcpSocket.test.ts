@@ -1,0 +1,165 @@
+import { EventEmitter } from 'node:events';
+import type net from 'node:net';
+import TcpSocket from 'react-native-tcp-socket';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { startDevRelay, type DevRelay } from '../../dev/relay/relay';
+import { startRawDevice, until, type RawDevice } from '../../test/rawDevice';
+import { nativeTcpSocket } from './native/tcpSocket';
+import { NodeTcpSocket } from './node/tcpSocket';
+import type { TcpConnection, TcpHandlers } from './tcpSocket';
+import { previewSettings } from './web/previewSettings';
+import { webTcpSocket } from './web/tcpSocket';
+
+jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: { createConnection: jest.fn() } }));
+
+/**
+ * The phone library's socket as its source behaves: a write's callback comes
+ * with the native side's 'written' report; once the native side reports the
+ * close those reports are no longer listened to, and a write after `destroy` throws.
+ */
+class LibrarySocket extends EventEmitter {
+  readonly sent: Uint8Array[] = [];
+  private callbacks: (() => void)[] = [];
+  private destroyed = false;
+
+  write(bytes: Uint8Array, _encoding: unknown, callback: () => void): boolean {
+    if (this.destroyed) throw new Error('Socket is closed.');
+    this.sent.push(bytes);
+    this.callbacks.push(callback);
+    return true;
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+  }
+
+  /** The native side reports every write done. */
+  written(): void {
+    for (const callback of this.callbacks.splice(0)) callback();
+  }
+
+  /** The native side reports the close: the written reports still due never arrive. */
+  closed(): void {
+    this.callbacks = [];
+    this.emit('close', false);
+  }
+}
+
+interface OpenTwin {
+  connection: TcpConnection;
+  ended: () => boolean;
+  /** Bytes the peer has received. */
+  received: () => Buffer;
+  /** Lets writes go out; without it a write of a twin that can stall stays pending. */
+  flush: () => void;
+  /** Writes stay pending from now on; null for a twin whose writes never wait. */
+  stall: (() => void) | null;
+  peerCloses: () => Promise<void>;
+}
+
+function handlers(onEnd: () => void): TcpHandlers {
+  return { onData: () => undefined, onError: () => undefined, onEnd };
+}
+
+let raw: RawDevice;
+let relay: DevRelay | undefined;
+beforeEach(async () => {
+  raw = await startRawDevice('127.0.0.2');
+});
+afterEach(async () => {
+  await relay?.close();
+  relay = undefined;
+  await raw.close();
+});
+
+async function peerCloses(peer: net.Socket, ended: () => boolean): Promise<void> {
+  peer.destroy();
+  await until(ended);
+}
+
+const twins: [string, () => Promise<OpenTwin>][] = [
+  [
+    'node',
+    async () => {
+      const service = new NodeTcpSocket();
+      let ended = false;
+      const connection = await service.connect('127.0.0.2', raw.port, handlers(() => (ended = true)));
+      const peer = await raw.connection();
+      return {
+        connection,
+        ended: () => ended,
+        received: raw.received,
+        flush: () => undefined,
+        stall: () => (service.holdWrites = true),
+        peerCloses: () => peerCloses(peer, () => ended),
+      };
+    },
+  ],
+  [
+    'native',
+    async () => {
+      const socket = new LibrarySocket();
+      (TcpSocket.createConnection as jest.Mock).mockImplementation((_options, onConnect: () => void) => {
+        setImmediate(onConnect);
+        return socket;
+      });
+      let ended = false;
+      let stalled = false;
+      const connection = await nativeTcpSocket.connect('127.0.0.2', 8000, handlers(() => (ended = true)));
+      return {
+        connection,
+        ended: () => ended,
+        received: () => Buffer.concat(socket.sent),
+        flush: () => {
+          if (!stalled) socket.written();
+        },
+        stall: () => (stalled = true),
+        peerCloses: async () => socket.closed(),
+      };
+    },
+  ],
+  [
+    'web',
+    async () => {
+      relay = await startDevRelay({ devicePort: raw.port });
+      previewSettings.relayUrl = relay.url;
+      (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+      let ended = false;
+      const connection = await webTcpSocket.connect('127.0.0.2', 8000, handlers(() => (ended = true)));
+      const peer = await raw.connection();
+      return {
+        connection,
+        ended: () => ended,
+        received: raw.received,
+        flush: () => undefined,
+        stall: null,
+        peerCloses: () => peerCloses(peer, () => ended),
+      };
+    },
+  ],
+];
+
+describe.each(twins)('the %s TCP socket', (_name, open) => {
+  it('resolves a write once its bytes have left', async () => {
+    const twin = await open();
+    const sent = twin.connection.write(Uint8Array.of(1, 2, 3));
+    twin.flush();
+    await expect(sent).resolves.toBeUndefined();
+    await until(() => twin.received().length === 3);
+    twin.connection.destroy();
+  });
+
+  it.each([
+    ['the peer closes the link', (twin: OpenTwin) => twin.peerCloses()],
+    ['the app destroys the link', async (twin: OpenTwin) => twin.connection.destroy()],
+  ])('rejects a write pending when %s, and every later write', async (_case, close) => {
+    const twin = await open();
+    twin.stall?.();
+    const pending = twin.connection.write(Uint8Array.of(1));
+    pending.catch(() => undefined);
+    await close(twin);
+    if (twin.stall) await expect(pending).rejects.toThrow('closed');
+    await expect(twin.connection.write(Uint8Array.of(2))).rejects.toThrow('closed');
+    twin.connection.destroy();
+  });
+});
