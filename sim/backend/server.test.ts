@@ -85,6 +85,28 @@ describe('test controls', () => {
     expect((await call('/app/details/seal/show', as(cookie))).body.data).toHaveLength(3);
   });
 
+  it('breaks the connection of the next stamp records without recording them; a record sent again counts once', async () => {
+    const cookie = await signIn(fixtures.accounts.twoEnterprises);
+    const documentId = String(fixtures.documents.toStamp);
+    const path = '/app/uploading/document/general';
+    const stamp = (leftTime: number) =>
+      call(path, as(cookie, { form: { documentId, sealId: String(fixtures.seals.official), leftTime: String(leftTime) } }));
+    const practical = () => backend.state.documents.find((d) => d.id === fixtures.documents.toStamp)!.seals[0].practicalNumber;
+    expect((await call('/app/uploading/document/start', as(cookie, { method: 'PUT', form: { documentId } }))).body.code).toBe(0);
+
+    backend.breakNext(path, 2);
+    await expect(stamp(2)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    await call('/__sim/break-next', { json: { path } });
+    await expect(stamp(2)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    await expect(stamp(2)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(backend.requests.filter((r) => r.path === path)).toHaveLength(3);
+    expect(practical()).toBe(0);
+
+    // The count follows the uses left, however often one of them is reported.
+    for (const left of [1, 1, 2, 0]) expect((await stamp(left)).body.code).toBe(0);
+    expect(practical()).toBe(3);
+  });
+
   it('records query, form fields and file bytes as they arrived', async () => {
     await call('/sendNote', { query: 'phone=13800000009&code=LOGIN+SEND&bare' });
     await call('/file/upload/one', { form: { note: '中文 字段', file: { name: 'a/b.jpg', bytes: jpegBytes } } });

@@ -39,6 +39,8 @@ export interface NextReply {
   delayMs?: number;
   /** The reply waits until this settles, as a late reply does (see `holdNext`). */
   held?: Promise<void>;
+  /** No reply at all: the connection breaks before the request is handled. */
+  broken?: boolean;
 }
 
 export interface SimBackend {
@@ -51,6 +53,8 @@ export interface SimBackend {
   setNextReply(path: string, reply: NextReply): void;
   /** The next request of `path` is answered (normally, or with `reply`) only when the returned function is called. */
   holdNext(path: string, reply?: NextReply): () => void;
+  /** The next `count` requests of `path` fail in transport: each connection breaks unanswered, nothing is handled. */
+  breakNext(path: string, count?: number): void;
   /** The next request of `path` gets code 601, as after a session expiry. */
   expireNext(path: string): void;
   /** Ends every session, so the next protected call answers 601. */
@@ -134,6 +138,9 @@ export async function startSimBackend(options: SimBackendOptions = {}): Promise<
     nextReplies.set(path, [...(nextReplies.get(path) ?? []), reply]);
   };
   const dropSessions = () => state.sessions.clear();
+  const breakNext = (path: string, count = 1) => {
+    for (let i = 0; i < count; i += 1) setNextReply(path, { broken: true });
+  };
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -157,7 +164,7 @@ export async function startSimBackend(options: SimBackendOptions = {}): Promise<
   }
 
   async function devEndpoint(path: string, body: Buffer, res: ServerResponse, headers: Record<string, string>) {
-    let input: { path?: unknown; status?: unknown; body?: unknown; delayMs?: unknown } = {};
+    let input: { path?: unknown; status?: unknown; body?: unknown; delayMs?: unknown; count?: unknown } = {};
     try {
       input = body.length > 0 ? JSON.parse(body.toString('utf8')) : {};
     } catch {
@@ -171,6 +178,8 @@ export async function startSimBackend(options: SimBackendOptions = {}): Promise<
     if (!target) return sendJson(res, 400, headers, fail('path missing'));
     if (path === '/__sim/expire-next') {
       setNextReply(target, { body: EXPIRED });
+    } else if (path === '/__sim/break-next') {
+      breakNext(target, typeof input.count === 'number' ? input.count : 1);
     } else if (path === '/__sim/next-reply') {
       setNextReply(target, {
         status: typeof input.status === 'number' ? input.status : undefined,
@@ -221,6 +230,11 @@ export async function startSimBackend(options: SimBackendOptions = {}): Promise<
     const forced = nextReplies.get(path)?.shift();
     if (forced?.delayMs) await sleep(forced.delayMs);
     if (forced?.held) await forced.held;
+    if (forced?.broken) {
+      log(`${method} ${path} → connection broken (forced)`);
+      req.socket.destroy();
+      return;
+    }
     if (forced && (forced.body !== undefined || forced.status !== undefined)) {
       const status = forced.status ?? 200;
       log(`${method} ${path} → ${status} (forced)`);
@@ -302,6 +316,7 @@ export async function startSimBackend(options: SimBackendOptions = {}): Promise<
       setNextReply(path, { ...reply, held: new Promise<void>((resolve) => (release = resolve)) });
       return release;
     },
+    breakNext,
     expireNext: (path) => setNextReply(path, { body: EXPIRED }),
     dropSessions,
     close: () =>

@@ -5,6 +5,7 @@ import { globalData } from '../utils/globalData';
 import type { ApiResponse } from './apiTypes';
 import { buildMultipart, decodeReply, encodeQuery, errorText, statusText, type WireMap } from './httpWire';
 import { sessionCookie } from './sessionCookie';
+import { sessionExpiry } from './sessionExpiry';
 import { settings } from './settings';
 
 export const FAILURE_TOAST = '服务连接超时，请稍后重试...';
@@ -135,6 +136,7 @@ export class ApiStrategy {
     void globalData.clearCache();
     // The header empties at once, before the stored copy is gone.
     sessionCookie.clear().catch(() => undefined);
+    sessionExpiry.notify();
     setTimeout(() => resetTo('LoginByCode'), SESSION_EXPIRED_DELAY_MS);
   }
 }

@@ -11,6 +11,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { ApiService } from './ApiService';
 import { ApiStrategy, SESSION_EXPIRED_TOAST } from './ApiStrategy';
 import { sessionCookie } from './sessionCookie';
+import { sessionExpiry } from './sessionExpiry';
 
 type Sim = Awaited<ReturnType<typeof startSimBackend>>;
 
@@ -37,7 +38,7 @@ describe('code 601', () => {
       (backend: Sim) =>
         backend.setNextReply('/app/monitoring/equipment/show', { body: { success: true, code: 601, data: [] } }),
     ],
-  ])('after %s calls no handler and leaves "LoginByCode" the only page 2 s later', async (_case, expire) => {
+  ])('after %s calls no handler, tells the listeners at once and leaves "LoginByCode" the only page 2 s later', async (_case, expire) => {
     ApiStrategy.baseUrl = sim.url;
     const { admin } = fixtures.accounts;
     expect((await signIn(admin.phone, admin.password)).kind).toBe('success');
@@ -51,6 +52,16 @@ describe('code 601', () => {
     });
     expect(pages()).toEqual(['Home', 'Settings']);
 
+    // A listener that fails stops neither the others nor the expiry.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const heard: string[] = [];
+    const stops = [
+      sessionExpiry.subscribe(() => {
+        throw new Error('listener fault');
+      }),
+      sessionExpiry.subscribe(() => heard.push('expired')),
+    ];
+
     expire(sim);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const called: string[] = [];
@@ -63,6 +74,8 @@ describe('code 601', () => {
       await until(() => busyOverlay.getState().kind === 'toast');
     });
     expect(busyOverlay.getState()).toMatchObject({ kind: 'toast', text: SESSION_EXPIRED_TOAST });
+    expect(heard).toEqual(['expired']);
+    expect(log).toHaveBeenCalledWith('session expiry listener failed: listener fault');
     expect(sessionCookie.get()).toBe('');
     await act(() => until(() => prefs.getString('userData') === null && !nodePlatform.secureStore.items.has('cookie')));
 
@@ -71,5 +84,8 @@ describe('code 601', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(pages()).toEqual(['LoginByCode']);
     expect(called).toEqual([]);
+    expect(heard).toEqual(['expired']);
+    for (const stop of stops) stop();
+    log.mockRestore();
   });
 });

@@ -4,10 +4,11 @@ import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import { decodeJpeg, pictureOrientation, type DecodedPicture } from '../../../sim/device/photos';
 import { Cmd, startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
 import { outcome, startSignedIn } from '../../../test/api';
-import { advance, settle, stopAdmin, until } from '../../../test/deviceAdmin';
+import { advance, recordToasts, settle, stopAdmin, until } from '../../../test/deviceAdmin';
 import { namedProbes } from '../../../test/probePages';
 import { Global } from '../../common/Global';
 import { ApiService } from '../../config/ApiService';
+import { FAILURE_TOAST, SESSION_EXPIRED_TOAST } from '../../config/ApiStrategy';
 import type { SealUseDocument } from '../../config/apiTypes';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
@@ -49,6 +50,8 @@ const overlayText = () => {
 const frames = (cmd?: number) => device.received.filter((f) => f.cmd !== Cmd.heartbeat && (cmd === undefined || f.cmd === cmd));
 const bodies = (cmd: number) => frames(cmd).map((f) => f.body as Record<string, unknown>);
 const requests = (path: string) => backend.requests.filter((r) => r.path === path);
+const GENERAL = '/app/uploading/document/general';
+const routes = () => Global.navigatorKey.getRootState()?.routes.map((route) => route.name);
 const document = () => backend.state.documents.find((d) => d.id === DOC)!;
 
 async function details(documentId: number): Promise<SealUseDocument> {
@@ -130,6 +133,18 @@ async function stamp(leftTimes: number) {
   await until(() => screen.queryByText(`${leftTimes}次`) !== null, `the record of the stamp leaving ${leftTimes}`);
 }
 
+/** Every toast of the test so far, and how many of them reported a failed request. */
+let toasts: string[];
+const failures = () => toasts.filter((text) => text === FAILURE_TOAST).length;
+
+/** The record of the next stamp is lost on the way `tries` times in a row: its connection breaks unanswered. */
+async function loseRecord(tries: number) {
+  const before = failures();
+  backend.breakNext(GENERAL, tries);
+  expect(device.stamp()).not.toBeNull();
+  await until(() => failures() === before + 1, 'the lost record');
+}
+
 /** Mean difference of `picture` against `original` turned by 180 degrees. */
 function differenceFromHalfTurn(picture: DecodedPicture, original: DecodedPicture): number {
   const { width, height } = original;
@@ -152,6 +167,7 @@ beforeEach(async () => {
   UDPManager.port = 0;
   UDPManager.host = '127.0.0.1';
   await UDPManager.initUDP();
+  toasts = recordToasts();
 });
 
 afterEach(() => stopAdmin({ backend, device }));
@@ -512,17 +528,132 @@ describe('DeviceSearchView', () => {
     expect(screen.queryByText('解锁成功')).toBeNull();
   });
 
-  it('shows a refused stamp record and keeps the counts; the next stamp is recorded as usual', async () => {
+  it.each([
+    ['refused', { success: false, code: 1, message: '记录失败' }],
+    ['answered with another code', { success: true, code: 3, message: '记录未完成' }],
+  ])('shows a stamp record the back end %s, keeps the counts and never sends it again; the next is recorded as usual', async (_case, reply) => {
     await startDevice(fixtures.devices.first);
     await openPage(await argsFor(DOC));
     await unlock();
-    backend.setNextReply('/app/uploading/document/general', { body: { success: false, code: 1, message: '记录失败' } });
+    backend.setNextReply(GENERAL, { body: reply });
     device.stamp();
-    await until(() => overlayText() === '记录失败', 'the refusal');
+    await until(() => overlayText() === reply.message, 'the refusal');
     expect(screen.getByText('3次')).toBeTruthy();
     expect(screen.queryByText('结束用印')).toBeNull();
+    await advance(30000);
+    expect(requests(GENERAL)).toHaveLength(1);
     await stamp(1);
     expect(screen.getByText('结束用印')).toBeTruthy();
+    expect(document().seals[0].practicalNumber).toBe(2);
+  });
+
+  it('sends a last record lost on the way again 3 s apart: the ending by zero uses runs meanwhile, the count is right at the end', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    await stamp(1);
+    await loseRecord(2);
+    await advance(2999);
+    expect(requests(GENERAL)).toHaveLength(3);
+    await advance(1);
+    await until(() => failures() === 2, 'the second try');
+    expect(screen.getByText('1次')).toBeTruthy();
+
+    // Command 4 at 5 s after the device reported 0 uses left.
+    await advance(1999);
+    expect(frames(Cmd.endPrint)).toHaveLength(0);
+    await advance(1);
+    await until(() => frames(Cmd.endPrint).length === 1, 'command 4');
+    await advance(1000);
+    await until(() => screen.queryByText('0次') !== null, 'the third try to be recorded');
+    expect(requests(GENERAL).map((r) => r.form?.fields.leftTime)).toEqual(['2', '1', '0', '0', '0']);
+    expect(document().seals[0].practicalNumber).toBe(3);
+
+    await advance(1000);
+    await until(() => overlayText() === '图片上传完毕', 'the end of the photos');
+    expect(device.photos).toHaveLength(0);
+    await advance(2000);
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe('refresh');
+    expect(requests(GENERAL)).toHaveLength(5);
+    expect((await details(DOC)).sealShow?.[0]).toMatchObject({ applicationNumber: 3, practicalNumber: 3 });
+  });
+
+  it('tries a lost record three times more, then leaves it to the next stamp', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    await loseRecord(4);
+    for (let tries = 2; tries <= 4; tries += 1) {
+      await advance(3000);
+      await until(() => failures() === tries, `try ${tries}`);
+    }
+    await advance(60000);
+    expect(requests(GENERAL)).toHaveLength(5);
+    expect(screen.getByText('2次')).toBeTruthy();
+    expect(document().seals[0].practicalNumber).toBe(1);
+    await stamp(0);
+    expect(document().seals[0].practicalNumber).toBe(3);
+  });
+
+  it('sends a lost record no more once a later one is recorded', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    await loseRecord(1);
+    await advance(1000);
+    await stamp(0);
+    await advance(4000);
+    expect(requests(GENERAL).map((r) => r.form?.fields.leftTime)).toEqual(['2', '1', '0']);
+    expect(document().seals[0].practicalNumber).toBe(3);
+  });
+
+  it.each([
+    [
+      'the record of a stamp',
+      async () => {
+        backend.dropSessions();
+        device.stamp();
+      },
+    ],
+    [
+      'a lost record sent again',
+      async () => {
+        await loseRecord(1);
+        backend.dropSessions();
+        await advance(3000);
+      },
+    ],
+    [
+      'another request while a lost record waits to be sent again',
+      async () => {
+        await loseRecord(1);
+        // The next try would fall before the sign-in page comes.
+        await advance(1500);
+        backend.dropSessions();
+        ApiService.getInstance().getEquipmentMonitoringVO({});
+      },
+    ],
+  ])('locks the device at once when %s meets an expired session (601), and records nothing after', async (_case, expire) => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+
+    await expire();
+    await until(() => frames(Cmd.endPrint).length === 1, 'command 4');
+    expect(routes()).toEqual(['Home', 'DeviceSearch']);
+    const records = requests(GENERAL).length;
+    expect(device.stamp()).toBeNull();
+    await advance(2000);
+    expect(routes()).toEqual(['LoginByCode']);
+    await advance(60000);
+    expect(requests(GENERAL)).toHaveLength(records);
+    expect(toasts.filter((text) => text === SESSION_EXPIRED_TOAST)).toHaveLength(1);
+    expect(document().seals[0].practicalNumber).toBe(1);
   });
 
   it('shows a refused login ticket, ends the wait and can try again', async () => {

@@ -209,6 +209,7 @@ export class DeviceSearchSession {
     this.run.endPrint();
     for (const name of ['ifhasImage', 'getImage', 'endPrint']) bus.off(name);
     this.run.endAllowed = true;
+    this.run.release();
     globalData.isio = false;
     this.stopListeningToPauses();
     wakeLock.get().release();

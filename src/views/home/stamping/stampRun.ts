@@ -1,5 +1,6 @@
 import { ApiService } from '../../../config/ApiService';
 import { ResultCode } from '../../../config/apiTypes';
+import { sessionExpiry } from '../../../config/sessionExpiry';
 import { socketAgreement } from '../../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../../main/busyOverlay';
 import { bus } from '../../../utils/EventBus';
@@ -15,6 +16,9 @@ const AUTO_PHOTO_REQUEST_MS = 7000;
 const MANUAL_PHOTO_REQUEST_MS = 2000;
 const CLOSE_AFTER_PHOTOS_MS = 2000;
 const REFRESH = 'refresh';
+/** A stamp record lost on the way is sent again this often, this far apart. */
+const RECORD_RETRIES = 3;
+const RECORD_RETRY_PAUSE_MS = 3000;
 
 /** What the stamping needs from its session. */
 export interface StampRunHost {
@@ -34,11 +38,20 @@ function integerOrNull(value: unknown): number | null {
   return typeof n === 'number' && Number.isInteger(n) ? n : null;
 }
 
+/** What a stamp record carries from its notice. */
+interface StampNotice {
+  documentId: string | number;
+  leftTime: string | number;
+}
 
 /**
  * The stamping on the logged-in device: the start with the back end, the
  * unlocking for the uses left, the record of every stamp, the end (by itself
  * when no uses are left, or on "结束用印") and the photo collection after it.
+ *
+ * A record carries the uses left, so the newest one stands for every stamp
+ * before it: only the newest notice's record is sent again when it is lost
+ * on the way, and a new notice ends the retries of the one before.
  */
 export class StampRun implements StampingPhotosHost {
   documentId: number | null = null;
@@ -51,6 +64,11 @@ export class StampRun implements StampingPhotosHost {
 
   private seal: SearchSeal | null = null;
   private endTimer: TimerHandle;
+  /** Stamp notices heard so far. */
+  private notices = 0;
+  private retriesLeft = 0;
+  private retryTimer: TimerHandle;
+  private stopWatchingSession: (() => void) | undefined;
   private readonly photos = new StampingPhotos(this);
   private readonly api = ApiService.getInstance();
 
@@ -85,6 +103,7 @@ export class StampRun implements StampingPhotosHost {
         const count = this.applicationNumber - this.practicalNumber;
         socketAgreement.startPrint(String(documentId), count, this.applicationNumber, this.useType);
         this.leftTimes = count;
+        this.stopWatchingSession ??= sessionExpiry.subscribe(() => this.sessionExpired());
         this.host.unlocked();
       },
       failed: (reply) => this.toast(refusalText(reply)),
@@ -97,34 +116,76 @@ export class StampRun implements StampingPhotosHost {
     bus.on('printStart', (notice) => this.postTimes((notice ?? {}) as JsonMap));
   }
 
-  /** One stamp notice: recorded with the back end, then counted. */
+  /** One stamp notice: recorded with the back end, then counted; 0 uses left ends the stamping. */
   private postTimes(notice: JsonMap): void {
     if (this.isClosed) return;
     this.stamped = true;
     // However the page goes from now on, its opener reloads the counts.
     this.host.closesWith(REFRESH);
-    const leftTime = notice.leftTimes;
+    this.notices += 1;
+    this.retriesLeft = RECORD_RETRIES;
+    this.retryTimer = this.timers.cancel(this.retryTimer);
+    this.postRecord({ documentId: notice.documentId as string | number, leftTime: notice.leftTimes as string | number }, this.notices);
+    if (integerOrNull(notice.leftTimes) === 0) this.autoEnd();
+  }
+
+  /** Records the `noticeNo`th stamp notice of the page. */
+  private postRecord(notice: StampNotice, noticeNo: number): void {
+    const { documentId, leftTime } = notice;
     this.api.documentGeneral({
-      formData: {
-        documentId: notice.documentId as string | number,
-        sealId: this.seal?.sealId ?? null,
-        leftTime: leftTime as string | number,
-      },
+      formData: { documentId, sealId: this.seal?.sealId ?? null, leftTime },
       success: (reply) => {
         if (this.isClosed) return;
         if (reply.code !== ResultCode.done) {
           showToast(refusalText(reply));
           return;
         }
-        this.practicalNumber += 1;
-        const left = integerOrNull(leftTime);
-        if (left !== null) this.leftTimes = left;
-        if (left === 0) this.autoEnd();
-        this.host.changed();
+        this.recorded(integerOrNull(leftTime));
       },
       failed: (reply) => this.toast(refusalText(reply)),
-      error: (text) => this.toast(text),
+      error: (text) => {
+        this.toast(text);
+        this.retryLater(notice, noticeNo);
+      },
     });
+  }
+
+  /**
+   * A record was accepted: the counts follow its uses left, which may cover
+   * several stamps; an older record accepted late never moves them back.
+   */
+  private recorded(left: number | null): void {
+    if (left !== null && left < this.leftTimes) {
+      this.practicalNumber += this.leftTimes - left;
+      this.leftTimes = left;
+    }
+    this.host.changed();
+  }
+
+  /**
+   * A lost record of the newest notice goes again after a pause, a few times
+   * at most. A lost older one is left alone: the newer record stands for it.
+   */
+  private retryLater(notice: StampNotice, noticeNo: number): void {
+    if (this.isClosed || noticeNo !== this.notices || this.retriesLeft === 0) return;
+    this.retriesLeft -= 1;
+    this.retryTimer = this.timers.after(RECORD_RETRY_PAUSE_MS, () => {
+      this.retryTimer = undefined;
+      this.postRecord(notice, noticeNo);
+    });
+  }
+
+  /** No stamp can be recorded any more: the device is locked at once, not when the sign-in page comes. */
+  private sessionExpired(): void {
+    if (this.isClosed) return;
+    this.retryTimer = this.timers.cancel(this.retryTimer);
+    this.endPrint();
+  }
+
+  /** The page has gone. */
+  release(): void {
+    this.stopWatchingSession?.();
+    this.stopWatchingSession = undefined;
   }
 
   // Ending
