@@ -3,6 +3,7 @@ import { busyOverlay } from '../src/main/busyOverlay';
 import { dialogs } from '../src/main/dialogs';
 import { resetNavigation } from '../src/main/navigation';
 import { routeObserver } from '../src/main/routeObserver';
+import { showHttpReports } from '../src/main/showHttpReports';
 import { resetDeviceLink } from '../src/device/socketAgreement';
 import { UDPManager } from '../src/device/UDPManager';
 import { installNodePlatform } from '../src/platform/node/install';
@@ -31,6 +32,7 @@ function freshProcess() {
   sessionCookie.reset();
   ImageModal.close();
   VqPickerTool.dismiss();
+  showHttpReports();
 }
 
 freshProcess();

@@ -3,14 +3,15 @@ import { fixtures, startSimBackend } from '../../sim/backend/server';
 import { signIn } from '../../test/api';
 import { namedProbes } from '../../test/probePages';
 import { Global } from '../common/Global';
-import { busyOverlay } from '../main/busyOverlay';
-import { pushNamed, resetTo } from '../main/navigation';
-import { AppRoot } from '../main/ZetApp';
+import { ApiService } from '../config/ApiService';
+import { ApiStrategy } from '../config/ApiStrategy';
+import { sessionCookie } from '../config/sessionCookie';
 import { nodePlatform } from '../platform/node/install';
 import { keyValueStore } from '../platform/keyValueStore';
-import { ApiService } from './ApiService';
-import { ApiStrategy, SESSION_EXPIRED_TOAST } from './ApiStrategy';
-import { sessionCookie } from './sessionCookie';
+import { busyOverlay } from './busyOverlay';
+import { pushNamed, resetTo } from './navigation';
+import { SESSION_EXPIRED_TOAST } from './showHttpReports';
+import { AppRoot } from './ZetApp';
 
 type Sim = Awaited<ReturnType<typeof startSimBackend>>;
 
