@@ -6,6 +6,8 @@ import { SocketManage } from '../src/device/SocketManage';
 import { socketAgreement } from '../src/device/socketAgreement';
 import { UDPManager } from '../src/device/UDPManager';
 import { busyOverlay } from '../src/main/busyOverlay';
+import type { RouteArg } from '../src/main/routeArgs';
+import type { RouteName } from '../src/main/routeNames';
 import type { RouteTable } from '../src/main/routes';
 import { bus } from '../src/utils/EventBus';
 import { globalData } from '../src/utils/globalData';
@@ -126,8 +128,8 @@ export function commands(device: SimDevice): number[] {
  * The real pages given over probe pages for every other route, a stand-in hub
  * ("DeviceDetail") at the bottom, and `route` pushed over it.
  */
-export function openOverHub(pages: Partial<RouteTable>, route: string, arg: string | null = null): Promise<OpenedPage> {
-  return openOverPage({ ...namedProbes, ...pages }, { route: 'DeviceDetail', arg: 'null' }, route, arg);
+export function openOverHub<N extends RouteName>(pages: Partial<RouteTable>, route: N, arg?: RouteArg<N>): Promise<OpenedPage> {
+  return openOverPage({ ...namedProbes, ...pages }, { route: 'DeviceDetail', arg: {} }, route, arg);
 }
 
 /** Closes whatever a test left open. */

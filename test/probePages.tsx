@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { pop, pushNamed, resetTo } from '../src/main/navigation';
-import { routeNames, type PageProps } from '../src/main/routeNames';
+import type { RouteArg } from '../src/main/routeArgs';
+import { routeNames, type PageProps, type RouteName } from '../src/main/routeNames';
 import type { RouteTable } from '../src/main/routes';
 import { AppRoot } from '../src/main/ZetApp';
 
@@ -43,11 +44,11 @@ export interface OpenedPage {
 }
 
 /** The app over `pages` with the route `under` alone on the stack and `route` pushed over it. */
-export async function openOverPage(
+export async function openOverPage<U extends RouteName, N extends RouteName>(
   pages: RouteTable,
-  under: { route: string; arg: string | null },
-  route: string,
-  arg: string | null,
+  under: { route: U; arg?: RouteArg<U> },
+  route: N,
+  arg?: RouteArg<N>,
 ): Promise<OpenedPage> {
   render(<AppRoot pages={pages} />);
   let result: unknown = 'open';

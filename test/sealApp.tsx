@@ -5,7 +5,8 @@ import type { SimDevice } from '../sim/device/SimDevice';
 import { SocketManage } from '../src/device/SocketManage';
 import { busyOverlay } from '../src/main/busyOverlay';
 import { resetTo } from '../src/main/navigation';
-import { routeNames, type PageProps } from '../src/main/routeNames';
+import { HomeTab, type RouteArg } from '../src/main/routeArgs';
+import { routeNames, type PageProps, type RouteName } from '../src/main/routeNames';
 import type { RouteTable } from '../src/main/routes';
 import { AppRoot } from '../src/main/ZetApp';
 import { nodePlatform } from '../src/platform/node/install';
@@ -57,14 +58,14 @@ export async function stopSealWorld(backend: SimBackend | undefined, device?: Si
 }
 
 /** The app with `route` alone on the stack. */
-export async function openAt(route: string, arg: string | null = null, pages: Partial<RouteTable> = {}): Promise<void> {
+export async function openAt<N extends RouteName>(route: N, arg?: RouteArg<N>, pages: Partial<RouteTable> = {}): Promise<void> {
   render(<AppRoot pages={{ ...probes, ...sealPages, ...pages }} />);
   await act(async () => resetTo(route, arg));
 }
 
 /** The app on a probe "Home" with `route` pushed over it; `result()` is 'open' until the page closes. */
-export function openOver(route: string, arg: string | null, pages: Partial<RouteTable> = {}): Promise<OpenedPage> {
-  return openOverPage({ ...probes, ...sealPages, Home: probes.Home, ...pages }, { route: 'Home', arg: '0' }, route, arg);
+export function openOver<N extends RouteName>(route: N, arg?: RouteArg<N>, pages: Partial<RouteTable> = {}): Promise<OpenedPage> {
+  return openOverPage({ ...probes, ...sealPages, Home: probes.Home, ...pages }, { route: 'Home', arg: HomeTab.home }, route, arg);
 }
 
 export const shows = (text: string) => screen.queryByText(text) !== null;

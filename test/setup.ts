@@ -1,8 +1,10 @@
+import { httpReports } from '../src/config/httpReports';
 import { sessionCookie } from '../src/config/sessionCookie';
 import { busyOverlay } from '../src/main/busyOverlay';
 import { dialogs } from '../src/main/dialogs';
 import { resetNavigation } from '../src/main/navigation';
 import { routeObserver } from '../src/main/routeObserver';
+import { showHttpReports } from '../src/main/showHttpReports';
 import { resetDeviceLink } from '../src/device/socketAgreement';
 import { UDPManager } from '../src/device/UDPManager';
 import { installNodePlatform } from '../src/platform/node/install';
@@ -31,6 +33,8 @@ function freshProcess() {
   sessionCookie.reset();
   ImageModal.close();
   VqPickerTool.dismiss();
+  httpReports.reset();
+  showHttpReports();
 }
 
 freshProcess();

@@ -5,6 +5,8 @@ import { ApiStrategy } from '../src/config/ApiStrategy';
 import { busyOverlay } from '../src/main/busyOverlay';
 import { Global } from '../src/common/Global';
 import { resetTo } from '../src/main/navigation';
+import type { RouteArg } from '../src/main/routeArgs';
+import type { RouteName } from '../src/main/routeNames';
 import { ZetApp } from '../src/main/ZetApp';
 
 /** One simulated back end for the file, with the app pointed at it before every test. */
@@ -53,7 +55,7 @@ export function loopFriendlyFakeTimers(): void {
 }
 
 /** The app started and its start screen replaced at once by `route`. */
-export async function openApp(route: string, arg: string | null = null): Promise<void> {
+export async function openApp<N extends RouteName>(route: N, arg?: RouteArg<N>): Promise<void> {
   render(<ZetApp />);
   await act(async () => resetTo(route, arg));
 }

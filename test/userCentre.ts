@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 import { signIn } from './api';
 import { openApp, until } from './signInApp';
 import { currentRouteName, pushNamed } from '../src/main/navigation';
+import type { RouteName } from '../src/main/routeNames';
 import { nodePlatform } from '../src/platform/node/install';
 import { globalData } from '../src/utils/globalData';
 import type { User } from '../src/utils/types';
@@ -10,7 +11,7 @@ import type { User } from '../src/utils/types';
  * Signed in on the back end with the record stored and held, as the sign-in
  * pages leave it; then the user page with `route` opened over it.
  */
-export async function openUserCentre(account: { phone: string; password: string }, route: string, patch: Partial<User> = {}) {
+export async function openUserCentre(account: { phone: string; password: string }, route: RouteName, patch: Partial<User> = {}) {
   const outcome = await signIn(account.phone, account.password);
   if (outcome.kind !== 'success') throw new Error('sign-in failed');
   const user = { ...(outcome.reply.data as User), ...patch };

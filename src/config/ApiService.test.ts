@@ -1,11 +1,9 @@
 import { fixtures } from '../../sim/backend/server';
 import { outcome, signIn } from '../../test/api';
 import { withSimBackend } from '../../test/signInApp';
-import { busyOverlay } from '../main/busyOverlay';
-import { globalData } from '../utils/globalData';
 import { generateMD5 } from '../utils/md5';
 import { ApiService } from './ApiService';
-import { FAILURE_TOAST } from './ApiStrategy';
+import { httpReports, type HttpReport } from './httpReports';
 import { sessionCookie } from './sessionCookie';
 import { uploadTimeouts } from './uploadClient';
 
@@ -140,17 +138,22 @@ describe('ApiService', () => {
     });
 
     it.each([
-      ['a refusal', { overrides: { bytes: new Uint8Array(0) } }, 'failed', '文件不能为空'],
-      ['an HTTP status of 500', { reply: { status: 500 } }, 'error', FAILURE_TOAST],
-      ['a reply that takes too long', { reply: { delayMs: 10000 } }, 'error', FAILURE_TOAST],
-    ])('reports %s to its caller with a toast and lets touches through', async (_case, setup, kind, toast) => {
+      [
+        'a refusal',
+        { overrides: { bytes: new Uint8Array(0) } },
+        'failed',
+        { kind: 'refused', reply: expect.objectContaining({ message: '文件不能为空' }) },
+      ],
+      ['an HTTP status of 500', { reply: { status: 500 } }, 'error', { kind: 'failure' }],
+      ['a reply that takes too long', { reply: { delayMs: 10000 } }, 'error', { kind: 'failure' }],
+    ])('reports %s to its caller and to the user', async (_case, setup, kind, report) => {
       uploadTimeouts.totalMs = 300;
       if ('reply' in setup) backend.sim.setNextReply('/file/upload/one', setup.reply);
-      globalData.disableTap();
-      busyOverlay.show('同步中...');
+      const reports: HttpReport[] = [];
+      httpReports.listen((next) => reports.push(next));
       const { result } = await upload('overrides' in setup ? setup.overrides : {});
       expect(result.kind).toBe(kind);
-      expect(busyOverlay.getState()).toEqual({ kind: 'toast', text: toast, blocking: false });
+      expect(reports).toEqual([report]);
     });
   });
 });

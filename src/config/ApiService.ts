@@ -1,4 +1,3 @@
-import { showToast } from '../main/busyOverlay';
 import { globalData } from '../utils/globalData';
 import type {
   ActivationState,
@@ -24,8 +23,9 @@ import type {
   User,
 } from './apiTypes';
 import { ApiStrategy, reportTransportFailure } from './ApiStrategy';
+import { httpReports } from './httpReports';
 import type { WireMap } from './httpWire';
-import { postFile, refusalText } from './uploadClient';
+import { postFile } from './uploadClient';
 
 /** The handlers of one call; a handler not given is skipped. */
 export interface Handlers<D> {
@@ -246,7 +246,7 @@ export class ApiService {
         if (reply.success === true) {
           call.success?.(reply as ApiResponse<UploadedFile>);
         } else {
-          showToast(refusalText(reply));
+          httpReports.report({ kind: 'refused', reply });
           call.failed?.(reply);
         }
       } catch (failure) {

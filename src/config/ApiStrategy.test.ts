@@ -1,11 +1,10 @@
 import { fixtures, startSimBackend } from '../../sim/backend/server';
 import { outcome, signIn } from '../../test/api';
 import { withSimBackend } from '../../test/signInApp';
-import { busyOverlay } from '../main/busyOverlay';
 import { nodePlatform } from '../platform/node/install';
-import { globalData } from '../utils/globalData';
 import { ApiService } from './ApiService';
-import { ApiStrategy, FAILURE_TOAST } from './ApiStrategy';
+import { ApiStrategy } from './ApiStrategy';
+import { httpReports, type HttpReport } from './httpReports';
 import { sessionCookie } from './sessionCookie';
 
 type Sim = Awaited<ReturnType<typeof startSimBackend>>;
@@ -15,6 +14,12 @@ const api = () => ApiService.getInstance();
 const lastRequest = (sim: Sim) => sim.requests[sim.requests.length - 1];
 const equipmentList = () => outcome((handlers) => api().getEquipmentMonitoringVO(handlers));
 const sendNote = () => outcome((handlers) => api().sendNote({ params: { phone: admin.phone, code: 'LOGIN_SEND' }, ...handlers }));
+
+const reports: HttpReport[] = [];
+beforeEach(() => {
+  reports.length = 0;
+  httpReports.listen((report) => reports.push(report));
+});
 
 describe('against the simulated back end', () => {
   const backend = withSimBackend();
@@ -49,7 +54,7 @@ describe('against the simulated back end', () => {
     expect(lastRequest(backend.sim).headers.cookie).toBe(held);
   });
 
-  it('calls the error handler after the toast when a handler throws', async () => {
+  it('calls the error handler after the failure report when a handler throws', async () => {
     const seen: string[] = [];
     await new Promise<void>((resolve) =>
       api().sendNote({
@@ -59,12 +64,12 @@ describe('against the simulated back end', () => {
           throw new Error('handler broke');
         },
         error: (text) => {
-          seen.push(`error: ${text}`, (busyOverlay.getState() as { text?: string }).text ?? '');
+          seen.push(`error: ${text}`, ...reports.map((report) => report.kind));
           resolve();
         },
       }),
     );
-    expect(seen).toEqual(['success', 'error: handler broke', FAILURE_TOAST]);
+    expect(seen).toEqual(['success', 'error: handler broke', 'failure']);
   });
 
   it('sends the exact wire forms of GET, POST, PUT and DELETE', async () => {
@@ -130,7 +135,7 @@ describe('failures and reply routing', () => {
     ['a JSON body that is not an object', { body: [{ success: true }] }, '返回数据格式错误'],
     ['a reply that never comes', { delayMs: 10000 }, '响应超时'],
     ['a refused connection', null, 'ECONNREFUSED'],
-  ])('%s gives the toast and the error handler, and lets touches through', async (_case, reply, text) => {
+  ])('%s is reported as a failure and goes to the error handler', async (_case, reply, text) => {
     ApiStrategy.receiveTimeout = 300;
     if (reply) {
       backend.sim.setNextReply('/app/message', reply);
@@ -139,11 +144,9 @@ describe('failures and reply routing', () => {
       await gone.close();
       ApiStrategy.baseUrl = gone.url;
     }
-    globalData.disableTap();
-    busyOverlay.show('提交中...');
     const result = await outcome((handlers) => api().getAppVersion({ params: { platform: 1 }, ...handlers }));
     expect(result).toEqual({ kind: 'error', text: expect.stringContaining(text) });
-    expect(busyOverlay.getState()).toEqual({ kind: 'toast', text: FAILURE_TOAST, blocking: false });
+    expect(reports).toEqual([{ kind: 'failure' }]);
   });
 
   it.each([
@@ -157,5 +160,6 @@ describe('failures and reply routing', () => {
     backend.sim.setNextReply('/app/message', { body: reply });
     const result = await outcome((handlers) => api().getAppVersion({ params: { platform: 1 }, ...handlers }));
     expect(result).toEqual({ kind, reply });
+    expect(reports).toEqual([]);
   });
 });

@@ -1,16 +1,12 @@
-import { showToast } from '../main/busyOverlay';
-import { resetTo } from '../main/navigation';
 import { httpTransport, type HttpMethod, type HttpRequest } from '../platform/http';
 import { globalData } from '../utils/globalData';
 import type { ApiResponse } from './apiTypes';
+import { httpReports } from './httpReports';
 import { buildMultipart, decodeReply, encodeQuery, errorText, statusText, type WireMap } from './httpWire';
 import { sessionCookie } from './sessionCookie';
-import { sessionExpiry } from './sessionExpiry';
 import { settings } from './settings';
 
 export const FAILURE_TOAST = '服务连接超时，请稍后重试...';
-export const SESSION_EXPIRED_TOAST = '登录过期，请重新登录';
-export const SESSION_EXPIRED_DELAY_MS = 2000;
 const SESSION_EXPIRED_CODE = 601;
 
 export type ReplyCallback = (reply: ApiResponse) => void;
@@ -18,11 +14,12 @@ export type ErrorCallback = (text: string) => void;
 
 /**
  * Every transport failure, of the client and of the uploads: touches go through
- * again, the fixed toast shows, then the caller's error handler runs (a fault in it is only logged).
+ * again, the failure is reported (the fixed toast), then the caller's error
+ * handler runs (a fault in it is only logged).
  */
 export function reportTransportFailure(failure: unknown, errorCallBack?: ErrorCallback): void {
   globalData.enableTap();
-  showToast(FAILURE_TOAST);
+  httpReports.report({ kind: 'failure' });
   try {
     errorCallBack?.(errorText(failure));
   } catch (error) {
@@ -42,7 +39,7 @@ interface RequestOptions {
  * sends is the one `sessionCookie` holds: captured from the first reply that
  * brings one, never refreshed, emptied on expiry and by `globalData.clearCache`.
  * Every outcome lets touches through the busy overlay again; every failure is
- * one toast and the caller's error callback. Nothing is retried.
+ * one report (a toast) and the caller's error callback. Nothing is retried.
  */
 export class ApiStrategy {
   static baseUrl: string = settings.baseUrl;
@@ -132,11 +129,9 @@ export class ApiStrategy {
   }
 
   private expireSession(): void {
-    showToast(SESSION_EXPIRED_TOAST);
+    httpReports.report({ kind: 'sessionExpired' });
     void globalData.clearCache();
     // The header empties at once, before the stored copy is gone.
     sessionCookie.clear().catch(() => undefined);
-    sessionExpiry.notify();
-    setTimeout(() => resetTo('LoginByCode'), SESSION_EXPIRED_DELAY_MS);
   }
 }

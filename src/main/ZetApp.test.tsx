@@ -22,13 +22,13 @@ function Probe({ arg }: { arg: string | null }) {
 
 function renderApp() {
   life.length = 0;
-  render(<AppRoot pages={{ ...routeTable, Loading: Probe, About: Probe, Help: Probe }} />);
+  render(<AppRoot pages={{ ...routeTable, Loading: Probe, Code: Probe, SetPWD: Probe }} />);
 }
 
 describe('root stack', () => {
   it('slides every page in iOS-style with a swipe back from the left edge only', () => {
     renderApp();
-    act(() => void pushNamed('About', 'a'));
+    act(() => void pushNamed('Code', 'a'));
     expect(Global.navigatorKey.getCurrentOptions()).toMatchObject({
       headerShown: false,
       gestureEnabled: true,
@@ -40,10 +40,10 @@ describe('root stack', () => {
 
   it.each([
     ['closed', () => pop()],
-    ['replaced', () => replaceNamed('Help', 'b')],
+    ['replaced', () => replaceNamed('SetPWD', 'b')],
   ])('a page %s ends at once, while its card still slides away', (_how, leave) => {
     renderApp();
-    act(() => void pushNamed('About', 'a'));
+    act(() => void pushNamed('Code', 'a'));
     act(() => jest.runAllTimers());
     expect(life).toEqual(['open null', 'open a']);
 

@@ -1,11 +1,14 @@
 import { SpUtil } from '../utils/SpUtil';
+import { showHttpReports } from './showHttpReports';
 import { ZetApp } from './ZetApp';
 
 /**
- * Process entry: the root view starts first; the preference store opens in
- * the background without anybody waiting for it.
+ * Process entry: the shell takes the reports of the lower layers, the root
+ * view starts; the preference store opens in the background without anybody
+ * waiting for it.
  */
 export function startApp() {
+  showHttpReports();
   void SpUtil.getInstance().catch(() => undefined);
   return ZetApp;
 }

@@ -1,6 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { Global } from '../common/Global';
-import { isRouteName } from './routeNames';
+import { encodeRouteArg, type HomeTabValue, type RouteArg } from './routeArgs';
+import { isRouteName, type RouteName } from './routeNames';
 import { routeObserver } from './routeObserver';
 
 /** Callers waiting for the result of the page they pushed, by route key. */
@@ -37,35 +38,35 @@ function topKey(): string | undefined {
  * page closed with (undefined when none, or when it was replaced or removed).
  * A name outside the route table opens nothing and resolves at once.
  */
-export function pushNamed(name: string, arg: string | null = null): Promise<unknown> {
+export function pushNamed<N extends RouteName>(name: N, arg?: RouteArg<N>): Promise<unknown> {
   const nav = navigator();
   if (!nav || !isRouteName(name)) return Promise.resolve(undefined);
   const before = new Set(routeKeys());
-  nav.dispatch(StackActions.push(name, { arg }));
+  nav.dispatch(StackActions.push(name, { arg: encodeRouteArg(arg) }));
   const key = topKey();
   if (key === undefined || before.has(key)) return Promise.resolve(undefined);
   return new Promise((resolve) => waiting.set(key, resolve));
 }
 
 /** Replaces the current page by the page of `name`. */
-export function replaceNamed(name: string, arg: string | null = null): void {
+export function replaceNamed<N extends RouteName>(name: N, arg?: RouteArg<N>): void {
   const nav = navigator();
   if (!nav || !isRouteName(name)) return;
-  nav.dispatch(StackActions.replace(name, { arg }));
+  nav.dispatch(StackActions.replace(name, { arg: encodeRouteArg(arg) }));
 }
 
 /** Replaces every page by the page of `name`. */
-export function resetTo(name: string, arg: string | null = null): void {
+export function resetTo<N extends RouteName>(name: N, arg?: RouteArg<N>): void {
   const nav = navigator();
   if (!nav || !isRouteName(name)) return;
-  nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { arg } }] }));
+  nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { arg: encodeRouteArg(arg) } }] }));
 }
 
 /**
- * Opens the main screen on `tab` (a `HomeTab` text) as the only page, so no
- * earlier main screen stays mounted below it with its timers and handlers.
+ * Opens the main screen on `tab` as the only page, so no earlier main screen
+ * stays mounted below it with its timers and handlers.
  */
-export function goHome(tab: string): void {
+export function goHome(tab: HomeTabValue): void {
   resetTo('Home', tab);
 }
 

@@ -4,7 +4,7 @@ import { Global } from '../common/Global';
 import { ApiStrategy } from '../config/ApiStrategy';
 import { busyOverlay } from './busyOverlay';
 import { currentRouteName, pushNamed } from './navigation';
-import { routeNames } from './routeNames';
+import { type RouteName, routeNames } from './routeNames';
 import { routeTable } from './routes';
 import { ZetApp } from './ZetApp';
 
@@ -55,7 +55,7 @@ describe('route table', () => {
   it.each(expected)('"%s" opens %s with the argument', async (name) => {
     render(<ZetApp />);
     await act(async () => {
-      void pushNamed(name, 'the argument');
+      void pushNamed(name as RouteName, 'the argument');
     });
     expect(currentRouteName()).toBe(name);
     expect(Global.navigatorKey.getRootState()?.routes).toHaveLength(2);
@@ -73,9 +73,9 @@ describe('route table', () => {
   });
 
   it.each([
-    [JSON.stringify({ id: 1, type: 2, title: '待用印详情' }), '待用印详情'],
-    [JSON.stringify({ id: 1, type: 3 }), '申请详情'],
-    [null, '申请详情'],
+    [{ id: 1, type: 2, title: '待用印详情' }, '待用印详情'],
+    [{ id: 1, type: 3 }, '申请详情'],
+    [undefined, '申请详情'],
   ])('"ApplyDetails" with %s is titled %s', async (arg, title) => {
     render(<ZetApp />);
     await act(async () => {

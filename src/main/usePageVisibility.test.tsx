@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { showDialog } from './dialogs';
 import { currentRouteName, pop, pushNamed, replaceNamed, resetTo } from './navigation';
+import type { RouteName } from './routeNames';
 import { routeTable } from './routes';
 import { usePageVisibility } from './usePageVisibility';
 import { AppRoot } from './ZetApp';
@@ -61,7 +62,7 @@ describe('page moments through the navigator', () => {
     // push: covered below, then shown above
     let closedWith: Promise<unknown> = Promise.resolve();
     act(() => {
-      closedWith = pushNamed('About', 'x');
+      closedWith = pushNamed('About');
     });
     expect(taken()).toEqual(['A.inner covered', 'A covered', 'B shown']);
     expect(currentRouteName()).toBe('About');
@@ -101,9 +102,10 @@ describe('page moments through the navigator', () => {
     act(() => pop());
     let unknown: Promise<unknown> = Promise.resolve('pending');
     act(() => {
-      unknown = pushNamed('DeviceDetails');
-      replaceNamed('DeviceDetails');
-      resetTo('DeviceDetails');
+      const name = 'DeviceDetails' as RouteName;
+      unknown = pushNamed(name);
+      replaceNamed(name);
+      resetTo(name);
     });
     await expect(unknown).resolves.toBeUndefined();
     expect(currentRouteName()).toBe('Settings');

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { fixtures } from '../../sim/backend/server';
 import { signIn } from '../../test/api';
-import { currentArg, openApp, requestsTo, stack, until, withSimBackend } from '../../test/signInApp';
+import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../test/signInApp';
 import { busyOverlay } from '../main/busyOverlay';
 import { currentRouteName } from '../main/navigation';
 import { nodePlatform } from '../platform/node/install';
@@ -41,6 +41,19 @@ describe('push messages', () => {
     ]);
     expect(JSON.parse(String(currentArg()))).toEqual({ id, type, examineType: 1 });
     expect(stack()).toEqual(['Settings', 'ApproveDetails']);
+  });
+
+  it.each([
+    ['awaits the user\'s decision', inApproval, '采购合同.pdf', true],
+    ['was decided', archived, '营业执照复印件.pdf', false],
+  ])('a tap on a notification of a document that %s opens its approval details', async (_case, id, fileName, pending) => {
+    await appInSession();
+    globalData.mobilePlatform = IOS;
+    await JpushMessage.init();
+    act(() => nodePlatform.push.open(iosExtras({ businessId: id, businessType: 1 })));
+    await until(() => screen.queryByText(fileName) !== null, 'the document');
+    expect(requestsTo(backend.sim, '/app/examine/details').map((request) => request.query.documentId)).toEqual([String(id)]);
+    expect(screen.queryByText('同意') !== null).toBe(pending);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { pushNamed } from '../main/navigation';
 import { toastRefusal } from '../main/refusalToast';
 import { badge } from '../platform/badge';
 import { push, type PushNotification } from '../platform/push';
+import { pushedApproveDetailsArgs } from '../views/approve/approveTypes';
 import { globalData } from './globalData';
 
 /** On Android the business keys arrive as one JSON text under this key of `extras`. */
@@ -65,15 +66,7 @@ export const JpushMessage = {
       params: { businessId, businessType },
       success: (reply) => {
         if (globalData.appBadgeSupported === true) void JpushMessage.setAppBadgeToUnreadCount();
-        const details = (reply.data ?? {}) as Record<string, unknown>;
-        void pushNamed(
-          'ApproveDetails',
-          JSON.stringify({
-            id: businessId,
-            type: details.staffState === 2 ? 0 : 1,
-            examineType: details.staffExamineType,
-          }),
-        );
+        void pushNamed('ApproveDetails', pushedApproveDetailsArgs(businessId, reply.data));
       },
       failed: toastRefusal,
     });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { currentRouteName, replaceNamed } from '../main/navigation';
+import { HomeTab, type HomeTabValue } from '../main/routeArgs';
 import { ZetApp } from '../main/ZetApp';
 import { globalData } from '../utils/globalData';
 
@@ -8,7 +9,7 @@ const tabPages = ['HomeView', 'SealView', 'ApprovalView'];
 /** Lets the tab page's read of the stored user record land. */
 const settle = () => act(async () => undefined);
 
-async function openHome(arg: string) {
+async function openHome(arg: HomeTabValue) {
   render(<ZetApp />);
   act(() => replaceNamed('Home', arg));
   await settle();
@@ -21,10 +22,10 @@ async function tap(testID: string) {
 
 describe('main screen', () => {
   it.each([
-    ['0', 0],
-    ['1', 1],
-    ['2', 2],
-  ])('"Home" with %s shows only tab %d', async (arg, index) => {
+    [HomeTab.home, 0],
+    [HomeTab.seal, 1],
+    [HomeTab.approval, 2],
+  ] as const)('"Home" with %s shows only tab %d', async (arg, index) => {
     await openHome(arg);
     expect(currentRouteName()).toBe('Home');
     tabPages.forEach((page, i) => {

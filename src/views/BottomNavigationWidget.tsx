@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
+import { readRouteArg } from '../main/routeArgs';
 import type { PageProps } from '../main/routeNames';
 import { globalData } from '../utils/globalData';
 import { ApprovalView } from './ApprovalView';
@@ -37,9 +38,9 @@ const tabs: Tab[] = [
   },
 ];
 
-/** The route argument "0", "1" or "2" as the tab index; anything else opens the Home tab. */
+/** The route argument (a `HomeTab`) as the tab index; anything else opens the Home tab. */
 function tabIndexOf(arg: string | null): number {
-  const index = Number.parseInt(arg ?? '', 10);
+  const index = Number.parseInt(readRouteArg('Home', arg) ?? '', 10);
   return index >= 0 && index < tabs.length ? index : 0;
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 import { w } from '../common/scale';
 import { ApiService } from '../config/ApiService';
+import { readRouteArg } from '../main/routeArgs';
 import type { PageProps } from '../main/routeNames';
 import { pushNamed } from '../main/navigation';
 import { AppBar } from '../widgets/AppBar';
@@ -14,7 +15,7 @@ const ignore = () => undefined;
 
 /** Password recovery, second step: the six-digit code sent to `arg`, the phone number. */
 export function Code({ arg }: PageProps) {
-  const phone = arg ?? '';
+  const phone = readRouteArg('Code', arg) ?? '';
   const [digits, setDigits] = useState('');
 
   const onChange = (next: string) => {

@@ -7,6 +7,7 @@ import type { MessageStatus } from '../config/apiTypes';
 import { UDPManager } from '../device/UDPManager';
 import { showToast } from '../main/busyOverlay';
 import { pushNamed } from '../main/navigation';
+import type { RouteName } from '../main/routeNames';
 import { usePageVisibility } from '../main/usePageVisibility';
 import { deviceId } from '../platform/deviceId';
 import { GetLocation } from '../utils/GetLocation';
@@ -39,7 +40,7 @@ const batteryIcons: ImageSourcePropType[] = [
   require('../assets/images/home/power_7.png'),
 ];
 
-const shortcuts = [
+const shortcuts: { text: string; icon: ImageSourcePropType; route: RouteName }[] = [
   { text: '待归档', icon: require('../assets/images/home/file_1.png'), route: 'TobeFiled' },
   { text: '用印记录', icon: require('../assets/images/home/record_1.png'), route: 'Record' },
   { text: '待用印', icon: require('../assets/images/home/print_1.png'), route: 'TobePrinted' },
@@ -52,7 +53,7 @@ function openDevice(device: MonitoredDevice): void {
   }
   const params = deviceDetailParamsOf(device);
   globalData.deviceDetailParams = params;
-  void pushNamed('DeviceDetail', JSON.stringify(params));
+  void pushNamed('DeviceDetail', params);
 }
 
 /** On the Home tab both badges follow the unread count. */

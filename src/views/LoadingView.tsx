@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../common/colors';
 import { goHome, replaceNamed } from '../main/navigation';
+import { HomeTab } from '../main/routeArgs';
 import { badge } from '../platform/badge';
 import { globalData } from '../utils/globalData';
 import { JpushMessage } from '../utils/JpushMessage';
@@ -30,7 +31,7 @@ export function LoadingView() {
         onFinish={(userData) => {
           if (Object.keys(userData).length > 0) {
             globalData.userInfo = userData;
-            goHome('0');
+            goHome(HomeTab.home);
           } else {
             replaceNamed('LoginByCode');
           }

@@ -5,6 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
 import { pushNamed } from '../main/navigation';
+import type { RouteName } from '../main/routeNames';
 import { usePageVisibility } from '../main/usePageVisibility';
 import { appLifecycle } from '../platform/appLifecycle';
 import { globalData } from '../utils/globalData';
@@ -19,7 +20,7 @@ const EXIT_SNACK_BAR = '再按一次 Back 按钮退出';
 interface Entry {
   text: string;
   icon: ImageSourcePropType;
-  route: string;
+  route: RouteName;
   adminOnly?: boolean;
 }
 

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../config/ApiService';
 import { showToast } from '../main/busyOverlay';
+import { readRouteArg } from '../main/routeArgs';
 import type { PageProps } from '../main/routeNames';
 import { replaceNamed } from '../main/navigation';
 import { globalData } from '../utils/globalData';
@@ -27,7 +28,7 @@ export function SetPWD({ arg }: PageProps) {
     }
     submitting.current = true;
     ApiService.getInstance().rePassword({
-      formData: { newPassword: password, uuid: arg },
+      formData: { newPassword: password, uuid: readRouteArg('SetPWD', arg) },
       success: () => {
         showToast('设置成功');
         void globalData.clearCache();

@@ -1,5 +1,6 @@
 import { ApiService } from '../config/ApiService';
 import { goHome, replaceNamed } from '../main/navigation';
+import { HomeTab } from '../main/routeArgs';
 import { keyValueStore } from '../platform/keyValueStore';
 import { globalData } from '../utils/globalData';
 import { JpushMessage } from '../utils/JpushMessage';
@@ -69,7 +70,7 @@ export function completeSignIn(user: User, phone: string, options: { writeMobile
   void writePreference('accountData', { _mobile: phone, _pwd: '' }).catch(logWriteFailure('accountData'));
   const enterprises = user.result?.allEnterprise;
   if (Array.isArray(enterprises) && enterprises.length === 1) {
-    goHome('0');
+    goHome(HomeTab.home);
     setBadgesToUnreadCount();
   } else {
     replaceNamed('ChangeCompany', 'login');

@@ -5,6 +5,8 @@ import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
 import type { MessageStatus } from '../config/apiTypes';
 import { pushNamed } from '../main/navigation';
+import type { RouteArg } from '../main/routeArgs';
+import type { RouteName } from '../main/routeNames';
 import { globalData } from '../utils/globalData';
 import type { User } from '../utils/types';
 import { avatarSource } from './avatarSource';
@@ -13,8 +15,8 @@ import { useUserRecord } from './useUserRecord';
 interface Entry {
   text: string;
   icon: ImageSourcePropType;
-  route: string;
-  arg?: string;
+  route: RouteName;
+  arg?: RouteArg<'ChangeCompany'>;
   adminOnly?: boolean;
 }
 
@@ -73,7 +75,7 @@ export function MainDrawer({ open, onClose, user, isAdmin, messageStatus }: Main
               key={entry.route}
               accessibilityRole="button"
               style={[styles.row, styles.entry, { paddingVertical: w(14) }]}
-              onPress={() => void pushNamed(entry.route, entry.arg ?? null)}
+              onPress={() => void pushNamed(entry.route, entry.arg)}
             >
               <Image source={entry.icon} style={{ width: w(20), height: w(20), marginRight: w(12) }} />
               <Text style={[styles.entryText, { fontSize: sp(15) }]}>{entry.text}</Text>

@@ -1,7 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { ApiService } from '../config/ApiService';
 import { pushNamed } from '../main/navigation';
-import { EasyJson } from '../utils/EasyJson';
 import { globalData } from '../utils/globalData';
 import { useIsFrontPage } from './useIsFrontPage';
 import { toastRefusal } from '../main/refusalToast';
@@ -32,9 +31,8 @@ export function useStampingOpener({ keepAsCurrent }: { keepAsCurrent: boolean })
             done();
             return;
           }
-          const details = new EasyJson(reply);
           if (keepAsCurrent) globalData.documentId = documentId as number;
-          const arg = JSON.stringify({ type: details.g('data.type'), list: details.g('data.sealShow') });
+          const arg = { type: reply.data?.type, list: reply.data?.sealShow };
           void pushNamed('DeviceSearch', arg).then((result) => {
             done();
             if (isFront()) onClosed(result);

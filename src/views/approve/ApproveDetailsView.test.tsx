@@ -32,7 +32,7 @@ const press = (text: string) => fireEvent.press(page().getByText(text));
 
 async function openDetails(args: ApproveDetailsArgs, loaded: string) {
   await openApp('Home', '2');
-  await act(async () => void pushNamed('ApproveDetails', JSON.stringify(args)));
+  await act(async () => void pushNamed('ApproveDetails', args));
   await until(() => shown(loaded), 'the details');
 }
 
@@ -155,7 +155,7 @@ describe('approval details', () => {
     expect(screen.getAllByTestId('device-mark')).toHaveLength(2);
     expect(node(2).getByText('已核对')).toBeTruthy();
 
-    await act(async () => void pushNamed('ApproveDetails', JSON.stringify({ id: docs.fingerprintToArchive, type: 1, examineType: 1 })));
+    await act(async () => void pushNamed('ApproveDetails', { id: docs.fingerprintToArchive, type: 1, examineType: 1 }));
     await until(() => shown('指纹用印'), 'the fingerprint use');
     for (const text of ['上传时间：2024-05-12 09:05:00', '盖印人：', '张专员', '印章名称：', '公章']) {
       expect(page().getByText(text)).toBeTruthy();
@@ -173,7 +173,7 @@ describe('approval details', () => {
     const DETAILS = '/app/examine/details';
     const release = backend.sim.holdNext(DETAILS);
     await openApp('Home', '2');
-    await act(async () => void pushNamed('ApproveDetails', JSON.stringify({ id: docs.inApproval, type: 0, examineType: 1 })));
+    await act(async () => void pushNamed('ApproveDetails', { id: docs.inApproval, type: 0, examineType: 1 }));
     await until(() => requestsTo(backend.sim, DETAILS).length === 1, 'the details asked');
     press('同意');
     press('拒绝');
@@ -185,7 +185,7 @@ describe('approval details', () => {
     await until(() => requestsTo(backend.sim, DECIDE).length === 1, 'the decision');
 
     backend.sim.setNextReply(DETAILS, { body: { success: false, code: 1, message: '单据不存在' } });
-    await act(async () => void pushNamed('ApproveDetails', JSON.stringify({ id: docs.archiving, type: 0, examineType: 2 })));
+    await act(async () => void pushNamed('ApproveDetails', { id: docs.archiving, type: 0, examineType: 2 }));
     await until(() => toast() === '单据不存在', 'the refused load');
     press('拒绝');
     await act(async () => undefined);

@@ -9,6 +9,7 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { SealUseDocument } from '../../config/apiTypes';
 import { goHome, pushNamed } from '../../main/navigation';
+import { HomeTab } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -63,7 +64,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
           leaveTimer.current = setTimeout(() => {
             decisionGuard.current = true;
             globalData.approvalTab = ApproveType.processed;
-            goHome('2');
+            goHome(HomeTab.approval);
           }, LEAVE_DELAY_MS);
         },
         notDecided: () => {
@@ -90,7 +91,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
               {seals.length > 0 && stamped ? (
                 <Text
                   style={[styles.link, { color: colors.deepRed }]}
-                  onPress={() => void pushNamed('PrintRecord', JSON.stringify(document))}
+                  onPress={() => void pushNamed('PrintRecord', document)}
                 >
                   点击查看
                 </Text>
@@ -106,7 +107,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
                   {seals.length > 0 ? (
                     <Text
                       style={[styles.link, { color: colors.red }]}
-                      onPress={() => void pushNamed('ArchivedRecord', JSON.stringify(document))}
+                      onPress={() => void pushNamed('ArchivedRecord', document)}
                     >
                       点击查看
                     </Text>

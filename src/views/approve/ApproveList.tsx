@@ -61,7 +61,7 @@ function ApproveListBody({ kind }: { kind: ApproveTypeValue }) {
 
   const openDetails = (item: DocumentApplyVO) => {
     const args: ApproveDetailsArgs = { id: item.documentId, type: kind, examineType: item.examineType };
-    void pushNamed('ApproveDetails', JSON.stringify(args));
+    void pushNamed('ApproveDetails', args);
   };
 
   return (

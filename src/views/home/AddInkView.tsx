@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../common/Global';
 import { socketAgreement } from '../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
+import { readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { wakeLock } from '../../platform/wakeLock';
@@ -21,13 +22,8 @@ export const END_INK_MS = 3000;
 export const CLOSE_AFTER_END_MS = 4000;
 
 function originOf(arg: string | null): string | undefined {
-  try {
-    const value: unknown = JSON.parse(arg ?? 'null');
-    const from = (value as { from?: unknown } | null)?.from;
-    return typeof from === 'string' ? from : undefined;
-  } catch {
-    return undefined;
-  }
+  const { from } = readRouteArg('AddInk', arg);
+  return typeof from === 'string' ? from : undefined;
 }
 
 /**

@@ -14,7 +14,7 @@ afterEach(() => stopSealWorld(backend));
 
 describe('ApproverChooseView', () => {
   it('lists the staff, searches on every change, shows only the answer to the latest text and hands back the tapped person', async () => {
-    const page = await openOver('ApproverChoose', null);
+    const page = await openOver('ApproverChoose');
     await until(() => shows('张专员'), 'the staff');
     expect(requestsTo(backend, STAFF)[0].query).toEqual({});
 

@@ -34,7 +34,7 @@ describe('BDeviceNetwork', () => {
     const device = (world.device = await startDevice());
     await logInToDevice(device);
     const toasts = recordToasts();
-    await openOverHub({ DeviceNetwork: BDeviceNetwork }, 'DeviceNetwork', JSON.stringify({ status: 1 }));
+    await openOverHub({ DeviceNetwork: BDeviceNetwork }, 'DeviceNetwork', { status: 1 });
 
     fireEvent.press(screen.getByText('开始配网'));
     expect(toasts).toEqual(['请输入WiFi名称']);
@@ -75,7 +75,7 @@ describe('BDeviceNetwork', () => {
   });
 
   it('opens on the failure view for a device that is not online: "常见问题" opens over it, "重试" closes the page', async () => {
-    const page = await openOverHub({ DeviceNetwork: BDeviceNetwork, Problem: ProblemView }, 'DeviceNetwork', JSON.stringify({ status: 2 }));
+    const page = await openOverHub({ DeviceNetwork: BDeviceNetwork, Problem: ProblemView }, 'DeviceNetwork', { status: 2 });
     expect(screen.getByText('建议重试！')).toBeTruthy();
     fireEvent.press(screen.getByText('常见问题'));
     await until(() => stack().at(-1) === 'Problem', 'the troubleshooting page');

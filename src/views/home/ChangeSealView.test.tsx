@@ -31,7 +31,7 @@ const boundSeal = () => world.backend!.state.devices.find((d) => d.number === 'Z
 
 /** The chooser over the hub with the enterprise's seals listed. */
 async function openChooser(): Promise<OpenedPage> {
-  const page = await openOverHub(pages, 'ChoseSeal', 'null');
+  const page = await openOverHub(pages, 'ChoseSeal', null);
   await until(() => screen.queryByText('卸下印章') !== null, 'the seal list');
   return page;
 }
@@ -146,7 +146,7 @@ describe('seal change', () => {
     await device.announceNow();
     await until(() => globalData.deviceActive.picCount === 1, 'the photo count');
     const toasts = recordToasts();
-    await openOverHub(pages, 'ChoseSeal', 'null');
+    await openOverHub(pages, 'ChoseSeal', null);
 
     // Even before the list has arrived, the photos come first.
     fireEvent.press(screen.getByText('确定'));

@@ -7,6 +7,7 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { socketAgreement } from '../../device/socketAgreement';
 import { busyOverlay } from '../../main/busyOverlay';
 import { goHome, pop } from '../../main/navigation';
+import { HomeTab, readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { wakeLock } from '../../platform/wakeLock';
@@ -29,15 +30,9 @@ interface SealChange {
 }
 
 function decode(arg: string | null): SealChange | null {
-  try {
-    const entry: unknown = JSON.parse(arg ?? '');
-    if (typeof entry !== 'object' || entry === null) return null;
-    const { sealId, sealName, type } = entry as Record<string, unknown>;
-    if (typeof sealId !== 'number' || !Number.isInteger(sealId)) return null;
-    return { sealId, sealName: String(sealName ?? ''), type: typeof type === 'number' ? type : undefined };
-  } catch {
-    return null;
-  }
+  const { sealId, sealName, type } = readRouteArg('Changeseal', arg);
+  if (typeof sealId !== 'number' || !Number.isInteger(sealId)) return null;
+  return { sealId, sealName: String(sealName ?? ''), type: typeof type === 'number' ? type : undefined };
 }
 
 const pictures = {
@@ -72,7 +67,7 @@ export function ChangeSealView({ arg }: PageProps) {
     if (globalData.changeSealFrom === 'active') {
       // A replacement is no close: cmd 10 stays unsent, but nothing of the page may outlive it.
       letGo();
-      goHome('0');
+      goHome(HomeTab.home);
     } else {
       pop();
       pop('refresh');

@@ -59,7 +59,7 @@ export function ChoseSeal() {
         if (reply.data === 1) showToast('印章已绑定该设备');
         else if (reply.data === 2) showToast('印章已绑定其他设备');
         // A late reply (the chooser was left, or a second tap already opened the page) opens nothing.
-        else if (isFront()) void pushNamed('Changeseal', JSON.stringify(entry));
+        else if (isFront()) void pushNamed('Changeseal', entry);
       },
       failed: (reply: ApiResponse) => showToast(refusalText(reply)),
     };

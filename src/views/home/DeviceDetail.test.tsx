@@ -11,6 +11,7 @@ import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay } from '../../main/busyOverlay';
 import { pop, pushNamed, resetTo } from '../../main/navigation';
+import type { DeviceDetailParams } from '../../utils/types';
 import { AppRoot } from '../../main/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../utils/globalData';
@@ -49,11 +50,11 @@ const frames = (on: SimDevice, cmd: number) => on.received.filter((f) => f.cmd =
 const acks = () => frames(device, Cmd.fingerprintDataSync).map((f) => (f.body as { name: string }).name);
 const tap = (label: string) => fireEvent.press(screen.getByText(label));
 
-async function openHub(params: object = PARAMS) {
+async function openHub(params: DeviceDetailParams = PARAMS) {
   render(<AppRoot pages={pages} />);
   await act(async () => {
     resetTo('Home');
-    void pushNamed('DeviceDetail', JSON.stringify(params));
+    void pushNamed('DeviceDetail', params);
   });
   await until(() => screen.queryByText('ZS-S100') !== null, 'the device record');
 }

@@ -1,7 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
-import type { PageProps } from '../../main/routeNames';
+import type { PageProps, RouteName } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import type { JsonMap } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -15,7 +15,7 @@ interface Tile {
   label: string;
   icon: ImageSourcePropType;
   adminOnly: boolean;
-  route: string;
+  route: RouteName;
   args?: (hub: DeviceDetailHub) => JsonMap;
 }
 

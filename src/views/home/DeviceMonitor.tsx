@@ -13,7 +13,7 @@ import { toastRefusal } from '../../main/refusalToast';
 function openDevice(device: EquipmentMonitoringVO): void {
   const params = liveDeviceDetailParams(device);
   globalData.deviceDetailParams = params;
-  void pushNamed('DeviceDetail', JSON.stringify(params));
+  void pushNamed('DeviceDetail', params);
 }
 
 /** A plain list of the enterprise's devices (route "DeviceMonitor"), each leading to its hub. */

@@ -8,13 +8,15 @@ import { advance, recordToasts, settle, stopAdmin, until } from '../../../test/d
 import { namedProbes } from '../../../test/probePages';
 import { Global } from '../../common/Global';
 import { ApiService } from '../../config/ApiService';
-import { FAILURE_TOAST, SESSION_EXPIRED_TOAST } from '../../config/ApiStrategy';
+import { FAILURE_TOAST } from '../../config/ApiStrategy';
 import type { SealUseDocument } from '../../config/apiTypes';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay } from '../../main/busyOverlay';
 import { dialogs } from '../../main/dialogs';
 import { pushNamed, resetTo } from '../../main/navigation';
+import { SESSION_EXPIRED_TOAST } from '../../main/showHttpReports';
+import type { RouteArg } from '../../main/routeArgs';
 import type { RouteTable } from '../../main/routes';
 import { AppRoot } from '../../main/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
@@ -61,10 +63,9 @@ async function details(documentId: number): Promise<SealUseDocument> {
 }
 
 /** The route argument as the openers build it from the details reply. */
-async function argsFor(documentId: number): Promise<string> {
+async function argsFor(documentId: number): Promise<DeviceSearchArgs> {
   const data = await details(documentId);
-  const args: DeviceSearchArgs = { type: data.type as number, list: data.sealShow ?? [] };
-  return JSON.stringify(args);
+  return { type: data.type as number, list: data.sealShow ?? [] };
 }
 
 async function startDevice(serialNo: string) {
@@ -80,7 +81,7 @@ async function startDevice(serialNo: string) {
   await until(() => UDPManager.getDeviceInfo(serialNo) !== undefined, 'the device to be heard');
 }
 
-async function openPage(arg: string) {
+async function openPage(arg: RouteArg<'DeviceSearch'>) {
   render(<AppRoot pages={pages} />);
   result = 'open';
   await act(async () => {
@@ -95,7 +96,7 @@ async function openPage(arg: string) {
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
 /** Opens the stamping page again over the running app, as an opener does for a later visit. */
-async function reopen(arg: string) {
+async function reopen(arg: RouteArg<'DeviceSearch'>) {
   result = 'open';
   await act(async () => {
     void pushNamed('DeviceSearch', arg).then((value) => {
@@ -367,7 +368,7 @@ describe('DeviceSearchView', () => {
   });
 
   it('ends an empty search "unfound" after 30 s and searches 30 s more on "继续搜寻"', async () => {
-    await openPage(JSON.stringify({ type: 1, list: [] }));
+    await openPage({ type: 1, list: [] });
     await advance(29000);
     expect(screen.getByText('正在扫描附近的印章设备')).toBeTruthy();
     expect(screen.queryByText('当前无设备，请添加设备')).toBeNull();

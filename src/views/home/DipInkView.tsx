@@ -39,7 +39,7 @@ export function DipInkView() {
           doneText="蘸墨完成"
           hint="若印章依然缺墨，可点击下方按钮前往加墨"
           button="前往加墨"
-          onPress={() => void pushNamed('AddInk', JSON.stringify({ from: 'dipink' }))}
+          onPress={() => void pushNamed('AddInk', { from: 'dipink' })}
         />
       )}
     </AppBarPage>

@@ -49,7 +49,7 @@ export function FingerprintInputChoose() {
             <Pressable
               style={styles.row}
               accessibilityRole="button"
-              onPress={() => void pushNamed('FingerprintInput', JSON.stringify({ staffId: item.id }))}
+              onPress={() => void pushNamed('FingerprintInput', { staffId: item.id })}
             >
               <Image source={avatarSource(item.fullAvatar)} style={styles.avatar} />
               <Text style={styles.name} numberOfLines={1}>

@@ -32,7 +32,7 @@ const HUB_PARAMS = { id: fixtures.deviceIds.first, number: 'ZS0001', status: 1 }
 
 /** The hub's staff chooser, then the enrolment page for `name`. */
 async function enrol(name: string) {
-  const chooser = await openOverHub(pages, 'FingerprintInputChoose', 'null');
+  const chooser = await openOverHub(pages, 'FingerprintInputChoose', null);
   await until(() => screen.queryByText(name) !== null, 'the staff list');
   fireEvent.press(screen.getByText(name));
   await until(() => top() === 'FingerprintInput', 'the enrolment page');

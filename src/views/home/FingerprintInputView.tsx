@@ -6,6 +6,7 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { socketAgreement } from '../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
 import { pop, replaceNamed } from '../../main/navigation';
+import { readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
@@ -28,12 +29,7 @@ interface TipArgs {
 }
 
 function staffIdOf(arg: string | null): unknown {
-  try {
-    const decoded: unknown = JSON.parse(arg ?? '');
-    return typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>).staffId : undefined;
-  } catch {
-    return undefined;
-  }
+  return readRouteArg('FingerprintInput', arg).staffId;
 }
 
 
@@ -70,7 +66,7 @@ export function FingerprintInputView({ arg }: PageProps) {
     const wayBack = () => {
       pop();
       pop('refresh');
-      replaceNamed('DeviceDetail', JSON.stringify(globalData.deviceDetailParams));
+      replaceNamed('DeviceDetail', globalData.deviceDetailParams);
     };
     const enrolmentFailed = () => {
       if (!s.shown) return;

@@ -29,7 +29,7 @@ const rows = () => (screen.UNSAFE_getByType(FlatList).props.data as StaffFingerp
 const pullUp = () => pullListUp('fingerprint-list');
 
 async function openList() {
-  const page = await openOverHub({ FingerprintManage }, 'FingerprintManage', 'null');
+  const page = await openOverHub({ FingerprintManage }, 'FingerprintManage', null);
   await until(() => pagesAsked().length === 1 && screen.queryByText('暂无数据') === null, 'page 1');
   return page;
 }

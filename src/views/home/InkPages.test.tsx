@@ -40,7 +40,7 @@ beforeEach(async () => {
   render(<AppRoot pages={pages} />);
   await act(async () => {
     resetTo('Home');
-    void pushNamed('DeviceDetail', '{}');
+    void pushNamed('DeviceDetail', {});
   });
 });
 
@@ -57,14 +57,14 @@ describe('ink pages', () => {
     { from: 'the dip-ink page', dip: true, sent: [Cmd.dipInInk, Cmd.startInk, Cmd.endInk, Cmd.endInk] },
   ])('adding ink begun from $from ends back on the hub', async ({ dip, sent }) => {
     if (dip) {
-      await act(async () => void pushNamed('DipInk', 'null'));
+      await act(async () => void pushNamed('DipInk', null));
       tap('开始蘸墨');
       expect(screen.getByText('蘸墨完成')).toBeTruthy();
       await settled(1);
       await act(async () => tap('前往加墨'));
       expect(JSON.parse(currentArg() as string)).toEqual({ from: 'dipink' });
     } else {
-      await act(async () => void pushNamed('AddInk', JSON.stringify({ from: 'details' })));
+      await act(async () => void pushNamed('AddInk', { from: 'details' }));
     }
     const before = commands().length;
     tap('开始加墨');
@@ -88,12 +88,12 @@ describe('ink pages', () => {
   });
 
   it('ends adding whenever the page closes, and a closed page closes nothing later', async () => {
-    await act(async () => void pushNamed('AddInk', JSON.stringify({ from: 'details' })));
+    await act(async () => void pushNamed('AddInk', { from: 'details' }));
     await act(async () => pop());
     await settled(1);
     expect(commands()).toEqual([Cmd.endInk]);
 
-    await act(async () => void pushNamed('AddInk', JSON.stringify({ from: 'details' })));
+    await act(async () => void pushNamed('AddInk', { from: 'details' }));
     tap('开始加墨');
     tap('结束加墨');
     await advance(1000);

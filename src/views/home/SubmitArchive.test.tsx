@@ -63,7 +63,7 @@ async function openForm(id = toArchive) {
   render(<AppRoot pages={pages} />);
   await act(async () => {
     resetTo('Home');
-    void pushNamed('SubmitArchive', JSON.stringify({ id, from: 'list' }));
+    void pushNamed('SubmitArchive', { id, from: 'list' });
   });
   expect(screen.getByText('确认提交')).toBeTruthy();
 }

@@ -40,7 +40,7 @@ async function openSync() {
   render(<AppRoot pages={pages} />);
   await act(async () => {
     resetTo('Home');
-    void pushNamed('Sync', JSON.stringify({ number: 'ZS0001' }));
+    void pushNamed('Sync', { number: 'ZS0001' });
   });
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
+import { readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { wakeLock } from '../../platform/wakeLock';
@@ -20,12 +21,8 @@ export enum SyncState {
 const RING_COLOUR = colors.deepRed;
 
 function serialOf(arg: string | null): string {
-  try {
-    const number = (JSON.parse(arg ?? 'null') as { number?: unknown } | null)?.number;
-    return typeof number === 'string' ? number : '';
-  } catch {
-    return '';
-  }
+  const { number } = readRouteArg('Sync', arg);
+  return typeof number === 'string' ? number : '';
 }
 
 /**

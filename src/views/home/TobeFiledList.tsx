@@ -14,10 +14,10 @@ export function TobeFiledList() {
   const submit = (item: DocumentApplyVO) => {
     const args: SubmitArchiveArgs = { id: item.documentId as number, from: 'list' };
     // Whatever the form's result, the list starts again from page 1.
-    open('SubmitArchive', JSON.stringify(args), () => list.reload());
+    open('SubmitArchive', args, () => list.reload());
   };
   const details = (item: DocumentApplyVO) =>
-    open('ApplyDetails', JSON.stringify({ id: item.documentId, type: 2, sealName: item.sealName, title: '归档详情' }));
+    open('ApplyDetails', { id: item.documentId, type: 2, sealName: item.sealName, title: '归档详情' });
 
   return (
     <PagedList

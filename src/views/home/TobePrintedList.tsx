@@ -23,7 +23,7 @@ export function TobePrintedList() {
   const details = (item: DocumentApplyVO) =>
     open(
       'ApplyDetails',
-      JSON.stringify({ id: item.documentId, type: item.status, sealName: item.sealName, title: '待用印详情' }),
+      { id: item.documentId, type: item.status, sealName: item.sealName, title: '待用印详情' },
       reloadOnRefresh,
     );
 

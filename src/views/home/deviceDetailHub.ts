@@ -4,6 +4,8 @@ import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
+import { readRouteArg } from '../../main/routeArgs';
+import type { RouteName } from '../../main/routeNames';
 import type { TcpConnection } from '../../platform/tcpSocket';
 import { wakeLock } from '../../platform/wakeLock';
 import { bus } from '../../utils/EventBus';
@@ -32,18 +34,6 @@ export interface HubHost {
 /** The link the hub logged in last, and the device it belongs to. */
 let hubLink: { socket: TcpConnection; serialNo: string } | undefined;
 
-
-function decodeParams(arg: string | null): DeviceDetailParams {
-  try {
-    const value: unknown = JSON.parse(arg ?? 'null');
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as DeviceDetailParams;
-  } catch {
-    // falls through
-  }
-  console.log('[hub] unreadable route argument');
-  return {};
-}
-
 /**
  * The device detail hub of one device: its record, its live state from
  * discovery, the login gate every tile goes through, and the photo sync.
@@ -66,7 +56,7 @@ export class DeviceDetailHub implements SyncHost {
   private connectedWith: DeviceAnnouncement | undefined;
   /** No login attempt is under way. */
   private loginIdle = true;
-  private pendingRoute = '';
+  private pendingRoute: RouteName | undefined;
   private pendingArgs: JsonMap | null = null;
   private loginTimer: ReturnType<typeof setTimeout> | undefined;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
@@ -78,7 +68,7 @@ export class DeviceDetailHub implements SyncHost {
     arg: string | null,
     private readonly host: HubHost,
   ) {
-    this.params = decodeParams(arg);
+    this.params = readRouteArg('DeviceDetail', arg);
     this.isAdmin = globalData.userInfo.identity === 1;
     this.status = this.params.status;
     this.energyType = this.params.energyType;
@@ -144,7 +134,7 @@ export class DeviceDetailHub implements SyncHost {
   }
 
   /** A tile: its page opens (or the sync starts) once a link to this device is logged in. */
-  linkJump(route: string, args: JsonMap | null = null): void {
+  linkJump(route: RouteName, args: JsonMap | null = null): void {
     if (this.status !== DeviceStatus.online || this.ticketNumber() === '') {
       showToast(OFFLINE_TOAST);
       return;
@@ -207,15 +197,15 @@ export class DeviceDetailHub implements SyncHost {
     globalData.deviceActive = device;
     const socket = SocketManage.mSocket;
     if (socket !== undefined) hubLink = { socket, serialNo: this.serialNo };
-    this.goOn(this.pendingRoute, this.pendingArgs);
+    if (this.pendingRoute !== undefined) this.goOn(this.pendingRoute, this.pendingArgs);
   }
 
-  private goOn(route: string, args: JsonMap | null): void {
+  private goOn(route: RouteName, args: JsonMap | null): void {
     if (route === SYNC_ROUTE) {
       this.startSync();
       return;
     }
-    void pushNamed(route, JSON.stringify(args ?? null)).then((result) => {
+    void pushNamed(route, args ?? null).then((result) => {
       if (!this.closed && result !== undefined && result !== null) this.getDetails();
     });
   }

@@ -4,10 +4,10 @@ import { ApiService } from '../../config/ApiService';
 import type { Approver } from '../../config/apiTypes';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
 import { pushNamed } from '../../main/navigation';
+import { readRouteArg } from '../../main/routeArgs';
 import { ATTACHMENT_SIZES, AttachmentUpload, type Attachment, type DocumentFileDTO } from '../../utils/AttachmentUpload';
 import { globalData } from '../../utils/globalData';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
-import { readMapArg } from '../../common/decoded';
 import { toastRefusal } from '../../main/refusalToast';
 
 /** The argument of the route "SubmitArchive", as JSON text. */
@@ -49,7 +49,7 @@ export class SubmitArchiveForm {
     arg: string | null,
     private readonly host: SubmitArchiveHost,
   ) {
-    this.documentId = readMapArg(arg).id;
+    this.documentId = readRouteArg('SubmitArchive', arg).id;
     this.flow = new FlowApprovers(() => host.changed(), FlowType.chosen);
   }
 

@@ -1,6 +1,7 @@
 import { ApiService } from '../../config/ApiService';
 import { UDPManager } from '../../device/UDPManager';
 import { goHome, pop } from '../../main/navigation';
+import { HomeTab, readRouteArg } from '../../main/routeArgs';
 import { globalData } from '../../utils/globalData';
 import type { DeviceAnnouncement } from '../../utils/types';
 import { DeviceStatus } from './deviceStatus';
@@ -12,15 +13,9 @@ export type DeviceState = 'normal' | 'offlineSearch' | 'configuration' | 'succes
 
 const PROGRESS_STEP = 0.01;
 
-/** The `status` of the route argument `DeviceNetworkArgs`; undefined when unreadable. */
+/** The `status` of the route argument; undefined when unreadable. */
 function argStatus(arg: string | null): unknown {
-  try {
-    const value: unknown = JSON.parse(arg ?? 'null');
-    if (value !== null && typeof value === 'object') return (value as Record<string, unknown>).status;
-  } catch {
-    // falls through
-  }
-  return undefined;
+  return readRouteArg('DeviceNetwork', arg).status;
 }
 
 /**
@@ -62,7 +57,7 @@ export class WifiProvisioning extends WifiJoin {
         if (this.destroyed) return;
         this.state = 'success';
         this.changed();
-        this.homeTimer = setTimeout(() => goHome('0'), HOME_DELAY_MS);
+        this.homeTimer = setTimeout(() => goHome(HomeTab.home), HOME_DELAY_MS);
       },
       failed: (reply) => {
         if (!this.destroyed) toastRefusal(reply);

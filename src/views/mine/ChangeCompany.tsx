@@ -6,6 +6,7 @@ import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { PageProps } from '../../main/routeNames';
 import { goHome } from '../../main/navigation';
+import { HomeTab, readRouteArg } from '../../main/routeArgs';
 import { globalData } from '../../utils/globalData';
 import { JpushMessage } from '../../utils/JpushMessage';
 import type { Enterprise } from '../../utils/types';
@@ -16,7 +17,7 @@ import { releaseOnFailure } from '../../main/refusalToast';
 
 /** Choosing the enterprise right after sign-in ("login") or switching it from the drawer ("mine"). */
 export function ChangeCompany({ arg }: PageProps) {
-  const fromLogin = arg === 'login';
+  const fromLogin = readRouteArg('ChangeCompany', arg) === 'login';
   const [enterprises, setEnterprises] = useState<Enterprise[]>([]);
   const [currentId, setCurrentId] = useState<unknown>(0);
   const ready = useRef(true);
@@ -53,7 +54,7 @@ export function ChangeCompany({ arg }: PageProps) {
         void stored.then(() => {
           if (!fromLogin) JpushMessage.clearPush();
           setBadgesToUnreadCount();
-          goHome('0');
+          goHome(HomeTab.home);
           ready.current = true;
         });
       },

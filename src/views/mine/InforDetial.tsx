@@ -10,11 +10,8 @@ import { JpushMessage } from '../../utils/JpushMessage';
 import type { User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { PAGE_SIZE, PagedList, usePagedList, type PageFetcher } from '../../widgets/PagedList';
-import { ApproveType, type ApproveDetailsArgs } from '../approve/approveTypes';
+import { pushedApproveDetailsArgs } from '../approve/approveTypes';
 import { toastRefusal } from '../../main/refusalToast';
-
-/** `staffState` of the push details: the user's own node waits for his decision. */
-const STAFF_STATE_WAITING = 2;
 
 /** "yyyy-MM-dd HH:mm:ss" as "MM月dd日 HH:mm", digits as written; a text of another form stays as it is. */
 export function monthDayTime(createTime: string): string {
@@ -69,12 +66,7 @@ export function InforDetial() {
       params: { businessId: item.businessId, businessType: item.businessType },
       success: (reply) => {
         if (!alive.current) return;
-        const args: ApproveDetailsArgs = {
-          id: item.businessId,
-          type: reply.data?.staffState === STAFF_STATE_WAITING ? ApproveType.pending : ApproveType.processed,
-          examineType: reply.data?.staffExamineType,
-        };
-        void pushNamed('ApproveDetails', JSON.stringify(args));
+        void pushNamed('ApproveDetails', pushedApproveDetailsArgs(item.businessId, reply.data));
       },
       failed: (reply) => toastRefusal(reply),
     });

@@ -31,6 +31,17 @@ describe('device QR text', () => {
     ['SEAL 192.168.4.1', null],
     ['SEALZ 192.168.4.1', { form: 'activation', text: 'SEALZ 192.168.4.1' }],
     [' AAAAAAAAAAAA', { form: 'wifi', ssid: '' }],
+    ['SEALZS0004 10.0.0.255 8000', { form: 'activation', text: 'SEALZS0004 10.0.0.255 8000' }],
+    // The activation form needs the device's IPv4 address in the second field.
+    ['SEALZS0004 ', null],
+    ['SEALZS0004  192.168.4.1', null],
+    ['SEALZS0004 AAAAAAAAAAA', null],
+    ['SEALZS0004 192.168.4', null],
+    ['SEALZS0004 192.168.4.1.', null],
+    ['SEALZS0004 192.168.4.256', null],
+    ['SEALZS0004 192.168.04.1', null],
+    ['SEALZS0004 192.168.4.1:8000', null],
+    ['SEALZS0004 fe80::1', null],
   ])('a scan of %j is taken as %j', (text, form) => {
     expect(readDeviceQr(text)).toEqual(form);
   });
@@ -97,6 +108,7 @@ describe('ScannerView', () => {
     ['without text', ''],
     ['without a space', 'SEALZS0004'],
     ['with a first field too short for a serial number', 'SEAL 192.168.4.1 8000'],
+    ['with an empty address', 'SEALZS0004 '],
   ])('shows "二维码无法识别" for a code %s and goes on scanning', async (_case, text) => {
     await openScannerFromGuide();
     await act(async () => nodePlatform.qrScanner.scan(text));

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
+import { readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
 import { openWifiSettings } from '../home/wifiSetup';
@@ -10,7 +11,7 @@ import { NetworkNameBox, RedButton } from '../home/wifiViews';
 /** Names the network a scanned device is on (route "WifiResult", the first field of its QR text). */
 export function WifiResult({ arg }: PageProps) {
   // Shown as it came: the scanner already cut the code at its first space.
-  const [ssid] = useState(() => arg ?? '');
+  const [ssid] = useState(() => readRouteArg('WifiResult', arg) ?? '');
   return (
     <AppBarPage>
       <View style={styles.body}>

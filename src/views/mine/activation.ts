@@ -6,6 +6,7 @@ import { socketAgreement } from '../../device/socketAgreement';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
 import { goHome, pushNamed } from '../../main/navigation';
+import { HomeTab, readRouteArg } from '../../main/routeArgs';
 import { appLifecycle, type AppLifecycleState } from '../../platform/appLifecycle';
 import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
@@ -60,7 +61,7 @@ export class ActivationSession extends WifiJoin {
 
   constructor(arg: string | null, host: WifiJoinHost) {
     super(host, PROGRESS_STEP);
-    const target = activationTarget(arg ?? '');
+    const target = activationTarget(readRouteArg('ActiveResult', arg) ?? '');
     this.serialNo = target.serialNo;
     this.hotspotName = target.hotspotName;
     this.address = target.address;
@@ -231,7 +232,7 @@ export class ActivationSession extends WifiJoin {
         formData,
         success: () => {
           if (this.destroyed) return;
-          this.homeTimer = setTimeout(() => goHome('0'), HOME_DELAY_MS);
+          this.homeTimer = setTimeout(() => goHome(HomeTab.home), HOME_DELAY_MS);
         },
         failed: (reply) => this.toastMessage(reply),
       });
@@ -255,7 +256,7 @@ export class ActivationSession extends WifiJoin {
   retry(): void {
     clearTimeout(this.loginDelayTimer);
     clearInterval(this.progressTimer);
-    goHome('0');
+    goHome(HomeTab.home);
   }
 
   // Seal installation

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { pop, pushNamed, replaceNamed, resetTo } from '../../main/navigation';
+import type { RouteName } from '../../main/routeNames';
 import { useIsFrontPage } from '../../widgets/useIsFrontPage';
 
 /**
@@ -33,9 +34,9 @@ export function usePageGuard() {
   return {
     /** True while the page is mounted and has not left. */
     alive: useCallback(() => !left.current, []),
-    replaceSelf: useCallback((name: string) => leave(() => replaceNamed(name)), [leave]),
+    replaceSelf: useCallback((name: RouteName) => leave(() => replaceNamed(name)), [leave]),
     /** Replaces every page by the page of `name` (after a sign-out, nothing is left to go back to). */
-    resetTo: useCallback((name: string) => leave(() => resetTo(name)), [leave]),
+    resetTo: useCallback((name: RouteName) => leave(() => resetTo(name)), [leave]),
     close: useCallback(() => leave(() => pop()), [leave]),
     /** Runs `step` after `ms` unless the page is gone by then. */
     later: useCallback((step: () => void, ms: number) => {
@@ -47,7 +48,7 @@ export function usePageGuard() {
       timers.current.add(timer);
     }, []),
     push: useCallback(
-      (name: string) => {
+      (name: RouteName) => {
         if (inFront()) void pushNamed(name);
       },
       [inFront],

@@ -29,16 +29,16 @@ export function NormalPage({ kind }: { kind: RecordListKind }) {
 
   const submit = (item: DocumentApplyVO) => {
     const args: SubmitArchiveArgs = { id: item.documentId as number, from: 'list' };
-    open('SubmitArchive', JSON.stringify(args), (result) => {
+    open('SubmitArchive', args, (result) => {
       if (result === 'refresh') list.reload();
     });
   };
   const details = (item: DocumentApplyVO) => {
     if (item.status === DocumentKind.fingerprint) {
       const sealName = item.documentSealRelVO ?? item.sealName;
-      open('FingerPrintDetails', JSON.stringify({ id: item.documentId, type: item.status, sealName }));
+      open('FingerPrintDetails', { id: item.documentId, type: item.status, sealName });
     } else {
-      open('ApplyDetails', JSON.stringify({ id: item.documentId, type: item.status, sealName: item.sealName, title: '记录详情' }));
+      open('ApplyDetails', { id: item.documentId, type: item.status, sealName: item.sealName, title: '记录详情' });
     }
   };
 

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { pushNamed } from '../../main/navigation';
+import type { RouteArg } from '../../main/routeArgs';
 import type { RouteName } from '../../main/routeNames';
 
-export type PageOpener = (name: RouteName, arg: string | null, onClosed?: (result: unknown) => void) => void;
+export type PageOpener = <N extends RouteName>(name: N, arg: RouteArg<N>, onClosed?: (result: unknown) => void) => void;
 
 /**
  * Opens a page over the calling one. `onClosed` gets the page's result once

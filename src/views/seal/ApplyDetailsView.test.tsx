@@ -6,6 +6,7 @@ import { currentArg, requestsTo, stack } from '../../../test/signInApp';
 import { advance, openOver, recordToasts, settle, shows, startSealWorld, stopSealWorld, until } from '../../../test/sealApp';
 import { SocketManage } from '../../device/SocketManage';
 import { pop, pushNamed } from '../../main/navigation';
+import type { ApplyDetailsArgs } from '../../common/documentStatus';
 import { globalData } from '../../utils/globalData';
 
 // The two document detail screens against the simulated back end, signed in
@@ -25,8 +26,8 @@ const texts = () =>
     .findAll((node: Element) => node.children.length === 1 && typeof node.children[0] === 'string')
     .map((node: Element) => node.children[0] as string);
 
-async function openDetails(args: Record<string, unknown>) {
-  const page = await openOver('ApplyDetails', JSON.stringify(args));
+async function openDetails(args: ApplyDetailsArgs) {
+  const page = await openOver('ApplyDetails', args);
   await until(() => detailRequests().length === 1, 'the load');
   await settle();
   return page;
@@ -156,7 +157,7 @@ describe('ApplyDetailsView', () => {
 
     backend.requests.length = 0;
     await act(async () => {
-      void pushNamed('ApplyDetails', JSON.stringify({ id: d.toStamp, type: 0 }));
+      void pushNamed('ApplyDetails', { id: d.toStamp, type: 0 });
     });
     await settle();
     expect(detailRequests()).toHaveLength(0);
@@ -167,7 +168,7 @@ describe('ApplyDetailsView', () => {
 
 describe('FingerPrintDetails', () => {
   it('shows the archive rows and timeline only once the use has an archive flow', async () => {
-    await openOver('FingerPrintDetails', JSON.stringify({ id: d.fingerprintToArchive, type: 1, sealName: '公章' }));
+    await openOver('FingerPrintDetails', { id: d.fingerprintToArchive, type: 1, sealName: '公章' });
     await until(() => shows('张专员'), 'the load');
     expect(detailRequests()[0].query).toEqual({ documentId: String(d.fingerprintToArchive), sealName: '公章' });
     expect(texts()).toEqual(expect.arrayContaining(['记录详情', '指纹用印', '盖印人：', '印章名称：', '公章', '用印影像']));
@@ -178,7 +179,7 @@ describe('FingerPrintDetails', () => {
     use.archive = { flowId: fixtures.flows.archiveFixed, text: null, fileIds: [], submitterStaffId: 101, submitTime: '2024-05-13 10:00:00', approvers: [] };
     await act(async () => pop());
     await act(async () => {
-      void pushNamed('FingerPrintDetails', JSON.stringify({ id: d.fingerprintArchived, type: 1, sealName: '合同专用章' }));
+      void pushNamed('FingerPrintDetails', { id: d.fingerprintArchived, type: 1, sealName: '合同专用章' });
     });
     await until(() => shows('完成归档'), 'the archived use');
     expect(texts()).toEqual(expect.arrayContaining(['附件：', '归档备注：', '审批记录', '王管理', '05-13 10:00']));

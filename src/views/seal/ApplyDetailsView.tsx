@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
-import { listOf, readMapArg } from '../../common/decoded';
+import { listOf } from '../../common/decoded';
 import {
   ApplyDetailsType,
   canStamp,
@@ -21,6 +21,7 @@ import type { ApiResponse, ApprovalNode, SealUseDocument } from '../../config/ap
 import { socketAgreement } from '../../device/socketAgreement';
 import { showToast } from '../../main/busyOverlay';
 import { pop, pushNamed } from '../../main/navigation';
+import { readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { globalData } from '../../utils/globalData';
@@ -72,7 +73,7 @@ interface Loaded {
  * page above ends the stamping on the device and closes the link.
  */
 export function ApplyDetailsView({ arg }: PageProps) {
-  const [args] = useState(() => readMapArg<ApplyDetailsArgs>(arg));
+  const [args] = useState(() => readRouteArg('ApplyDetails', arg));
   const [loaded, setLoaded] = useState<Loaded>({ doc: {}, nodes: [], stamped: false });
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -179,7 +180,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
             <View style={s.panel}>
               <DetailRow label="用印记录">
                 {seals.length > 0 && stamped ? (
-                  <Link text="点击查看" color={colors.deepRed} onPress={() => void pushNamed('PrintRecord', JSON.stringify(doc))} />
+                  <Link text="点击查看" color={colors.deepRed} onPress={() => void pushNamed('PrintRecord', doc)} />
                 ) : (
                   '无'
                 )}
@@ -189,7 +190,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
                   <View style={p.divider} />
                   <DetailRow label="归档记录">
                     {seals.length > 0 ? (
-                      <Link text="点击查看" color={colors.red} onPress={() => void pushNamed('ArchivedRecord', JSON.stringify(doc))} />
+                      <Link text="点击查看" color={colors.red} onPress={() => void pushNamed('ArchivedRecord', doc)} />
                     ) : (
                       '无'
                     )}

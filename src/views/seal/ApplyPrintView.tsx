@@ -7,6 +7,7 @@ import { ApiService } from '../../config/ApiService';
 import type { Approver } from '../../config/apiTypes';
 import { TOAST_DURATION_MS, busyOverlay, showToast } from '../../main/busyOverlay';
 import { goHome, pushNamed } from '../../main/navigation';
+import { HomeTab } from '../../main/routeArgs';
 import { ATTACHMENT_SIZES, AttachmentUpload } from '../../utils/AttachmentUpload';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -120,7 +121,7 @@ export function ApplyPrintView() {
         busyOverlay.showSuccess('申请用印成功');
         leaveTimer.current = setTimeout(() => {
           form.endSubmit();
-          if (mounted.current) goHome('1');
+          if (mounted.current) goHome(HomeTab.seal);
         }, TOAST_DURATION_MS);
       },
       failed: (reply) => {

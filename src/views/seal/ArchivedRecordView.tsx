@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
-import { listOf, readMapArg, textOf } from '../../common/decoded';
+import { listOf, textOf } from '../../common/decoded';
 import { DocumentKind, documentKindTexts } from '../../common/documentStatus';
 import { w } from '../../common/scale';
+import { readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
@@ -30,7 +31,7 @@ export function archivedRecordValues(document: SealUseDocument): ArchivedRecordV
 
 /** The archive request of a document, read only: route "ArchivedRecord" with the document's JSON text. */
 export function ArchivedRecordView({ arg }: PageProps) {
-  const [{ document, submitTime, attachments }] = useState(() => archivedRecordValues(readMapArg<SealUseDocument>(arg)));
+  const [{ document, submitTime, attachments }] = useState(() => archivedRecordValues(readRouteArg('ArchivedRecord', arg)));
   // A viewer opened here goes with the page.
   useEffect(() => () => ImageModal.close(), []);
 

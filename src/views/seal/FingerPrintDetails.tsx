@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
-import { listOf, readMapArg } from '../../common/decoded';
-import { ApplyDetailsType, DOCUMENT_KIND, DocumentKind, type FingerPrintDetailsArgs } from '../../common/documentStatus';
+import { listOf } from '../../common/decoded';
+import { ApplyDetailsType, DOCUMENT_KIND, DocumentKind } from '../../common/documentStatus';
 import { ApiService } from '../../config/ApiService';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
+import { readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
@@ -28,7 +29,7 @@ interface Loaded {
  * and, once submitted for archiving, the archive request and its approval.
  */
 export function FingerPrintDetails({ arg }: PageProps) {
-  const [args] = useState(() => readMapArg<FingerPrintDetailsArgs>(arg));
+  const [args] = useState(() => readRouteArg('FingerPrintDetails', arg));
   const [loaded, setLoaded] = useState<Loaded>({ doc: {}, archiveFlow: false, nodes: [] });
   const mounted = useRef(true);
 

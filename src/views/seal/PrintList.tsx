@@ -49,7 +49,7 @@ export function PrintList({ filter, arg }: PrintListProps) {
   };
 
   const openDetails = (item: DocumentApplyVO) => {
-    void pushNamed('ApplyDetails', JSON.stringify({ id: item.documentId, type: 3, sealName: item.sealName })).then(reloadOn);
+    void pushNamed('ApplyDetails', { id: item.documentId, type: 3, sealName: item.sealName }).then(reloadOn);
   };
 
   const _getDetail = (documentId: unknown) => openStamping(documentId, reloadOn);

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import type { DocumentFileRelVO, DocumentSeal, SealUseDocument } from '../../config/apiTypes';
-import { listOf, readMapArg, textOf } from '../../common/decoded';
+import { listOf, textOf } from '../../common/decoded';
 import { DOCUMENT_KIND, DocumentKind } from '../../common/documentStatus';
 import { sp, w } from '../../common/scale';
+import { readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -39,7 +40,7 @@ export function printRecordValues(document: SealUseDocument): PrintRecordValues 
 
 /** How a document was stamped, read only: route "PrintRecord" with the document's JSON text. */
 export function PrintRecordView({ arg }: PageProps) {
-  const [values] = useState(() => printRecordValues(readMapArg<SealUseDocument>(arg)));
+  const [values] = useState(() => printRecordValues(readRouteArg('PrintRecord', arg)));
   usePageVisibility({ onPageClosed: () => ImageModal.close() });
 
   const { status } = values.document;

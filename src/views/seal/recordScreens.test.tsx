@@ -29,7 +29,7 @@ async function open(route: 'PrintRecord' | 'ArchivedRecord', document: SealUseDo
   render(<AppRoot pages={pagesWith({ PrintRecord: PrintRecordView, ArchivedRecord: ArchivedRecordView })} />);
   await act(async () => {
     resetTo('Home');
-    void pushNamed(route, JSON.stringify(document));
+    void pushNamed(route, document);
   });
   await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 50)));
   expect(backend.sim.requests.length).toBe(before);

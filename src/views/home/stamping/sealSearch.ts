@@ -1,5 +1,6 @@
 import type { DocumentSeal } from '../../../config/apiTypes';
 import { UDPManager } from '../../../device/UDPManager';
+import { readRouteArg } from '../../../main/routeArgs';
 import type { PageTimers, TimerHandle } from './pageTimers';
 
 /** What the page shows. */
@@ -29,15 +30,9 @@ const SEARCH_SECONDS = 30;
 
 /** The argument as the openers send it; anything unreadable searches for nothing. */
 export function decodeDeviceSearchArgs(arg: string | null): DeviceSearchArgs {
-  try {
-    const value: unknown = JSON.parse(arg ?? 'null');
-    const map = (value ?? {}) as Partial<DeviceSearchArgs>;
-    const list = Array.isArray(map.list) ? map.list.filter((seal) => seal !== null && typeof seal === 'object') : [];
-    return { type: Number(map.type), list };
-  } catch {
-    console.log('[stamping] unreadable route argument');
-    return { type: NaN, list: [] };
-  }
+  const map = readRouteArg('DeviceSearch', arg);
+  const list = Array.isArray(map.list) ? map.list.filter((seal) => seal !== null && typeof seal === 'object') : [];
+  return { type: Number(map.type), list };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { ApiService } from '../../../config/ApiService';
 import { ResultCode } from '../../../config/apiTypes';
-import { sessionExpiry } from '../../../config/sessionExpiry';
+import { httpReports } from '../../../config/httpReports';
 import { socketAgreement } from '../../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../../main/busyOverlay';
 import { bus } from '../../../utils/EventBus';
@@ -103,7 +103,9 @@ export class StampRun implements StampingPhotosHost {
         const count = this.applicationNumber - this.practicalNumber;
         socketAgreement.startPrint(String(documentId), count, this.applicationNumber, this.useType);
         this.leftTimes = count;
-        this.stopWatchingSession ??= sessionExpiry.subscribe(() => this.sessionExpired());
+        this.stopWatchingSession ??= httpReports.listen((report) => {
+          if (report.kind === 'sessionExpired') this.sessionExpired();
+        });
         this.host.unlocked();
       },
       failed: (reply) => this.toast(refusalText(reply)),

@@ -3,15 +3,16 @@ import { fixtures, startSimBackend } from '../../sim/backend/server';
 import { signIn } from '../../test/api';
 import { namedProbes } from '../../test/probePages';
 import { Global } from '../common/Global';
-import { busyOverlay } from '../main/busyOverlay';
-import { pushNamed, resetTo } from '../main/navigation';
-import { AppRoot } from '../main/ZetApp';
+import { ApiService } from '../config/ApiService';
+import { ApiStrategy } from '../config/ApiStrategy';
+import { httpReports } from '../config/httpReports';
+import { sessionCookie } from '../config/sessionCookie';
 import { nodePlatform } from '../platform/node/install';
 import { keyValueStore } from '../platform/keyValueStore';
-import { ApiService } from './ApiService';
-import { ApiStrategy, SESSION_EXPIRED_TOAST } from './ApiStrategy';
-import { sessionCookie } from './sessionCookie';
-import { sessionExpiry } from './sessionExpiry';
+import { busyOverlay } from './busyOverlay';
+import { pushNamed, resetTo } from './navigation';
+import { SESSION_EXPIRED_TOAST } from './showHttpReports';
+import { AppRoot } from './ZetApp';
 
 type Sim = Awaited<ReturnType<typeof startSimBackend>>;
 
@@ -56,10 +57,10 @@ describe('code 601', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const heard: string[] = [];
     const stops = [
-      sessionExpiry.subscribe(() => {
+      httpReports.listen(() => {
         throw new Error('listener fault');
       }),
-      sessionExpiry.subscribe(() => heard.push('expired')),
+      httpReports.listen((report) => heard.push(report.kind)),
     ];
 
     expire(sim);
@@ -74,8 +75,8 @@ describe('code 601', () => {
       await until(() => busyOverlay.getState().kind === 'toast');
     });
     expect(busyOverlay.getState()).toMatchObject({ kind: 'toast', text: SESSION_EXPIRED_TOAST });
-    expect(heard).toEqual(['expired']);
-    expect(log).toHaveBeenCalledWith('session expiry listener failed: listener fault');
+    expect(heard).toEqual(['sessionExpired']);
+    expect(log).toHaveBeenCalledWith('sessionExpired listener failed: listener fault');
     expect(sessionCookie.get()).toBe('');
     await act(() => until(() => prefs.getString('userData') === null && !nodePlatform.secureStore.items.has('cookie')));
 
@@ -84,7 +85,7 @@ describe('code 601', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(pages()).toEqual(['LoginByCode']);
     expect(called).toEqual([]);
-    expect(heard).toEqual(['expired']);
+    expect(heard).toEqual(['sessionExpired']);
     for (const stop of stops) stop();
     log.mockRestore();
   });
