@@ -16,6 +16,8 @@ import { VqPickerTool } from '../src/widgets/VqPickerTool';
 
 // Every test starts as a fresh process would: fresh Node implementations of the
 // platform services and the app-wide singletons back at their start values.
+let stopShowingReports = () => undefined as void;
+
 function freshProcess() {
   resetDeviceLink();
   UDPManager.reset();
@@ -33,8 +35,10 @@ function freshProcess() {
   sessionCookie.reset();
   ImageModal.close();
   VqPickerTool.dismiss();
+  // A session that expired in the last test must not send this one to the sign-in.
+  stopShowingReports();
   httpReports.reset();
-  showHttpReports();
+  stopShowingReports = showHttpReports();
 }
 
 freshProcess();

@@ -7,9 +7,13 @@ import { toastRefusal } from './refusalToast';
 export const SESSION_EXPIRED_TOAST = '登录过期，请重新登录';
 export const SESSION_EXPIRED_DELAY_MS = 2000;
 
-/** Shows what the HTTP layer reports: toasts, and the way back to the sign-in after an expired session. */
-export function showHttpReports(): void {
-  httpReports.listen((report) => {
+/**
+ * Shows what the HTTP layer reports: toasts, and the way back to the sign-in
+ * after an expired session. Returns the stop, which also drops a pending return.
+ */
+export function showHttpReports(): () => void {
+  let toSignIn: ReturnType<typeof setTimeout> | undefined;
+  const stopListening = httpReports.listen((report) => {
     switch (report.kind) {
       case 'failure':
         showToast(FAILURE_TOAST);
@@ -19,8 +23,13 @@ export function showHttpReports(): void {
         break;
       case 'sessionExpired':
         showToast(SESSION_EXPIRED_TOAST);
-        setTimeout(() => resetTo('LoginByCode'), SESSION_EXPIRED_DELAY_MS);
+        clearTimeout(toSignIn);
+        toSignIn = setTimeout(() => resetTo('LoginByCode'), SESSION_EXPIRED_DELAY_MS);
         break;
     }
   });
+  return () => {
+    stopListening();
+    clearTimeout(toSignIn);
+  };
 }
