@@ -1,5 +1,5 @@
 import { ApiService } from '../../config/ApiService';
-import { settings } from '../../config/settings';
+import { downloadLinkAllowed } from '../../config/links';
 import type { FirmwareUpgrade } from '../../config/apiTypes';
 import { SocketManage } from '../../device/SocketManage';
 import { socketAgreement } from '../../device/socketAgreement';
@@ -30,12 +30,6 @@ export function firmwareOffer(data: FirmwareUpgrade): FirmwareOffer {
     fullFirmwareLink: String(data.fullFirmwareLink ?? ''),
     name: String(data.name ?? ''),
   };
-}
-
-/** Phone release builds download firmware only over https. */
-export function firmwareLinkAllowed(link: string, release = !__DEV__ && !settings.webPreview): boolean {
-  if (release) return /^https:\/\//i.test(link);
-  return /^https?:\/\//i.test(link);
 }
 
 /**
@@ -81,7 +75,7 @@ export class FirmwareAttempt {
 
   private async downloadFile(): Promise<void> {
     const { fullFirmwareLink, name } = this.offer;
-    if (!firmwareLinkAllowed(fullFirmwareLink)) {
+    if (!downloadLinkAllowed(fullFirmwareLink)) {
       console.log('[firmware] refused a link that is not https');
       this.fail();
       return;
