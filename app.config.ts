@@ -24,6 +24,40 @@ export function checkActivationTexts(env: Record<string, string | undefined>): v
 
 checkActivationTexts(process.env);
 
+const DEFAULT_BASE_URL = 'https://api.chengxiu.example.com';
+/** The push and location keys this source carries, placeholders src/config/settings.ts also falls back to. */
+const SOURCE_KEYS = {
+  EXPO_PUBLIC_JPUSH_APP_KEY: '7d20fa81c3e4b96a0d5f2e17',
+  EXPO_PUBLIC_AMAP_ANDROID_KEY: '4e1a7c09b2d85f36e0c4a19d7b3f6e28',
+  EXPO_PUBLIC_AMAP_IOS_KEY: 'a0b7e5d2c91f4836d7e0a2c5b8f1d493',
+} as const;
+
+function isHttpsAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A release build (APP_RELEASE=1) also stops here on a back end that is not
+ * https, or on push and location keys left unset or at this source's values.
+ */
+export function checkServiceSettings(env: Record<string, string | undefined>): void {
+  if (env.APP_RELEASE !== '1') return;
+  const wrong: string[] = [];
+  if (!isHttpsAddress(env.EXPO_PUBLIC_BASE_URL ?? DEFAULT_BASE_URL)) wrong.push('EXPO_PUBLIC_BASE_URL (an https address)');
+  for (const [name, sourceValue] of Object.entries(SOURCE_KEYS)) {
+    const value = env[name];
+    if (value === undefined || value === '' || value === sourceValue) wrong.push(`${name} (its own key)`);
+  }
+  if (wrong.length > 0) throw new Error(`A release build needs ${wrong.join(', ')}.`);
+}
+
+checkServiceSettings(process.env);
+
 /**
  * The Android versionCode and iOS CFBundleVersion of a version major.minor.patch:
  * major × 10000 + minor × 100 + patch (1.1.2 gives 10102), so that each later
@@ -59,6 +93,8 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.CHANGE_WIFI_STATE',
     ],
+    // The stored user record and phone number stay out of device backups.
+    allowBackup: false,
   },
   ios: {
     bundleIdentifier: process.env.APP_IOS_BUNDLE_ID ?? 'com.chengxiu.seal',
@@ -87,13 +123,13 @@ const config: ExpoConfig = {
     ],
   ],
   extra: {
-    baseUrl: process.env.EXPO_PUBLIC_BASE_URL ?? 'https://api.chengxiu.example.com',
-    jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '7d20fa81c3e4b96a0d5f2e17',
+    baseUrl: process.env.EXPO_PUBLIC_BASE_URL ?? DEFAULT_BASE_URL,
+    jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY ?? SOURCE_KEYS.EXPO_PUBLIC_JPUSH_APP_KEY,
     jpushChannel: process.env.EXPO_PUBLIC_JPUSH_CHANNEL ?? 'developer-default',
     // Release builds use the push service's production environment.
     jpushProduction: process.env.APP_RELEASE === '1',
-    amapAndroidKey: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY ?? '4e1a7c09b2d85f36e0c4a19d7b3f6e28',
-    amapIosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY ?? 'a0b7e5d2c91f4836d7e0a2c5b8f1d493',
+    amapAndroidKey: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY ?? SOURCE_KEYS.EXPO_PUBLIC_AMAP_ANDROID_KEY,
+    amapIosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY ?? SOURCE_KEYS.EXPO_PUBLIC_AMAP_IOS_KEY,
     privacyHost: process.env.EXPO_PUBLIC_PRIVACY_HOST ?? 'www.chengxiu.example.com',
     updateApplicationId: process.env.APP_ANDROID_PACKAGE ?? 'com.chengxiu.seal',
   },

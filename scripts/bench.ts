@@ -129,16 +129,16 @@ async function discovery(counts: number[]) {
     // The announcements the simulated devices would send (no sockets needed to build them).
     const datagrams = Array.from({ length: count }, (_, i) => {
       const host = `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
-      return Buffer.from(JSON.stringify(new SimSealDevice({ serialNo: `SN${100000 + i}`, host }).announcement()));
+      return { host, bytes: Buffer.from(JSON.stringify(new SimSealDevice({ serialNo: `SN${100000 + i}`, host }).announcement())) };
     });
     let start = performance.now();
-    for (const datagram of datagrams) UDPManager.handleDatagram(datagram);
+    for (const datagram of datagrams) UDPManager.handleDatagram(datagram.bytes, datagram.host);
     const firstHeard = ((performance.now() - start) * 1000) / count;
     if (UDPManager.deviceList.length !== count) throw new Error(`expected ${count} devices, got ${UDPManager.deviceList.length}`);
     const rounds = Math.max(1, Math.ceil(200_000 / count));
     start = performance.now();
     for (let round = 0; round < rounds; round += 1) {
-      for (const datagram of datagrams) UDPManager.handleDatagram(datagram);
+      for (const datagram of datagrams) UDPManager.handleDatagram(datagram.bytes, datagram.host);
     }
     const refresh = ((performance.now() - start) * 1000) / (rounds * count);
     if (index === 0) continue;

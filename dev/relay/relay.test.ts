@@ -99,17 +99,19 @@ describe('development relay', () => {
     expect(got.texts[0]).toMatchObject({ type: 'error', message: expect.stringMatching(/errno = \d+/) });
   });
 
-  it('hands every discovery datagram to every listener unchanged', async () => {
+  it('hands every discovery datagram to every listener unchanged, after the address that sent it', async () => {
     const first = await open(relay, '/udp');
     const second = await open(relay, '/udp');
     await until(() => first.got.texts.length > 0 && second.got.texts.length > 0);
     expect(first.got.texts[0]).toEqual({ type: 'bound', port: relay.udpPort });
     const sender = dgram.createSocket('udp4');
-    const datagram = Buffer.from('{"serialNo":"ZS0001","IPaddress":"127.0.0.2"}');
+    await new Promise<void>((resolve) => sender.bind(0, '127.0.0.23', () => resolve()));
+    const datagram = Buffer.from('{"serialNo":"ZS0001","IPaddress":"127.0.0.23"}');
     await new Promise<void>((resolve) => sender.send(datagram, relay.udpPort, '127.0.0.1', () => resolve()));
     await until(() => first.got.bytes.length > 0 && second.got.bytes.length > 0);
-    expect(first.got.bytes).toEqual([datagram]);
-    expect(second.got.bytes).toEqual([datagram]);
+    const handed = Buffer.concat([Buffer.from([127, 0, 0, 23]), datagram]);
+    expect(first.got.bytes).toEqual([handed]);
+    expect(second.got.bytes).toEqual([handed]);
     await new Promise<void>((resolve) => sender.close(() => resolve()));
   });
 

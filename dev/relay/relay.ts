@@ -1,7 +1,7 @@
 // Development relay of the web preview: a browser has no raw sockets, so the
 // preview reaches the simulated seal devices through WebSockets to this relay.
 //   ws://127.0.0.1:PORT/tcp?host=127.0.0.N&port=8000  one TCP link to a device
-//   ws://127.0.0.1:PORT/udp                            the discovery datagrams
+//   ws://127.0.0.1:PORT/udp                            the discovery datagrams, each after its sender's address
 //   ws://127.0.0.1:PORT/push                           push arrivals and openings
 //   POST http://127.0.0.1:PORT/push {"event":"arrived"|"opened","extras":{...}}
 // It listens on 127.0.0.1 only and dials only the simulated devices' loopback
@@ -140,8 +140,10 @@ export async function startDevRelay(options: DevRelayOptions): Promise<DevRelay>
     });
   });
   udp.on('error', (error) => log(`udp error: ${error.message}`));
-  udp.on('message', (datagram) => {
-    for (const ws of discovery) if (ws.readyState === WebSocket.OPEN) ws.send(datagram, { binary: true });
+  // Each datagram goes out unchanged after the four bytes of the IPv4 address that sent it.
+  udp.on('message', (datagram, from) => {
+    const message = Buffer.concat([Buffer.from(from.address.split('.').map(Number)), datagram]);
+    for (const ws of discovery) if (ws.readyState === WebSocket.OPEN) ws.send(message, { binary: true });
   });
   const udpPort = udp.address().port;
 

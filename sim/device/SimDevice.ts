@@ -176,7 +176,8 @@ export class SimSealDevice {
   private readonly timers = new Set<NodeJS.Timeout>();
   private server: net.Server | null = null;
   private hotspotServer: net.Server | null = null;
-  private udp: dgram.Socket | null = null;
+  /** Announcing sockets by the address they are bound to. */
+  private readonly udp = new Map<string, dgram.Socket>();
   private announceTimer: NodeJS.Timeout | null = null;
   private enrolTimer: NodeJS.Timeout | null = null;
   private printLink: DeviceLink | null = null;
@@ -201,20 +202,26 @@ export class SimSealDevice {
   async start(): Promise<this> {
     await this.listenTcp();
     if (this.options.announcePort !== undefined) {
-      const udp = dgram.createSocket('udp4');
-      await new Promise<void>((resolve, reject) => {
-        udp.once('error', reject);
-        udp.bind({ address: this.host, port: 0 }, () => {
-          udp.off('error', reject);
-          resolve();
-        });
-      });
-      udp.on('error', (error) => this.logLine(`udp error: ${error.message}`));
-      this.udp = udp;
+      // Announcements leave from the address they name: the network one, and the hotspot's while on it.
+      const addresses = [this.host, this.options.hotspotHost].filter((address) => address !== undefined);
+      for (const address of addresses) this.udp.set(address, await this.bindUdp(address));
       this.scheduleAnnouncement();
     }
     this.logLine(`listening on ${this.host}:${this.tcpPort}`);
     return this;
+  }
+
+  private async bindUdp(address: string): Promise<dgram.Socket> {
+    const udp = dgram.createSocket('udp4');
+    await new Promise<void>((resolve, reject) => {
+      udp.once('error', reject);
+      udp.bind({ address, port: 0 }, () => {
+        udp.off('error', reject);
+        resolve();
+      });
+    });
+    udp.on('error', (error) => this.logLine(`udp error: ${error.message}`));
+    return udp;
   }
 
   /** The hotspot and the network address share one port, as the app connects on one port. */
@@ -268,9 +275,9 @@ export class SimSealDevice {
     }
     this.server = null;
     this.hotspotServer = null;
-    const udp = this.udp;
-    this.udp = null;
-    if (udp) await new Promise<void>((resolve) => udp.close(() => resolve()));
+    const sockets = [...this.udp.values()];
+    this.udp.clear();
+    await Promise.all(sockets.map((udp) => new Promise<void>((resolve) => udp.close(() => resolve()))));
   }
 
   /** Number of open TCP links. */
@@ -278,10 +285,15 @@ export class SimSealDevice {
     return this.links.size;
   }
 
+  /** The address the device is reached at now: its hotspot's until it joins the network. */
+  private get announcedHost(): string {
+    return this.onHotspot ? this.options.hotspotHost! : this.host;
+  }
+
   announcement(): DeviceAnnouncement {
     return {
       serialNo: this.serialNo,
-      IPaddress: this.onHotspot ? this.options.hotspotHost! : this.host,
+      IPaddress: this.announcedHost,
       energy: this.energy,
       energyType: this.energyType,
       version: this.version,
@@ -296,9 +308,12 @@ export class SimSealDevice {
     return this.sendDatagram(Buffer.from(JSON.stringify(this.announcement()), 'utf8'));
   }
 
-  /** Sends any bytes as a datagram to the announce port (for malformed announcements). */
-  sendDatagram(bytes: Uint8Array): Promise<void> {
-    const udp = this.udp;
+  /**
+   * Sends any bytes as a datagram to the announce port (for malformed announcements),
+   * from the address announced now or from another of the device's own.
+   */
+  sendDatagram(bytes: Uint8Array, from = this.announcedHost): Promise<void> {
+    const udp = this.udp.get(from);
     const port = this.options.announcePort;
     if (!udp || port === undefined) return Promise.resolve();
     return new Promise((resolve) => {

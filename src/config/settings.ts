@@ -25,6 +25,8 @@ const webPreview = Platform.OS === 'web';
 
 export const settings = {
   webPreview,
+  /** A phone build for staff: links from the back end must be https. */
+  releaseBuild: !__DEV__ && !webPreview,
   baseUrl: buildSetting(process.env.EXPO_PUBLIC_BASE_URL, 'baseUrl', 'https://api.chengxiu.example.com'),
   /** The version this build reports (the about page's version check). */
   appVersion: '1.1.2',

@@ -12,6 +12,12 @@ const announcement = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+/** The datagram of an announcement as its device sends it, from the address it names. */
+const heard = (fields: Record<string, unknown> = {}) => {
+  const value = announcement(fields);
+  return [datagram(value), value.IPaddress] as const;
+};
+
 describe('parseAnnouncement', () => {
   it.each([
     ['not JSON', 'hello'],
@@ -22,26 +28,37 @@ describe('parseAnnouncement', () => {
     ['no IPaddress', { serialNo: 'ZETN0001' }],
     ['an empty datagram', ''],
   ])('drops %s', (_name, value) => {
-    expect(parseAnnouncement(datagram(value))).toBeNull();
+    expect(parseAnnouncement(datagram(value), '127.0.0.2')).toBeNull();
+  });
+
+  it.each([
+    ['another address than the sender', '127.0.0.3', '127.0.0.2'],
+    ['a host name', 'localhost', '127.0.0.1'],
+    ['a public address from a local sender', '203.0.113.7', '127.0.0.2'],
+    ['a zero-padded form of the sender', '127.0.0.02', '127.0.0.2'],
+    ['the sender given as a host name', 'localhost', 'localhost'],
+    ['an IPv6 sender', '::1', '::1'],
+  ])('drops an announcement naming %s', (_name, named, sender) => {
+    expect(parseAnnouncement(datagram(announcement({ IPaddress: named })), sender)).toBeNull();
   });
 
   it('accepts blanks before and a line break after the JSON, and keeps unknown keys', () => {
-    expect(parseAnnouncement(datagram(`  \t${JSON.stringify(announcement({ extra: true }))}\r\n`))).toEqual(
+    expect(parseAnnouncement(datagram(`  \t${JSON.stringify(announcement({ extra: true }))}\r\n`), '127.0.0.2')).toEqual(
       announcement({ extra: true }),
     );
   });
 
   it('reads UTF-8 text one byte per character', () => {
-    expect(parseAnnouncement(datagram(announcement({ ssid: '办公' })))?.ssid).toBe(Buffer.from('办公').toString('latin1'));
+    expect(parseAnnouncement(...heard({ ssid: '办公' }))?.ssid).toBe(Buffer.from('办公').toString('latin1'));
   });
 });
 
 describe('DeviceRegistry', () => {
   it('keeps one entry per serial number and address; getDeviceInfo gives the later one', () => {
     const registry = new DeviceRegistry();
-    registry.receive(datagram(announcement()), 0);
-    registry.receive(datagram(announcement({ IPaddress: '127.0.0.3' })), 10);
-    registry.receive(datagram(announcement()), 20);
+    registry.receive(...heard(), 0);
+    registry.receive(...heard({ IPaddress: '127.0.0.3' }), 10);
+    registry.receive(...heard(), 20);
     expect(registry.deviceList.map((d) => d.IPaddress)).toEqual(['127.0.0.2', '127.0.0.3']);
     expect(registry.getDeviceInfo('ZETN0001')).toBe(registry.deviceList[1]);
     expect(registry.getDeviceInfo('OTHER')).toBeUndefined();
@@ -53,10 +70,10 @@ describe('DeviceRegistry', () => {
 
   it('refreshes only energy, energyType and picCount of the entry itself, a missing one becoming null', () => {
     const registry = new DeviceRegistry();
-    registry.receive(datagram(announcement()), 0);
+    registry.receive(...heard(), 0);
     const held = registry.getDeviceInfo('ZETN0001');
     const { picCount: _dropped, ...withoutPicCount } = announcement({ energy: 10, energyType: 1, version: '2.0.0', ssid: 'New', more: 1 });
-    expect(registry.receive(datagram(withoutPicCount), 5)).toBe(true);
+    expect(registry.receive(datagram(withoutPicCount), '127.0.0.2', 5)).toBe(true);
     expect(held).toEqual(announcement({ energy: 10, energyType: 1, picCount: null }));
   });
 
@@ -65,8 +82,8 @@ describe('DeviceRegistry', () => {
     [10001, false],
   ])('an entry last heard %i ms ago stays: %s', (age, stays) => {
     const registry = new DeviceRegistry();
-    registry.receive(datagram(announcement()), 1000);
-    registry.receive(datagram(announcement({ serialNo: 'ZETN0002' })), 1000);
+    registry.receive(...heard(), 1000);
+    registry.receive(...heard({ serialNo: 'ZETN0002' }), 1000);
     registry.expire(1000 + age);
     expect(registry.deviceList).toHaveLength(stays ? 2 : 0);
     expect(registry.deviceMap.size).toBe(stays ? 2 : 0);
@@ -74,16 +91,16 @@ describe('DeviceRegistry', () => {
 
   it('removes every entry of a serial number, and nothing for an unknown one', () => {
     const registry = new DeviceRegistry();
-    registry.receive(datagram(announcement()), 0);
-    registry.receive(datagram(announcement({ IPaddress: '127.0.0.3' })), 0);
-    registry.receive(datagram(announcement({ serialNo: 'ZETN0002' })), 0);
+    registry.receive(...heard(), 0);
+    registry.receive(...heard({ IPaddress: '127.0.0.3' }), 0);
+    registry.receive(...heard({ serialNo: 'ZETN0002' }), 0);
     registry.removeDevice('UNKNOWN');
     expect(registry.deviceList).toHaveLength(3);
     registry.removeDevice('ZETN0001');
     expect(registry.deviceList.map((d) => d.serialNo)).toEqual(['ZETN0002']);
     expect([...registry.deviceMap.keys()]).toEqual(['ZETN0002-127.0.0.2']);
     // Heard again: a new entry with all its values.
-    registry.receive(datagram(announcement({ version: '9' })), 1);
+    registry.receive(...heard({ version: '9' }), 1);
     expect(registry.getDeviceInfo('ZETN0001')?.version).toBe('9');
   });
 });

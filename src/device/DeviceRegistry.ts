@@ -12,8 +12,15 @@ export function latin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** The announcement in a datagram, or null unless it is a JSON object with text `serialNo` and `IPaddress`. */
-export function parseAnnouncement(datagram: Uint8Array): DeviceAnnouncement | null {
+/** Dotted-decimal IPv4, each part 0-255 without leading zeros. */
+const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+
+/**
+ * The announcement in a datagram from `sender`, or null unless it is a JSON
+ * object with a text `serialNo` and, as `IPaddress`, the IPv4 address it came
+ * from: the app logs in to that address, so no other host may name it.
+ */
+export function parseAnnouncement(datagram: Uint8Array, sender: string): DeviceAnnouncement | null {
   let value: unknown;
   try {
     value = JSON.parse(latin1(datagram).trim());
@@ -22,7 +29,8 @@ export function parseAnnouncement(datagram: Uint8Array): DeviceAnnouncement | nu
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const map = value as Record<string, unknown>;
-  return typeof map.serialNo === 'string' && typeof map.IPaddress === 'string' ? (map as DeviceAnnouncement) : null;
+  const fromSender = map.IPaddress === sender && IPV4.test(sender);
+  return typeof map.serialNo === 'string' && fromSender ? (map as DeviceAnnouncement) : null;
 }
 
 const keyOf = (device: DeviceAnnouncement) => `${device.serialNo}-${device.IPaddress}`;
@@ -37,9 +45,9 @@ export class DeviceRegistry {
   readonly deviceMap = new Map<string, number>();
   private readonly entries = new Map<string, DeviceAnnouncement>();
 
-  /** Records one datagram heard at `now`; false when it was dropped. */
-  receive(datagram: Uint8Array, now: number): boolean {
-    const announcement = parseAnnouncement(datagram);
+  /** Records one datagram from `sender` heard at `now`; false when it was dropped. */
+  receive(datagram: Uint8Array, sender: string, now: number): boolean {
+    const announcement = parseAnnouncement(datagram, sender);
     if (announcement === null) return false;
     this.record(announcement, now);
     return true;

@@ -65,6 +65,21 @@ describe('UDPManager over loopback', () => {
     expect(UDPManager.getDeviceInfo('ZETN0001')).toBe(UDPManager.deviceList[1]);
     expect(UDPManager.deviceList[0]).toEqual(first.announcement());
   });
+
+  it.each([
+    ['another loopback address', '127.0.0.2'],
+    ['a host name', 'localhost'],
+    ['a public address', '203.0.113.7'],
+  ])('ignores a host that announces a device at %s, and still hears the device itself', async (_case, named) => {
+    const port = await listen();
+    const device = await announcer('127.0.0.2', port);
+    const spoofer = await announcer('127.0.0.3', port);
+    await spoofer.sendDatagram(Buffer.from(JSON.stringify({ ...device.announcement(), IPaddress: named })));
+    await device.announceNow();
+    await until(() => UDPManager.deviceList.length > 0);
+    expect(UDPManager.deviceList).toEqual([device.announcement()]);
+    expect([...UDPManager.deviceMap.keys()]).toEqual(['ZETN0001-127.0.0.2']);
+  });
 });
 
 describe('UDPManager expiry and pause', () => {
@@ -78,7 +93,7 @@ describe('UDPManager expiry and pause', () => {
   afterEach(() => jest.useRealTimers());
 
   it('drops a silent device at the first tick more than 10 s after it was last heard', () => {
-    UDPManager.handleDatagram(datagram('A'));
+    UDPManager.handleDatagram(datagram('A'), '127.0.0.2');
     jest.advanceTimersByTime(10000);
     expect(UDPManager.deviceList).toHaveLength(1);
     jest.advanceTimersByTime(1000);
@@ -87,12 +102,12 @@ describe('UDPManager expiry and pause', () => {
   });
 
   it('records nothing and expires nothing while paused; after it, the stale entry goes at the next tick', () => {
-    UDPManager.handleDatagram(datagram('A'));
+    UDPManager.handleDatagram(datagram('A'), '127.0.0.2');
     jest.advanceTimersByTime(5000);
     UDPManager.stopUDP(10);
     jest.advanceTimersByTime(1000);
-    UDPManager.handleDatagram(datagram('A'));
-    UDPManager.handleDatagram(datagram('B'));
+    UDPManager.handleDatagram(datagram('A'), '127.0.0.2');
+    UDPManager.handleDatagram(datagram('B'), '127.0.0.2');
     expect(UDPManager.deviceList.map((d) => d.serialNo)).toEqual(['A']);
     jest.advanceTimersByTime(8999);
     expect(UDPManager.isStopUDP).toBe(true);
@@ -109,15 +124,15 @@ describe('UDPManager expiry and pause', () => {
       // A listener may drop the entry, so that this announcement starts a fresh one.
       if (announcement.version === '2') UDPManager.removeDevice('A');
     });
-    UDPManager.handleDatagram(datagram('A', { version: '1' }));
-    UDPManager.handleDatagram(Buffer.from('not json'));
-    UDPManager.handleDatagram(datagram('A', { version: '2' }));
+    UDPManager.handleDatagram(datagram('A', { version: '1' }), '127.0.0.2');
+    UDPManager.handleDatagram(Buffer.from('not json'), '127.0.0.2');
+    UDPManager.handleDatagram(datagram('A', { version: '2' }), '127.0.0.2');
     expect(UDPManager.getDeviceInfo('A')?.version).toBe('2');
     UDPManager.stopUDP(1);
-    UDPManager.handleDatagram(datagram('A', { version: '3' }));
+    UDPManager.handleDatagram(datagram('A', { version: '3' }), '127.0.0.2');
     jest.advanceTimersByTime(1000);
     stop();
-    UDPManager.handleDatagram(datagram('A', { version: '4' }));
+    UDPManager.handleDatagram(datagram('A', { version: '4' }), '127.0.0.2');
     expect(heard).toEqual([
       ['1', 0],
       ['2', 1],

@@ -42,8 +42,8 @@ export class UDPManager {
     try {
       const socket = await udpSocket
         .get()
-        .bind({ address: UDPManager.host, port: UDPManager.port, reuseAddress: true, reusePort: false }, (datagram) =>
-          UDPManager.handleDatagram(datagram),
+        .bind({ address: UDPManager.host, port: UDPManager.port, reuseAddress: true, reusePort: false }, (datagram, sender) =>
+          UDPManager.handleDatagram(datagram, sender),
         );
       if (generation !== UDPManager.generation) {
         socket.close();
@@ -59,10 +59,10 @@ export class UDPManager {
     }
   }
 
-  /** The datagram handler: drops the datagram while paused or before the bind completed. */
-  static handleDatagram(datagram: Uint8Array): void {
+  /** The datagram handler for a datagram from the IPv4 address `sender`: drops it while paused or before the bind completed. */
+  static handleDatagram(datagram: Uint8Array, sender: string): void {
     if (UDPManager.myUdp === undefined || UDPManager.isStopUDP) return;
-    const announcement = parseAnnouncement(datagram);
+    const announcement = parseAnnouncement(datagram, sender);
     if (announcement === null) return;
     for (const listener of UDPManager.listeners) listener(announcement);
     UDPManager.registry.record(announcement, Date.now());

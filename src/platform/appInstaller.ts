@@ -8,7 +8,11 @@ export interface AppInstaller {
    * file provider shares the package. Resolves with the platform's answer text.
    */
   installPackage(fileName: string, applicationId: string): Promise<string>;
-  /** Opens the app's page in the store; resolves with the platform's answer text. */
+  /**
+   * Opens the app's page in the store at `url`, an address that
+   * `storePageAllowed` lets through (the phone's installer rejects any other);
+   * resolves with the platform's answer text.
+   */
   openStorePage(url: string): Promise<string>;
 }
 

@@ -16,8 +16,8 @@ export interface UdpBinding {
 
 /** A UDP socket bound to a local port that only listens. */
 export interface UdpSocketService {
-  /** Resolves once bound; `onMessage` then gets every datagram's bytes. */
-  bind(options: UdpBindOptions, onMessage: (datagram: Uint8Array) => void): Promise<UdpBinding>;
+  /** Resolves once bound; `onMessage` then gets every datagram's bytes with the address that sent it. */
+  bind(options: UdpBindOptions, onMessage: (datagram: Uint8Array, sender: string) => void): Promise<UdpBinding>;
 }
 
 export const udpSocket = platformSlot<UdpSocketService>('udpSocket');

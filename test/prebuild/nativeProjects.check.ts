@@ -163,4 +163,10 @@ describe('native projects', { timeout: 300_000 }, () => {
       assert.deepEqual(entries, [`<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`], permission);
     }
   });
+
+  test('Android leaves the app out of device backups', () => {
+    const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    assert.match(manifest, /<application [^>]*android:allowBackup="false"/);
+    assert.doesNotMatch(manifest, /android:allowBackup="true"/);
+  });
 });

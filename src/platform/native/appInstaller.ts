@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
+import { storePageAllowed } from '../../config/links';
 import { assertPlainFileName } from '../download';
 import type { AppInstaller } from '../appInstaller';
 
@@ -26,6 +27,8 @@ export const nativeAppInstaller: AppInstaller = {
   },
 
   async openStorePage(url: string): Promise<string> {
+    // Linking opens any scheme and host: only the App Store may be opened.
+    if (!storePageAllowed(url)) throw new Error(`not the App Store over https: ${url}`);
     await Linking.openURL(url);
     return `opened ${url}`;
   },

@@ -11,7 +11,7 @@ export class NodeUdpSocket implements UdpSocketService {
     this.nextFailure = message;
   }
 
-  bind(options: UdpBindOptions, onMessage: (datagram: Uint8Array) => void): Promise<UdpBinding> {
+  bind(options: UdpBindOptions, onMessage: (datagram: Uint8Array, sender: string) => void): Promise<UdpBinding> {
     this.binds.push(options);
     const failure = this.nextFailure;
     this.nextFailure = null;
@@ -26,7 +26,7 @@ export class NodeUdpSocket implements UdpSocketService {
         socket.removeAllListeners('error');
         // Errors after the bind (ICMP noise and the like) leave the socket listening.
         socket.on('error', () => undefined);
-        socket.on('message', (message: Buffer) => onMessage(message));
+        socket.on('message', (message: Buffer, from: dgram.RemoteInfo) => onMessage(message, from.address));
         let open = true;
         resolve({
           port: socket.address().port,

@@ -3,7 +3,8 @@ import { controlOf, openRelay, unreachable } from './relayClient';
 
 /**
  * Discovery in the browser: the relay receives the devices' datagrams and
- * hands each one over unchanged. The port reported is the relay's own.
+ * hands each one over unchanged after the four bytes of the IPv4 address that
+ * sent it. The port reported is the relay's own.
  */
 export const webUdpSocket: UdpSocketService = {
   bind(_options, onMessage): Promise<UdpBinding> {
@@ -14,7 +15,8 @@ export const webUdpSocket: UdpSocketService = {
       socket.onmessage = (event: MessageEvent) => {
         if (closed) return;
         if (event.data instanceof ArrayBuffer) {
-          if (bound) onMessage(new Uint8Array(event.data));
+          const message = new Uint8Array(event.data);
+          if (bound && message.length >= 4) onMessage(message.subarray(4), message.subarray(0, 4).join('.'));
           return;
         }
         const control = controlOf(event.data);

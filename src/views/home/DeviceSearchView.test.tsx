@@ -386,6 +386,32 @@ describe('DeviceSearchView', () => {
   });
 
   it.each([
+    ['another address', '127.0.0.2'],
+    ['a host name', 'localhost'],
+    ['a public address', '203.0.113.7'],
+  ])('never logs in where a host announcing the seal device at %s points, and finds the device itself', async (_case, named) => {
+    const spoofer = await startSimDevice({ serialNo: fixtures.devices.first, host: '127.0.0.3', announcePort: UDPManager.myUdp!.port, announceIntervalMs: 60_000 });
+    try {
+      await openPage(await argsFor(DOC));
+      for (let second = 0; second < 30; second += 1) {
+        await spoofer.sendDatagram(Buffer.from(JSON.stringify({ ...spoofer.announcement(), IPaddress: named })));
+        await settle();
+        await advance(1000);
+      }
+      expect(UDPManager.deviceList).toEqual([]);
+      expect(screen.getByText('当前无设备，请添加设备')).toBeTruthy();
+      expect(requests('/app/monitoring/equipment/login/encryption')).toHaveLength(0);
+
+      await startDevice(fixtures.devices.first);
+      press('继续搜寻');
+      await unlock();
+      expect(globalData.deviceActive).toMatchObject({ serialNo: fixtures.devices.first, IPaddress: '127.0.0.2' });
+    } finally {
+      await spoofer.close();
+    }
+  });
+
+  it.each([
     ['the back arrow', () => fireEvent.press(screen.getByTestId('app-bar-back')), 'refresh', 2],
     ['the app going to the background', () => nodePlatform.appLifecycle.emit('paused'), 'refresh', 2],
     ['the system back', () => Global.navigatorKey.goBack(), 'refresh', 1],

@@ -20,7 +20,7 @@ import { currentRouteName, resetTo } from '../../main/navigation';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../utils/globalData';
 import { DeviceUpdateView } from './DeviceUpdateView';
-import { CHECK_TICK_MS, firmwareLinkAllowed, UPDATE_DONE, UPDATE_FAILED } from './firmwareUpdate';
+import { CHECK_TICK_MS, UPDATE_DONE, UPDATE_FAILED } from './firmwareUpdate';
 
 const world: Partial<AdminWorld> = {};
 
@@ -174,16 +174,5 @@ describe('DeviceUpdateView', () => {
     expect(commands(device)).not.toContain(Cmd.deviceUpdate);
     expect(reports()).toHaveLength(0);
     expect(toasts.filter((text) => text === UPDATE_FAILED || text === UPDATE_DONE)).toEqual([]);
-  });
-});
-
-describe('firmwareLinkAllowed', () => {
-  it.each([
-    ['https://files.example.com/1.0.1.bin', true, true],
-    ['http://files.example.com/1.0.1.bin', true, false],
-    ['http://127.0.0.1:8080/files/1/1.0.1.bin', false, true],
-    ['file:///etc/passwd', false, false],
-  ])('firmware link %s in a release build (%p) is allowed: %p', (link, release, allowed) => {
-    expect(firmwareLinkAllowed(link, release)).toBe(allowed);
   });
 });

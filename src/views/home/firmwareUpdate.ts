@@ -1,5 +1,5 @@
 import { ApiService } from '../../config/ApiService';
-import { settings } from '../../config/settings';
+import { downloadLinkAllowed } from '../../config/links';
 import type { FirmwareUpgrade } from '../../config/apiTypes';
 import { SocketManage } from '../../device/SocketManage';
 import { socketAgreement } from '../../device/socketAgreement';
@@ -30,12 +30,6 @@ export function firmwareOffer(data: FirmwareUpgrade): FirmwareOffer {
     fullFirmwareLink: String(data.fullFirmwareLink ?? ''),
     name: String(data.name ?? ''),
   };
-}
-
-/** Phone release builds download firmware only over https. */
-export function firmwareLinkAllowed(link: string, release = !__DEV__ && !settings.webPreview): boolean {
-  if (release) return /^https:\/\//i.test(link);
-  return /^https?:\/\//i.test(link);
 }
 
 /**
@@ -100,7 +94,7 @@ export class FirmwareAttempt {
   /** Resolves once the whole image has gone out; rejects when the download or the send did not complete. */
   private async downloadAndSend(): Promise<void> {
     const { fullFirmwareLink, name } = this.offer;
-    if (!firmwareLinkAllowed(fullFirmwareLink)) throw new Error('refused a link that is not https');
+    if (!downloadLinkAllowed(fullFirmwareLink)) throw new Error('refused a link that is not https');
     this.download = fileDownloader.get().download(fullFirmwareLink, FIRMWARE_FILE_NAME, () => undefined);
     const file = await this.download.done;
     // A server may announce no size; one it announced must have arrived whole.

@@ -24,6 +24,8 @@ async function openAbout(platform: 2 | 3) {
   globalData.mobilePlatform = platform;
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('about page', () => {
   it('shows the current version and asks for a newer one only when tapped', async () => {
     await openAbout(2);
@@ -109,6 +111,32 @@ describe('about page', () => {
     await until(() => nodePlatform.fileDownloader.started === 1 && screen.queryByTestId('download-progress') === null, 'the failure');
     expect(toastText()).toBe(FAILURE_TOAST);
     expect(nodePlatform.appInstaller.installs).toHaveLength(0);
+  });
+
+  it.each<[string, 2 | 3, string, 'refused' | 'opened']>([
+    ['Android, a package over http', 2, 'http://127.0.0.1:9/files/1/zet.apk', 'refused'],
+    ['Android, a package over another scheme', 2, 'ftp://files.example.com/zet.apk', 'refused'],
+    ['iOS, the App Store over http', 3, 'http://apps.apple.com/cn/app/id1234567890', 'refused'],
+    ['iOS, an https address that is not the App Store', 3, 'https://apps.apple.com.example.net/zet', 'refused'],
+    ['iOS, an App Store address of another scheme', 3, 'itms-apps://apps.apple.com/cn/app/id1234567890', 'refused'],
+    ['iOS, the App Store over https', 3, 'https://apps.apple.com/cn/app/id1234567890', 'opened'],
+  ])('a release build, %s (platform %s), %s: %s', async (_case, platform, link, outcome) => {
+    jest.replaceProperty(settings, 'releaseBuild', true);
+    await openAbout(platform);
+    versionReply({ code: 0, data: { edition: '1.1.3', downloadAddress: link, renewDes: null } });
+    check();
+    await until(() => screen.queryByText('立即升级') !== null, 'the update dialog');
+    fireEvent.press(screen.getByText('立即升级'));
+    if (outcome === 'opened') {
+      await until(() => nodePlatform.appInstaller.storePages.length === 1, 'the store page');
+      expect(nodePlatform.appInstaller.storePages).toEqual([link]);
+    } else {
+      await until(() => toastText() === FAILURE_TOAST, 'the failure toast');
+      expect(nodePlatform.appInstaller.storePages).toEqual([]);
+    }
+    expect(nodePlatform.fileDownloader.started).toBe(0);
+    expect(nodePlatform.appInstaller.installs).toEqual([]);
+    expect(screen.queryByTestId('download-progress')).toBeNull();
   });
 
   it('iOS: opens the store page and downloads nothing', async () => {

@@ -4,6 +4,7 @@ import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import { FAILURE_TOAST } from '../../config/ApiStrategy';
+import { storePageAllowed } from '../../config/links';
 import { ResultCode, type AppVersion } from '../../config/apiTypes';
 import { settings } from '../../config/settings';
 import { showToast } from '../../main/busyOverlay';
@@ -76,6 +77,11 @@ export function AboutView() {
     setDialogOpen(false);
     const installer = appInstaller.get();
     if (globalData.mobilePlatform === IOS) {
+      if (!storePageAllowed(target.downloadAddress)) {
+        console.log('[update] refused a store page that is not the App Store over https');
+        showToast(FAILURE_TOAST);
+        return;
+      }
       installer.openStorePage(target.downloadAddress).then(
         (answer) => console.log(`[update] ${answer}`),
         (error: unknown) => console.log(`[update] store page failed: ${String(error)}`),

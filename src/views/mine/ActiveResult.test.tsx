@@ -144,7 +144,7 @@ describe('ActiveResult', () => {
     expect(UDPManager.getDeviceInfo(SERIAL)).toBeUndefined();
 
     // Heard at the hotspot address, the device has not joined.
-    await device.sendDatagram(Buffer.from(JSON.stringify({ ...device.announcement(), IPaddress: HOTSPOT })));
+    await device.sendDatagram(Buffer.from(JSON.stringify({ ...device.announcement(), IPaddress: HOTSPOT })), HOTSPOT);
     await until(() => heardAt(HOTSPOT), 'a stale hotspot announcement');
     await advance(CHECK_TICK_MS);
     expect(requests('/app/monitoring/equipment/binding')).toHaveLength(0);

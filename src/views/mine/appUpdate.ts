@@ -1,3 +1,4 @@
+import { downloadLinkAllowed } from '../../config/links';
 import { assertPlainFileName, fileDownloader, type DownloadProgress } from '../../platform/download';
 
 /**
@@ -41,14 +42,19 @@ export function packageFileName(version: string): string | null {
 
 /**
  * Downloads the package of `version` and yields its file name; null on any
- * failure or when the saved size differs from the size the server announced.
- * A server that announces no size is taken at its word that the body is whole.
+ * failure, for a link that downloads may not take, or when the saved size
+ * differs from the size the server announced. A server that announces no size
+ * is taken at its word that the body is whole.
  */
 export async function downloadPackage(
   url: string,
   version: string,
   onProgress: (progress: DownloadProgress) => void,
 ): Promise<string | null> {
+  if (!downloadLinkAllowed(url)) {
+    console.log('[update] refused a package link that is not https');
+    return null;
+  }
   const fileName = packageFileName(version);
   if (fileName === null) {
     console.log(`[update] refused version ${JSON.stringify(version)}`);
