@@ -185,3 +185,16 @@ describe('FingerPrintDetails', () => {
     expect(screen.getAllByText('无').length).toBeGreaterThanOrEqual(2);
   });
 });
+
+describe('a document without a submission time', () => {
+  it.each([
+    ['an application', 'ApplyDetails', { id: d.stamping, type: 3, sealName: '公章' }, '年度报告.pdf', '提交时间：暂无'],
+    ['a fingerprint use', 'ApplyDetails', { id: d.fingerprintToArchive, type: 1, sealName: '公章' }, '张专员', '上传时间：暂无'],
+    ['a fingerprint record', 'FingerPrintDetails', { id: d.fingerprintToArchive, type: 1, sealName: '公章' }, '张专员', '上传时间：暂无'],
+  ])('shows "暂无" for %s on %s', async (_name, route, args, loadedText, subtitle) => {
+    backend.state.documents.find((doc) => doc.id === args.id)!.applyTime = '';
+    await openOver(route, JSON.stringify(args));
+    await until(() => shows(loadedText), 'the document');
+    expect(texts()).toContain(subtitle);
+  });
+});

@@ -13,7 +13,7 @@ import {
   ExamineStatus,
   type ApplyDetailsArgs,
 } from '../../common/documentStatus';
-import { hasStamps, usesText } from '../../common/documentText';
+import { hasStamps, timeOf, usesText } from '../../common/documentText';
 import { timelineOf } from '../../common/documentTimeline';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
@@ -140,7 +140,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
   const subtitle =
     title === '待用印详情'
       ? '普通用印'
-      : `${kind.timeLabel}${(fingerprint ? doc.applyTime : nodes[0]?.examineTime) ?? '暂无'}`;
+      : `${kind.timeLabel}${timeOf(fingerprint ? doc.applyTime : nodes[0]?.examineTime)}`;
   const showRecords = doc.examineStatus !== ExamineStatus.sealApproving && doc.examineStatus !== ExamineStatus.sealRejected;
   const actions = canStamp(doc.sealStatus) && doc.staffName === globalData.userInfo.userName;
 
