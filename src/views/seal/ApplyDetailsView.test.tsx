@@ -12,6 +12,7 @@ import { globalData } from '../../utils/globalData';
 // as the applicant of most fixture documents (staff 102).
 
 const DETAILS = '/app/examine/details';
+const FINISH = '/app/uploading/document/over';
 const d = fixtures.documents;
 let backend: SimBackend;
 let device: SimDevice | undefined;
@@ -93,9 +94,17 @@ describe('ApplyDetailsView', () => {
     await settle();
     expect(detailRequests()).toHaveLength(4);
 
+    // A refused finish lets the next tap try again; two quick taps send one request.
+    backend.setNextReply(FINISH, { body: { success: false, code: 1, message: '网络繁忙' } });
+    fireEvent.press(screen.getByText('完成用印'));
+    await until(() => toasts.includes('网络繁忙'), 'the refusal');
+    fireEvent.press(screen.getByText('完成用印'));
     fireEvent.press(screen.getByText('完成用印'));
     await until(() => toasts.includes('完成用印成功'), 'the toast');
-    expect(requestsTo(backend, '/app/uploading/document/over')[0].form?.fields).toEqual({ documentId: String(d.stamping) });
+    await settle();
+    expect(requestsTo(backend, FINISH)).toHaveLength(2);
+    expect(requestsTo(backend, FINISH)[1].form?.fields).toEqual({ documentId: String(d.stamping) });
+    expect(toasts.at(-1)).toBe('完成用印成功');
     await advance(1999);
     expect(page.result()).toBe('open');
     await advance(1);

@@ -24,6 +24,7 @@ import { pop, pushNamed } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { globalData } from '../../utils/globalData';
+import { OneAtATime } from '../../utils/OneAtATime';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
@@ -76,6 +77,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
   const [loaded, setLoaded] = useState<Loaded>({ doc: {}, nodes: [], stamped: false });
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [finishTurn] = useState(() => new OneAtATime());
   const isFront = useIsFrontPage();
   const openStamping = useStampingOpener({ keepAsCurrent: true });
   const insets = useSafeAreaInsets();
@@ -117,19 +119,27 @@ export function ApplyDetailsView({ arg }: PageProps) {
       if (result !== undefined && result !== null) getDetails();
     });
 
-  const completeUse = () => {
-    ApiService.getInstance().useComplete({
-      formData: { documentId: args.id },
-      success: () => {
-        showToast('完成用印成功');
-        closeTimer.current = setTimeout(() => {
-          if (isFront()) pop('refresh');
-        }, CLOSE_DELAY_MS);
-      },
-      failed: (reply) => toastRefusal(reply),
-      error: (text) => showToast(text),
-    });
-  };
+  // One finish at a time; after a finish the page only waits to close.
+  const completeUse = () =>
+    finishTurn.run((release) =>
+      ApiService.getInstance().useComplete({
+        formData: { documentId: args.id },
+        success: () => {
+          showToast('完成用印成功');
+          closeTimer.current = setTimeout(() => {
+            if (isFront()) pop('refresh');
+          }, CLOSE_DELAY_MS);
+        },
+        failed: (reply) => {
+          release();
+          toastRefusal(reply);
+        },
+        error: (text) => {
+          release();
+          showToast(text);
+        },
+      }),
+    );
 
   const { doc, nodes, stamped } = loaded;
   const s = detailStyles();
