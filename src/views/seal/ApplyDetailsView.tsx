@@ -33,7 +33,7 @@ import { StampPhotoRow } from '../../widgets/StampPhotoRow';
 import { useIsFrontPage } from '../../widgets/useIsFrontPage';
 import { useStampingOpener } from '../../widgets/useStampingOpener';
 import { DetailRow, HeaderPanel, Heading, isPresent, partStyles } from './documentParts';
-import { toastRefusal } from '../../main/refusalToast';
+import { releaseOnFailure, toastRefusal } from '../../main/refusalToast';
 
 const deviceMark = require('../../assets/images/home/de_icon.png');
 /** How long "完成用印成功" shows before the page closes. */
@@ -130,10 +130,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
             if (isFront()) pop('refresh');
           }, CLOSE_DELAY_MS);
         },
-        failed: (reply) => {
-          release();
-          toastRefusal(reply);
-        },
+        failed: releaseOnFailure(release).failed,
         error: (text) => {
           release();
           showToast(text);
