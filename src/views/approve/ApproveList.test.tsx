@@ -169,7 +169,7 @@ describe('approval lists', () => {
     expect(requestsTo(backend.sim, DECIDE)).toHaveLength(2);
   });
 
-  it('frees the decision lock with the reply to the decision, also when the reload after it fails', async () => {
+  it('frees the decision lock when the reload after the decision fails', async () => {
     await openApprovalTab(PENDING);
     backend.sim.setNextReply(PENDING, { body: { success: false, code: 1, message: '列表暂不可用' } });
     fireEvent.press(card(docs.inApproval).getByText('同意'));
