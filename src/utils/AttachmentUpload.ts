@@ -4,6 +4,7 @@ import { postFile, refusalText } from '../config/uploadClient';
 import { busyOverlay, showToast } from '../main/busyOverlay';
 import { imagePicker } from '../platform/imagePicker';
 import { globalData } from './globalData';
+import { OneAtATime } from './OneAtATime';
 
 /** The thumbnail size a form asks of the file store. */
 export interface ThumbnailSize {
@@ -45,13 +46,21 @@ export function nameAndSuffix(path: string): { name: string; suffix: string } {
   return { name, suffix: name.slice(name.lastIndexOf('.') + 1).toLowerCase() };
 }
 
+/** One pick and upload at a time, whichever form asked: a second quick tap could pass a form's limit. */
+const pickTurn = new OneAtATime();
+
 /**
  * Lets the user pick one gallery picture, checks it and uploads it. Resolves
  * with the two entries for the form's lists once the file is stored, or null
  * when nothing is to be added (cancelled, refused or failed; the user has been
- * told). Touches are let through on every outcome of the upload.
+ * told; or another pick is under way). Touches are let through on every
+ * outcome of the upload.
  */
-async function openFile(size: ThumbnailSize): Promise<AttachmentAdded | null> {
+function openFile(size: ThumbnailSize): Promise<AttachmentAdded | null> {
+  return pickTurn.runAsync(() => pickAndUpload(size));
+}
+
+async function pickAndUpload(size: ThumbnailSize): Promise<AttachmentAdded | null> {
   let picked;
   try {
     picked = await imagePicker.get().pickImage();

@@ -95,9 +95,9 @@ describe('SMS-code sign-in', () => {
     fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
     expect(field().props).toMatchObject({ value: '139 9024 6813', selection: { start: 3, end: 3 } });
 
-    // Moving the cursor alone changes nothing.
+    // Moving the cursor alone changes the text in no way, and the cursor stays where it was put.
     fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 9, end: 9 } } });
-    expect(field().props).toMatchObject({ value: '139 9024 6813', selection: { start: 3, end: 3 } });
+    expect(field().props).toMatchObject({ value: '139 9024 6813', selection: { start: 9, end: 9 } });
   });
 
   it('pushes "Privacy" from the agreement link and keeps its state below it', async () => {

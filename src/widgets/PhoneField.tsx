@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -15,6 +15,11 @@ import { filterPhoneEdit, type PhoneValue } from './phoneFormat';
 
 const cancelIcon = require('../assets/images/login/cancel.png');
 
+interface Selection {
+  start: number;
+  end: number;
+}
+
 interface Props {
   value: PhoneValue;
   onChange(value: PhoneValue): void;
@@ -25,16 +30,26 @@ interface Props {
 
 /** The phone-number input of the sign-in and recovery pages: "+ 86", the 3-4-4 spaced number, a clear icon. */
 export function PhoneField({ value, onChange, placeholder = '请输入手机号', clearOnLetters = true }: Props) {
+  // A selection the user made without an edit, on the value it was made on: the formatter's
+  // cursor applies only to the edit it made, so a tap or a selected range stays where it is.
+  const [moved, setMoved] = useState<{ on: PhoneValue; selection: Selection } | null>(null);
+  const selection = moved?.on === value ? moved.selection : { start: value.cursor, end: value.cursor };
   // The platform reports an edit's text and its new selection as two events, the text first.
-  // Until the selection arrives the cursor stands at the end of the edited text.
+  // Until the selection arrives the cursor stands where the edit left it: after what replaced the
+  // selection, or where the deleted text was.
   const editAwaitingSelection = useRef<string | null>(null);
   const onChangeText = (next: string) => {
     editAwaitingSelection.current = next;
-    onChange(filterPhoneEdit(next, next.length, clearOnLetters));
+    const cursor = Math.min(Math.max(selection.end + next.length - value.text.length, 0), next.length);
+    onChange(filterPhoneEdit(next, cursor, clearOnLetters));
   };
   const onSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
     const edit = editAwaitingSelection.current;
-    if (edit === null) return;
+    if (edit === null) {
+      const { start, end } = event.nativeEvent.selection;
+      setMoved({ on: value, selection: { start, end } });
+      return;
+    }
     editAwaitingSelection.current = null;
     onChange(filterPhoneEdit(edit, event.nativeEvent.selection.start, clearOnLetters));
   };
@@ -44,7 +59,7 @@ export function PhoneField({ value, onChange, placeholder = '请输入手机号'
       <TextInput
         style={styles.input}
         value={value.text}
-        selection={{ start: value.cursor, end: value.cursor }}
+        selection={selection}
         onChangeText={onChangeText}
         onSelectionChange={onSelectionChange}
         placeholder={placeholder}

@@ -16,14 +16,21 @@ describe('phone field formatter', () => {
     ['deleting a digit re-spaces the rest', '139 046 8135', 5, '139 0468 135', 5],
     ['a latin letter empties the field', '139 0246a', 9, '', 0],
     ['a pasted ideograph empties the field', '139号码', 5, '', 0],
-    ['punctuation is dropped', '139-', 4, '139 ', 4],
+    ['punctuation is dropped', '139-', 4, '139', 3],
+    ['full-width digits read as digits', '１３８００１３８０００', 11, '138 0013 8000', 13],
   ])('%s', (_name, text, cursor, shown, shownCursor) => {
     expect(filterPhoneEdit(text, cursor)).toEqual({ text: shown, cursor: shownCursor });
   });
 
-  it('where letters do not empty the field, drops only what is not a digit', () => {
-    expect(filterPhoneEdit('138 0000 0001a', 14, false)).toEqual({ text: '138 0000 0001', cursor: 13 });
-    expect(filterPhoneEdit('138a', 4, false)).toEqual({ text: '138 ', cursor: 4 });
+  // The phone-change field, where a letter is dropped instead of emptying the field.
+  it.each([
+    ['a letter at the end', '138 0000 0001a', 14, '138 0000 0001', 13],
+    ['a letter after the third digit', '138a', 4, '138', 3],
+    ['a letter typed inside a complete number', '139 0a246 8135', 6, '139 0246 8135', 5],
+    ['a pasted number with dashes', '138-0013-8000', 13, '138 0013 8000', 13],
+    ['full-width digits and an ideograph', '１３８号００１３', 8, '138 0013', 8],
+  ])('where letters do not empty the field: %s', (_name, text, cursor, shown, shownCursor) => {
+    expect(filterPhoneEdit(text, cursor, false)).toEqual({ text: shown, cursor: shownCursor });
   });
 
   it('places the cursor by the digits before it, whatever blanks the edit held', () => {

@@ -13,7 +13,8 @@ export const PHONE_MAX_LENGTH = 13;
 const IDEOGRAPH = /[一-龥]/;
 const LATIN = /[a-zA-Z]/;
 const BLANKS = /\s+\b|\b\s/g;
-const DIGITS_OR_SPACE = /\d+|\s/g;
+const FULL_WIDTH_DIGITS = /[０-９]/g;
+const NOT_DIGITS = /\D+/g;
 
 /** The number without its blanks, as it leaves the field. */
 export function stripBlanks(text: string): string {
@@ -52,28 +53,20 @@ export function formatPhoneInput(text: string, cursor: number, clearOnLetters = 
   return { text: spaced, cursor: offset };
 }
 
-/** Keeps digits and white space only, moving the cursor back over what was dropped before it. */
-function keepDigitsAndSpace(value: PhoneValue): PhoneValue {
-  let text = '';
-  let cursor = 0;
-  for (const match of value.text.matchAll(DIGITS_OR_SPACE)) {
-    const start = match.index;
-    const end = start + match[0].length;
-    if (start < value.cursor) cursor += Math.min(end, value.cursor) - start;
-    text += match[0];
-  }
-  return { text, cursor };
+/** The text with its full-width digits as ASCII digits. */
+function asciiDigits(text: string): string {
+  return text.replace(FULL_WIDTH_DIGITS, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0));
 }
 
-/** Every edit of the field, in order: re-spacing, the 13-character limit, digits and white space only. */
+/**
+ * Every edit of the field: what is not a digit goes first (full-width digits
+ * count as digits), then the rest is spaced 3-4-4, at most 11 digits.
+ */
 export function filterPhoneEdit(text: string, cursor: number, clearOnLetters = true): PhoneValue {
-  const spaced = formatPhoneInput(text, cursor, clearOnLetters);
-  const limited = {
-    text: spaced.text.slice(0, PHONE_MAX_LENGTH),
-    cursor: Math.min(spaced.cursor, PHONE_MAX_LENGTH),
-  };
-  const kept = keepDigitsAndSpace(limited);
-  return { text: kept.text, cursor: Math.min(kept.cursor, kept.text.length) };
+  const edited = asciiDigits(text);
+  if (clearOnLetters && hasLetters(edited)) return { text: '', cursor: 0 };
+  const digitsBefore = edited.slice(0, cursor).replace(NOT_DIGITS, '').length;
+  return formatPhoneInput(edited.replace(NOT_DIGITS, ''), digitsBefore, clearOnLetters);
 }
 
 /** A stored 11-digit number shown in its groups. */

@@ -32,10 +32,14 @@ export interface PagedListState<T> {
   loadState: LoadState;
   /** The number of the next page to ask for. */
   pageCounter(): number;
-  refreshData(pageIndex: number): void;
+  /** `landed` runs on this request's reply, whatever its outcome, also when a newer request has overtaken it. */
+  refreshData(pageIndex: number, landed?: () => void): void;
   getMoreData(pageIndex: number): void;
-  /** Restarts the paging from page 1 as a pull-down does, but keeps the rows shown until the reply replaces them. */
-  reload(): void;
+  /**
+   * Restarts the paging from page 1 as a pull-down does, but keeps the rows shown until the reply replaces them;
+   * `landed` as for `refreshData`.
+   */
+  reload(landed?: () => void): void;
   _onRefresh(): void;
   _onLoad(): void;
 }
@@ -67,11 +71,12 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
   // Only a pull-down shows its outcome; the first load and the reloads show none.
   const endRefresh = (outcome: RefreshState) => setRefreshState((now) => (now === 'refreshing' ? outcome : now));
 
-  const refreshData = useCallback((pageIndex: number) => {
+  const refreshData = useCallback((pageIndex: number, landed?: () => void) => {
     generation.current += 1;
     const gen = generation.current;
     /** True for a reply of this request while it is the latest one, which then is no longer in flight. */
     const settled = () => {
+      landed?.();
       if (!alive.current || gen !== generation.current) return false;
       refreshing.current = false;
       return true;
@@ -121,12 +126,15 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
     });
   }, []);
 
-  const reload = useCallback(() => {
-    state.current = { ...state.current, loadState: 'idle' };
-    setLoadState('idle');
-    counter.current = 1;
-    refreshData(1);
-  }, [refreshData]);
+  const reload = useCallback(
+    (landed?: () => void) => {
+      state.current = { ...state.current, loadState: 'idle' };
+      setLoadState('idle');
+      counter.current = 1;
+      refreshData(1, landed);
+    },
+    [refreshData],
+  );
 
   const _onRefresh = useCallback(() => {
     setItems([]);

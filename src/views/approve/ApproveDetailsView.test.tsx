@@ -1,7 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { freshFixtures, signedInAs } from '../../../test/approvals';
-import { advance } from '../../../test/deviceAdmin';
+import { advance, settle } from '../../../test/deviceAdmin';
 import { currentArg, loopFriendlyFakeTimers, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { Global } from '../../common/Global';
 import { busyOverlay } from '../../main/busyOverlay';
@@ -169,6 +169,12 @@ describe('approval details', () => {
     expect(JSON.parse(String(currentArg()))).toMatchObject({ status: 1, staffName: '张专员' });
   });
 
+  it('reads "暂无" for a document without a submission time', async () => {
+    document(docs.inApproval).applyTime = '';
+    await openDetails({ id: docs.inApproval, type: 0, examineType: 1 }, '采购合同.pdf');
+    expect(page().getByText('提交时间：暂无')).toBeTruthy();
+  });
+
   it('sends no decision before the document has loaded, nor after its load failed', async () => {
     const DETAILS = '/app/examine/details';
     const release = backend.sim.holdNext(DETAILS);
@@ -177,7 +183,7 @@ describe('approval details', () => {
     await until(() => requestsTo(backend.sim, DETAILS).length === 1, 'the details asked');
     press('同意');
     press('拒绝');
-    await act(async () => undefined);
+    await settle();
     expect(requestsTo(backend.sim, DECIDE)).toHaveLength(0);
     release();
     await until(() => shown('采购合同.pdf'), 'the details');
@@ -188,7 +194,7 @@ describe('approval details', () => {
     await act(async () => void pushNamed('ApproveDetails', { id: docs.archiving, type: 0, examineType: 2 }));
     await until(() => toast() === '单据不存在', 'the refused load');
     press('拒绝');
-    await act(async () => undefined);
+    await settle();
     expect(requestsTo(backend.sim, DECIDE)).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { documentKindOf, documentKindTexts, DocumentKind, examineStatusOf } from '../../common/documentStatus';
-import { usesText } from '../../common/documentText';
+import { timeOf, usesText } from '../../common/documentText';
 import { lazyStyles, sp, w } from '../../common/scale';
 import type { DocumentSeal, SealUseDocument } from '../../config/apiTypes';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
@@ -29,7 +29,7 @@ export function ApproveDocumentCard({ document }: { document: SealUseDocument })
           </Text>
           <Text style={styles.time}>
             {texts.timeLabel}
-            {document.applyTime ?? '暂无'}
+            {timeOf(document.applyTime)}
           </Text>
         </View>
       </View>

@@ -1,6 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { addPendingDocuments, freshFixtures, signedInAs } from '../../../test/approvals';
+import { settle } from '../../../test/deviceAdmin';
 import { pullDown, pullUp } from '../../../test/pagedList';
 import { currentArg, openApp, requestsTo, screen, until, withSimBackend } from '../../../test/signInApp';
 import { busyOverlay } from '../../main/busyOverlay';
@@ -150,7 +151,25 @@ describe('approval lists', () => {
     expect(pagesAsked(PENDING)[3]).toBe('2');
   });
 
-  it('frees the decision lock with the reply to the decision, also when the reload after it fails', async () => {
+  it('holds the decision lock until the reload that removes the card has landed', async () => {
+    await openApprovalTab(PENDING);
+    const release = backend.sim.holdNext(PENDING);
+    fireEvent.press(card(docs.inApproval).getByText('同意'));
+    await until(() => toast() === '审批同意成功' && pagesAsked(PENDING).length === 2, 'the decision and its reload');
+    // The card still shows while its reload is under way: its buttons send nothing.
+    fireEvent.press(card(docs.inApproval).getByText('同意'));
+    fireEvent.press(card(docs.archiving).getByText('拒绝'));
+    await settle();
+    expect(requestsTo(backend.sim, DECIDE)).toHaveLength(1);
+    expect(toast()).toBe('审批同意成功');
+    release();
+    await until(() => screen.queryByTestId(`approve-item-${docs.inApproval}`) === null, 'the reloaded list');
+    fireEvent.press(card(docs.archiving).getByText('拒绝'));
+    await until(() => toast() === '审批拒绝成功', 'the next decision');
+    expect(requestsTo(backend.sim, DECIDE)).toHaveLength(2);
+  });
+
+  it('frees the decision lock when the reload after the decision fails', async () => {
     await openApprovalTab(PENDING);
     backend.sim.setNextReply(PENDING, { body: { success: false, code: 1, message: '列表暂不可用' } });
     fireEvent.press(card(docs.inApproval).getByText('同意'));
@@ -170,7 +189,7 @@ describe('approval lists', () => {
     pullDown('approve-list-0');
     await until(() => pagesAsked(PENDING).length === 2 && rows() > 0, 'page 1 again');
     fireEvent.press(card(docs.archiving).getByText('拒绝'));
-    await act(async () => undefined);
+    await settle();
     expect(requestsTo(backend.sim, DECIDE)).toHaveLength(1);
     release();
     await until(() => toast() === '审批同意成功', 'the decision');

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { ApprovalState, examineStatusOf } from '../../common/documentStatus';
@@ -7,6 +7,7 @@ import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
 import { pushNamed } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
+import { OneAtATime } from '../../utils/OneAtATime';
 import { AppBarPage } from '../../widgets/AppBar';
 import { DocumentCard } from '../../widgets/DocumentCard';
 import { PAGE_SIZE, PagedList, usePagedList, type PageFetcher } from '../../widgets/PagedList';
@@ -35,29 +36,18 @@ export function ApproveList({ kind }: ApproveListProps) {
 }
 
 function ApproveListBody({ kind }: { kind: ApproveTypeValue }) {
-  // One decision at a time for the whole list, held from its tap until its own reply or failure.
-  const decisionGuard = useRef(true);
+  // One decision at a time for the whole list, held from its tap until the reload after it has
+  // landed (the decided card stays shown until then), or until the decision failed.
+  const [decisionTurn] = useState(() => new OneAtATime());
 
   const fetchPage: PageFetcher<DocumentApplyVO> = (pageIndex, handlers) =>
     pageRequests[kind]({ params: { pageIndex, pageSize: PAGE_SIZE }, ...handlers });
   const list = usePagedList(fetchPage);
 
-  const sendResult = (id: unknown, state: number, examineType: unknown) => {
-    if (!decisionGuard.current) return;
-    decisionGuard.current = false;
-    sendDecision(
-      { documentId: id, examineType, state },
-      {
-        decided: () => {
-          decisionGuard.current = true;
-          list.reload();
-        },
-        notDecided: () => {
-          decisionGuard.current = true;
-        },
-      },
+  const sendResult = (id: unknown, state: number, examineType: unknown) =>
+    decisionTurn.run((release) =>
+      sendDecision({ documentId: id, examineType, state }, { decided: () => list.reload(release), notDecided: release }),
     );
-  };
 
   const openDetails = (item: DocumentApplyVO) => {
     const args: ApproveDetailsArgs = { id: item.documentId, type: kind, examineType: item.examineType };

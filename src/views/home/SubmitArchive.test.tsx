@@ -212,8 +212,15 @@ describe('archive request form', () => {
     for (let n = 1; n <= 10; n += 1) {
       nodePlatform.imagePicker.choose('page.jpg');
       fireEvent.press(screen.getByTestId('upload-attachment'));
+      if (n === 10) {
+        // A second quick tap on the last free place picks and uploads nothing more.
+        nodePlatform.imagePicker.choose('page.jpg');
+        fireEvent.press(screen.getByTestId('upload-attachment'));
+      }
       await until(() => screen.queryAllByTestId('attachment').length === n, `attachment ${n}`);
     }
+    await settle();
+    expect(screen.queryAllByTestId('attachment')).toHaveLength(10);
     expect(screen.queryByTestId('upload-attachment')).toBeNull();
     const uploaded = requestsTo(backend.sim, '/file/upload');
     expect(uploaded.map((r) => r.rawQuery)).toEqual(Array(10).fill('width=79&height=79'));

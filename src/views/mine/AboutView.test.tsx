@@ -38,9 +38,12 @@ describe('about page', () => {
   });
 
   it.each<[string, { code: number; data: Record<string, unknown> | null }, string]>([
-    ['1.2 (padded to 1.2.0)', { code: 0, data: { edition: '1.2', downloadAddress: 'x', renewDes: '' } }, 'dialog'],
+    ['1.2', { code: 0, data: { edition: '1.2', downloadAddress: 'x', renewDes: '' } }, 'dialog'],
     ['2', { code: 0, data: { edition: '2', downloadAddress: 'x', renewDes: null } }, 'dialog'],
-    ['1.1.10 (against 1.1.2.0)', { code: 0, data: { edition: '1.1.10', downloadAddress: 'x' } }, '已是最新版本'],
+    ['1.1.10 (part by part, not digit by digit)', { code: 0, data: { edition: '1.1.10', downloadAddress: 'x', renewDes: '' } }, 'dialog'],
+    ['1.10.0', { code: 0, data: { edition: '1.10.0', downloadAddress: 'x', renewDes: '' } }, 'dialog'],
+    ['1.1.2.0 (a missing part counts 0)', { code: 0, data: { edition: '1.1.2.0', downloadAddress: 'x' } }, '已是最新版本'],
+    ['1.0.9', { code: 0, data: { edition: '1.0.9', downloadAddress: 'x' } }, '已是最新版本'],
     ['no version offered', { code: 0, data: null }, '已是最新版本'],
     ['a malformed version', { code: 0, data: { edition: '1.1.3-beta', downloadAddress: 'x' } }, 'error'],
   ])('%s', async (_name, reply, outcome) => {

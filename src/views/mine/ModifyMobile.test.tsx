@@ -74,10 +74,14 @@ describe('phone number change', () => {
     await until(() => !nodePlatform.keyValueStore.saved.has('userData') && sessionCookie.get() === '', 'the cleared session');
   });
 
-  it('drops only what is not a digit from a pasted number', async () => {
+  it.each([
+    ['a letter after a pasted number', '138 0000 0001a', 14, '138 0000 0001', 13],
+    ['a number pasted with dashes', '138-0013-8000', 13, '138 0013 8000', 13],
+    ['a letter typed inside the number', '139 0246a 8135', 9, '139 0246 8135', 8],
+  ])('drops only what is not a digit: %s', async (_name, edited, cursor, shown, shownCursor) => {
     await openPhoneChange();
-    fireEvent.changeText(phoneEntry(), '138 0000 0001a');
-    fireEvent(phoneEntry(), 'selectionChange', { nativeEvent: { selection: { start: 14, end: 14 } } });
-    expect(phoneEntry().props).toMatchObject({ value: '138 0000 0001', selection: { start: 13, end: 13 } });
+    fireEvent.changeText(phoneEntry(), edited);
+    fireEvent(phoneEntry(), 'selectionChange', { nativeEvent: { selection: { start: cursor, end: cursor } } });
+    expect(phoneEntry().props).toMatchObject({ value: shown, selection: { start: shownCursor, end: shownCursor } });
   });
 });

@@ -1,21 +1,26 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { nodePlatform } from '../../platform/node/install';
-import { downloadPackage, isNewer, packageFileName, padEnd } from './appUpdate';
+import { downloadPackage, isNewer, packageFileName } from './appUpdate';
 
 describe('app update helpers', () => {
-  it.each([
-    ['1.1.2', [112, 112], false],
-    ['1.1.3', [112, 113], true],
-    ['1.2', [112, 120], true],
-    ['2', [112, 200], true],
-    ['1.1.10', [1120, 1110], false],
-  ])('offered %s against 1.1.2: %j, newer %s', (offered, numbers, newer) => {
-    expect(padEnd('1.1.2', offered)).toEqual(numbers);
-    expect(isNewer('1.1.2', offered)).toBe(newer);
+  // Each is newer than every version before it; a missing part counts 0.
+  const ascending = ['1.1.2', '1.1.2.1', '1.1.3', '1.1.10', '1.1.12', '1.2', '1.10.0', '2'];
+  it.each(ascending.map((version, index) => [version, index]))('%s is newer than the versions before it only', (version, index) => {
+    ascending.forEach((other, otherIndex) => {
+      expect(isNewer(other, version)).toBe(otherIndex < index);
+    });
   });
 
-  it.each([['1.1.3-beta'], [''], [null], [3], ['..']])('a malformed version %j throws', (offered) => {
+  it.each([
+    ['1.1.2', '1.1.2.0'],
+    ['1.1.2.0', '1.1.2'],
+    ['1.01.2', '1.1.2'],
+  ])('%s and %s are the same version', (current, offered) => {
+    expect(isNewer(current, offered)).toBe(false);
+  });
+
+  it.each([['1.1.3-beta'], [''], [null], [3], ['..'], ['1..3'], ['1.1.']])('a malformed version %j throws', (offered) => {
     expect(() => isNewer('1.1.2', offered)).toThrow();
   });
 

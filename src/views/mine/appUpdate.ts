@@ -1,32 +1,27 @@
 import { downloadLinkAllowed } from '../../config/links';
 import { assertPlainFileName, fileDownloader, type DownloadProgress } from '../../platform/download';
 
-/**
- * The two versions as whole numbers, current first: the one with fewer digits
- * gets ".0" appended until both have as many digits, then the dots go.
- * Throws when either is not a text of digits once its dots are removed.
- */
-export function padEnd(current: unknown, offered: unknown): [number, number] {
-  let c = digitsAndDots(current);
-  let o = digitsAndDots(offered);
-  const nC = c.replace(/\./g, '').length;
-  const nO = o.replace(/\./g, '').length;
-  if (nO < nC) o += '.0'.repeat(nC - nO);
-  else c += '.0'.repeat(nO - nC);
-  return [Number(c.replace(/\./g, '')), Number(o.replace(/\./g, ''))];
-}
-
-function digitsAndDots(version: unknown): string {
-  if (typeof version !== 'string' || !/^\d+$/.test(version.replace(/\./g, ''))) {
+/** The version's parts as whole numbers; throws unless it is digits separated by single dots. */
+function versionParts(version: unknown): number[] {
+  if (typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version)) {
     throw new Error(`not a version: ${JSON.stringify(version)}`);
   }
-  return version;
+  return version.split('.').map(Number);
 }
 
-/** True when the offered version is newer than the current one; throws on a malformed version. */
+/**
+ * True when the offered version is newer than the current one, compared part
+ * by part as whole numbers with a missing part counting 0 (1.1.2 < 1.1.10 < 1.2);
+ * throws on a malformed version.
+ */
 export function isNewer(current: unknown, offered: unknown): boolean {
-  const [c, o] = padEnd(current, offered);
-  return c < o;
+  const c = versionParts(current);
+  const o = versionParts(offered);
+  for (let i = 0; i < Math.max(c.length, o.length); i += 1) {
+    const difference = (o[i] ?? 0) - (c[i] ?? 0);
+    if (difference !== 0) return difference > 0;
+  }
+  return false;
 }
 
 /**

@@ -13,6 +13,7 @@ import { globalData } from '../../utils/globalData';
 // as the applicant of most fixture documents (staff 102).
 
 const DETAILS = '/app/examine/details';
+const FINISH = '/app/uploading/document/over';
 const d = fixtures.documents;
 let backend: SimBackend;
 let device: SimDevice | undefined;
@@ -94,9 +95,17 @@ describe('ApplyDetailsView', () => {
     await settle();
     expect(detailRequests()).toHaveLength(4);
 
+    // A refused finish lets the next tap try again; two quick taps send one request.
+    backend.setNextReply(FINISH, { body: { success: false, code: 1, message: '网络繁忙' } });
+    fireEvent.press(screen.getByText('完成用印'));
+    await until(() => toasts.includes('网络繁忙'), 'the refusal');
+    fireEvent.press(screen.getByText('完成用印'));
     fireEvent.press(screen.getByText('完成用印'));
     await until(() => toasts.includes('完成用印成功'), 'the toast');
-    expect(requestsTo(backend, '/app/uploading/document/over')[0].form?.fields).toEqual({ documentId: String(d.stamping) });
+    await settle();
+    expect(requestsTo(backend, FINISH)).toHaveLength(2);
+    expect(requestsTo(backend, FINISH)[1].form?.fields).toEqual({ documentId: String(d.stamping) });
+    expect(toasts.at(-1)).toBe('完成用印成功');
     await advance(1999);
     expect(page.result()).toBe('open');
     await advance(1);
@@ -184,5 +193,18 @@ describe('FingerPrintDetails', () => {
     await until(() => shows('完成归档'), 'the archived use');
     expect(texts()).toEqual(expect.arrayContaining(['附件：', '归档备注：', '审批记录', '王管理', '05-13 10:00']));
     expect(screen.getAllByText('无').length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('a document without a submission time', () => {
+  it.each([
+    ['an application', 'ApplyDetails' as const, { id: d.stamping, type: 3, sealName: '公章' }, '年度报告.pdf', '提交时间：暂无'],
+    ['a fingerprint use', 'ApplyDetails' as const, { id: d.fingerprintToArchive, type: 1, sealName: '公章' }, '张专员', '上传时间：暂无'],
+    ['a fingerprint record', 'FingerPrintDetails' as const, { id: d.fingerprintToArchive, type: 1, sealName: '公章' }, '张专员', '上传时间：暂无'],
+  ])('shows "暂无" for %s on %s', async (_name, route, args, loadedText, subtitle) => {
+    backend.state.documents.find((doc) => doc.id === args.id)!.applyTime = '';
+    await openOver(route, args);
+    await until(() => shows(loadedText), 'the document');
+    expect(texts()).toContain(subtitle);
   });
 });

@@ -13,7 +13,7 @@ import {
   ExamineStatus,
   type ApplyDetailsArgs,
 } from '../../common/documentStatus';
-import { hasStamps, usesText } from '../../common/documentText';
+import { hasStamps, timeOf, usesText } from '../../common/documentText';
 import { timelineOf } from '../../common/documentTimeline';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
@@ -25,6 +25,7 @@ import { readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { globalData } from '../../utils/globalData';
+import { OneAtATime } from '../../utils/OneAtATime';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
@@ -33,7 +34,7 @@ import { StampPhotoRow } from '../../widgets/StampPhotoRow';
 import { useIsFrontPage } from '../../widgets/useIsFrontPage';
 import { useStampingOpener } from '../../widgets/useStampingOpener';
 import { DetailRow, HeaderPanel, Heading, isPresent, partStyles } from './documentParts';
-import { toastRefusal } from '../../main/refusalToast';
+import { releaseOnFailure, toastRefusal } from '../../main/refusalToast';
 
 const deviceMark = require('../../assets/images/home/de_icon.png');
 /** How long "完成用印成功" shows before the page closes. */
@@ -77,6 +78,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
   const [loaded, setLoaded] = useState<Loaded>({ doc: {}, nodes: [], stamped: false });
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [finishTurn] = useState(() => new OneAtATime());
   const isFront = useIsFrontPage();
   const openStamping = useStampingOpener({ keepAsCurrent: true });
   const insets = useSafeAreaInsets();
@@ -118,19 +120,24 @@ export function ApplyDetailsView({ arg }: PageProps) {
       if (result !== undefined && result !== null) getDetails();
     });
 
-  const completeUse = () => {
-    ApiService.getInstance().useComplete({
-      formData: { documentId: args.id },
-      success: () => {
-        showToast('完成用印成功');
-        closeTimer.current = setTimeout(() => {
-          if (isFront()) pop('refresh');
-        }, CLOSE_DELAY_MS);
-      },
-      failed: (reply) => toastRefusal(reply),
-      error: (text) => showToast(text),
-    });
-  };
+  // One finish at a time; after a finish the page only waits to close.
+  const completeUse = () =>
+    finishTurn.run((release) =>
+      ApiService.getInstance().useComplete({
+        formData: { documentId: args.id },
+        success: () => {
+          showToast('完成用印成功');
+          closeTimer.current = setTimeout(() => {
+            if (isFront()) pop('refresh');
+          }, CLOSE_DELAY_MS);
+        },
+        failed: releaseOnFailure(release).failed,
+        error: (text) => {
+          release();
+          showToast(text);
+        },
+      }),
+    );
 
   const { doc, nodes, stamped } = loaded;
   const s = detailStyles();
@@ -141,7 +148,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
   const subtitle =
     title === '待用印详情'
       ? '普通用印'
-      : `${kind.timeLabel}${(fingerprint ? doc.applyTime : nodes[0]?.examineTime) ?? '暂无'}`;
+      : `${kind.timeLabel}${timeOf(fingerprint ? doc.applyTime : nodes[0]?.examineTime)}`;
   const showRecords = doc.examineStatus !== ExamineStatus.sealApproving && doc.examineStatus !== ExamineStatus.sealRejected;
   const actions = canStamp(doc.sealStatus) && doc.staffName === globalData.userInfo.userName;
 

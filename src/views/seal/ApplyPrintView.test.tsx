@@ -271,6 +271,21 @@ describe('ApplyPrintView', () => {
     expect(applications()[1].json).toEqual(applications()[0].json);
   });
 
+  it('picks and uploads one picture for two quick taps on "上传附件"', async () => {
+    await openForm();
+    nodePlatform.imagePicker.choose('first.jpg', 'second.PNG');
+    press('upload-attachment');
+    press('upload-attachment');
+    await until(() => screen.queryByTestId('attachment-0') !== null, 'the picture');
+    await settle();
+    expect(nodePlatform.imagePicker.picks).toBe(1);
+    expect(requestsTo(backend, '/file/upload')).toHaveLength(1);
+    expect(screen.queryByTestId('attachment-1')).toBeNull();
+
+    press('upload-attachment');
+    await until(() => screen.queryByTestId('attachment-1') !== null, 'a later picture');
+  });
+
   it('the add button opens nothing without a seal-use flow, and sends one pair of requests however often tapped', async () => {
     backend.state.flows = backend.state.flows.filter((flow) => flow.kind !== 'seal');
     await openAt('Home', '1');

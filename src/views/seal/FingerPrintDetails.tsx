@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { listOf } from '../../common/decoded';
 import { ApplyDetailsType, DOCUMENT_KIND, DocumentKind } from '../../common/documentStatus';
+import { timeOf } from '../../common/documentText';
 import { ApiService } from '../../config/ApiService';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
 import { readRouteArg } from '../../main/routeArgs';
@@ -61,7 +62,7 @@ export function FingerPrintDetails({ arg }: PageProps) {
         <HeaderPanel
           icon={FINGERPRINT_USE.icon}
           title={FINGERPRINT_USE.title}
-          subtitle={`${FINGERPRINT_USE.timeLabel}${doc.applyTime ?? '暂无'}`}
+          subtitle={`${FINGERPRINT_USE.timeLabel}${timeOf(doc.applyTime)}`}
           examineStatus={doc.examineStatus}
         >
           <DetailRow label={FINGERPRINT_USE.personLabel}>{String(doc.staffName ?? '')}</DetailRow>

@@ -1,0 +1,97 @@
+import { act, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+// React Native's real TextInput (the test file unmocks it) talks to its native view through
+// events up and commands down. This stands in for that native view: it keeps the text and the
+// selection as the platform would, reports a finger's edits as the platform does (the text,
+// then the selection), and applies the commands the TextInput sends back.
+
+interface Selection {
+  start: number;
+  end: number;
+}
+
+type SetTextAndSelection = (ref: unknown, eventCount: number, value: string | null, start: number, end: number) => void;
+
+const nativeModule =
+  Platform.OS === 'android'
+    ? 'react-native/Libraries/Components/TextInput/AndroidTextInputNativeComponent'
+    : 'react-native/Libraries/Components/TextInput/RCTSingelineTextInputNativeComponent';
+
+/** The native views in play, by the component the TextInput sends its commands to. */
+const fields = new Map<unknown, (eventCount: number, value: string | null, start: number, end: number) => void>();
+let commandsTaken = false;
+
+function takeCommands(): void {
+  if (commandsTaken) return;
+  commandsTaken = true;
+  const { Commands } = jest.requireActual<{ Commands: { setTextAndSelection: SetTextAndSelection } }>(nativeModule);
+  const send = Commands.setTextAndSelection;
+  Commands.setTextAndSelection = (ref, eventCount, value, start, end) => {
+    const field = fields.get(ref);
+    if (field) field(eventCount, value, start, end);
+    else send(ref, eventCount, value, start, end);
+  };
+}
+
+export interface NativeTextField {
+  readonly text: string;
+  readonly selection: Selection;
+  /** A tap that puts the cursor at `start`, or a drag that selects up to `end`. */
+  select(start: number, end?: number): Promise<void>;
+  /** Typing or pasting `chars` over the selection. */
+  type(chars: string): Promise<void>;
+  backspace(): Promise<void>;
+}
+
+/** The native view of the real TextInput with the placeholder `hint`. */
+export function nativeTextField(hint: string): NativeTextField {
+  takeCommands();
+  const host = screen.root.find((node) => typeof node.type === 'string' && node.props.placeholder === hint);
+  const view = host.parent?.instance as unknown;
+  let text = typeof host.props.text === 'string' ? host.props.text : '';
+  let selection: Selection = { start: text.length, end: text.length };
+  let eventCount = 0;
+
+  fields.set(view, (count, value, start, end) => {
+    // The platform drops a command written before its latest edit reached JavaScript.
+    if (count < eventCount) return;
+    if (typeof value === 'string') text = value;
+    if (start >= 0) selection = { start, end };
+  });
+
+  const report = async (edited: boolean) => {
+    const reported = selection;
+    if (edited) {
+      eventCount += 1;
+      await act(async () => host.props.onChange({ nativeEvent: { text, eventCount, target: 1 } }));
+    }
+    await act(async () => host.props.onSelectionChange({ nativeEvent: { selection: reported, target: 1 } }));
+  };
+  const replaceSelection = (chars: string, from: number) => {
+    text = text.slice(0, from) + chars + text.slice(selection.end);
+    selection = { start: from + chars.length, end: from + chars.length };
+  };
+
+  return {
+    get text() {
+      return text;
+    },
+    get selection() {
+      return selection;
+    },
+    select: async (start, end = start) => {
+      selection = { start, end };
+      await report(false);
+    },
+    type: async (chars) => {
+      replaceSelection(chars, selection.start);
+      await report(true);
+    },
+    backspace: async () => {
+      if (selection.start === selection.end && selection.start === 0) return;
+      replaceSelection('', selection.start === selection.end ? selection.start - 1 : selection.start);
+      await report(true);
+    },
+  };
+}
