@@ -7,7 +7,6 @@ import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
 import { goHome, pushNamed } from '../../main/navigation';
 import { appLifecycle, type AppLifecycleState } from '../../platform/appLifecycle';
-import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
 import { generateMD5 } from '../../utils/md5';
 import type { DeviceAnnouncement } from '../../utils/types';
@@ -16,6 +15,7 @@ import { HOME_DELAY_MS, isOnNetwork, openWifiSettings, phoneSsid, WifiJoin, type
 import { activationTarget } from './deviceQrText';
 import { refusalText } from '../../main/refusalToast';
 import { textOf } from '../../common/decoded';
+import type { PageSession } from '../../widgets/usePageSession';
 
 /** The views of the activation screen, in their order. */
 export type ActiviteState = 'result' | 'config' | 'doing' | 'success' | 'failed';
@@ -37,7 +37,10 @@ type Timer = ReturnType<typeof setTimeout>;
  * device's hotspot, the Wi-Fi set-up with the wait for the device on the
  * network, the back-end record and the login for the seal installation.
  */
-export class ActivationSession extends WifiJoin {
+export class ActivationSession extends WifiJoin implements PageSession {
+  /** Answers to the hotspot login and to the login of the seal installation alike. */
+  readonly events = { login: (accepted: unknown) => this.onLogin(accepted === true) };
+
   view: ActiviteState = 'result';
   readonly serialNo: string;
   readonly hotspotName: string;
@@ -71,11 +74,10 @@ export class ActivationSession extends WifiJoin {
     return this.activationState === ActivationState.never || this.activationState === ActivationState.activated;
   }
 
-  start(): void {
-    super.start();
+  opened(): void {
+    super.opened();
     globalData.changeSealFrom = 'active';
     this.subscribeLifecycle();
-    this.loginListener();
     void this.checkInternet();
   }
 
@@ -158,12 +160,6 @@ export class ActivationSession extends WifiJoin {
     }, LOGIN_TIMEOUT_MS);
   }
 
-  private loginListener(): void {
-    bus.off('login');
-    bus.on('login', (accepted) => this.onLogin(accepted === true));
-  }
-
-  /** Answers to the hotspot login and to the login of the seal installation alike. */
   private onLogin(accepted: boolean): void {
     this.installReady = true;
     this.loginUnderWay = false;
@@ -254,7 +250,7 @@ export class ActivationSession extends WifiJoin {
   /** "重试" of the `failed` view: the administrator starts again from the Home tab. */
   retry(): void {
     clearTimeout(this.loginDelayTimer);
-    clearInterval(this.progressTimer);
+    this.stopWait();
     goHome('0');
   }
 
@@ -307,39 +303,33 @@ export class ActivationSession extends WifiJoin {
 
   // Page moments
 
-  /** Another page (the seal picker, the troubleshooting page) opened on top. */
+  /**
+   * Another page (the seal picker, the troubleshooting page) opened on top:
+   * the wait for the device on the network stands still, a login wait ends.
+   */
   covered(): void {
-    this.stopChecks();
+    super.covered();
     clearTimeout(this.loginTimeoutTimer);
     this.loginUnderWay = false;
     this.installReady = true;
-    bus.off('login');
     this.endBusy();
     this.unsubscribeLifecycle();
   }
 
-  /** Back in front: the listeners covering took are taken again ("安装印章" and the resume rule work again). */
+  /** Back in front: the wait goes on where it stood, and the resume rule works again. */
   uncovered(): void {
-    if (this.destroyed) return;
-    this.loginListener();
+    super.uncovered();
     this.unsubscribeLifecycle();
     this.subscribeLifecycle();
   }
 
   closed(): void {
-    this.unsubscribeLifecycle();
-    this.stopChecks();
-    clearTimeout(this.loginDelayTimer);
-    clearTimeout(this.loginTimeoutTimer);
-    this.endBusy();
-  }
-
-  destroy(): void {
-    super.destroy();
+    super.closed();
     this.unsubscribeLifecycle();
     clearTimeout(this.loginDelayTimer);
     clearTimeout(this.loginTimeoutTimer);
     clearTimeout(this.homeTimer);
+    this.endBusy();
   }
 
   private subscribeLifecycle(): void {
