@@ -8,7 +8,7 @@ import type { TcpConnection } from '../../platform/tcpSocket';
 import { wakeLock } from '../../platform/wakeLock';
 import { globalData } from '../../utils/globalData';
 import type { DeviceAnnouncement, DeviceDetailParams, JsonMap } from '../../utils/types';
-import { DeviceLogin, LOGGING_IN, LOGIN_FAILED } from './deviceLogin';
+import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, type LoginEnd, showLoginFailure } from './deviceLogin';
 import { DeviceStatus } from './deviceStatus';
 import { PhotoSync, type SyncEnd, type SyncHost } from './photoSync';
 import { refusalText } from '../../main/refusalToast';
@@ -50,7 +50,7 @@ function decodeParams(arg: string | null): DeviceDetailParams {
  */
 export class DeviceDetailHub implements SyncHost, PageSession {
   readonly events = {
-    login: (accepted: unknown) => this.onLogin(accepted === true),
+    login: (accepted: unknown) => this.login.answered(accepted === true),
     getImage: (image: unknown) => this.sync?.receive(image as DeviceImage),
   };
   /** A photo sync goes on under a tile's page and after the hub has gone. */
@@ -71,11 +71,8 @@ export class DeviceDetailHub implements SyncHost, PageSession {
   private heard: DeviceAnnouncement | undefined;
   /** The announcement the running attempt connected with. */
   private connectedWith: DeviceAnnouncement | undefined;
-  /** No login attempt is under way. */
-  private loginIdle = true;
   private pendingRoute = '';
   private pendingArgs: JsonMap | null = null;
-  private loginTimer: ReturnType<typeof setTimeout> | undefined;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private gone = false;
   private readonly login = new DeviceLogin();
@@ -156,48 +153,27 @@ export class DeviceDetailHub implements SyncHost, PageSession {
     this.pendingRoute = route;
     this.pendingArgs = args;
     busyOverlay.show(LOGGING_IN);
-    // One attempt at a time, from the tap to the login answer or the time-out;
-    // a tap meanwhile only changes what the attempt opens.
-    if (!this.loginIdle) return;
-    this.loginIdle = false;
-    this.cancelLoginTimer();
-    this.loginTimer = setTimeout(() => {
-      this.loginTimer = undefined;
-      this.loginIdle = true;
-      // A ticket that comes later opens no link.
-      this.login.cancel();
-      showToast(LOGIN_FAILED);
-    }, LOGIN_TIMEOUT_MS);
+    // One attempt at a time, from the tap to its end; a tap meanwhile only changes what the attempt opens.
+    if (this.login.running) return;
     this.connectedWith = this.heard;
-    this.login.run(
-      { address: textOf(this.IPaddress), number: this.ticketNumber(), messageDelayMs: 0 },
-      {
-        connected: () => {
-          if (!this.gone) this.host.changed();
-        },
-        // The time-out still reports "登录失败".
-        ticketFailed: (reply) => {
-          if (reply !== null) this.toast(refusalText(reply));
-        },
-        connectionFailed: () => this.endLoginWait(),
+    const attempt = this.login.run(
+      { addresses: [textOf(this.IPaddress)], number: this.ticketNumber(), messageDelayMs: 0, timeoutMs: LOGIN_TIMEOUT_MS },
+      () => {
+        if (!this.gone) this.host.changed();
       },
     );
+    void attempt?.then((end) => this.loginEnded(end));
   }
 
-  /** The attempt is over: its message has shown (or shows now), the next tap tries again. */
-  private endLoginWait(): void {
-    this.cancelLoginTimer();
-    this.loginIdle = true;
-  }
-
-  private onLogin(accepted: boolean): void {
-    if (this.gone) return;
-    if (!accepted || SocketManage.isClosed) {
-      // The time-out reports the failure.
-      this.loginIdle = true;
+  private loginEnded(end: LoginEnd): void {
+    if (end.kind !== 'accepted') {
+      showLoginFailure(end);
       return;
     }
-    this.endLoginWait();
+    if (SocketManage.isClosed) {
+      showToast(LOGIN_FAILED);
+      return;
+    }
     // The operation pages must never meet a device they cannot name.
     const device = UDPManager.getDeviceInfo(this.serialNo) ?? this.connectedWith;
     if (device === undefined) {
@@ -293,8 +269,6 @@ export class DeviceDetailHub implements SyncHost, PageSession {
   /** What covering and closing share: no login wait, no overlay, no sync time limit. */
   private leave(): void {
     this.login.cancel();
-    this.cancelLoginTimer();
-    this.loginIdle = true;
     busyOverlay.dismiss();
     globalData.enableTap();
     wakeLock.get().release();
@@ -304,11 +278,6 @@ export class DeviceDetailHub implements SyncHost, PageSession {
   private stopPoll(): void {
     clearInterval(this.pollTimer);
     this.pollTimer = undefined;
-  }
-
-  private cancelLoginTimer(): void {
-    if (this.loginTimer !== undefined) clearTimeout(this.loginTimer);
-    this.loginTimer = undefined;
   }
 
   private toast(text: string): void {

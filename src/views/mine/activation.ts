@@ -2,7 +2,6 @@ import { ApiService } from '../../config/ApiService';
 import type { ApiResponse } from '../../config/apiTypes';
 import { settings } from '../../config/settings';
 import { SocketManage } from '../../device/SocketManage';
-import { socketAgreement } from '../../device/socketAgreement';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
 import { goHome, pushNamed } from '../../main/navigation';
@@ -10,11 +9,10 @@ import { appLifecycle, type AppLifecycleState } from '../../platform/appLifecycl
 import { globalData } from '../../utils/globalData';
 import { generateMD5 } from '../../utils/md5';
 import type { DeviceAnnouncement } from '../../utils/types';
-import { LOGGING_IN, LOGIN_FAILED, LOGIN_OK, staffIdText } from '../home/deviceLogin';
+import { DeviceLogin, type DeviceLoginTarget, LOGGING_IN, LOGIN_OK, showLoginFailure, staffIdText } from '../home/deviceLogin';
 import { HOME_DELAY_MS, isOnNetwork, openWifiSettings, phoneSsid, WifiJoin, type WifiJoinHost } from '../home/wifiSetup';
 import { activationTarget } from './deviceQrText';
 import { refusalText } from '../../main/refusalToast';
-import { textOf } from '../../common/decoded';
 import type { PageSession } from '../../widgets/usePageSession';
 
 /** The views of the activation screen, in their order. */
@@ -29,8 +27,6 @@ export const LOGIN_DELAY_MS = 2000;
 export const LOGIN_TIMEOUT_MS = 25000;
 const PROGRESS_STEP = 0.002;
 
-type Timer = ReturnType<typeof setTimeout>;
-
 
 /**
  * The activation of one device from its scanned QR text: the login over the
@@ -39,7 +35,7 @@ type Timer = ReturnType<typeof setTimeout>;
  */
 export class ActivationSession extends WifiJoin implements PageSession {
   /** Answers to the hotspot login and to the login of the seal installation alike. */
-  readonly events = { login: (accepted: unknown) => this.onLogin(accepted === true) };
+  readonly events = { login: (accepted: unknown) => this.login.answered(accepted === true) };
 
   view: ActiviteState = 'result';
   readonly serialNo: string;
@@ -52,12 +48,9 @@ export class ActivationSession extends WifiJoin implements PageSession {
 
   private sign = '';
   private settingsVisit = false;
-  private loginUnderWay = false;
-  private installReady = true;
   private hotspotLoginAddress: string | undefined;
-  private loginDelayTimer: Timer | undefined;
-  private loginTimeoutTimer: Timer | undefined;
-  private homeTimer: Timer | undefined;
+  private homeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly login = new DeviceLogin();
   private stopLifecycle: (() => void) | undefined;
   private readonly api = ApiService.getInstance();
 
@@ -126,7 +119,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
     if (state !== 'resumed') return;
     const name = await phoneSsid();
     if (name === undefined || this.destroyed || this.stopLifecycle === undefined) return;
-    if (SocketManage.isLogin || this.loginUnderWay) {
+    if (SocketManage.isLogin || this.login.running) {
       this.view = 'config';
       this.changed();
       return;
@@ -134,51 +127,31 @@ export class ActivationSession extends WifiJoin implements PageSession {
     if (!this.settingsVisit) return;
     this.settingsVisit = false;
     if (!isOnNetwork(name, this.hotspotName)) return;
-    busyOverlay.show(LOGGING_IN);
-    const opening = await socketAgreement.socket.initSocket(this.address, () => this.connected());
-    // No link came of it and nothing said so (another link is open, or the failure carried no message): say so rather than spin.
-    if ((opening === 'failed' || opening === 'skipped') && !this.destroyed) showToast(LOGIN_FAILED);
-  }
-
-  private connected(): void {
-    this.loginUnderWay = true;
-    clearTimeout(this.loginDelayTimer);
-    this.loginDelayTimer = setTimeout(() => {
-      void socketAgreement.login(staffIdText(), settings.activation.textB, this.sign);
-    }, LOGIN_DELAY_MS);
-    this.startLoginTimeout(() => {
-      this.loginUnderWay = false;
-    });
-  }
-
-  private startLoginTimeout(after: () => void): void {
-    clearTimeout(this.loginTimeoutTimer);
-    this.loginTimeoutTimer = setTimeout(() => {
-      showToast(LOGIN_FAILED);
-      globalData.closeSocket();
-      after();
-    }, LOGIN_TIMEOUT_MS);
-  }
-
-  private onLogin(accepted: boolean): void {
-    this.installReady = true;
-    this.loginUnderWay = false;
-    clearTimeout(this.loginTimeoutTimer);
-    if (accepted && this.view === 'success') {
-      showToast(LOGIN_OK);
-      globalData.deviceActive = this.discoveryEntry();
-      void pushNamed('ChoseSeal', this.serialNo);
-    } else if (accepted && this.view === 'result') {
-      showToast(LOGIN_OK);
+    const signed = { uuid: settings.activation.textB, sign: this.sign };
+    const target = { addresses: [this.address], number: this.serialNo, signed, messageDelayMs: LOGIN_DELAY_MS, timeoutMs: LOGIN_TIMEOUT_MS };
+    this.logIn(target, () => {
       const entry = this.discoveryEntry();
       globalData.deviceActive = entry;
       this.hotspotLoginAddress = entry.IPaddress;
       this.view = 'config';
       this.changed();
-    } else {
-      showToast(LOGIN_FAILED);
-      globalData.closeSocket();
-    }
+    });
+  }
+
+  /** One login attempt (none while one runs); `accepted` follows the device's yes. */
+  private logIn(target: DeviceLoginTarget, accepted: () => void): void {
+    const attempt = this.login.run(target, () => this.changed());
+    if (attempt === null) return;
+    busyOverlay.show(LOGGING_IN);
+    void attempt.then((end) => {
+      if (end.kind === 'accepted') {
+        showToast(LOGIN_OK);
+        accepted();
+        return;
+      }
+      showLoginFailure(end);
+      if (end.kind === 'refused') globalData.closeSocket();
+    });
   }
 
   /** The device as discovery hears it; unheard, as the address the link reached it at. */
@@ -249,55 +222,29 @@ export class ActivationSession extends WifiJoin implements PageSession {
 
   /** "重试" of the `failed` view: the administrator starts again from the Home tab. */
   retry(): void {
-    clearTimeout(this.loginDelayTimer);
+    this.login.cancel();
     this.stopWait();
     goHome('0');
   }
 
   // Seal installation
 
-  /** "安装印章": log in to the device on the network (unless logged in already), then the seal picker. */
+  /** "安装印章": log in to the device on the network at every address discovery has (unless logged in already), then the seal picker. */
   setPrint(): void {
-    if (!this.installReady) return;
-    this.installReady = false;
+    if (this.login.running) return;
     if (SocketManage.isLogin && SocketManage.mSocket !== undefined) {
       void pushNamed('ChoseSeal', this.serialNo);
-      this.installReady = true;
       return;
     }
     const entries = UDPManager.deviceList.filter((entry) => entry.serialNo === this.serialNo);
     if (entries.length === 0) {
       showToast(NOT_ON_SAME_WIFI);
-      this.installReady = true;
       return;
     }
-    for (const entry of entries) this.installLogin(entry);
-  }
-
-  private installLogin(entry: DeviceAnnouncement): void {
-    this.startLoginTimeout(() => {
-      this.installReady = true;
-    });
-    busyOverlay.show(LOGGING_IN);
-    this.api.equipmentRegister({
-      params: { uuid: globalData.uuid, number: this.serialNo },
-      success: (reply) => {
-        if (this.destroyed) return;
-        const ticket = textOf(reply.data);
-        void socketAgreement.socket
-          .initSocket(entry.IPaddress, () => {
-            void socketAgreement.login(staffIdText(), globalData.uuid, ticket);
-            this.changed();
-          })
-          .then((opening) => {
-            if (this.destroyed || (opening !== 'failed' && opening !== 'failedShown')) return;
-            // The connection failed: the wait ends now, not after 25 s.
-            clearTimeout(this.loginTimeoutTimer);
-            this.installReady = true;
-            if (opening === 'failed') showToast(LOGIN_FAILED);
-          });
-      },
-      failed: (reply) => this.toastMessage(reply),
+    const addresses = entries.map((entry) => entry.IPaddress);
+    this.logIn({ addresses, number: this.serialNo, messageDelayMs: 0, timeoutMs: LOGIN_TIMEOUT_MS }, () => {
+      globalData.deviceActive = this.discoveryEntry();
+      void pushNamed('ChoseSeal', this.serialNo);
     });
   }
 
@@ -309,9 +256,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
    */
   covered(): void {
     super.covered();
-    clearTimeout(this.loginTimeoutTimer);
-    this.loginUnderWay = false;
-    this.installReady = true;
+    this.login.cancel();
     this.endBusy();
     this.unsubscribeLifecycle();
   }
@@ -326,8 +271,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
   closed(): void {
     super.closed();
     this.unsubscribeLifecycle();
-    clearTimeout(this.loginDelayTimer);
-    clearTimeout(this.loginTimeoutTimer);
+    this.login.cancel();
     clearTimeout(this.homeTimer);
     this.endBusy();
   }

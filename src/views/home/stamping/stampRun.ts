@@ -2,7 +2,6 @@ import { ApiService } from '../../../config/ApiService';
 import { ResultCode } from '../../../config/apiTypes';
 import { socketAgreement } from '../../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../../main/busyOverlay';
-import { bus } from '../../../utils/EventBus';
 import type { JsonMap } from '../../../utils/types';
 import { FIRST_PHOTO } from '../devicePhotos';
 import type { PageTimers, TimerHandle } from './pageTimers';
@@ -50,6 +49,10 @@ export class StampRun implements StampingPhotosHost {
   endAllowed = true;
 
   private seal: SearchSeal | null = null;
+  /** The back end started the use: the device's stamp notices count. */
+  private counting = false;
+  /** The stamping was ended under a cover: nothing more is unlocked or collected. */
+  private stopped = false;
   private endTimer: TimerHandle;
   private readonly photos = new StampingPhotos(this);
   private readonly api = ApiService.getInstance();
@@ -65,6 +68,14 @@ export class StampRun implements StampingPhotosHost {
     return this.host.pageClosed();
   }
 
+  /** The stamping's handlers on the event bus. */
+  readonly events = {
+    printStart: (notice: unknown) => {
+      if (this.counting) this.postTimes((notice ?? {}) as JsonMap);
+    },
+    ...this.photos.events,
+  };
+
   /** Takes the counts of the chosen seal; false when none of its uses is left. */
   take(seal: SearchSeal): boolean {
     this.seal = seal;
@@ -74,27 +85,31 @@ export class StampRun implements StampingPhotosHost {
     return this.applicationNumber - this.practicalNumber >= 1;
   }
 
-  /** After the login: the back end starts the use, then the device is unlocked. */
-  startUse(): void {
+  /** After the login: the back end starts the use, then the device is unlocked. Resolves once the back end has answered. */
+  startUse(): Promise<void> {
     const documentId = this.documentId;
-    this.api.useStart({
-      formData: { documentId },
-      success: (reply) => {
-        if (this.isClosed || reply.code !== ResultCode.done) return;
-        this.getTimes();
-        const count = this.applicationNumber - this.practicalNumber;
-        socketAgreement.startPrint(String(documentId), count, this.applicationNumber, this.useType);
-        this.leftTimes = count;
-        this.host.unlocked();
-      },
-      failed: (reply) => this.toast(refusalText(reply)),
-      error: (text) => this.toast(text),
+    return new Promise((resolve) => {
+      this.api.useStart({
+        formData: { documentId },
+        success: (reply) => {
+          resolve();
+          if (this.isClosed || this.stopped || reply.code !== ResultCode.done) return;
+          this.counting = true;
+          const count = this.applicationNumber - this.practicalNumber;
+          socketAgreement.startPrint(String(documentId), count, this.applicationNumber, this.useType);
+          this.leftTimes = count;
+          this.host.unlocked();
+        },
+        failed: (reply) => {
+          resolve();
+          this.toast(refusalText(reply));
+        },
+        error: (text) => {
+          resolve();
+          this.toast(text);
+        },
+      });
     });
-  }
-
-  private getTimes(): void {
-    bus.off('printStart');
-    bus.on('printStart', (notice) => this.postTimes((notice ?? {}) as JsonMap));
   }
 
   /** One stamp notice: recorded with the back end, then counted. */
@@ -160,6 +175,13 @@ export class StampRun implements StampingPhotosHost {
   /** Command 4; never before the page has a document id. */
   endPrint(): void {
     if (this.documentId !== null) socketAgreement.endPrint(String(this.documentId));
+  }
+
+  /** Another page covered the stamping: it ends on the device, and the photo collection with it. */
+  stop(): void {
+    this.stopped = true;
+    this.endPrint();
+    this.photos.stop();
   }
 
   stopEndTimer(): void {
