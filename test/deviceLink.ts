@@ -1,3 +1,4 @@
+import { linkReports, type LinkReport } from '../src/device/linkReports';
 import { SocketManage } from '../src/device/SocketManage';
 import { socketAgreement } from '../src/device/socketAgreement';
 import { bus } from '../src/utils/EventBus';
@@ -39,4 +40,11 @@ export function recordDeviceEvents(): { log: EventLog; named: () => EventLog; be
 export async function openLink(host: string, port: number, onConnected: () => void = () => undefined): Promise<void> {
   SocketManage.port = port;
   await socketAgreement.socket.initSocket(host, onConnected);
+}
+
+/** Every report of the device link from now on, in order. */
+export function recordLinkReports(): LinkReport[] {
+  const reports: LinkReport[] = [];
+  linkReports.listen((report) => reports.push(report));
+  return reports;
 }
