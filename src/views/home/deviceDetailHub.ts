@@ -255,6 +255,10 @@ export class DeviceDetailHub implements SyncHost, PageSession {
   /** Shown again after the page above it closed. */
   uncovered(): void {
     globalData.disableTap();
+    if (this.sync?.running) {
+      wakeLock.get().acquire();
+      this.sync.watch();
+    }
     this.poll();
     this.pollTimer = setInterval(() => this.poll(), POLL_MS);
   }
