@@ -596,6 +596,32 @@ describe('DeviceSearchView, one start at a time', () => {
 });
 
 describe('DeviceSearchView covered', () => {
+  it('covered during the login: the wait ends, and once uncovered "开始用印" starts anew', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await advance(1000);
+    press('开始用印');
+    await until(() => device.connections === 1, 'the link');
+    await act(async () => {
+      void pushNamed('About');
+    });
+    await advance(2000);
+    await settle();
+    expect(frames(Cmd.login)).toHaveLength(0);
+    expect(overlay().kind).toBe('none');
+
+    await act(async () => {
+      Global.navigatorKey.goBack();
+    });
+    await until(() => screen.queryByText('开始用印') !== null, 'the page back');
+    expect(result).toBe('open');
+    press('开始用印');
+    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
+    await advance(2000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    expect(requests('/app/uploading/document/start')).toHaveLength(1);
+  });
+
   it('covered while a photo is recorded: the photo stays on the device, and the page closes with "refresh" once uncovered', async () => {
     await startDevice(fixtures.devices.first);
     await openPage(await argsFor(DOC));

@@ -45,7 +45,7 @@ export class DeviceSearchSession implements PageSession {
   private readonly login = new DeviceLogin();
   /** From "开始用印" until the device is unlocked or the start has failed. */
   private starting = false;
-  /** A seal was taken for stamping: a cover ends the stamping, and the page closes when uncovered. */
+  /** The device accepted the login for stamping: a cover ends the stamping, and the page closes when uncovered. */
   private begun = false;
   private endedByCover = false;
   private gone = false;
@@ -127,7 +127,6 @@ export class DeviceSearchSession implements PageSession {
     }
     this.search.stop();
     const usesLeft = this.run.take(seal);
-    this.begun = true;
     this.host.changed();
     if (!usesLeft) {
       showToast('用印次数为零，无法用印');
@@ -144,6 +143,7 @@ export class DeviceSearchSession implements PageSession {
     busyOverlay.show(LOGGING_IN);
     void attempt.then(async (end) => {
       if (end.kind === 'accepted') {
+        this.begun = true;
         showToast(LOGIN_OK);
         globalData.deviceActive = UDPManager.getDeviceInfo(number) ?? {};
         await this.run.startUse();
@@ -177,16 +177,20 @@ export class DeviceSearchSession implements PageSession {
   }
 
   /**
-   * Another page was opened over this one. Once a seal was taken the stamping
-   * ends on the device with everything under way; before, the search stands still.
+   * Another page was opened over this one: the stamping ends on the device.
+   * Once the device took the login, everything under way ends with it; before,
+   * a login wait ends and the search stands still.
    */
   covered(): void {
     this.search.pause();
+    this.login.cancel();
+    this.starting = false;
     if (this.begun) {
       this.endedByCover = true;
-      this.login.cancel();
       this.run.stop();
       this.timers.stopAll();
+    } else {
+      this.run.endPrint();
     }
     globalData.isio = false;
     this.letGoOfThePhone();
