@@ -31,9 +31,14 @@ export interface DeviceLoginTarget {
 /**
  * How an attempt ended: the device accepted or refused the login, no ticket
  * or no link came of it (`shown`: its message has shown: the back end's
- * refusal, the HTTP layer's or the device link's), or the time limit passed.
+ * refusal, the HTTP layer's or the device link's; `transportError`: the text of
+ * a ticket request that did not reach the back end), or the time limit passed.
  */
-export type LoginEnd = { kind: 'accepted' } | { kind: 'refused' } | { kind: 'failed'; shown: boolean } | { kind: 'timedOut' };
+export type LoginEnd =
+  | { kind: 'accepted' }
+  | { kind: 'refused' }
+  | { kind: 'failed'; shown: boolean; transportError?: string }
+  | { kind: 'timedOut' };
 
 /** "登录失败" for every end that has not said why by itself. */
 export function showLoginFailure(end: LoginEnd): void {
@@ -98,7 +103,7 @@ export class DeviceLogin {
           attempt.end({ kind: 'failed', shown: true });
         },
         // The HTTP layer has shown its toast.
-        error: () => attempt.end({ kind: 'failed', shown: true }),
+        error: (text) => attempt.end({ kind: 'failed', shown: true, transportError: text }),
       });
     });
   }

@@ -149,6 +149,7 @@ export class DeviceSearchSession implements PageSession {
         await this.run.startUse();
       } else {
         showLoginFailure(end);
+        if (end.kind === 'failed' && end.transportError !== undefined) showToast(end.transportError);
         if (end.kind === 'timedOut') this.run.endAllowed = true;
       }
       this.starting = false;
