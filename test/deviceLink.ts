@@ -1,3 +1,4 @@
+import { linkReports, type LinkReport } from '../src/device/linkReports';
 import { SocketManage } from '../src/device/SocketManage';
 import { socketAgreement } from '../src/device/socketAgreement';
 import { nodePlatform } from '../src/platform/node/install';
@@ -46,4 +47,11 @@ export async function openLink(host: string, port: number, onConnected: () => vo
 export function framesWritten(cmd: number): number {
   const magic = Buffer.from(socketAgreement.MAGIC);
   return nodePlatform.tcpSocket.writeLog.filter((bytes) => magic.equals(bytes.subarray(0, 4)) && bytes[6] === cmd).length;
+}
+
+/** Every report of the device link from now on, in order. */
+export function recordLinkReports(): LinkReport[] {
+  const reports: LinkReport[] = [];
+  linkReports.listen((report) => reports.push(report));
+  return reports;
 }

@@ -1,6 +1,7 @@
 import { httpReports } from '../src/config/httpReports';
 import { sessionCookie } from '../src/config/sessionCookie';
 import { busyOverlay } from '../src/main/busyOverlay';
+import { showDeviceReports } from '../src/main/deviceReports';
 import { dialogs } from '../src/main/dialogs';
 import { resetNavigation } from '../src/main/navigation';
 import { routeObserver } from '../src/main/routeObserver';
@@ -41,6 +42,8 @@ function freshProcess() {
   stopShowingReports = showHttpReports();
 }
 
+// As at start-up, the app shell shows what the device link reports.
+showDeviceReports();
 freshProcess();
 beforeEach(freshProcess);
 // A toast still on screen holds a 2 s timer; drop it so Jest can exit.

@@ -1,11 +1,10 @@
 import { startSimDevice, type SimDevice } from '../../sim/device/SimDevice';
-import { openLink, recordDeviceEvents } from '../../test/deviceLink';
+import { openLink, recordDeviceEvents, recordLinkReports } from '../../test/deviceLink';
 import { until } from '../../test/rawDevice';
-import { busyOverlay } from '../main/busyOverlay';
 import { nodePlatform } from '../platform/node/install';
 import { globalData } from '../utils/globalData';
 import { Hearbeat } from './Hearbeat';
-import { SocketManage, SYNC_FAILED } from './SocketManage';
+import { SocketManage } from './SocketManage';
 import { socketAgreement } from './socketAgreement';
 
 const HOST = '127.0.0.2';
@@ -63,13 +62,14 @@ describe('Hearbeat over a link to the simulated device', () => {
     expect(Hearbeat.heatTimeout).toBeUndefined();
   });
 
-  it('shows "同步失败" when the live timer ends a photo transfer', () => {
+  it('reports the cut photo transfer when the live timer ends it', () => {
+    const reports = recordLinkReports();
     sim.faults.silent = true;
     globalData.isio = true;
     jest.advanceTimersByTime(60000);
     expect(SocketManage.mSocket).toBeUndefined();
     expect(globalData.isio).toBe(false);
-    expect(busyOverlay.getState()).toMatchObject({ kind: 'toast', text: SYNC_FAILED });
+    expect(reports).toEqual(['photoTransferCut']);
     expect(nodePlatform.wakeLock.held).toBe(false);
     expect(nodePlatform.wakeLock.released).toBe(1);
   });

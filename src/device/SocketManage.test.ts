@@ -2,15 +2,13 @@ import type net from 'node:net';
 import { DEFAULT_DEVICE_SECRET, deviceTicket } from '../../sim/shared/deviceTicket';
 import { Cmd, startSimDevice, type SimDevice } from '../../sim/device/SimDevice';
 import { deviceFrame, pattern, photoFrame } from '../../test/deviceFrames';
-import { openLink, recordDeviceEvents } from '../../test/deviceLink';
+import { openLink, recordDeviceEvents, recordLinkReports } from '../../test/deviceLink';
 import { startRawDevice, until, type RawDevice } from '../../test/rawDevice';
-import { busyOverlay } from '../main/busyOverlay';
-import { dialogs } from '../main/dialogs';
-import * as navigation from '../main/navigation';
 import { nodePlatform } from '../platform/node/install';
 import { bus } from '../utils/EventBus';
 import { globalData } from '../utils/globalData';
-import { LOCAL_NETWORK_DENIED, SocketManage, SYNC_FAILED } from './SocketManage';
+import type { LinkReport } from './linkReports';
+import { SocketManage } from './SocketManage';
 import { socketAgreement } from './socketAgreement';
 
 const HOST = '127.0.0.2';
@@ -19,7 +17,6 @@ const UUID = 'phone-uuid-1';
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
   socketAgreement.closeSocket();
-  dialogs.reset();
   jest.restoreAllMocks();
 });
 
@@ -155,11 +152,12 @@ describe('receiving from a raw peer', () => {
       ['garbage ending in half a magic, then the rest of the frame', [Buffer.concat([pattern(9, 2), login.subarray(0, 2)]), login.subarray(2)], [['login', true]]],
       ['a magic split over three reads', [login.subarray(0, 1), login.subarray(1, 3), login.subarray(3)], [['login', true]]],
     ])('%s: each event once, the link open', async (_name, pieces, expected) => {
+      const reports = recordLinkReports();
       for (const piece of pieces) await send(piece);
       expect(events.named()).toEqual(expected);
       expect(SocketManage.mSocket).toBeDefined();
       expect(globalData.isio).toBe(false);
-      expect(busyOverlay.getState().kind).toBe('none');
+      expect(reports).toEqual([]);
     });
   });
 
@@ -221,12 +219,13 @@ describe('receiving from a raw peer', () => {
     expect(events.named().map(([name]) => name)).toEqual(['reset']);
   });
 
-  it('shows "同步失败" and releases the wake lock when the device ends the stream mid-photo', async () => {
+  it('reports the cut photo transfer and releases the wake lock when the device ends the stream mid-photo', async () => {
+    const reports = recordLinkReports();
     const frame = photoFrame('p.jpg', pattern(4000));
     await send(frame.subarray(0, 2000));
     peer.end();
     await until(() => SocketManage.mSocket === undefined);
-    expect(busyOverlay.getState()).toMatchObject({ kind: 'toast', text: SYNC_FAILED });
+    expect(reports).toEqual(['photoTransferCut']);
     expect(nodePlatform.wakeLock.released).toBe(1);
     expect(globalData.isio).toBe(false);
     expect(events.named()).toEqual([]);
@@ -329,13 +328,14 @@ describe('against the simulated device', () => {
     expect(SocketManage.mSocket).toBeDefined();
   });
 
-  it('shows "同步失败" when the device closes the link mid-photo', async () => {
+  it('reports the cut photo transfer when the device closes the link mid-photo', async () => {
+    const reports = recordLinkReports();
     sim.addPhoto('fig', { position: 3 });
     sim.faults.closeMidPhoto = true;
     await loggedIn();
     socketAgreement.fingerprintDataSync('000');
     await until(() => SocketManage.mSocket === undefined);
-    expect(busyOverlay.getState()).toMatchObject({ kind: 'toast', text: SYNC_FAILED });
+    expect(reports).toEqual(['photoTransferCut']);
     expect(globalData.isio).toBe(false);
   });
 
@@ -385,51 +385,37 @@ describe('connection errors', () => {
     return device.port;
   }
 
-  it.each([
-    ['"errno = 65" shows the permission toast, even while stamping', { failure: 'No route to host, errno = 65', ifPrint: true, isio: true }, { toast: LOCAL_NETWORK_DENIED, dialog: false, isio: true }],
-    ['a photo in flight shows "同步失败"', { refused: true, isio: true, ifPrint: true }, { toast: SYNC_FAILED, dialog: false, isio: false }],
-    ['a stamping session gets the dialog', { refused: true, ifPrint: true }, { toast: null, dialog: true, isio: false }],
-    ['an error text without "errno" shows nothing while stamping', { failure: 'socket hang up', ifPrint: true }, { toast: null, dialog: false, isio: false }],
-    ['nothing is shown outside a stamping session', { refused: true }, { toast: null, dialog: false, isio: false }],
-  ])('%s', async (_name, given: { failure?: string; refused?: boolean; ifPrint?: boolean; isio?: boolean }, expected) => {
+  it.each<[string, { failure?: string; refused?: boolean; ifPrint?: boolean; isio?: boolean }, { report: LinkReport | null; isio: boolean }]>([
+    ['"errno = 65" reports the denied local network, even while stamping', { failure: 'No route to host, errno = 65', ifPrint: true, isio: true }, { report: 'localNetworkDenied', isio: true }],
+    ['a photo in flight reports the cut transfer', { refused: true, isio: true, ifPrint: true }, { report: 'photoTransferCut', isio: false }],
+    ['a stamping session reports its failed connection', { refused: true, ifPrint: true }, { report: 'stampingConnectionFailed', isio: false }],
+    ['an error text without "errno" reports nothing while stamping', { failure: 'socket hang up', ifPrint: true }, { report: null, isio: false }],
+    ['nothing is reported outside a stamping session', { refused: true }, { report: null, isio: false }],
+  ])('%s', async (_name, given, expected) => {
     globalData.ifPrint = given.ifPrint;
     globalData.isio = given.isio ?? false;
-    busyOverlay.show('正在连接设备...');
+    const reports = recordLinkReports();
     if (given.failure) nodePlatform.tcpSocket.failNextConnect(given.failure);
     const onConnected = jest.fn();
-    await openLink(HOST, given.refused ? await refusedPort() : 1, onConnected);
+    SocketManage.port = given.refused ? await refusedPort() : 1;
+    expect(await socketAgreement.socket.initSocket(HOST, onConnected)).toBe(expected.report === null ? 'failed' : 'failedShown');
     expect(onConnected).not.toHaveBeenCalled();
     expect(SocketManage.mSocket).toBeUndefined();
-    const overlay = busyOverlay.getState();
-    expect(overlay.kind === 'toast' ? overlay.text : null).toBe(expected.toast);
+    expect(reports).toEqual(expected.report === null ? [] : [expected.report]);
     expect(globalData.isio).toBe(expected.isio);
-    expect(nodePlatform.wakeLock.released).toBe(given.isio && expected.toast === SYNC_FAILED ? 1 : 0);
-    expect(dialogs.getOpen()).toHaveLength(expected.dialog ? 1 : 0);
-    if (expected.dialog) expect(overlay.kind).toBe('none');
-  });
-
-  it('the dialog leads to the Home tab over the stamping page, or just closes', async () => {
-    const pushNamed = jest.spyOn(navigation, 'pushNamed').mockResolvedValue(undefined);
-    globalData.ifPrint = true;
-    await openLink(HOST, await refusedPort());
-    const [dialog] = dialogs.getOpen();
-    expect(dialog).toMatchObject({ title: '提示', message: '设备连接失败，回到首页重试', dismissOnTapOutside: true });
-    expect(dialog.buttons.map((b) => b.text)).toEqual(['确认', '取消']);
-    dialog.buttons[1].onPress?.();
-    expect(pushNamed).not.toHaveBeenCalled();
-    dialog.buttons[0].onPress?.();
-    expect(pushNamed).toHaveBeenCalledWith('Home', '0');
+    expect(nodePlatform.wakeLock.released).toBe(given.isio && expected.report === 'photoTransferCut' ? 1 : 0);
   });
 
   it('a failing connected callback leaves the link unopened and goes to the error rules', async () => {
     const device = await startRawDevice(HOST);
+    const reports = recordLinkReports();
     globalData.ifPrint = true;
     await openLink(HOST, device.port, () => {
       throw new Error('OS Error: Broken pipe, errno = 32');
     });
     expect(SocketManage.mSocket).toBeUndefined();
     expect(SocketManage.isClosed).toBe(true);
-    expect(dialogs.getOpen()).toHaveLength(1);
+    expect(reports).toEqual(['stampingConnectionFailed']);
     await device.close();
   });
 });

@@ -1,6 +1,3 @@
-import { busyOverlay, showToast } from '../main/busyOverlay';
-import { showDialog } from '../main/dialogs';
-import { pushNamed } from '../main/navigation';
 import { tcpSocket, type TcpConnection } from '../platform/tcpSocket';
 import { wakeLock } from '../platform/wakeLock';
 import { bus } from '../utils/EventBus';
@@ -8,15 +5,14 @@ import { HEARTBEAT_EVENT, readFrame } from './deviceEvents';
 import { FrameDecoder, type ReceivedFrame } from './FrameDecoder';
 import { Hearbeat } from './Hearbeat';
 import { linkFlags } from './linkFlags';
+import { linkReports } from './linkReports';
 
 export const DEVICE_PORT = 8000;
-export const LOCAL_NETWORK_DENIED = '请允许澄岫获取本地网络权限，否则app将无法正常运行';
-export const SYNC_FAILED = '同步失败';
 
 /**
  * How one `initSocket` call ended: it opened the link, it did nothing (a link
  * was open or being opened, or the attempt was abandoned by a close), or the
- * connection failed, with or without a message shown by the connection-error rules.
+ * connection failed, with or without a report (which the app shell shows) under the connection-error rules.
  */
 export type LinkOpening = 'connected' | 'skipped' | 'failed' | 'failedShown';
 
@@ -113,11 +109,11 @@ export class SocketManage {
     this.decoder.reset();
   }
 
-  /** The device is gone (the stream ended, or it fell silent): a photo transfer cut off shows "同步失败", and the link closes. */
+  /** The device is gone (the stream ended, or it fell silent): a photo transfer cut off is reported, and the link closes. */
   doneHandler(): void {
     if (linkFlags.isio) {
       linkFlags.isio = false;
-      busyOverlay.showError(SYNC_FAILED);
+      linkReports.report('photoTransferCut');
       wakeLock.get().release();
     }
     this.dispos();
@@ -178,20 +174,13 @@ export class SocketManage {
   private connectFailed(text: string): LinkOpening {
     console.log(`[device] connection failed: ${text}`);
     if (text.includes('errno = 65')) {
-      showToast(LOCAL_NETWORK_DENIED);
+      linkReports.report('localNetworkDenied');
     } else if (linkFlags.isio) {
       linkFlags.isio = false;
       wakeLock.get().release();
-      busyOverlay.showError(SYNC_FAILED);
+      linkReports.report('photoTransferCut');
     } else if (text.includes('errno') && linkFlags.ifPrint === true) {
-      busyOverlay.dismiss();
-      showDialog({
-        title: '提示',
-        message: '设备连接失败，回到首页重试',
-        dismissOnTapOutside: true,
-        // The pages under the dialog stay under the Home tab.
-        buttons: [{ text: '确认', onPress: () => void pushNamed('Home', '0') }, { text: '取消' }],
-      });
+      linkReports.report('stampingConnectionFailed');
     } else {
       return 'failed';
     }

@@ -1,4 +1,5 @@
 import { SpUtil } from '../utils/SpUtil';
+import { showDeviceReports } from './deviceReports';
 import { showHttpReports } from './showHttpReports';
 import { ZetApp } from './ZetApp';
 
@@ -9,6 +10,7 @@ import { ZetApp } from './ZetApp';
  */
 export function startApp() {
   showHttpReports();
+  showDeviceReports();
   void SpUtil.getInstance().catch(() => undefined);
   return ZetApp;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { colors } from '../../common/colors';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
@@ -9,13 +9,13 @@ import { busyOverlay } from '../../main/busyOverlay';
 import { goHome, pop } from '../../main/navigation';
 import { HomeTab, readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
-import { usePageVisibility } from '../../main/usePageVisibility';
 import { wakeLock } from '../../platform/wakeLock';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { FootButton } from '../../widgets/FootButton';
 import { toastRefusal } from '../../main/refusalToast';
 import { useIsFrontPage } from '../../widgets/useIsFrontPage';
+import { usePageSession } from '../../widgets/usePageSession';
 
 export const PUSHING_OUT = '设备伸出印模中...';
 export const OVERLAY_MS = 10000;
@@ -51,6 +51,7 @@ export function ChangeSealView({ arg }: PageProps) {
   // The way out a success found the page covered under; taken when it is uncovered.
   const leaveWhenUncovered = useRef<(() => void) | undefined>(undefined);
   const overlayTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const replaced = useRef(false);
 
   /** Leaves the device's state to the device: the wake lock goes and the page's overlay with it. */
   const letGo = () => {
@@ -60,12 +61,11 @@ export function ChangeSealView({ arg }: PageProps) {
     globalData.enableTap();
   };
 
-  // Gone without being closed (every page replaced): the timer must not dismiss another page's overlay.
-  useEffect(() => () => clearTimeout(overlayTimer.current), []);
 
   const leave = () => {
     if (globalData.changeSealFrom === 'active') {
       // A replacement is no close: cmd 10 stays unsent, but nothing of the page may outlive it.
+      replaced.current = true;
       letGo();
       goHome(HomeTab.home);
     } else {
@@ -74,8 +74,8 @@ export function ChangeSealView({ arg }: PageProps) {
     }
   };
 
-  usePageVisibility({
-    onPageShown: () => {
+  usePageSession(() => ({
+    opened: () => {
       wakeLock.get().acquire();
       // The page's buttons stay usable under the overlay.
       globalData.enableTap();
@@ -87,19 +87,20 @@ export function ChangeSealView({ arg }: PageProps) {
       if (change.sealId !== 0) socketAgreement.changeSeal(String(change.sealId), change.type ?? 0, change.sealName);
       else socketAgreement.removeSeal();
     },
-    onPageCovered: letGo,
+    covered: letGo,
     // The device is still in its installation mode: keep the screen on again.
-    onPageUncovered: () => {
+    uncovered: () => {
       wakeLock.get().acquire();
       const go = leaveWhenUncovered.current;
       leaveWhenUncovered.current = undefined;
       go?.();
     },
-    onPageClosed: () => {
+    // Also when gone without being closed (every page replaced): the timer must not dismiss another page's overlay.
+    closed: () => {
       letGo();
-      socketAgreement.cancelChangeSeal();
+      if (!replaced.current) socketAgreement.cancelChangeSeal();
     },
-  });
+  }));
 
   const finish = () => {
     if (change === null || finishing.current) return;

@@ -201,6 +201,26 @@ describe('DeviceDetail photo sync', () => {
     expect(nodePlatform.wakeLock.held).toBe(true);
   }
 
+  it('covered by a page during a record and uncovered, goes on to "同步成功" holding the screen on again', async () => {
+    const first = device.addPhoto('fig', { sealId: fixtures.seals.official, position: 1 });
+    const second = device.addPhoto('fig', { sealId: fixtures.seals.official, position: 2 });
+    backend.setNextReply('/app/uploading/document/fingerprint', { delayMs: 1000 });
+    await openHub();
+    await heard();
+    await startSync();
+    await until(() => requests('/app/uploading/document/fingerprint').length === 1, 'the first record');
+    await act(async () => void pushNamed('About'));
+    expect(nodePlatform.wakeLock.held).toBe(false);
+    await advance(1000);
+    await act(async () => pop());
+    await until(() => stack().at(-1) === 'DeviceDetail', 'back on the hub');
+    expect(nodePlatform.wakeLock.held).toBe(true);
+    await until(() => acks().length === 3, 'the acknowledgements');
+    expect(acks()).toEqual(['000', first.name, second.name]);
+    await advance(SYNC_SUCCESS_DELAY_MS);
+    expect(overlayText()).toBe('同步成功');
+  });
+
   it('records two fingerprint uses and a stamp photo, acknowledging each after its record', async () => {
     const fig = device.addPhoto('fig', { sealId: fixtures.seals.official, position: 1 });
     const tel = device.addPhoto('tel', { sealId: fixtures.seals.official, documentId: fixtures.documents.stamping });

@@ -2,7 +2,6 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Tex
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import type { PageProps, RouteName } from '../../main/routeNames';
-import { usePageVisibility } from '../../main/usePageVisibility';
 import type { JsonMap } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { usePageSession } from '../../widgets/usePageSession';
@@ -60,12 +59,6 @@ function textOr(value: unknown, placeholder: string): string {
 /** The hub of one device (route "DeviceDetail", argument `DeviceDetailParams`). */
 export function DeviceDetail({ arg }: PageProps) {
   const hub = usePageSession((host) => new DeviceDetailHub(arg, host));
-
-  usePageVisibility({
-    onPageCovered: () => hub.coveredOrClosed(),
-    onPageClosed: () => hub.coveredOrClosed(),
-    onPageUncovered: () => hub.uncovered(),
-  });
 
   const styles = pageStyles();
   const online = hub.status === DeviceStatus.online;

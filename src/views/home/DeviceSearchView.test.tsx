@@ -725,3 +725,87 @@ describe('DeviceSearchView', () => {
     expect(overlay().kind).toBe('none');
   });
 });
+
+describe('DeviceSearchView, one start at a time', () => {
+  it.each([
+    ['the login', false],
+    ['the back end\'s start', true],
+  ])('ignores a second "开始用印" during %s: one ticket, one login, one start', async (_case, afterLogin) => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    backend.setNextReply('/app/uploading/document/start', { delayMs: 1000 });
+    await advance(1000);
+    press('开始用印');
+    await until(() => device.connections === 1, 'the link');
+    if (afterLogin) {
+      await advance(2000);
+      await until(() => requests('/app/uploading/document/start').length === 1, 'the start');
+    }
+    press('开始用印');
+    await advance(2000);
+    await advance(1000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    await settle();
+    expect(requests('/app/monitoring/equipment/login/encryption')).toHaveLength(1);
+    expect(frames(Cmd.login)).toHaveLength(1);
+    expect(requests('/app/uploading/document/start')).toHaveLength(1);
+    expect(nodePlatform.tcpSocket.connectCount).toBe(1);
+  });
+});
+
+describe('DeviceSearchView covered', () => {
+  it('covered during the login: the wait ends, and once uncovered "开始用印" starts anew', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await advance(1000);
+    press('开始用印');
+    await until(() => device.connections === 1, 'the link');
+    await act(async () => {
+      void pushNamed('About');
+    });
+    await advance(2000);
+    await settle();
+    expect(frames(Cmd.login)).toHaveLength(0);
+    expect(overlay().kind).toBe('none');
+
+    await act(async () => {
+      Global.navigatorKey.goBack();
+    });
+    await until(() => screen.queryByText('开始用印') !== null, 'the page back');
+    expect(result).toBe('open');
+    press('开始用印');
+    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
+    await advance(2000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    expect(requests('/app/uploading/document/start')).toHaveLength(1);
+  });
+
+  it('covered while a photo is recorded: the photo stays on the device, and the page closes with "refresh" once uncovered', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    const photos = [...device.photos];
+    backend.setNextReply('/app/uploading/document/general/syn', { delayMs: 1000 });
+    press('结束用印');
+    await advance(2000);
+    await until(() => requests('/app/uploading/document/general/syn').length === 1, 'the photo record');
+
+    await act(async () => {
+      void pushNamed('About');
+    });
+    await until(() => frames(Cmd.endPrint).length === 2, 'command 4 of the cover');
+    await advance(1000);
+    await settle();
+    expect(bodies(Cmd.normalPrintDataSync).map((b) => b.name)).toEqual(['000']);
+    expect(device.photos).toEqual(photos);
+    expect(result).toBe('open');
+
+    await act(async () => {
+      Global.navigatorKey.goBack();
+    });
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe('refresh');
+    expect(device.photos).toEqual(photos);
+  });
+});

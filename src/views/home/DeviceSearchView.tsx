@@ -1,14 +1,14 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
 import { pop, setCloseResult } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
-import { usePageVisibility } from '../../main/usePageVisibility';
 import { AppBarPage } from '../../widgets/AppBar';
 import { useIsFrontPage } from '../../widgets/useIsFrontPage';
+import { usePageSession } from '../../widgets/usePageSession';
 import { DeviceSearchSession, SearchStatus, type SearchSeal } from './stamping/deviceSearchSession';
 
 export type { DeviceSearchArgs } from './stamping/deviceSearchSession';
@@ -26,30 +26,17 @@ const images = {
 export function DeviceSearchView({ arg }: PageProps) {
   const isFront = useIsFrontPage();
   const { key } = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [session] = useState(
-    () =>
+  const session = usePageSession(
+    ({ changed }) =>
       new DeviceSearchSession(arg, {
         // Only the page in front may close itself: pop() closes the top page.
         close: (result) => {
           if (isFront()) pop(result);
         },
         closesWith: (result) => setCloseResult(key, result),
-        changed: redraw,
+        changed,
       }),
   );
-
-  useEffect(() => {
-    session.start();
-    // A page that goes without being closed (every page replaced) ends as if closed.
-    return () => session.onClosed();
-  }, [session]);
-
-  usePageVisibility({
-    onPageCovered: () => session.onCovered(),
-    onPageUncovered: () => session.onUncovered(),
-    onPageClosed: () => session.onClosed(),
-  });
 
   const button = bottomButton(session);
   return (

@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { ApiService } from '../../config/ApiService';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { showToast } from '../../main/busyOverlay';
 import { showDialog } from '../../main/dialogs';
-import { usePageVisibility } from '../../main/usePageVisibility';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { FootButton } from '../../widgets/FootButton';
 import { Indicator } from '../../widgets/Indicator';
+import { usePageSession } from '../../widgets/usePageSession';
 import { FirmwareAttempt, firmwareOffer, type FirmwareOffer } from './firmwareUpdate';
 import { toastRefusal } from '../../main/refusalToast';
 
@@ -64,23 +64,16 @@ export function DeviceUpdateView() {
     });
   };
 
-  // A page that goes without being closed (every page replaced) stops its attempt too.
-  useEffect(
-    () => () => {
-      closed.current = true;
-      attempt.current?.cancel();
-    },
-    [],
-  );
-
-  usePageVisibility({
-    onPageShown: deviceVersion,
-    onPageClosed: () => {
+  // Under a cover the attempt runs on: the device restarts onto its new image whoever looks.
+  usePageSession(() => ({
+    opened: deviceVersion,
+    // Also when gone without being closed (every page replaced).
+    closed: () => {
       closed.current = true;
       setUpdating(false);
       attempt.current?.cancel();
     },
-  });
+  }));
 
   const styles = pageStyles();
   return (

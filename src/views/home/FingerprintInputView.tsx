@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { ApiService } from '../../config/ApiService';
@@ -8,9 +8,9 @@ import { busyOverlay, showToast } from '../../main/busyOverlay';
 import { pop, replaceNamed } from '../../main/navigation';
 import { readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
-import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { type PageEvents, type PageSession, usePageSession } from '../../widgets/usePageSession';
 import { refusalText } from '../../main/refusalToast';
 
 export const ENROL_FAILED = '指纹录入失败，请重新录入';
@@ -56,9 +56,8 @@ export function FingerprintInputView({ arg }: PageProps) {
     shown: true,
   });
 
-  useEffect(() => {
+  usePageSession((): PageSession => {
     const s = session.current;
-    s.shown = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const later = (run: () => void) => {
       timers.push(setTimeout(() => s.shown && run(), LEAVE_DELAY_MS));
@@ -89,61 +88,66 @@ export function FingerprintInputView({ arg }: PageProps) {
       });
     };
 
-    // Listen before asking, so no answer of the device can come too early.
-    bus.off('fingerprintInputTimes');
-    bus.on('fingerprintInputTimes', (good) => {
-      if (!s.shown) return;
-      if (good === true) setPasses((n) => n + 1);
-      else enrolmentFailed();
-    });
-    bus.off('fingerprintInputCallback');
-    bus.on('fingerprintInputCallback', (featureCode) => {
-      if (typeof featureCode === 'string' && featureCode !== '') store(featureCode, 1);
-      else enrolmentFailed();
-    });
-    bus.off('fingerprintImportCallback');
-    bus.on('fingerprintImportCallback', (imported) => {
-      s.importing = false;
-      if (imported === true) store(s.feature, 2);
-      else if (s.shown) showToast(IMPORT_FAILED);
-    });
-
-    // getUserFingerprintState
-    const api = ApiService.getInstance();
-    const params = { staffId: s.staffId, number: s.number };
-    api.fingerprintGetUser({
-      params,
-      success: (detection) => {
-        const feature = detection.data?.feature;
-        // Without a feature there is nothing to import.
-        s.feature = typeof feature === 'string' && feature !== '' ? feature : null;
-        api.fingerprintGetPosition({
-          params,
-          success: (reply) => {
-            if (!s.shown) return;
-            const position = reply.data?.position;
-            if (typeof position !== 'number' || !Number.isInteger(position)) {
-              showToast(ENROL_FAILED);
-              return;
-            }
-            s.position = position;
-            s.type = reply.data?.type;
-            if (s.feature === null) socketAgreement.fingerprintInput(position, String(globalData.userInfo.userName ?? ''));
-            else setTip({ position, featureCode: s.feature });
-          },
-          failed: (reply) => showToast(refusalText(reply)),
-        });
+    const events: PageEvents = {
+      fingerprintInputTimes: (good) => {
+        if (!s.shown) return;
+        if (good === true) setPasses((n) => n + 1);
+        else enrolmentFailed();
       },
-      failed: (reply) => showToast(refusalText(reply)),
-    });
-
-    return () => {
-      s.shown = false;
-      for (const timer of timers) clearTimeout(timer);
-      // The page's own "导入中" must not stay over the pages below.
-      if (s.importing) busyOverlay.dismiss();
+      fingerprintInputCallback: (featureCode) => {
+        if (typeof featureCode === 'string' && featureCode !== '') store(featureCode, 1);
+        else enrolmentFailed();
+      },
+      fingerprintImportCallback: (imported) => {
+        s.importing = false;
+        if (imported === true) store(s.feature, 2);
+        else if (s.shown) showToast(IMPORT_FAILED);
+      },
     };
-  }, []);
+
+    /** getUserFingerprintState; the handlers are registered by then, so no answer of the device can come too early. */
+    const opened = () => {
+      const api = ApiService.getInstance();
+      const params = { staffId: s.staffId, number: s.number };
+      api.fingerprintGetUser({
+        params,
+        success: (detection) => {
+          const feature = detection.data?.feature;
+          // Without a feature there is nothing to import.
+          s.feature = typeof feature === 'string' && feature !== '' ? feature : null;
+          api.fingerprintGetPosition({
+            params,
+            success: (reply) => {
+              if (!s.shown) return;
+              const position = reply.data?.position;
+              if (typeof position !== 'number' || !Number.isInteger(position)) {
+                showToast(ENROL_FAILED);
+                return;
+              }
+              s.position = position;
+              s.type = reply.data?.type;
+              if (s.feature === null) socketAgreement.fingerprintInput(position, String(globalData.userInfo.userName ?? ''));
+              else setTip({ position, featureCode: s.feature });
+            },
+            failed: (reply) => showToast(refusalText(reply)),
+          });
+        },
+        failed: (reply) => showToast(refusalText(reply)),
+      });
+    };
+
+    return {
+      events,
+      heardWhenAway: Object.keys(events),
+      opened,
+      closed: () => {
+        s.shown = false;
+        for (const timer of timers) clearTimeout(timer);
+        // The page's own "导入中" must not stay over the pages below.
+        if (s.importing) busyOverlay.dismiss();
+      },
+    };
+  });
 
   const userName = () => String(globalData.userInfo.userName ?? '');
   const reEnrol = (args: TipArgs) => {

@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
-import { usePageVisibility } from '../../main/usePageVisibility';
 import { wakeLock } from '../../platform/wakeLock';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ProgressRing } from '../../widgets/ProgressRing';
-import { listenForPhotos } from './photoPipeline';
+import { type PageSession, usePageSession } from '../../widgets/usePageSession';
+import type { DeviceImage } from '../../device/deviceEvents';
 import { PhotoSync } from './photoSync';
 
 export enum SyncState {
@@ -33,44 +33,36 @@ export function Sync({ arg }: PageProps) {
   const [fraction, setFraction] = useState(0);
   const [state, setState] = useState(SyncState.ing);
   const [picCount] = useState(() => globalData.deviceActive.picCount);
-  const sync = useRef<PhotoSync | null>(null);
-
-  useEffect(() => {
-    let mounted = true;
-    const next =
+  usePageSession((): PageSession => {
+    const sync =
       picCount === 0
         ? undefined
         : new PhotoSync(serialOf(arg), picCount, {
-            progressed: (progress) => {
-              if (mounted) setFraction(progress.fraction);
-            },
-            ended: (_sync, end) => {
-              if (mounted) setState(end === 'done' ? SyncState.success : SyncState.fail);
-            },
+            progressed: (progress) => setFraction(progress.fraction),
+            ended: (_sync, end) => setState(end === 'done' ? SyncState.success : SyncState.fail),
           });
-    if (next) {
-      sync.current = next;
-      listenForPhotos((image) => next.receive(image));
-      next.start();
-    }
-    wakeLock.get().acquire();
-    return () => {
-      mounted = false;
-      // Gone without being closed: no time limit runs on for it.
-      next?.stopWatching();
+    const leave = () => {
+      wakeLock.get().release();
+      globalData.isio = false;
+      globalData.enableTap();
+      sync?.stopWatching();
     };
-  }, [arg, picCount]);
-
-  const leave = () => {
-    wakeLock.get().release();
-    globalData.isio = false;
-    globalData.enableTap();
-    sync.current?.stopWatching();
-  };
-  usePageVisibility({
-    onPageCovered: leave,
-    onPageClosed: leave,
-    onPageUncovered: () => globalData.disableTap(),
+    return {
+      // The photo in work goes on under a cover; the device holds the rest until it is asked.
+      events: { getImage: (image) => sync?.receive(image as DeviceImage) },
+      heardWhenAway: ['getImage'],
+      opened: () => {
+        sync?.start();
+        wakeLock.get().acquire();
+      },
+      covered: leave,
+      uncovered: () => {
+        globalData.disableTap();
+        wakeLock.get().acquire();
+        sync?.watch();
+      },
+      closed: leave,
+    };
   });
 
   const styles = pageStyles();

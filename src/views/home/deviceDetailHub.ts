@@ -8,15 +8,15 @@ import { readRouteArg } from '../../main/routeArgs';
 import type { RouteName } from '../../main/routeNames';
 import type { TcpConnection } from '../../platform/tcpSocket';
 import { wakeLock } from '../../platform/wakeLock';
-import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
 import type { DeviceAnnouncement, DeviceDetailParams, JsonMap } from '../../utils/types';
-import { DeviceLogin, LOGGING_IN, LOGIN_FAILED } from './deviceLogin';
+import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, type LoginEnd, showLoginFailure } from './deviceLogin';
 import { DeviceStatus } from './deviceStatus';
-import { listenForPhotos } from './photoPipeline';
 import { PhotoSync, type SyncEnd, type SyncHost } from './photoSync';
 import { refusalText } from '../../main/refusalToast';
 import { textOf } from '../../common/decoded';
+import type { DeviceImage } from '../../device/deviceEvents';
+import type { PageSession } from '../../widgets/usePageSession';
 
 export const OFFLINE_TOAST = '请保持设备开机状态，确保手机与设备连接在同一WiFi网络下';
 export { LOGGING_IN, LOGIN_FAILED } from './deviceLogin';
@@ -38,7 +38,14 @@ let hubLink: { socket: TcpConnection; serialNo: string } | undefined;
  * The device detail hub of one device: its record, its live state from
  * discovery, the login gate every tile goes through, and the photo sync.
  */
-export class DeviceDetailHub implements SyncHost {
+export class DeviceDetailHub implements SyncHost, PageSession {
+  readonly events = {
+    login: (accepted: unknown) => this.login.answered(accepted === true),
+    getImage: (image: unknown) => this.sync?.receive(image as DeviceImage),
+  };
+  /** A photo sync goes on under a tile's page and after the hub has gone. */
+  readonly heardWhenAway = ['getImage'];
+
   readonly params: DeviceDetailParams;
   readonly isAdmin: boolean;
   details: EquipmentDetails = {};
@@ -54,13 +61,10 @@ export class DeviceDetailHub implements SyncHost {
   private heard: DeviceAnnouncement | undefined;
   /** The announcement the running attempt connected with. */
   private connectedWith: DeviceAnnouncement | undefined;
-  /** No login attempt is under way. */
-  private loginIdle = true;
   private pendingRoute: RouteName | undefined;
   private pendingArgs: JsonMap | null = null;
-  private loginTimer: ReturnType<typeof setTimeout> | undefined;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
-  private closed = false;
+  private gone = false;
   private readonly login = new DeviceLogin();
   private readonly api = ApiService.getInstance();
 
@@ -82,11 +86,9 @@ export class DeviceDetailHub implements SyncHost {
     return textOf(this.params.number);
   }
 
-  start(): void {
+  opened(): void {
     globalData.changeSealFrom = 'details';
     this.getDetails();
-    this.loginListener();
-    listenForPhotos((image) => this.sync?.receive(image));
     this.pollTimer = setInterval(() => this.poll(), POLL_MS);
   }
 
@@ -96,17 +98,12 @@ export class DeviceDetailHub implements SyncHost {
     this.api.equipmentMonitoringDetails({
       params: { id: String(id) },
       success: (reply) => {
-        if (this.closed) return;
+        if (this.gone) return;
         this.details = reply.data ?? {};
         this.host.changed();
       },
       failed: (reply) => this.toast(refusalText(reply)),
     });
-  }
-
-  loginListener(): void {
-    bus.off('login');
-    bus.on('login', (accepted) => this.onLogin(accepted === true));
   }
 
   private poll(): void {
@@ -117,7 +114,7 @@ export class DeviceDetailHub implements SyncHost {
     this.version = found?.version;
     this.ssid = found?.ssid;
     this.IPaddress = found?.IPaddress;
-    if (!this.closed) this.host.changed();
+    if (!this.gone) this.host.changed();
   }
 
   // Login gate
@@ -146,48 +143,27 @@ export class DeviceDetailHub implements SyncHost {
     this.pendingRoute = route;
     this.pendingArgs = args;
     busyOverlay.show(LOGGING_IN);
-    // One attempt at a time, from the tap to the login answer or the time-out;
-    // a tap meanwhile only changes what the attempt opens.
-    if (!this.loginIdle) return;
-    this.loginIdle = false;
-    this.cancelLoginTimer();
-    this.loginTimer = setTimeout(() => {
-      this.loginTimer = undefined;
-      this.loginIdle = true;
-      // A ticket that comes later opens no link.
-      this.login.cancel();
-      showToast(LOGIN_FAILED);
-    }, LOGIN_TIMEOUT_MS);
+    // One attempt at a time, from the tap to its end; a tap meanwhile only changes what the attempt opens.
+    if (this.login.running) return;
     this.connectedWith = this.heard;
-    this.login.run(
-      { address: textOf(this.IPaddress), number: this.ticketNumber(), messageDelayMs: 0 },
-      {
-        connected: () => {
-          if (!this.closed) this.host.changed();
-        },
-        // The time-out still reports "登录失败".
-        ticketFailed: (reply) => {
-          if (reply !== null) this.toast(refusalText(reply));
-        },
-        connectionFailed: () => this.endLoginWait(),
+    const attempt = this.login.run(
+      { addresses: [textOf(this.IPaddress)], number: this.ticketNumber(), messageDelayMs: 0, timeoutMs: LOGIN_TIMEOUT_MS },
+      () => {
+        if (!this.gone) this.host.changed();
       },
     );
+    void attempt?.then((end) => this.loginEnded(end));
   }
 
-  /** The attempt is over: its message has shown (or shows now), the next tap tries again. */
-  private endLoginWait(): void {
-    this.cancelLoginTimer();
-    this.loginIdle = true;
-  }
-
-  private onLogin(accepted: boolean): void {
-    if (this.closed) return;
-    if (!accepted || SocketManage.isClosed) {
-      // The time-out reports the failure.
-      this.loginIdle = true;
+  private loginEnded(end: LoginEnd): void {
+    if (end.kind !== 'accepted') {
+      showLoginFailure(end);
       return;
     }
-    this.endLoginWait();
+    if (SocketManage.isClosed) {
+      showToast(LOGIN_FAILED);
+      return;
+    }
     // The operation pages must never meet a device they cannot name.
     const device = UDPManager.getDeviceInfo(this.serialNo) ?? this.connectedWith;
     if (device === undefined) {
@@ -206,7 +182,7 @@ export class DeviceDetailHub implements SyncHost {
       return;
     }
     void pushNamed(route, args ?? null).then((result) => {
-      if (!this.closed && result !== undefined && result !== null) this.getDetails();
+      if (!this.gone && result !== undefined && result !== null) this.getDetails();
     });
   }
 
@@ -223,15 +199,13 @@ export class DeviceDetailHub implements SyncHost {
     this.sync = sync;
     globalData.disableTap();
     busyOverlay.show('同步中');
-    // Taken again: a page opened from the hub may have registered its own.
-    listenForPhotos((image) => this.sync?.receive(image));
     sync.start();
     wakeLock.get().acquire();
     this.host.changed();
   }
 
   progressed(): void {
-    if (!this.closed) this.host.changed();
+    if (!this.gone) this.host.changed();
   }
 
   ended(sync: PhotoSync, end: SyncEnd): void {
@@ -257,46 +231,50 @@ export class DeviceDetailHub implements SyncHost {
         // The failed call has shown its own toast.
         globalData.enableTap();
     }
-    if (!this.closed) this.host.changed();
+    if (!this.gone) this.host.changed();
   }
 
   // Page moments
 
-  /** Covered by a tile's page, or closed. */
-  coveredOrClosed(): void {
-    bus.off('login');
+  /** Covered by a tile's page: the login wait ends, the poll stands still. */
+  covered(): void {
+    this.leave();
+    this.stopPoll();
+  }
+
+  /** Shown again after the page above it closed. */
+  uncovered(): void {
+    globalData.disableTap();
+    if (this.sync?.running) {
+      wakeLock.get().acquire();
+      this.sync.watch();
+    }
+    this.poll();
+    this.pollTimer = setInterval(() => this.poll(), POLL_MS);
+  }
+
+  /** The page is gone: the poll stops and late replies change nothing. */
+  closed(): void {
+    this.leave();
+    this.gone = true;
+    this.stopPoll();
+  }
+
+  /** What covering and closing share: no login wait, no overlay, no sync time limit. */
+  private leave(): void {
     this.login.cancel();
-    this.cancelLoginTimer();
-    this.loginIdle = true;
     busyOverlay.dismiss();
     globalData.enableTap();
     wakeLock.get().release();
     this.sync?.stopWatching();
   }
 
-  /** Shown again after the page above it closed. */
-  uncovered(): void {
-    this.loginListener();
-    globalData.disableTap();
-  }
-
-  /** The page is gone: the poll stops and late replies change nothing. */
-  destroy(): void {
-    this.closed = true;
-    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+  private stopPoll(): void {
+    clearInterval(this.pollTimer);
     this.pollTimer = undefined;
-    // Gone without being closed (every page replaced): no late "登录失败" and no sync time limit.
-    this.login.cancel();
-    this.cancelLoginTimer();
-    this.sync?.stopWatching();
-  }
-
-  private cancelLoginTimer(): void {
-    if (this.loginTimer !== undefined) clearTimeout(this.loginTimer);
-    this.loginTimer = undefined;
   }
 
   private toast(text: string): void {
-    if (!this.closed) showToast(text);
+    if (!this.gone) showToast(text);
   }
 }

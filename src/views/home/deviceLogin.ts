@@ -1,94 +1,149 @@
 import { ApiService } from '../../config/ApiService';
-import type { ApiResponse } from '../../config/apiTypes';
 import { socketAgreement } from '../../device/socketAgreement';
 import { showToast } from '../../main/busyOverlay';
 import { globalData } from '../../utils/globalData';
 import { textOf } from '../../common/decoded';
+import { refusalText } from '../../main/refusalToast';
 
 export const LOGGING_IN = '正在登录设备...';
 export const LOGIN_OK = '登录成功';
 export const LOGIN_FAILED = '登录失败';
-
 
 /** The signed-in user's staff id as the device login message carries it. */
 export function staffIdText(): string {
   return textOf(globalData.userInfo.result?.staffId);
 }
 
-/** One login: the device's address, the serial number the ticket is asked for, and the pause before the login message. */
+/** One login: where the device is, what the login message carries, and how long the attempt may take. */
 export interface DeviceLoginTarget {
-  address: string;
+  /** The device's addresses, tried in turn until one connects. */
+  addresses: readonly string[];
+  /** The serial number the back end's ticket is asked for. */
   number: string;
+  /** Sent instead of a ticket from the back end: the hotspot login's own uuid and signature. */
+  signed?: { uuid: string; sign: string };
   /** Time between the connection and the login message. */
   messageDelayMs: number;
-}
-
-/** What the page running a login does at its moments; the answer itself comes as the "login" event. */
-export interface DeviceLoginSteps {
-  /** The link is open; the login message follows after the target's delay. */
-  connected(): void;
-  /** The back end refused the ticket (its message) or could not be reached (the error text); no link is tried. */
-  ticketFailed(reply: ApiResponse | null, errorText: string): void;
-  /**
-   * The connection failed: the page ends its wait. Its message has shown by
-   * then, the device link's or "登录失败".
-   */
-  connectionFailed(): void;
+  /** The whole attempt's time limit, from its start. */
+  timeoutMs: number;
 }
 
 /**
- * The device login of the stamping page and the device hub: a login ticket from the
- * back end, a fresh link to the device, then the login message. A newer
- * attempt, or `cancel`, makes whatever an earlier one still has coming inert.
+ * How an attempt ended: the device accepted or refused the login, no ticket
+ * or no link came of it (`shown`: its message has shown: the back end's
+ * refusal, the HTTP layer's or the device link's; `transportError`: the text of
+ * a ticket request that did not reach the back end), or the time limit passed.
+ */
+export type LoginEnd =
+  | { kind: 'accepted' }
+  | { kind: 'refused' }
+  | { kind: 'failed'; shown: boolean; transportError?: string }
+  | { kind: 'timedOut' };
+
+/** "登录失败" for every end that has not said why by itself. */
+export function showLoginFailure(end: LoginEnd): void {
+  if (end.kind === 'refused' || end.kind === 'timedOut' || (end.kind === 'failed' && !end.shown)) showToast(LOGIN_FAILED);
+}
+
+interface Attempt {
+  target: DeviceLoginTarget;
+  end: (end: LoginEnd) => void;
+  /** The login message has been sent: an answer now belongs to this attempt. */
+  asked: boolean;
+  timers: ReturnType<typeof setTimeout>[];
+}
+
+/**
+ * A page's device login, one attempt at a time: a ticket from the back end
+ * (unless the target is signed), a fresh link to the device, then the login
+ * message, whose answer the page hands in through `answered` (its "login"
+ * handler). `run` resolves once with how the attempt ended.
  */
 export class DeviceLogin {
-  private attempt = 0;
-  private messageTimer: ReturnType<typeof setTimeout> | undefined;
+  private attempt: Attempt | undefined;
   private readonly api = ApiService.getInstance();
 
-  run(target: DeviceLoginTarget, steps: DeviceLoginSteps): void {
-    this.cancel();
-    const attempt = this.attempt;
-    const current = () => attempt === this.attempt;
-    this.api.equipmentRegister({
-      params: { uuid: globalData.uuid, number: target.number },
-      success: (reply) => {
-        if (current()) this.connect(target, textOf(reply.data), steps, current);
-      },
-      failed: (reply) => {
-        if (current()) steps.ticketFailed(reply, '');
-      },
-      error: (text) => {
-        if (current()) steps.ticketFailed(null, text);
-      },
+  /** An attempt runs: a new one is not started. */
+  get running(): boolean {
+    return this.attempt !== undefined;
+  }
+
+  /**
+   * Starts an attempt; `connected` runs when a link opens. While another
+   * attempt runs nothing starts and null comes back.
+   */
+  run(target: DeviceLoginTarget, connected: () => void = () => undefined): Promise<LoginEnd> | null {
+    if (this.attempt !== undefined) return null;
+    return new Promise((resolve) => {
+      const attempt: Attempt = {
+        target,
+        asked: false,
+        timers: [],
+        end: (end) => {
+          if (this.attempt !== attempt) return;
+          this.finish();
+          if (end.kind === 'timedOut') globalData.closeSocket();
+          resolve(end);
+        },
+      };
+      this.attempt = attempt;
+      attempt.timers.push(setTimeout(() => attempt.end({ kind: 'timedOut' }), target.timeoutMs));
+      if (target.signed) {
+        this.connect(attempt, target.signed.uuid, target.signed.sign, 0, connected);
+        return;
+      }
+      this.api.equipmentRegister({
+        params: { uuid: globalData.uuid, number: target.number },
+        success: (reply) => {
+          if (this.attempt === attempt) this.connect(attempt, globalData.uuid, textOf(reply.data), 0, connected);
+        },
+        failed: (reply) => {
+          if (this.attempt !== attempt) return;
+          showToast(refusalText(reply));
+          attempt.end({ kind: 'failed', shown: true });
+        },
+        // The HTTP layer has shown its toast.
+        error: (text) => attempt.end({ kind: 'failed', shown: true, transportError: text }),
+      });
     });
   }
 
-  /** Drops the running attempt: no login message and no step of it follows. */
-  cancel(): void {
-    this.attempt += 1;
-    clearTimeout(this.messageTimer);
-    this.messageTimer = undefined;
+  /** The device's answer to a login message. */
+  answered(accepted: boolean): void {
+    const attempt = this.attempt;
+    if (attempt?.asked) attempt.end({ kind: accepted ? 'accepted' : 'refused' });
   }
 
-  private connect(target: DeviceLoginTarget, ticket: string, steps: DeviceLoginSteps, current: () => boolean): void {
+  /** Drops the running attempt: nothing of it follows, and its promise never resolves. */
+  cancel(): void {
+    this.finish();
+  }
+
+  private finish(): void {
+    for (const timer of this.attempt?.timers ?? []) clearTimeout(timer);
+    this.attempt = undefined;
+  }
+
+  private connect(attempt: Attempt, uuid: string, sign: string, index: number, connected: () => void): void {
+    const { target } = attempt;
+    const current = () => this.attempt === attempt;
     // A link of an earlier attempt (refused, silent, another device) would make this one do nothing.
     globalData.closeSocket();
     const onConnected = () => {
       if (!current()) return;
-      const send = () => void socketAgreement.login(staffIdText(), globalData.uuid, ticket);
+      const send = () => {
+        if (!current()) return;
+        attempt.asked = true;
+        void socketAgreement.login(staffIdText(), uuid, sign);
+      };
       if (target.messageDelayMs <= 0) send();
-      else
-        this.messageTimer = setTimeout(() => {
-          this.messageTimer = undefined;
-          if (current()) send();
-        }, target.messageDelayMs);
-      steps.connected();
+      else attempt.timers.push(setTimeout(send, target.messageDelayMs));
+      connected();
     };
-    void socketAgreement.socket.initSocket(target.address, onConnected).then((opening) => {
-      if (!current() || (opening !== 'failed' && opening !== 'failedShown')) return;
-      if (opening === 'failed') showToast(LOGIN_FAILED);
-      steps.connectionFailed();
+    void socketAgreement.socket.initSocket(target.addresses[index] ?? '', onConnected).then((opening) => {
+      if (!current() || opening === 'connected') return;
+      if (index + 1 < target.addresses.length) this.connect(attempt, uuid, sign, index + 1, connected);
+      else attempt.end({ kind: 'failed', shown: opening === 'failedShown' });
     });
   }
 }

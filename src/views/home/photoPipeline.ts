@@ -3,7 +3,6 @@ import { ResultCode, type ApiResponse } from '../../config/apiTypes';
 import type { DeviceImage } from '../../device/deviceEvents';
 import { parseDevicePhotoName, turnedPhoto, type DevicePhotoName } from './devicePhotos';
 import { refusalText } from '../../main/refusalToast';
-import { bus } from '../../utils/EventBus';
 
 /** How the pipeline finished with one photo. Only 'recorded' acknowledges it; every other end leaves it on the device. */
 export type PhotoEnd =
@@ -32,12 +31,6 @@ export interface PhotoOwner {
   finished(fileName: string, end: PhotoEnd): void;
 }
 
-
-/** Makes `handler` the one listener of the device's photos. */
-export function listenForPhotos(handler: (image: DeviceImage) => void): void {
-  bus.off('getImage');
-  bus.on('getImage', (image) => handler(image as DeviceImage));
-}
 
 /** 1050: the back end holds this photo already (recorded on an earlier visit), which is as good as recorded now. */
 function recordedCode(code: unknown): boolean {

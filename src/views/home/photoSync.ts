@@ -81,6 +81,12 @@ export class PhotoSync implements PhotoOwner {
     this.stopWatchdog();
   }
 
+  /** Its page is in front again: the time limit for the next photo runs anew, unless a photo is in work. */
+  watch(): void {
+    this.watching = true;
+    if (!this.pipeline.busy) this.awaitPhoto();
+  }
+
   receive(image: DeviceImage): void {
     if (!this.over && !this.pipeline.busy) this.stopWatchdog();
     this.pipeline.take(image);

@@ -7,6 +7,7 @@ import type { DeviceAnnouncement } from '../../utils/types';
 import { DeviceStatus } from './deviceStatus';
 import { HOME_DELAY_MS, WifiJoin, type WifiJoinHost } from './wifiSetup';
 import { toastRefusal } from '../../main/refusalToast';
+import type { PageSession } from '../../widgets/usePageSession';
 
 /** The views of the re-provisioning page. */
 export type DeviceState = 'normal' | 'offlineSearch' | 'configuration' | 'success' | 'failed';
@@ -23,7 +24,7 @@ function argStatus(arg: string | null): unknown {
  * another Wi-Fi network over the hub's link, waits for the phone to join it
  * and discovery to hear the device, and records the network with the back end.
  */
-export class WifiProvisioning extends WifiJoin {
+export class WifiProvisioning extends WifiJoin implements PageSession {
   state: DeviceState;
 
   private homeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -67,16 +68,15 @@ export class WifiProvisioning extends WifiJoin {
 
   /** "重试": back to the device detail hub. */
   retry(): void {
-    this.stopChecks();
-    clearInterval(this.progressTimer);
+    this.stopWait();
     this.progress = 0;
     this.mismatch = false;
     this.checkCount = 0;
     pop();
   }
 
-  destroy(): void {
-    super.destroy();
+  closed(): void {
+    super.closed();
     clearTimeout(this.homeTimer);
   }
 }

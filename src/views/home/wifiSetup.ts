@@ -97,8 +97,10 @@ export abstract class WifiJoin {
   checkCount = 0;
 
   protected destroyed = false;
-  protected progressTimer: ReturnType<typeof setInterval> | undefined;
+  private progressTimer: ReturnType<typeof setInterval> | undefined;
   private checkTimer: ReturnType<typeof setInterval> | undefined;
+  /** The page was covered while the wait ran. */
+  private waitPaused = false;
   private joined = false;
   private stopNetworkList: (() => void) | undefined;
 
@@ -117,11 +119,24 @@ export abstract class WifiJoin {
   /** The device and the phone are on the network: record it and show the success. */
   protected abstract joinedNetwork(device: DeviceAnnouncement): void;
 
-  start(): void {
+  opened(): void {
     this.stopNetworkList = pollNetworkNames((names) => {
       this.networks = names;
       this.changed();
     });
+  }
+
+  /** Another page covers this one: the wait stands still. */
+  covered(): void {
+    this.waitPaused = this.checkTimer !== undefined;
+    this.stopWait();
+  }
+
+  /** Back in front: the wait goes on from where it stood. */
+  uncovered(): void {
+    if (!this.waitPaused || this.destroyed || this.joined) return;
+    this.waitPaused = false;
+    this.runWait();
   }
 
   setSsid(text: string): void {
@@ -146,11 +161,21 @@ export abstract class WifiJoin {
     this.changed();
     // One wait per page: a second start (the form came back) replaces the first, which would
     // otherwise go on closing every later device link.
-    clearInterval(this.progressTimer);
-    this.stopChecks();
     this.checkCount = 0;
+    this.runWait();
+  }
+
+  private runWait(): void {
+    this.stopWait();
     this.progressTimer = setInterval(() => this.progressStep(), PROGRESS_TICK_MS);
     this.checkTimer = setInterval(() => void this.check(), CHECK_TICK_MS);
+  }
+
+  /** Stops the progress ring and the checks. */
+  protected stopWait(): void {
+    clearInterval(this.progressTimer);
+    this.progressTimer = undefined;
+    this.stopChecks();
   }
 
   private progressStep(): void {
@@ -162,7 +187,7 @@ export abstract class WifiJoin {
   private async check(): Promise<void> {
     this.checkCount += 1;
     if (this.checkCount >= CHECK_LIMIT) {
-      this.stopChecks();
+      this.stopWait();
       this.showFailed();
       this.progress = 0;
       this.changed();
@@ -184,19 +209,18 @@ export abstract class WifiJoin {
     if (device === undefined) return;
     this.joined = true;
     this.progress = 1;
-    this.stopChecks();
+    this.stopWait();
     this.joinedNetwork(device);
     this.changed();
   }
 
-  destroy(): void {
+  closed(): void {
     this.destroyed = true;
     this.stopNetworkList?.();
-    clearInterval(this.progressTimer);
-    this.stopChecks();
+    this.stopWait();
   }
 
-  protected stopChecks(): void {
+  private stopChecks(): void {
     clearInterval(this.checkTimer);
     this.checkTimer = undefined;
   }

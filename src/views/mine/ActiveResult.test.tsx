@@ -304,3 +304,35 @@ describe('ActiveResult', () => {
     expect(screen.queryByText('安装印章')).toBeNull();
   }, 20_000);
 });
+
+describe('ActiveResult covered during the wait', () => {
+  withAdminWorld(world);
+  beforeEach(() => {
+    globalData.mobilePlatform = 2;
+    nodePlatform.ssid.value = '"ZETN-Office"';
+  });
+
+  it('goes on checking once uncovered, and binds the device that joined meanwhile', async () => {
+    const device = await startHotspotDevice();
+    const toasts = recordToasts();
+    await openActivation();
+    await joinHotspot(device);
+    await startWifiSet(device, toasts);
+    await advance(3 * CHECK_TICK_MS);
+
+    await act(async () => void pushNamed('Problem'));
+    await until(() => stack().at(-1) === 'Problem', 'a page over the wait');
+    nodePlatform.ssid.value = '"ZETN-Office"';
+    await advance(11 * CHECK_TICK_MS);
+    await device.announceNow();
+    await until(() => heardAt('127.0.0.2'), 'the device on the network');
+    await advance(CHECK_TICK_MS);
+    expect(requests('/app/monitoring/equipment/binding')).toHaveLength(0);
+
+    await act(async () => pop());
+    await until(() => stack().at(-1) === 'ActiveResult', 'back on the wait');
+    await advance(CHECK_TICK_MS);
+    await until(() => screen.queryByText('安装印章') !== null, 'the success view');
+    expect(requests('/app/monitoring/equipment/binding')).toHaveLength(1);
+  }, 20_000);
+});

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../config/settings';
 import { lazyStyles, sp, w } from '../../common/scale';
 import type { PageProps } from '../../main/routeNames';
-import { usePageVisibility } from '../../main/usePageVisibility';
 import { AppBarPage } from '../../widgets/AppBar';
 import { usePageSession } from '../../widgets/usePageSession';
 import { NetworkNameBox, RedButton, SuccessPicture, viewStyles, WifiFailed, WifiForm, WifiWaiting } from '../home/wifiViews';
@@ -13,12 +12,6 @@ import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 /** Brings a new device onto the Wi-Fi network through its hotspot and binds it (route "ActiveResult", the scanned text). */
 export function ActiveResult({ arg }: PageProps) {
   const session = usePageSession((host) => new ActivationSession(arg, host));
-
-  usePageVisibility({
-    onPageCovered: () => session.covered(),
-    onPageUncovered: () => session.uncovered(),
-    onPageClosed: () => session.closed(),
-  });
 
   const styles = pageStyles();
   return (

@@ -2,21 +2,19 @@ import { ApiService } from '../../config/ApiService';
 import type { ApiResponse } from '../../config/apiTypes';
 import { settings } from '../../config/settings';
 import { SocketManage } from '../../device/SocketManage';
-import { socketAgreement } from '../../device/socketAgreement';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
 import { goHome, pushNamed } from '../../main/navigation';
 import { HomeTab, readRouteArg } from '../../main/routeArgs';
 import { appLifecycle, type AppLifecycleState } from '../../platform/appLifecycle';
-import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
 import { generateMD5 } from '../../utils/md5';
 import type { DeviceAnnouncement } from '../../utils/types';
-import { LOGGING_IN, LOGIN_FAILED, LOGIN_OK, staffIdText } from '../home/deviceLogin';
+import { DeviceLogin, type DeviceLoginTarget, LOGGING_IN, LOGIN_OK, showLoginFailure, staffIdText } from '../home/deviceLogin';
 import { HOME_DELAY_MS, isOnNetwork, openWifiSettings, phoneSsid, WifiJoin, type WifiJoinHost } from '../home/wifiSetup';
 import { activationTarget } from './deviceQrText';
 import { refusalText } from '../../main/refusalToast';
-import { textOf } from '../../common/decoded';
+import type { PageSession } from '../../widgets/usePageSession';
 
 /** The views of the activation screen, in their order. */
 export type ActiviteState = 'result' | 'config' | 'doing' | 'success' | 'failed';
@@ -30,15 +28,16 @@ export const LOGIN_DELAY_MS = 2000;
 export const LOGIN_TIMEOUT_MS = 25000;
 const PROGRESS_STEP = 0.002;
 
-type Timer = ReturnType<typeof setTimeout>;
-
 
 /**
  * The activation of one device from its scanned QR text: the login over the
  * device's hotspot, the Wi-Fi set-up with the wait for the device on the
  * network, the back-end record and the login for the seal installation.
  */
-export class ActivationSession extends WifiJoin {
+export class ActivationSession extends WifiJoin implements PageSession {
+  /** Answers to the hotspot login and to the login of the seal installation alike. */
+  readonly events = { login: (accepted: unknown) => this.login.answered(accepted === true) };
+
   view: ActiviteState = 'result';
   readonly serialNo: string;
   readonly hotspotName: string;
@@ -50,12 +49,9 @@ export class ActivationSession extends WifiJoin {
 
   private sign = '';
   private settingsVisit = false;
-  private loginUnderWay = false;
-  private installReady = true;
   private hotspotLoginAddress: string | undefined;
-  private loginDelayTimer: Timer | undefined;
-  private loginTimeoutTimer: Timer | undefined;
-  private homeTimer: Timer | undefined;
+  private homeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly login = new DeviceLogin();
   private stopLifecycle: (() => void) | undefined;
   private readonly api = ApiService.getInstance();
 
@@ -72,11 +68,10 @@ export class ActivationSession extends WifiJoin {
     return this.activationState === ActivationState.never || this.activationState === ActivationState.activated;
   }
 
-  start(): void {
-    super.start();
+  opened(): void {
+    super.opened();
     globalData.changeSealFrom = 'active';
     this.subscribeLifecycle();
-    this.loginListener();
     void this.checkInternet();
   }
 
@@ -125,7 +120,7 @@ export class ActivationSession extends WifiJoin {
     if (state !== 'resumed') return;
     const name = await phoneSsid();
     if (name === undefined || this.destroyed || this.stopLifecycle === undefined) return;
-    if (SocketManage.isLogin || this.loginUnderWay) {
+    if (SocketManage.isLogin || this.login.running) {
       this.view = 'config';
       this.changed();
       return;
@@ -133,57 +128,31 @@ export class ActivationSession extends WifiJoin {
     if (!this.settingsVisit) return;
     this.settingsVisit = false;
     if (!isOnNetwork(name, this.hotspotName)) return;
-    busyOverlay.show(LOGGING_IN);
-    const opening = await socketAgreement.socket.initSocket(this.address, () => this.connected());
-    // No link came of it and nothing said so (another link is open, or the failure carried no message): say so rather than spin.
-    if ((opening === 'failed' || opening === 'skipped') && !this.destroyed) showToast(LOGIN_FAILED);
-  }
-
-  private connected(): void {
-    this.loginUnderWay = true;
-    clearTimeout(this.loginDelayTimer);
-    this.loginDelayTimer = setTimeout(() => {
-      void socketAgreement.login(staffIdText(), settings.activation.textB, this.sign);
-    }, LOGIN_DELAY_MS);
-    this.startLoginTimeout(() => {
-      this.loginUnderWay = false;
-    });
-  }
-
-  private startLoginTimeout(after: () => void): void {
-    clearTimeout(this.loginTimeoutTimer);
-    this.loginTimeoutTimer = setTimeout(() => {
-      showToast(LOGIN_FAILED);
-      globalData.closeSocket();
-      after();
-    }, LOGIN_TIMEOUT_MS);
-  }
-
-  private loginListener(): void {
-    bus.off('login');
-    bus.on('login', (accepted) => this.onLogin(accepted === true));
-  }
-
-  /** Answers to the hotspot login and to the login of the seal installation alike. */
-  private onLogin(accepted: boolean): void {
-    this.installReady = true;
-    this.loginUnderWay = false;
-    clearTimeout(this.loginTimeoutTimer);
-    if (accepted && this.view === 'success') {
-      showToast(LOGIN_OK);
-      globalData.deviceActive = this.discoveryEntry();
-      void pushNamed('ChoseSeal', this.serialNo);
-    } else if (accepted && this.view === 'result') {
-      showToast(LOGIN_OK);
+    const signed = { uuid: settings.activation.textB, sign: this.sign };
+    const target = { addresses: [this.address], number: this.serialNo, signed, messageDelayMs: LOGIN_DELAY_MS, timeoutMs: LOGIN_TIMEOUT_MS };
+    this.logIn(target, () => {
       const entry = this.discoveryEntry();
       globalData.deviceActive = entry;
       this.hotspotLoginAddress = entry.IPaddress;
       this.view = 'config';
       this.changed();
-    } else {
-      showToast(LOGIN_FAILED);
-      globalData.closeSocket();
-    }
+    });
+  }
+
+  /** One login attempt (none while one runs); `accepted` follows the device's yes. */
+  private logIn(target: DeviceLoginTarget, accepted: () => void): void {
+    const attempt = this.login.run(target, () => this.changed());
+    if (attempt === null) return;
+    busyOverlay.show(LOGGING_IN);
+    void attempt.then((end) => {
+      if (end.kind === 'accepted') {
+        showToast(LOGIN_OK);
+        accepted();
+        return;
+      }
+      showLoginFailure(end);
+      if (end.kind === 'refused') globalData.closeSocket();
+    });
   }
 
   /** The device as discovery hears it; unheard, as the address the link reached it at. */
@@ -254,93 +223,58 @@ export class ActivationSession extends WifiJoin {
 
   /** "重试" of the `failed` view: the administrator starts again from the Home tab. */
   retry(): void {
-    clearTimeout(this.loginDelayTimer);
-    clearInterval(this.progressTimer);
+    this.login.cancel();
+    this.stopWait();
     goHome(HomeTab.home);
   }
 
   // Seal installation
 
-  /** "安装印章": log in to the device on the network (unless logged in already), then the seal picker. */
+  /** "安装印章": log in to the device on the network at every address discovery has (unless logged in already), then the seal picker. */
   setPrint(): void {
-    if (!this.installReady) return;
-    this.installReady = false;
+    if (this.login.running) return;
     if (SocketManage.isLogin && SocketManage.mSocket !== undefined) {
       void pushNamed('ChoseSeal', this.serialNo);
-      this.installReady = true;
       return;
     }
     const entries = UDPManager.deviceList.filter((entry) => entry.serialNo === this.serialNo);
     if (entries.length === 0) {
       showToast(NOT_ON_SAME_WIFI);
-      this.installReady = true;
       return;
     }
-    for (const entry of entries) this.installLogin(entry);
-  }
-
-  private installLogin(entry: DeviceAnnouncement): void {
-    this.startLoginTimeout(() => {
-      this.installReady = true;
-    });
-    busyOverlay.show(LOGGING_IN);
-    this.api.equipmentRegister({
-      params: { uuid: globalData.uuid, number: this.serialNo },
-      success: (reply) => {
-        if (this.destroyed) return;
-        const ticket = textOf(reply.data);
-        void socketAgreement.socket
-          .initSocket(entry.IPaddress, () => {
-            void socketAgreement.login(staffIdText(), globalData.uuid, ticket);
-            this.changed();
-          })
-          .then((opening) => {
-            if (this.destroyed || (opening !== 'failed' && opening !== 'failedShown')) return;
-            // The connection failed: the wait ends now, not after 25 s.
-            clearTimeout(this.loginTimeoutTimer);
-            this.installReady = true;
-            if (opening === 'failed') showToast(LOGIN_FAILED);
-          });
-      },
-      failed: (reply) => this.toastMessage(reply),
+    const addresses = entries.map((entry) => entry.IPaddress);
+    this.logIn({ addresses, number: this.serialNo, messageDelayMs: 0, timeoutMs: LOGIN_TIMEOUT_MS }, () => {
+      globalData.deviceActive = this.discoveryEntry();
+      void pushNamed('ChoseSeal', this.serialNo);
     });
   }
 
   // Page moments
 
-  /** Another page (the seal picker, the troubleshooting page) opened on top. */
+  /**
+   * Another page (the seal picker, the troubleshooting page) opened on top:
+   * the wait for the device on the network stands still, a login wait ends.
+   */
   covered(): void {
-    this.stopChecks();
-    clearTimeout(this.loginTimeoutTimer);
-    this.loginUnderWay = false;
-    this.installReady = true;
-    bus.off('login');
+    super.covered();
+    this.login.cancel();
     this.endBusy();
     this.unsubscribeLifecycle();
   }
 
-  /** Back in front: the listeners covering took are taken again ("安装印章" and the resume rule work again). */
+  /** Back in front: the wait goes on where it stood, and the resume rule works again. */
   uncovered(): void {
-    if (this.destroyed) return;
-    this.loginListener();
+    super.uncovered();
     this.unsubscribeLifecycle();
     this.subscribeLifecycle();
   }
 
   closed(): void {
+    super.closed();
     this.unsubscribeLifecycle();
-    this.stopChecks();
-    clearTimeout(this.loginDelayTimer);
-    clearTimeout(this.loginTimeoutTimer);
-    this.endBusy();
-  }
-
-  destroy(): void {
-    super.destroy();
-    this.unsubscribeLifecycle();
-    clearTimeout(this.loginDelayTimer);
-    clearTimeout(this.loginTimeoutTimer);
+    this.login.cancel();
     clearTimeout(this.homeTimer);
+    this.endBusy();
   }
 
   private subscribeLifecycle(): void {

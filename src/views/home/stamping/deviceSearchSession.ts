@@ -3,13 +3,12 @@ import { UDPManager } from '../../../device/UDPManager';
 import { busyOverlay, showToast } from '../../../main/busyOverlay';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { wakeLock } from '../../../platform/wakeLock';
-import { bus } from '../../../utils/EventBus';
 import { globalData } from '../../../utils/globalData';
-import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, LOGIN_OK } from '../deviceLogin';
-import { PageTimers, type TimerHandle } from './pageTimers';
+import { DeviceLogin, LOGGING_IN, LOGIN_OK, showLoginFailure } from '../deviceLogin';
+import { PageTimers } from './pageTimers';
 import { decodeDeviceSearchArgs, SealSearch, SearchStatus, type SearchSeal } from './sealSearch';
 import { StampRun } from './stampRun';
-import { refusalText } from '../../../main/refusalToast';
+import type { PageEvents, PageSession } from '../../../widgets/usePageSession';
 
 export { SearchStatus, type DeviceSearchArgs, type SearchSeal } from './sealSearch';
 export { PHOTO_UNUSABLE } from './stampingPhotos';
@@ -29,20 +28,27 @@ const LOGIN_TIMEOUT_MS = 10000;
 
 const ignore = () => undefined;
 
-
 /**
  * One stamping session: the search for the document's devices (`SealSearch`),
  * the device login, the stamping itself (`StampRun`) and every way of leaving.
  * Everything it starts is cancelled, and every handler it leaves on the bus
  * turns inert, once its page has closed.
  */
-export class DeviceSearchSession {
+export class DeviceSearchSession implements PageSession {
+  readonly events: PageEvents;
+  /** A stamp made just before a cover is still recorded. */
+  readonly heardWhenAway = ['printStart'];
+
   private readonly timers = new PageTimers();
   private readonly search: SealSearch;
   private readonly run: StampRun;
   private readonly login = new DeviceLogin();
-  private loginTimeout: TimerHandle;
-  private closed = false;
+  /** From "开始用印" until the device is unlocked or the start has failed. */
+  private starting = false;
+  /** The device accepted the login for stamping: a cover ends the stamping, and the page closes when uncovered. */
+  private begun = false;
+  private endedByCover = false;
+  private gone = false;
   private stopLifecycle: (() => void) | undefined;
 
   constructor(
@@ -53,7 +59,7 @@ export class DeviceSearchSession {
     this.search = new SealSearch([...args.list], this.timers, () => this.host.changed());
     this.run = new StampRun(
       {
-        pageClosed: () => this.closed,
+        pageClosed: () => this.gone,
         changed: () => host.changed(),
         unlocked: () => {
           this.search.status = SearchStatus.start;
@@ -65,10 +71,17 @@ export class DeviceSearchSession {
       this.timers,
       args.type,
     );
+    this.events = {
+      ...this.run.events,
+      login: (accepted) => this.login.answered(accepted === true),
+      // Answers the page does not wait for.
+      endPrint: ignore,
+      receivePrint: ignore,
+    };
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.gone;
   }
 
   get status(): SearchStatus {
@@ -87,17 +100,10 @@ export class DeviceSearchSession {
     return this.run.leftTimes;
   }
 
-  /** Page start: the search, the silenced answers, the pause listening and the wake lock. */
-  start(): void {
+  /** Page start: the search, the pause listening and the wake lock. */
+  opened(): void {
     this.search.findDevice();
-    for (const name of ['endPrint', 'receivePrint']) {
-      bus.off(name);
-      bus.on(name, ignore);
-    }
-    this.stopLifecycle = appLifecycle.get().subscribe((state) => {
-      if (state === 'paused') this.onPaused();
-    });
-    wakeLock.get().acquire();
+    this.holdThePhone();
   }
 
   /** "继续搜寻". */
@@ -111,8 +117,9 @@ export class DeviceSearchSession {
 
   // Start and device login
 
-  /** "开始用印". */
+  /** "开始用印"; a tap while a start is under way does nothing. */
   startWork(): void {
+    if (this.starting) return;
     const seal = this.search.chosen;
     if (seal === null) {
       showToast('请先选择印章');
@@ -126,41 +133,28 @@ export class DeviceSearchSession {
       return;
     }
     globalData.ifPrint = true;
-    this.loginDeivece(seal.IPaddress ?? '', String(seal.number ?? ''), () => this.run.startUse());
-  }
-
-  private loginDeivece(address: string, number: string, afterLogin: () => void): void {
-    busyOverlay.show(LOGGING_IN);
-    this.loginTimeout = this.timers.cancel(this.loginTimeout);
-    this.login.run(
-      { address, number, messageDelayMs: LOGIN_MESSAGE_DELAY_MS },
-      {
-        connected: () => {
-          bus.off('login');
-          bus.on('login', (accepted) => this.onLogin(accepted === true, number, afterLogin));
-          this.loginTimeout = this.timers.after(LOGIN_TIMEOUT_MS, () => {
-            this.loginTimeout = undefined;
-            showToast(LOGIN_FAILED);
-            this.run.endAllowed = true;
-          });
-          this.host.changed();
-        },
-        ticketFailed: (reply, text) => this.toast(reply === null ? text : refusalText(reply)),
-        connectionFailed: () => this.host.changed(),
-      },
+    const number = String(seal.number ?? '');
+    const attempt = this.login.run(
+      { addresses: [seal.IPaddress ?? ''], number, messageDelayMs: LOGIN_MESSAGE_DELAY_MS, timeoutMs: LOGIN_TIMEOUT_MS },
+      () => this.host.changed(),
     );
-  }
-
-  private onLogin(accepted: boolean, number: string, afterLogin: () => void): void {
-    if (this.closed) return;
-    this.loginTimeout = this.timers.cancel(this.loginTimeout);
-    if (!accepted) {
-      showToast(LOGIN_FAILED);
-      return;
-    }
-    showToast(LOGIN_OK);
-    globalData.deviceActive = UDPManager.getDeviceInfo(number) ?? {};
-    afterLogin();
+    if (attempt === null) return;
+    this.starting = true;
+    busyOverlay.show(LOGGING_IN);
+    void attempt.then(async (end) => {
+      if (end.kind === 'accepted') {
+        this.begun = true;
+        showToast(LOGIN_OK);
+        globalData.deviceActive = UDPManager.getDeviceInfo(number) ?? {};
+        await this.run.startUse();
+      } else {
+        showLoginFailure(end);
+        if (end.kind === 'failed' && end.transportError !== undefined) showToast(end.transportError);
+        if (end.kind === 'timedOut') this.run.endAllowed = true;
+      }
+      this.starting = false;
+      if (!this.gone) this.host.changed();
+    });
   }
 
   /** "结束用印". */
@@ -177,58 +171,75 @@ export class DeviceSearchSession {
   }
 
   private onPaused(): void {
-    if (this.closed) return;
+    if (this.gone) return;
     this.run.endPrint();
     this.run.stopEndTimer();
     this.host.close();
   }
 
-  /** Another page was opened over this one. */
-  onCovered(): void {
-    if (this.closed) return;
-    this.search.shown = false;
-    this.run.endPrint();
-    for (const name of ['ifhasImage', 'getImage', 'endPrint', 'receivePrint']) bus.off(name);
+  /**
+   * Another page was opened over this one: the stamping ends on the device.
+   * Once the device took the login, everything under way ends with it; before,
+   * a login wait ends and the search stands still.
+   */
+  covered(): void {
+    this.search.pause();
+    this.login.cancel();
+    this.starting = false;
+    if (this.begun) {
+      this.endedByCover = true;
+      this.run.stop();
+      this.timers.stopAll();
+    } else {
+      this.run.endPrint();
+    }
     globalData.isio = false;
-    this.stopListeningToPauses();
-    wakeLock.get().release();
+    this.letGoOfThePhone();
     busyOverlay.dismiss();
     globalData.enableTap();
   }
 
-  onUncovered(): void {
-    this.search.shown = true;
+  /** Back in front: an ended stamping closes the page as a pause would; a search goes on. */
+  uncovered(): void {
+    if (this.endedByCover) {
+      this.onPaused();
+      return;
+    }
+    this.search.resume();
+    this.holdThePhone();
   }
 
   /**
    * The page closed (or went without being closed): end the stamping on the
-   * device, drop the handlers, stop every timer, release what the page held.
+   * device, stop every timer, release what the page held.
    */
-  onClosed(): void {
-    if (this.closed) return;
+  closed(): void {
     this.run.endPrint();
-    for (const name of ['ifhasImage', 'getImage', 'endPrint']) bus.off(name);
     this.run.endAllowed = true;
     this.run.release();
     globalData.isio = false;
-    this.stopListeningToPauses();
-    wakeLock.get().release();
+    this.letGoOfThePhone();
     busyOverlay.dismiss();
     globalData.ifPrint = false;
     globalData.enableTap();
-    this.closed = true;
+    this.gone = true;
     this.login.cancel();
     this.timers.stopAll();
   }
 
   // Helpers
 
-  private stopListeningToPauses(): void {
-    this.stopLifecycle?.();
-    this.stopLifecycle = undefined;
+  /** The app's pauses end the session, and the screen stays on. */
+  private holdThePhone(): void {
+    this.stopLifecycle = appLifecycle.get().subscribe((state) => {
+      if (state === 'paused') this.onPaused();
+    });
+    wakeLock.get().acquire();
   }
 
-  private toast(text: string): void {
-    if (!this.closed) showToast(text);
+  private letGoOfThePhone(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+    wakeLock.get().release();
   }
 }

@@ -44,9 +44,9 @@ export class SealSearch {
   foundSeals: SearchSeal[] = [];
   chosen: SearchSeal | null = null;
   countdown = SEARCH_SECONDS;
-  /** False while the page is covered: nothing is matched then. */
-  shown = true;
   private ticker: TimerHandle;
+  /** The search was running when its page was covered. */
+  private paused = false;
 
   constructor(
     private remaining: SearchSeal[],
@@ -68,6 +68,18 @@ export class SealSearch {
     this.ticker = this.timers.cancel(this.ticker);
   }
 
+  /** The page is covered: the search stands still with its countdown. */
+  pause(): void {
+    this.paused = this.ticker !== undefined;
+    this.stop();
+  }
+
+  /** The page is in front again: a paused search goes on. */
+  resume(): void {
+    if (this.paused) this.ticker = this.timers.every(1000, () => this.tick());
+    this.paused = false;
+  }
+
   /** Makes the found seal with this `number` the chosen one. */
   sealSelect(number: DocumentSeal['number']): void {
     for (const seal of this.foundSeals) {
@@ -79,16 +91,14 @@ export class SealSearch {
 
   private tick(): void {
     this.countdown -= 1;
-    if (this.shown) {
-      for (const device of UDPManager.deviceList) {
-        const at = this.remaining.findIndex((seal) => seal.number === device.serialNo);
-        if (at < 0) continue;
-        const [seal] = this.remaining.splice(at, 1);
-        seal.selected = false;
-        seal.IPaddress = device.IPaddress;
-        this.foundSeals = [...this.foundSeals, seal];
-        this.status = SearchStatus.found;
-      }
+    for (const device of UDPManager.deviceList) {
+      const at = this.remaining.findIndex((seal) => seal.number === device.serialNo);
+      if (at < 0) continue;
+      const [seal] = this.remaining.splice(at, 1);
+      seal.selected = false;
+      seal.IPaddress = device.IPaddress;
+      this.foundSeals = [...this.foundSeals, seal];
+      this.status = SearchStatus.found;
     }
     if (this.foundSeals.length > 0 && this.chosen === null) this.sealSelect(this.foundSeals[0].number);
     if (this.countdown < 1) {

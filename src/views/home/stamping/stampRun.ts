@@ -3,7 +3,6 @@ import { ResultCode } from '../../../config/apiTypes';
 import { httpReports } from '../../../config/httpReports';
 import { socketAgreement } from '../../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../../main/busyOverlay';
-import { bus } from '../../../utils/EventBus';
 import type { JsonMap } from '../../../utils/types';
 import { FIRST_PHOTO } from '../devicePhotos';
 import type { PageTimers, TimerHandle } from './pageTimers';
@@ -63,6 +62,10 @@ export class StampRun implements StampingPhotosHost {
   endAllowed = true;
 
   private seal: SearchSeal | null = null;
+  /** The back end started the use: the device's stamp notices count. */
+  private counting = false;
+  /** The stamping was ended under a cover: nothing more is unlocked or collected. */
+  private stopped = false;
   private endTimer: TimerHandle;
   /** Stamp notices heard so far. */
   private notices = 0;
@@ -83,6 +86,14 @@ export class StampRun implements StampingPhotosHost {
     return this.host.pageClosed();
   }
 
+  /** The stamping's handlers on the event bus. */
+  readonly events = {
+    printStart: (notice: unknown) => {
+      if (this.counting) this.postTimes((notice ?? {}) as JsonMap);
+    },
+    ...this.photos.events,
+  };
+
   /** Takes the counts of the chosen seal; false when none of its uses is left. */
   take(seal: SearchSeal): boolean {
     this.seal = seal;
@@ -92,30 +103,34 @@ export class StampRun implements StampingPhotosHost {
     return this.applicationNumber - this.practicalNumber >= 1;
   }
 
-  /** After the login: the back end starts the use, then the device is unlocked. */
-  startUse(): void {
+  /** After the login: the back end starts the use, then the device is unlocked. Resolves once the back end has answered. */
+  startUse(): Promise<void> {
     const documentId = this.documentId;
-    this.api.useStart({
-      formData: { documentId },
-      success: (reply) => {
-        if (this.isClosed || reply.code !== ResultCode.done) return;
-        this.getTimes();
-        const count = this.applicationNumber - this.practicalNumber;
-        socketAgreement.startPrint(String(documentId), count, this.applicationNumber, this.useType);
-        this.leftTimes = count;
-        this.stopWatchingSession ??= httpReports.listen((report) => {
-          if (report.kind === 'sessionExpired') this.sessionExpired();
-        });
-        this.host.unlocked();
-      },
-      failed: (reply) => this.toast(refusalText(reply)),
-      error: (text) => this.toast(text),
+    return new Promise((resolve) => {
+      this.api.useStart({
+        formData: { documentId },
+        success: (reply) => {
+          resolve();
+          if (this.isClosed || this.stopped || reply.code !== ResultCode.done) return;
+          this.counting = true;
+          const count = this.applicationNumber - this.practicalNumber;
+          socketAgreement.startPrint(String(documentId), count, this.applicationNumber, this.useType);
+          this.leftTimes = count;
+          this.stopWatchingSession ??= httpReports.listen((report) => {
+            if (report.kind === 'sessionExpired') this.sessionExpired();
+          });
+          this.host.unlocked();
+        },
+        failed: (reply) => {
+          resolve();
+          this.toast(refusalText(reply));
+        },
+        error: (text) => {
+          resolve();
+          this.toast(text);
+        },
+      });
     });
-  }
-
-  private getTimes(): void {
-    bus.off('printStart');
-    bus.on('printStart', (notice) => this.postTimes((notice ?? {}) as JsonMap));
   }
 
   /** One stamp notice: recorded with the back end, then counted; 0 uses left ends the stamping. */
@@ -223,6 +238,13 @@ export class StampRun implements StampingPhotosHost {
   /** Command 4; never before the page has a document id. */
   endPrint(): void {
     if (this.documentId !== null) socketAgreement.endPrint(String(this.documentId));
+  }
+
+  /** Another page covered the stamping: it ends on the device, and the photo collection with it. */
+  stop(): void {
+    this.stopped = true;
+    this.endPrint();
+    this.photos.stop();
   }
 
   stopEndTimer(): void {

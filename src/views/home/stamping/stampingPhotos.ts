@@ -1,11 +1,11 @@
 import { ApiService, type Handlers } from '../../../config/ApiService';
 import { socketAgreement } from '../../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../../main/busyOverlay';
-import { bus } from '../../../utils/EventBus';
 import { formatDateTime } from '../../../utils/formatDate';
 import { globalData } from '../../../utils/globalData';
+import type { DeviceImage } from '../../../device/deviceEvents';
 import type { DevicePhotoName } from '../devicePhotos';
-import { listenForPhotos, PhotoPipeline, type PhotoEnd, type PhotoOwner } from '../photoPipeline';
+import { PhotoPipeline, type PhotoEnd, type PhotoOwner } from '../photoPipeline';
 
 /** Shown for a photo whose name or bytes cannot be used; it stays on the device. */
 export const PHOTO_UNUSABLE = '图片无法识别，未上传';
@@ -28,20 +28,33 @@ export interface StampingPhotosHost {
 export class StampingPhotos implements PhotoOwner {
   private readonly pipeline = new PhotoPipeline(this);
   private readonly api = ApiService.getInstance();
+  /** The page takes the device's photos: from the end of the stamping until it stops them. */
+  private collecting = false;
 
   constructor(private readonly host: StampingPhotosHost) {}
 
-  /** Makes the page the one listener of the device's photos and of its "more photos?" answers. */
+  /** The page's handlers of the device's photos and of its "more photos?" answers. */
+  readonly events = {
+    getImage: (image: unknown) => {
+      if (this.collecting) this.pipeline.take(image as DeviceImage);
+    },
+    ifhasImage: (more: unknown) => {
+      if (this.live() && more !== true) this.host.photosDone();
+    },
+  };
+
+  /** From now on the device's photos are the page's. */
   listen(): void {
-    listenForPhotos((image) => this.pipeline.take(image));
-    bus.off('ifhasImage');
-    bus.on('ifhasImage', (more) => {
-      if (!this.host.isClosed && more !== true) this.host.photosDone();
-    });
+    this.collecting = true;
+  }
+
+  /** No photo is taken any more; one in work is left on the device unacknowledged. */
+  stop(): void {
+    this.collecting = false;
   }
 
   live(): boolean {
-    return !this.host.isClosed;
+    return this.collecting && !this.host.isClosed;
   }
 
   accept(name: DevicePhotoName): boolean {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import { colors } from '../../../common/colors';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ApiService } from '../../../config/ApiService';
@@ -6,10 +6,9 @@ import type { StaffFingerprint } from '../../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../../common/scale';
 import { socketAgreement } from '../../../device/socketAgreement';
 import { showToast } from '../../../main/busyOverlay';
-import { usePageVisibility } from '../../../main/usePageVisibility';
-import { bus } from '../../../utils/EventBus';
 import { globalData } from '../../../utils/globalData';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../../widgets/PagedList';
+import { usePageSession } from '../../../widgets/usePageSession';
 import { toastRefusal } from '../../../main/refusalToast';
 
 export const DELETE_DONE = '指纹删除成功';
@@ -32,39 +31,39 @@ export function FingerPrintedList() {
   const { reload } = list;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
-    shown.current = true;
+  usePageSession(() => ({
+    events: {
+      fingerprintDeleteCallback: (deleted) => {
+        const position = pending.current;
+        if (position === null) return;
+        pending.current = null;
+        clearTimeout(answerTimer.current);
+        if (deleted !== true) {
+          if (shown.current) showToast(DELETE_FAILED);
+          return;
+        }
+        ApiService.getInstance().fingerprintDelete({
+          formData: { position, number },
+          success: () => {
+            if (!shown.current) return;
+            showToast(DELETE_DONE);
+            // From page 1 with the end of the list forgotten: loading more works again.
+            reload();
+          },
+          failed: (reply) => {
+            if (shown.current) toastRefusal(reply);
+          },
+        });
+      },
+    },
     // The device's answer names no slot: it belongs to the pending deletion, even after the list has gone.
-    bus.off('fingerprintDeleteCallback');
-    bus.on('fingerprintDeleteCallback', (deleted) => {
-      const position = pending.current;
-      if (position === null) return;
-      pending.current = null;
-      clearTimeout(answerTimer.current);
-      if (deleted !== true) {
-        if (shown.current) showToast(DELETE_FAILED);
-        return;
-      }
-      ApiService.getInstance().fingerprintDelete({
-        formData: { position, number },
-        success: () => {
-          if (!shown.current) return;
-          showToast(DELETE_DONE);
-          // From page 1 with the end of the list forgotten: loading more works again.
-          reload();
-        },
-        failed: (reply) => {
-          if (shown.current) toastRefusal(reply);
-        },
-      });
-    });
-    return () => {
+    heardWhenAway: ['fingerprintDeleteCallback'],
+    uncovered: redraw,
+    closed: () => {
       shown.current = false;
       clearTimeout(answerTimer.current);
-    };
-  }, [number, reload]);
-
-  usePageVisibility({ onPageUncovered: redraw });
+    },
+  }));
 
   const remove = (row: StaffFingerprint) => {
     if (pending.current !== null) return;

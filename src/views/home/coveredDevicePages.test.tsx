@@ -1,0 +1,150 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fixtures } from '../../../sim/backend/server';
+import { Cmd, type SimDevice } from '../../../sim/device/SimDevice';
+import {
+  advance,
+  commands,
+  logInToDevice,
+  openOverHub,
+  recordToasts,
+  settle,
+  startDevice,
+  until,
+  withAdminWorld,
+} from '../../../test/deviceAdmin';
+import { Global } from '../../common/Global';
+import { dialogs } from '../../main/dialogs';
+import { pop, pushNamed } from '../../main/navigation';
+import { globalData } from '../../utils/globalData';
+import { ChangeSealView } from './ChangeSealView';
+import { ChoseSeal } from './ChoseSeal';
+import { DeviceUpdateView } from './DeviceUpdateView';
+import { CHECK_TICK_MS, UPDATE_DONE } from './firmwareUpdate';
+import { FingerprintInputChoose } from './FingerprintInputChoose';
+import { FingerprintInputView } from './FingerprintInputView';
+import { Sync } from './Sync';
+
+// Each device page covered by another page during its main wait and uncovered
+// again ends as it would have without the cover.
+
+const world = withAdminWorld();
+
+const stack = () => (Global.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
+const top = () => stack().at(-1);
+const requests = (path: string) => world.backend!.requests.filter((r) => r.path === path);
+
+interface CoverCase {
+  name: string;
+  /** Opens the page over the hub and brings it to its wait; returns the device. */
+  open(): Promise<SimDevice>;
+  /** What the device does while the page is covered. */
+  meanwhile(device: SimDevice): Promise<void>;
+  /** The rest of the page's work once uncovered, up to its end. */
+  end(device: SimDevice, toasts: string[]): Promise<void>;
+}
+
+const VERSION_AFTER = 'ZS-S100 V1.0.1 build 0601';
+
+const cases: CoverCase[] = [
+  {
+    name: 'the photo sync, during a record',
+    async open() {
+      const device = (world.device = await startDevice());
+      await logInToDevice(device);
+      device.addPhoto('fig', { sealId: fixtures.seals.official, position: 1 });
+      device.addPhoto('fig', { sealId: fixtures.seals.official, position: 2 });
+      globalData.deviceActive = { ...device.announcement() };
+      world.backend!.setNextReply('/app/uploading/document/fingerprint', { delayMs: 1000 });
+      await openOverHub({ Sync }, 'Sync', { number: device.serialNo });
+      await until(() => requests('/app/uploading/document/fingerprint').length === 1, 'the first record');
+      return device;
+    },
+    async meanwhile() {
+      await advance(1000);
+    },
+    async end(device) {
+      await until(() => screen.queryByText('同步完成') !== null, 'the end of the sync');
+      expect(device.photos).toHaveLength(0);
+    },
+  },
+  {
+    name: 'the fingerprint enrolment, during a pass',
+    async open() {
+      const device = (world.device = await startDevice());
+      await logInToDevice(device);
+      globalData.deviceDetailParams = { id: fixtures.deviceIds.first, number: device.serialNo, status: 1 };
+      await openOverHub({ FingerprintInputChoose, FingerprintInput: FingerprintInputView }, 'FingerprintInputChoose', null);
+      await until(() => screen.queryByText(fixtures.accounts.twoEnterprises.userName) !== null, 'the staff list');
+      fireEvent.press(screen.getByText(fixtures.accounts.twoEnterprises.userName));
+      await until(() => device.enrolment !== null, 'command 12');
+      return device;
+    },
+    async meanwhile(device) {
+      device.placeFinger();
+      await settle();
+    },
+    async end(device) {
+      await until(() => screen.queryByText('正在录入第2次指纹…') !== null, 'the pass made under the cover');
+      device.placeFinger();
+      device.placeFinger();
+      await until(() => screen.queryByText('录入成功') !== null, 'the stored result');
+    },
+  },
+  {
+    name: 'the seal change, during the installation',
+    async open() {
+      globalData.changeSealFrom = 'details';
+      const device = (world.device = await startDevice({ seal: { sealId: '11', type: 1, name: '公章' } }));
+      await logInToDevice(device);
+      await openOverHub({ ChoseSeal, Changeseal: ChangeSealView }, 'ChoseSeal', 'null');
+      await until(() => screen.queryByText('财务专用章') !== null, 'the seal list');
+      fireEvent.press(screen.getByText('财务专用章'));
+      fireEvent.press(screen.getByText('确定'));
+      await until(() => commands(device).includes(Cmd.changeSeal), 'command 7');
+      return device;
+    },
+    async meanwhile() {
+      await settle();
+    },
+    async end(device) {
+      fireEvent.press(screen.getByText('完成安装'));
+      await until(() => stack().length === 1, 'back on the hub');
+      expect(stack()).toEqual(['DeviceDetail']);
+      expect(commands(device)).toEqual([Cmd.changeSeal, Cmd.endChangeSeal, Cmd.cancelChangeSeal]);
+    },
+  },
+  {
+    name: 'the firmware update, during the checks',
+    async open() {
+      const device = (world.device = await startDevice({ versionAfterUpdate: VERSION_AFTER }));
+      await logInToDevice(device);
+      await openOverHub({ DeviceUpdate: DeviceUpdateView }, 'DeviceUpdate');
+      await until(() => dialogs.getOpen().length === 1, 'the update dialog');
+      fireEvent.press(screen.getByText('立即升级'));
+      await until(() => device.firmware !== null, 'the image on the device');
+      await advance(CHECK_TICK_MS);
+      return device;
+    },
+    async meanwhile() {
+      await advance(3 * CHECK_TICK_MS);
+    },
+    async end(_device, toasts) {
+      await advance(CHECK_TICK_MS);
+      await until(() => toasts.includes(UPDATE_DONE), 'the update done');
+    },
+  },
+];
+
+describe('a device page covered during its wait', () => {
+  it.each(cases.map((c) => [c.name, c] as const))('%s ends as it would have once uncovered', async (_name, page) => {
+    const toasts = recordToasts();
+    const device = await page.open();
+    const waiting = top();
+    await act(async () => void pushNamed('About'));
+    await until(() => top() === 'About', 'the page over it');
+    await page.meanwhile(device);
+    await act(async () => pop());
+    await until(() => top() === waiting, 'back on the page');
+    await page.end(device, toasts);
+  }, 20_000);
+});
