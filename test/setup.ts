@@ -6,6 +6,7 @@ import { dialogs } from '../src/main/dialogs';
 import { resetNavigation } from '../src/main/navigation';
 import { routeObserver } from '../src/main/routeObserver';
 import { showHttpReports } from '../src/main/showHttpReports';
+import { linkReports } from '../src/device/linkReports';
 import { resetDeviceLink } from '../src/device/socketAgreement';
 import { UDPManager } from '../src/device/UDPManager';
 import { installNodePlatform } from '../src/platform/node/install';
@@ -15,10 +16,10 @@ import { SpUtil } from '../src/utils/SpUtil';
 import { ImageModal } from '../src/widgets/ImageModal';
 import { VqPickerTool } from '../src/widgets/VqPickerTool';
 
+let stopShowingHttpReports = () => undefined as void;
+
 // Every test starts as a fresh process would: fresh Node implementations of the
 // platform services and the app-wide singletons back at their start values.
-let stopShowingReports = () => undefined as void;
-
 function freshProcess() {
   resetDeviceLink();
   UDPManager.reset();
@@ -36,14 +37,15 @@ function freshProcess() {
   sessionCookie.reset();
   ImageModal.close();
   VqPickerTool.dismiss();
-  // A session that expired in the last test must not send this one to the sign-in.
-  stopShowingReports();
+  // As at start-up, the app shell shows what the lower layers report; a session
+  // that expired in the last test must not send this one to the sign-in.
+  stopShowingHttpReports();
   httpReports.reset();
-  stopShowingReports = showHttpReports();
+  linkReports.reset();
+  stopShowingHttpReports = showHttpReports();
+  showDeviceReports();
 }
 
-// As at start-up, the app shell shows what the device link reports.
-showDeviceReports();
 freshProcess();
 beforeEach(freshProcess);
 // A toast still on screen holds a 2 s timer; drop it so Jest can exit.

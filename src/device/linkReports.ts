@@ -1,3 +1,5 @@
+import { reportChannel } from '../utils/reportChannel';
+
 /** What the device link has to tell the user; the app shell decides how it shows. */
 export type LinkReport =
   /** The link broke, or its connection failed, during a photo transfer. */
@@ -7,21 +9,5 @@ export type LinkReport =
   /** A stamping session's connection failed with a system error. */
   | 'stampingConnectionFailed';
 
-type Listener = (report: LinkReport) => void;
-
-const listeners = new Set<Listener>();
-
 /** The device link's reports, to whoever listens (the app shell). */
-export const linkReports = {
-  report(report: LinkReport): void {
-    for (const listener of [...listeners]) listener(report);
-  },
-
-  /** Returns the removal. */
-  listen(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-};
+export const linkReports = reportChannel<LinkReport>('device link report');

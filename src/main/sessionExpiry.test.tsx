@@ -76,7 +76,7 @@ describe('code 601', () => {
     });
     expect(busyOverlay.getState()).toMatchObject({ kind: 'toast', text: SESSION_EXPIRED_TOAST });
     expect(heard).toEqual(['sessionExpired']);
-    expect(log).toHaveBeenCalledWith('sessionExpired listener failed: listener fault');
+    expect(log).toHaveBeenCalledWith('HTTP report listener failed: listener fault');
     expect(sessionCookie.get()).toBe('');
     await act(() => until(() => prefs.getString('userData') === null && !nodePlatform.secureStore.items.has('cookie')));
 
