@@ -36,6 +36,8 @@ import { qrView } from '../qrScanner';
 import { wifi } from '../wifi';
 import { NativeQrView } from './qrScanner';
 import { nativeWifi } from './wifi';
+import { pageHistory } from '../pageHistory';
+import { nativePageHistory } from './pageHistory';
 
 /** Installs the phone implementations of the platform services. */
 export function installNativePlatform(): void {
@@ -85,4 +87,5 @@ export function installNativePlatform(): void {
   webPage.install(NativeWebPage);
   qrView.install(NativeQrView);
   wifi.install(nativeWifi);
+  pageHistory.install(nativePageHistory);
 }

@@ -36,6 +36,8 @@ import { qrView } from '../qrScanner';
 import { wifi } from '../wifi';
 import { FakeQrScanner } from './qrScanner';
 import { FakeWifi } from './wifi';
+import { pageHistory } from '../pageHistory';
+import { nodePageHistory } from './pageHistory';
 
 /**
  * The Node implementations with their test controls. Installed afresh before
@@ -104,5 +106,6 @@ export function installNodePlatform(): NodePlatform {
   webPage.install(NodeWebPage);
   qrView.install(nodePlatform.qrScanner.QrView);
   wifi.install(nodePlatform.wifi);
+  pageHistory.install(nodePageHistory);
   return nodePlatform;
 }

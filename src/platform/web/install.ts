@@ -33,6 +33,8 @@ import { wifi } from '../wifi';
 import { WebQrView } from './qrScanner';
 import { webWifi } from './wifi';
 import { previewWifi } from './previewWifi';
+import { pageHistory } from '../pageHistory';
+import { createWebPageHistory } from './pageHistory';
 
 const PREFIX = 'zet:';
 
@@ -89,4 +91,5 @@ export function installWebPlatform(): void {
   webPage.install(WebWebPage);
   qrView.install(WebQrView);
   wifi.install(webWifi);
+  pageHistory.install(createWebPageHistory());
 }
