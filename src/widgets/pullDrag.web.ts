@@ -39,6 +39,7 @@ function swallowNextClick(): void {
  * A browser's scroll view raises no drag events: the drags are read from the
  * finger (which scrolls the list by itself) and from the mouse (which this hook
  * lets scroll the list, as a finger would). Nothing under a drag is selected.
+ * The list scrolls only as it does on the phones.
  */
 export function usePullDrag<T>(list: RefObject<FlatList<T> | null>, handlers: PullDragHandlers): PullDragProps {
   const latest = useRef(handlers);
@@ -50,6 +51,8 @@ export function usePullDrag<T>(list: RefObject<FlatList<T> | null>, handlers: Pu
     const node = list.current?.getScrollableNode() as HTMLElement | undefined;
     if (!node) return undefined;
     node.style.userSelect = 'none';
+    // A browser would keep the footer in place as the first rows arrive above it, scrolling the list to its end.
+    node.style.overflowAnchor = 'none';
     let press: Press | null = null;
 
     const down = (y: number, mouse: boolean) => {
