@@ -30,18 +30,20 @@ async function asPerson(name: string, body: (person: Person) => Promise<void>): 
   await withSession(name, demo.webUrl, STEP_MS, (session) => body(new Person(session)));
 }
 
-/** The list at rest: its pull-down header out of sight, the first card at its top. */
-async function atRest(person: Person, list: Locator, shot: string): Promise<void> {
+/** A line near the top of each document card. */
+const cardLines = (list: Locator) => list.getByText(/^提交时间|^上传时间/);
+
+/** The list at rest: its pull-down header out of sight, `firstLine` of the first row at its top. */
+async function atRest(person: Person, list: Locator, firstLine: Locator, shot: string): Promise<void> {
   const header = list.getByTestId('pull-header');
-  const card = list.getByText(/^提交时间|^上传时间/).first();
-  await card.waitFor();
+  await firstLine.waitFor();
   await person.page.waitForFunction(
     ([listEl, headerEl]) => (headerEl as Element).getBoundingClientRect().bottom <= (listEl as Element).getBoundingClientRect().top + 1,
     [await list.elementHandle(), await header.elementHandle()],
     { timeout: STEP_MS },
   );
   const listBox = await list.boundingBox();
-  const cardBox = await card.boundingBox();
+  const cardBox = await firstLine.boundingBox();
   assert.ok(listBox && cardBox);
   // The card's own margin and its title above its first line of text, no more.
   const below = cardBox.y - listBox.y;
@@ -86,6 +88,20 @@ describe('the browser’s back button and drags in the web preview', { timeout: 
     });
   });
 
+  test('the fingerprints of a device show at rest from the start, the header out of sight', async () => {
+    await asPerson('fingerprints-at-rest', async (person) => {
+      const { admin } = fixtures.accounts;
+      await signIn(person, demo, admin.phone);
+      const card = person.byTestId(`device-${fixtures.devices.first}`);
+      await card.getByText('设备在线').waitFor();
+      await person.tapTo('device → 设备详情', card, person.text('设备信息'), 'DeviceDetail');
+      // The hub logs in to the device before the page opens.
+      await person.tapTo('指纹管理 → fingerprints', person.text('指纹管理'), person.byTestId('fingerprint-list'), 'FingerprintManage');
+      const list = person.byTestId('fingerprint-list');
+      await atRest(person, list, list.getByText(admin.userName).first(), 'FingerprintManage-at-rest');
+    });
+  });
+
   /** Two pages of the staff member's own applications (they are records too). */
   const addTenApplications = () => {
     const model = demo.backend.state.documents.find((d) => d.id === fixtures.documents.awaitingStaffApproval);
@@ -124,12 +140,12 @@ describe('the browser’s back button and drags in the web preview', { timeout: 
         await open(person);
         const list = person.byTestId(testID);
         const texts = (text: string) => list.getByText(text, { exact: true });
-        await atRest(person, list, `${name}-at-rest`);
+        await atRest(person, list, cardLines(list).first(), `${name}-at-rest`);
         if (name === 'Seal') {
           // Back from the application form the list is as it was left.
           await person.tapTo('+ → application form', person.byTestId('seal-add'), person.text('文件名称', false), 'ApplyPrint');
           await person.back();
-          await atRest(person, list, 'Seal-after-the-form');
+          await atRest(person, list, cardLines(list).first(), 'Seal-after-the-form');
         }
 
         for (const { input, drag } of inputs) {
@@ -142,9 +158,9 @@ describe('the browser’s back button and drags in the web preview', { timeout: 
           await texts('刷新完成').waitFor();
           // No tap reached the card under the drag, and nothing was selected.
           assert.equal(await page.evaluate(() => String(window.getSelection())), '');
-          await atRest(person, list, `${name}-${input}-refreshed`);
+          await atRest(person, list, cardLines(list).first(), `${name}-${input}-refreshed`);
 
-          await person.scrollTo(person.onScreen(list.getByText(/^提交时间|^上传时间/)).last(), list);
+          await person.scrollTo(person.onScreen(cardLines(list)).last(), list);
           const loads = pageRequests(pathname, 2);
           await drag(person, list, -DRAG, async () => {
             await texts('松手加载').waitFor();
@@ -153,14 +169,14 @@ describe('the browser’s back button and drags in the web preview', { timeout: 
           if (hasPage2) {
             await until('page 2', () => pageRequests(pathname, 2) === loads + 1);
             // Its rows come after the ten of page 1.
-            await list.getByText(/^提交时间|^上传时间/).nth(10).waitFor();
+            await cardLines(list).nth(10).waitFor();
           } else {
             await texts('没有更多数据了').waitFor();
             assert.equal(pageRequests(pathname, 2), loads);
           }
           await person.session.shot(`${name}-${input}-pulled-up`);
           assert.equal(await page.evaluate(() => String(window.getSelection())), '');
-          await person.scrollTo(person.onScreen(list.getByText(/^提交时间|^上传时间/)).first(), list);
+          await person.scrollTo(person.onScreen(cardLines(list)).first(), list);
         }
       });
     });
