@@ -88,6 +88,24 @@ describe('the browser’s back button and drags in the web preview', { timeout: 
     });
   });
 
+  test('back closes an open dialog first, as the app’s back does, and then its page', async () => {
+    await asPerson('browser-back-dialog', async (person) => {
+      await signIn(person, demo, fixtures.accounts.admin.phone);
+      const card = person.byTestId(`device-${fixtures.devices.first}`);
+      await card.getByText('设备在线').waitFor();
+      await person.tapTo('device → 设备详情', card, person.text('设备信息'), 'DeviceDetail');
+      // The page asks at once whether to update.
+      await person.tapTo('固件升级 → 升级', person.text('固件升级'), person.text('升级提示'), 'DeviceUpdate-dialog');
+      await person.back();
+      await person.text('升级提示').waitFor({ state: 'hidden' });
+      await person.text('检测升级').waitFor();
+      await person.session.shot('DeviceUpdate-after-back');
+      await person.back();
+      await person.text('设备信息').waitFor();
+      await person.session.shot('DeviceDetail-after-back');
+    });
+  });
+
   test('the fingerprints of a device show at rest from the start, the header out of sight', async () => {
     await asPerson('fingerprints-at-rest', async (person) => {
       const { admin } = fixtures.accounts;

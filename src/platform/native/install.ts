@@ -38,6 +38,8 @@ import { NativeQrView } from './qrScanner';
 import { nativeWifi } from './wifi';
 import { pageHistory } from '../pageHistory';
 import { nativePageHistory } from './pageHistory';
+import { backKey } from '../backKey';
+import { nativeBackKey } from './backKey';
 
 /** Installs the phone implementations of the platform services. */
 export function installNativePlatform(): void {
@@ -88,4 +90,5 @@ export function installNativePlatform(): void {
   qrView.install(NativeQrView);
   wifi.install(nativeWifi);
   pageHistory.install(nativePageHistory);
+  backKey.install(nativeBackKey);
 }

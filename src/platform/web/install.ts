@@ -35,6 +35,8 @@ import { webWifi } from './wifi';
 import { previewWifi } from './previewWifi';
 import { pageHistory } from '../pageHistory';
 import { createWebPageHistory } from './pageHistory';
+import { backKey } from '../backKey';
+import { webBackKey } from './backKey';
 
 const PREFIX = 'zet:';
 
@@ -92,4 +94,5 @@ export function installWebPlatform(): void {
   qrView.install(WebQrView);
   wifi.install(webWifi);
   pageHistory.install(createWebPageHistory());
+  backKey.install(webBackKey);
 }

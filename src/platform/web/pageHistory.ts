@@ -1,4 +1,5 @@
 import type { PageHistory } from '../pageHistory';
+import { pressBack } from './backKey';
 
 /** The mark on each history entry of the app: which start of the app made it, and how many pages lie under its page. */
 interface Entry {
@@ -53,7 +54,8 @@ export function createWebPageHistory(): PageHistory {
       if (!ours) return;
       const steps = depth - (depthOf(state) ?? 0);
       depth -= steps;
-      for (let i = 0; i < steps; i += 1) pages = back();
+      // As the phone's back key: the app's back listeners (an open dialog, a page's own back) first.
+      for (let i = 0; i < steps; i += 1) if (!pressBack()) pages = back();
     }
     // A page that refused to close, or a step forward, puts the history back in line with the pages.
     sync();
