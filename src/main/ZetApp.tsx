@@ -7,10 +7,10 @@ import { Global } from '../common/Global';
 import { colors } from '../common/colors';
 import { BusyOverlayHost } from './BusyOverlayHost';
 import { DialogHost } from './DialogHost';
-import { pageHistory } from '../platform/pageHistory';
 import { routeObserver } from './routeObserver';
 import { type RootParamList, type RouteName, routeNames } from './routeNames';
 import { type RouteTable, routeTable } from './routes';
+import { pageHistory } from '../platform/pageHistory';
 import { ImageModalHost } from '../widgets/ImageModal';
 import { VqPickerHost } from '../widgets/VqPickerTool';
 
