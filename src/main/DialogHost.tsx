@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { backKey } from '../platform/backKey';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
 import { type OpenDialog, dialogs } from './dialogs';
@@ -44,11 +45,10 @@ export function DialogHost() {
 
   useEffect(() => {
     if (!top) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return backKey.get().addListener(() => {
       dialogs.close(top.id);
       return true;
     });
-    return () => subscription.remove();
   }, [top]);
 
   return (

@@ -10,6 +10,7 @@ import { DialogHost } from './DialogHost';
 import { routeObserver } from './routeObserver';
 import { type RootParamList, type RouteName, routeNames } from './routeNames';
 import { type RouteTable, routeTable } from './routes';
+import { pageHistory } from '../platform/pageHistory';
 import { ImageModalHost } from '../widgets/ImageModal';
 import { VqPickerHost } from '../widgets/VqPickerTool';
 
@@ -60,8 +61,19 @@ function PageScreen({ route }: { route: RouteProp<RootParamList, RouteName> }) {
 
 const navigatorKey = Global.navigatorKey;
 
+function pageCount(): number {
+  return navigatorKey.getRootState()?.routes.length ?? 0;
+}
+
+/** The system back as the phone's back key gives it to the navigator: the page in front closes, unless it is the last. */
+function systemBack(): number {
+  if (navigatorKey.canGoBack()) navigatorKey.goBack();
+  return pageCount();
+}
+
 function hearState() {
   routeObserver.didChangeState(navigatorKey.getRootState());
+  pageHistory.get().follow(pageCount(), systemBack);
 }
 
 /**
@@ -84,7 +96,7 @@ export function AppRoot({ pages }: { pages: RouteTable }) {
           theme={theme}
           documentTitle={{ formatter: () => APP_TITLE }}
           onReady={hearState}
-          onStateChange={(state) => routeObserver.didChangeState(state)}
+          onStateChange={hearState}
         >
           <Stack.Navigator initialRouteName="Loading" screenOptions={screenOptions}>
             {routeNames.map((name) => (

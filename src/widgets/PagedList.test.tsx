@@ -1,4 +1,4 @@
-import { within } from '@testing-library/react-native';
+import { fireEvent, within } from '@testing-library/react-native';
 import { fixtures } from '../../sim/backend/server';
 import { addPendingDocuments, freshFixtures, signedInAs } from '../../test/approvals';
 import { drag, pullDown, pullUp } from '../../test/pagedList';
@@ -79,6 +79,21 @@ describe('paged list races', () => {
     await turns();
     expect(pagesAsked()).toEqual(['1', '1']);
     noDuplicates();
+  });
+});
+
+describe('paged list layout', () => {
+  it('stays one view plus the header tall while the empty state shows, so the header can go out of sight', async () => {
+    await openWith(2);
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
+    fireEvent(screen.getByTestId(`${LIST}-frame`), 'layout', layout(600));
+    const release = backend.sim.holdNext(PENDING);
+    pullDown(LIST);
+    // The list hands the layout of its empty state to the same handler as its own.
+    fireEvent(screen.getByText('暂无数据'), 'layout', layout(200));
+    expect(screen.getByTestId(LIST).props.contentContainerStyle).toEqual({ minHeight: 600 + pullHeaderHeight() });
+    release();
+    await until(() => ids().length === 2, 'page 1');
   });
 });
 

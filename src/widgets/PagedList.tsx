@@ -8,9 +8,9 @@ import {
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { lazyStyles, sp, w } from '../common/scale';
+import { usePullDrag } from './pullDrag';
 import type { LoadState, PagedListState, RefreshState } from './usePagedList';
 
 export { PAGE_SIZE, usePagedList } from './usePagedList';
@@ -68,19 +68,21 @@ export function PagedList<T>({ list, renderItem, empty, testID }: PagedListProps
   const offset = useRef(header);
 
   const showHeader = list.refreshState !== 'idle';
+  const headerWasShown = useRef(showHeader);
   // While a pull-down's state shows, the header stays in view; afterwards it goes out of sight again,
-  // unless the list has been scrolled past it meanwhile.
+  // unless the list has been scrolled past it meanwhile. Each time the view is laid out (at first, and
+  // when a browser shows again a page it hid, forgetting its offset) the list goes back to where it was
+  // left, the header out of sight: the content is tall enough for that once the view's height is known.
   useEffect(() => {
+    const pullEnded = headerWasShown.current && !showHeader;
+    headerWasShown.current = showHeader;
     if (showHeader) ref.current?.scrollToOffset({ offset: 0, animated: true });
-    else if (offset.current < header) ref.current?.scrollToOffset({ offset: header, animated: true });
-  }, [showHeader, header]);
-  // Once the view's height is first known the content is tall enough to hide the header.
-  const placed = useRef(false);
-  useEffect(() => {
-    if (viewHeight === 0 || placed.current) return;
-    placed.current = true;
-    ref.current?.scrollToOffset({ offset: header, animated: false });
-  }, [viewHeight, header]);
+    else if (pullEnded) {
+      if (offset.current < header) ref.current?.scrollToOffset({ offset: header, animated: true });
+    } else if (viewHeight > 0 && dragStart.current === null) {
+      ref.current?.scrollToOffset({ offset: Math.max(offset.current, header), animated: false });
+    }
+  }, [showHeader, viewHeight, header]);
 
   const atEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) =>
     contentOffset.y + layoutMeasurement.height >= contentSize.height - PULL_SLACK;
@@ -94,67 +96,68 @@ export function PagedList<T>({ list, renderItem, empty, testID }: PagedListProps
     return y >= start && atEnd(event) && list.loaded ? 'releaseToLoad' : 'none';
   };
 
-  const onScrollBeginDrag = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    dragStart.current = nativeEvent.contentOffset.y;
-  };
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = nativeEvent.contentOffset.y;
-    if (dragStart.current !== null) setPull(pullOf(nativeEvent));
-  };
-  const onScrollEndDrag = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const released = pullOf(nativeEvent);
-    dragStart.current = null;
-    setPull('none');
-    if (released === 'releaseToRefresh') {
-      if (list.refreshState !== 'refreshing') list._onRefresh();
-    } else if (released === 'releaseToLoad') {
-      list._onLoad();
-    } else if (released === 'pulling' && !showHeader) {
-      ref.current?.scrollToOffset({ offset: header, animated: true });
-    }
-  };
-
-  // A fling that comes to rest with the header half in view hides it again.
-  const onMomentumScrollEnd = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!showHeader && nativeEvent.contentOffset.y < header) ref.current?.scrollToOffset({ offset: header, animated: true });
-  };
+  const drag = usePullDrag(ref, {
+    begin: (at) => {
+      dragStart.current = at.contentOffset.y;
+    },
+    moved: (at) => {
+      offset.current = at.contentOffset.y;
+      if (dragStart.current !== null) setPull(pullOf(at));
+    },
+    release: (at) => {
+      const released = pullOf(at);
+      dragStart.current = null;
+      setPull('none');
+      if (released === 'releaseToRefresh') {
+        if (list.refreshState !== 'refreshing') list._onRefresh();
+      } else if (released === 'releaseToLoad') {
+        list._onLoad();
+      } else if (released === 'pulling' && !showHeader) {
+        ref.current?.scrollToOffset({ offset: header, animated: true });
+      }
+    },
+    // A fling that comes to rest with the header half in view hides it again.
+    rest: (at) => {
+      if (!showHeader && at.contentOffset.y < header) ref.current?.scrollToOffset({ offset: header, animated: true });
+    },
+  });
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setViewHeight(nativeEvent.layout.height);
 
   const top = headerText(list.refreshState, pull);
   const bottom = footerText(list.loaded, list.loadState, pull);
+  // The view's height comes from a frame of its own: the list hands the layout of its empty state
+  // to its own layout handler as well.
   return (
-    <FlatList
-      ref={ref}
-      testID={testID}
-      style={styles.list}
-      contentContainerStyle={{ minHeight: viewHeight + header }}
-      contentOffset={{ x: 0, y: header }}
-      data={list.items}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item, index }) => renderItem(item, index)}
-      onLayout={onLayout}
-      onScrollBeginDrag={onScrollBeginDrag}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onScrollEndDrag={onScrollEndDrag}
-      onMomentumScrollEnd={onMomentumScrollEnd}
-      ListHeaderComponent={
-        <View testID="pull-header" style={[styles.header, { height: header }]}>
-          {top && <Text style={styles.indicator}>{top}</Text>}
-        </View>
-      }
-      ListEmptyComponent={
-        empty ?? (
-          <View style={styles.empty}>
-            <Image source={noData} style={styles.emptyPicture} resizeMode="contain" />
-            <Text style={styles.emptyText}>暂无数据</Text>
+    <View style={styles.list} onLayout={onLayout} testID={testID && `${testID}-frame`}>
+      <FlatList
+        ref={ref}
+        testID={testID}
+        style={styles.list}
+        contentContainerStyle={{ minHeight: viewHeight + header }}
+        contentOffset={{ x: 0, y: header }}
+        data={list.items}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => renderItem(item, index)}
+        {...drag}
+        scrollEventThrottle={16}
+        ListHeaderComponent={
+          <View testID="pull-header" style={[styles.header, { height: header }]}>
+            {top && <Text style={styles.indicator}>{top}</Text>}
           </View>
-        )
-      }
-      ListFooterComponentStyle={styles.footerBox}
-      ListFooterComponent={<View style={styles.footer}>{bottom && <Text style={styles.indicator}>{bottom}</Text>}</View>}
-    />
+        }
+        ListEmptyComponent={
+          empty ?? (
+            <View style={styles.empty}>
+              <Image source={noData} style={styles.emptyPicture} resizeMode="contain" />
+              <Text style={styles.emptyText}>暂无数据</Text>
+            </View>
+          )
+        }
+        ListFooterComponentStyle={styles.footerBox}
+        ListFooterComponent={<View style={styles.footer}>{bottom && <Text style={styles.indicator}>{bottom}</Text>}</View>}
+      />
+    </View>
   );
 }
 

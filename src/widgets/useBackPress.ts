@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
 import type { RootParamList } from '../main/routeNames';
+import { backKey } from '../platform/backKey';
 
 const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -21,7 +21,7 @@ export function useBackPress(press: () => boolean, enabled = true): void {
   useEffect(() => {
     if (!enabled) return;
     navigation.setOptions({ gestureEnabled: false });
-    const hardwareBack = BackHandler.addEventListener('hardwareBackPress', () => {
+    const removeBackKey = backKey.get().addListener(() => {
       if (!navigation.isFocused()) return false;
       latest.current();
       return true;
@@ -31,7 +31,7 @@ export function useBackPress(press: () => boolean, enabled = true): void {
       if (!latest.current()) event.preventDefault();
     });
     return () => {
-      hardwareBack.remove();
+      removeBackKey();
       removeBeforeRemove();
     };
   }, [enabled, navigation]);

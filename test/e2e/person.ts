@@ -1,6 +1,7 @@
-// What a person does with the preview: taps, key presses and scrolling, nothing
-// else. Every tap that leads to another screen is timed until that screen shows
-// its content; the figures are kept for the table printed at the end of a run.
+// What a person does with the preview: taps, key presses, scrolling, drags and the
+// back button, nothing else. Every tap that leads to another screen is timed until
+// that screen shows its content; the figures are kept for the table printed at the
+// end of a run.
 import { writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
@@ -21,6 +22,8 @@ export const timings = { firstRenders: [] as number[], steps: [] as Timing[] };
 
 const WHEEL_STEP = 300;
 const MAX_WHEELS = 40;
+const DRAG_STEPS = 12;
+const DRAG_STEP_MS = 20;
 
 export class Person {
   constructor(readonly session: Session) {
@@ -95,6 +98,49 @@ export class Person {
       await this.page.waitForTimeout(80);
     }
     throw new Error(`scrolling did not bring ${String(target)} on screen`);
+  }
+
+  /**
+   * Presses the mouse on the middle of `over`, drags it `dy` pixels (down when
+   * positive) in small steps, runs `held` with the button still down, and lets go.
+   */
+  async mouseDrag(over: Locator, dy: number, held: () => Promise<void> = async () => undefined): Promise<void> {
+    const { x, y } = await this.dragStart(over, dy);
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= DRAG_STEPS; i += 1) {
+      await this.page.mouse.move(x, y + (dy * i) / DRAG_STEPS);
+      await this.page.waitForTimeout(DRAG_STEP_MS);
+    }
+    await held();
+    await this.page.mouse.up();
+  }
+
+  /** The same drag with one finger on a touch screen. */
+  async fingerDrag(over: Locator, dy: number, held: () => Promise<void> = async () => undefined): Promise<void> {
+    const { x, y } = await this.dragStart(over, dy);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= DRAG_STEPS; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / DRAG_STEPS }] });
+      await this.page.waitForTimeout(DRAG_STEP_MS);
+    }
+    await held();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  /** Where a drag of `dy` over `over` starts: across the middle, so that the whole drag stays on it. */
+  private async dragStart(over: Locator, dy: number): Promise<{ x: number; y: number }> {
+    const box = await over.boundingBox();
+    if (!box) throw new Error(`${String(over)} is not on screen`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 - dy / 2 };
+  }
+
+  /** The browser's back button. */
+  async back(): Promise<void> {
+    await this.page.goBack();
   }
 
   /** The last element of a screen: scrolled into view and read. */

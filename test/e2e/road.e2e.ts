@@ -13,6 +13,7 @@ import { startDemo, UNBOUND_QR_TEXT, type Demo } from '../../scripts/demo';
 import { fixtures } from '../../sim/backend/server';
 import { waitUntil, withSession } from './browser';
 import { Person, writeTimingTable } from './person';
+import { signIn } from './signIn';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const STEP_MS = 20_000;
@@ -38,41 +39,6 @@ function device(serialNo: string) {
 /** One person's browser session; on failure the page's console is added to the error. */
 async function asPerson(name: string, body: (person: Person) => Promise<void>): Promise<void> {
   await withSession(name, demo.webUrl, STEP_MS, (session) => body(new Person(session)));
-}
-
-/** From the start screen through the SMS-code sign-in, typed key by key, to the Home tab. */
-async function signIn(person: Person, phone: string, opts: { privacy?: boolean } = {}): Promise<void> {
-  const { page, session } = person;
-  await session.shot('Loading');
-  // The start screen leaves by itself after its count-down.
-  await page.getByText('登录开启您的青鸾守护').waitFor();
-  await session.shot('LoginByCode');
-  const phoneField = page.getByPlaceholder('请输入手机号');
-  await person.type(phoneField, phone);
-  // The tap focused the field and kept it: every key arrived.
-  assert.equal((await phoneField.inputValue()).replace(/\s/g, ''), phone);
-  const sent = requestsTo('/sendNote');
-  await person.tap(person.text('发送验证码'));
-  await until('the SMS code request', () => requestsTo('/sendNote') === sent + 1);
-  const codeField = page.getByPlaceholder('验证码');
-  await person.type(codeField, demo.backend.settings.smsCode);
-  assert.equal(await codeField.inputValue(), demo.backend.settings.smsCode);
-  // A tap beside the fields closes the keyboard (the field loses the focus).
-  await page.getByText('登录开启您的青鸾守护').click();
-  assert.notEqual(await page.evaluate(() => document.activeElement?.tagName), 'INPUT');
-  if (opts.privacy) {
-    await person.tapTo('agreement link → privacy page', person.text('《用户协议及隐私政策》'), person.text('用户协议及隐私政策'), 'Privacy');
-    const privacy = page.frameLocator('[data-testid=web-page]');
-    await privacy.getByText('用户协议及隐私政策（演示）').waitFor();
-    await privacy.getByText('请在运行演示的终端中查看日志。').waitFor();
-    await person.tapTo('back → sign-in page', person.byTestId('app-bar-back'), person.text('同意协议并登录'), 'LoginByCode-again');
-    // The page kept what was typed.
-    assert.equal(await codeField.inputValue(), demo.backend.settings.smsCode);
-  }
-  await person.tap(page.getByRole('checkbox', { name: '同意协议' }));
-  await person.readLast(person.text('《用户协议及隐私政策》'));
-  await session.shot('LoginByCode-filled');
-  await person.tapTo('同意协议并登录 → Home tab', person.text('同意协议并登录'), page.getByTestId('HomeView'), 'Home');
 }
 
 /** The last card of a list on screen: scrolled to and read. */
@@ -117,7 +83,7 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
   test('a staff member signs in by SMS code, reading the privacy page on the way, and applies with two seals, a chosen approver and an attachment', async () => {
     await asPerson('apply', async (person) => {
       const { page } = person;
-      await signIn(person, fixtures.accounts.staff.phone, { privacy: true });
+      await signIn(person, demo, fixtures.accounts.staff.phone, { privacy: true });
       // Staff see the devices of their enterprise, the last one at the end of the Home tab.
       await person.readLast(person.byTestId(`device-${fixtures.devices.second}`), fixtures.devices.second);
       await person.tapTo('用印 tab', person.text('用印'), page.getByTestId('SealView'), 'Seal');
@@ -154,7 +120,7 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
 
   test('the approver agrees on the detail page after scrolling to its buttons, and the 已审批 tab shows it', async () => {
     await asPerson('approve', async (person) => {
-      await signIn(person, fixtures.accounts.admin.phone);
+      await signIn(person, demo, fixtures.accounts.admin.phone);
       await person.tapTo('审批 tab', person.text('审批'), person.byTestId('ApprovalView'), 'Approval');
       await readLastCard(person, /^提交时间/);
       await person.tapTo('application → 审批详情', person.text(FILE_NAME), person.text('审批详情'), 'ApproveDetails');
@@ -170,7 +136,7 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
   test('the applicant stamps on the simulated devices with "stamp"; the photos are uploaded and open in the viewer', async () => {
     await asPerson('stamp', async (person) => {
       const { page } = person;
-      await signIn(person, fixtures.accounts.staff.phone);
+      await signIn(person, demo, fixtures.accounts.staff.phone);
       await person.tapTo('用印 tab', person.text('用印'), page.getByTestId('SealView'), 'Seal');
       await person.tapTo('application → 申请详情', person.text(FILE_NAME), person.text('申请详情'), 'ApplyDetails');
       for (const serialNo of [fixtures.devices.first, fixtures.devices.second]) {
@@ -208,7 +174,7 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
   test('the applicant asks for the archive and the approver agrees', async () => {
     await asPerson('archive', async (person) => {
       const { page } = person;
-      await signIn(person, fixtures.accounts.staff.phone);
+      await signIn(person, demo, fixtures.accounts.staff.phone);
       await person.tapTo('待归档 → list', person.text('待归档'), person.text(FILE_NAME), 'TobeFiled');
       await readLastCard(person, /^提交时间|^上传时间/);
       const card = person.shown(page.getByText(FILE_NAME, { exact: true })).locator('xpath=ancestor::*[.//*[text()="提交归档"]][1]');
@@ -226,7 +192,7 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
       await until('the archive request', () => requestsTo('/app/home') === archives + 1);
     });
     await asPerson('archive-approve', async (person) => {
-      await signIn(person, fixtures.accounts.admin.phone);
+      await signIn(person, demo, fixtures.accounts.admin.phone);
       await person.tapTo('审批 tab', person.text('审批'), person.byTestId('ApprovalView'), 'Approval');
       await person.tapTo('archive request → 审批详情', person.text(FILE_NAME), person.text('审批详情'), 'ApproveDetails-archive');
       await agreeOnDetails(person, '同意归档');
@@ -236,7 +202,7 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
 
   test('the records show the stamped document with its photos', async () => {
     await asPerson('records', async (person) => {
-      await signIn(person, fixtures.accounts.staff.phone);
+      await signIn(person, demo, fixtures.accounts.staff.phone);
       await person.tapTo('用印记录 → records', person.text('用印记录'), person.text(FILE_NAME), 'Record');
       await readLastCard(person, /^提交时间|^上传时间/);
       await person.tapTo('record → 记录详情', person.text(FILE_NAME), person.text('记录详情'), 'Record-details');
@@ -247,7 +213,7 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
   test('the administrator activates the new device through the scanner stand-in', async () => {
     await asPerson('activate', async (person) => {
       const { page } = person;
-      await signIn(person, fixtures.accounts.admin.phone);
+      await signIn(person, demo, fixtures.accounts.admin.phone);
       await person.tapTo('scan icon → scanner', person.byTestId('home-scan'), person.byTestId('qr-text'), 'Scanner');
       await person.type(person.byTestId('qr-text'), 'nospace');
       await person.tap(person.byTestId('qr-scan'));
@@ -276,7 +242,7 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
       const { page } = person;
       const simDevice = device(fixtures.devices.first);
       const before = simDevice.version;
-      await signIn(person, fixtures.accounts.admin.phone);
+      await signIn(person, demo, fixtures.accounts.admin.phone);
       const card = person.byTestId(`device-${simDevice.serialNo}`);
       await card.getByText('设备在线').waitFor();
       await person.tapTo('device → 设备详情', card, person.text('设备信息'), 'DeviceDetail');

@@ -36,6 +36,10 @@ import { qrView } from '../qrScanner';
 import { wifi } from '../wifi';
 import { NativeQrView } from './qrScanner';
 import { nativeWifi } from './wifi';
+import { pageHistory } from '../pageHistory';
+import { nativePageHistory } from './pageHistory';
+import { backKey } from '../backKey';
+import { nativeBackKey } from './backKey';
 
 /** Installs the phone implementations of the platform services. */
 export function installNativePlatform(): void {
@@ -85,4 +89,6 @@ export function installNativePlatform(): void {
   webPage.install(NativeWebPage);
   qrView.install(NativeQrView);
   wifi.install(nativeWifi);
+  pageHistory.install(nativePageHistory);
+  backKey.install(nativeBackKey);
 }

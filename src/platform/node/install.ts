@@ -36,6 +36,11 @@ import { qrView } from '../qrScanner';
 import { wifi } from '../wifi';
 import { FakeQrScanner } from './qrScanner';
 import { FakeWifi } from './wifi';
+import { pageHistory } from '../pageHistory';
+import { nodePageHistory } from './pageHistory';
+import { backKey } from '../backKey';
+// React Native's BackHandler, which the tests press as Android's back key (test/backPress.ts).
+import { nativeBackKey } from '../native/backKey';
 
 /**
  * The Node implementations with their test controls. Installed afresh before
@@ -104,5 +109,7 @@ export function installNodePlatform(): NodePlatform {
   webPage.install(NodeWebPage);
   qrView.install(nodePlatform.qrScanner.QrView);
   wifi.install(nodePlatform.wifi);
+  pageHistory.install(nodePageHistory);
+  backKey.install(nativeBackKey);
   return nodePlatform;
 }

@@ -33,6 +33,10 @@ import { wifi } from '../wifi';
 import { WebQrView } from './qrScanner';
 import { webWifi } from './wifi';
 import { previewWifi } from './previewWifi';
+import { pageHistory } from '../pageHistory';
+import { createWebPageHistory } from './pageHistory';
+import { backKey } from '../backKey';
+import { webBackKey } from './backKey';
 
 const PREFIX = 'zet:';
 
@@ -89,4 +93,6 @@ export function installWebPlatform(): void {
   webPage.install(WebWebPage);
   qrView.install(WebQrView);
   wifi.install(webWifi);
+  pageHistory.install(createWebPageHistory());
+  backKey.install(webBackKey);
 }

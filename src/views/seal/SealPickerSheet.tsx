@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { backKey } from '../../platform/backKey';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import type { PickableSeal } from './applyForm';
@@ -33,11 +34,10 @@ export function SealPickerSheet({ seals, onPick, onConfirm, onClose }: SealPicke
   });
 
   useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    return backKey.get().addListener(() => {
       close.current();
       return true;
     });
-    return () => back.remove();
   }, []);
 
   const s = sheetStyles();

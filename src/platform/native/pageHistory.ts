@@ -1,0 +1,3 @@
+import type { PageHistory } from '../pageHistory';
+
+export const nativePageHistory: PageHistory = { follow: () => undefined };

@@ -1,0 +1,3 @@
+import type { PageHistory } from '../pageHistory';
+
+export const nodePageHistory: PageHistory = { follow: () => undefined };

@@ -1,0 +1,121 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import type { FlatList, NativeScrollEvent } from 'react-native';
+import type { PullDragHandlers, PullDragProps } from './pullDrag';
+
+export type { PullDragHandlers, PullDragProps } from './pullDrag';
+
+/** How far a pressed finger or mouse must move before it drags the list, so that a tap stays a tap. */
+const DRAG_SLOP = 8;
+
+interface Press {
+  y: number;
+  top: number;
+  from: NativeScrollEvent;
+  mouse: boolean;
+  dragging: boolean;
+}
+
+/** The list's state in the form the phones' scroll view reports it. */
+function stateOf(node: HTMLElement): NativeScrollEvent {
+  return {
+    contentOffset: { x: node.scrollLeft, y: node.scrollTop },
+    layoutMeasurement: { width: node.clientWidth, height: node.clientHeight },
+    contentSize: { width: node.scrollWidth, height: node.scrollHeight },
+  } as NativeScrollEvent;
+}
+
+/** The click a mouse drag ends with is no tap on the row under it. */
+function swallowNextClick(): void {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  // The click, if any, comes in the same task as the release.
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
+/**
+ * A browser's scroll view raises no drag events: the drags are read from the
+ * finger (which scrolls the list by itself) and from the mouse (which this hook
+ * lets scroll the list, as a finger would). Nothing under a drag is selected.
+ * The list scrolls only as it does on the phones.
+ */
+export function usePullDrag<T>(list: RefObject<FlatList<T> | null>, handlers: PullDragHandlers): PullDragProps {
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+
+  useEffect(() => {
+    const node = list.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node) return undefined;
+    node.style.userSelect = 'none';
+    // A browser would keep the footer in place as the first rows arrive above it, scrolling the list to its end.
+    node.style.overflowAnchor = 'none';
+    let press: Press | null = null;
+
+    const down = (y: number, mouse: boolean) => {
+      press = { y, top: node.scrollTop, from: stateOf(node), mouse, dragging: false };
+    };
+    const move = (y: number) => {
+      if (!press) return;
+      if (!press.dragging) {
+        if (Math.abs(y - press.y) < DRAG_SLOP) return;
+        press.dragging = true;
+        latest.current.begin(press.from);
+      }
+      if (press.mouse) node.scrollTop = press.top - (y - press.y);
+      latest.current.moved(stateOf(node));
+    };
+    const up = () => {
+      const ended = press;
+      press = null;
+      if (!ended?.dragging) return;
+      latest.current.release(stateOf(node));
+      if (ended.mouse) swallowNextClick();
+    };
+
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length === 1) down(event.touches[0].clientY, false);
+      else press = null;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (event.touches.length === 1) move(event.touches[0].clientY);
+    };
+    const onMouseDown = (event: MouseEvent) => {
+      if (event.button === 0) down(event.clientY, true);
+    };
+    const onMouseMove = (event: MouseEvent) => {
+      if (press?.mouse) move(event.clientY);
+    };
+    const onMouseUp = () => {
+      if (press?.mouse) up();
+    };
+    const onScrollEnd = () => {
+      if (!press) latest.current.rest(stateOf(node));
+    };
+
+    const passive = { passive: true };
+    node.addEventListener('touchstart', onTouchStart, passive);
+    node.addEventListener('touchmove', onTouchMove, passive);
+    node.addEventListener('touchend', up);
+    node.addEventListener('touchcancel', up);
+    node.addEventListener('mousedown', onMouseDown);
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', onMouseUp);
+    node.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', up);
+      node.removeEventListener('touchcancel', up);
+      node.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      node.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, [list]);
+
+  return { onScroll: ({ nativeEvent }) => latest.current.moved(nativeEvent) };
+}
