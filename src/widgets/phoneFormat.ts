@@ -8,7 +8,7 @@ export interface PhoneValue {
   cursor: number;
 }
 
-export const PHONE_MAX_LENGTH = 13;
+const PHONE_MAX_LENGTH = 13;
 
 const IDEOGRAPH = /[一-龥]/;
 const LATIN = /[a-zA-Z]/;
