@@ -8,7 +8,7 @@ export interface PhoneValue {
   cursor: number;
 }
 
-export const PHONE_MAX_LENGTH = 13;
+const PHONE_MAX_LENGTH = 13;
 
 const IDEOGRAPH = /[一-龥]/;
 const LATIN = /[a-zA-Z]/;
@@ -32,12 +32,10 @@ export function phoneLooksComplete(text: string): boolean {
 }
 
 /**
- * Re-spaces the edited text; the cursor, taken from the edit's selection,
- * stays after the same digit. The sign-in pages empty the field on a letter
- * or an ideograph; the phone-change page only drops what is not a digit.
+ * Re-spaces the digits of an edit (blanks between them go); the cursor,
+ * taken from the edit's selection, stays after the same digit.
  */
-export function formatPhoneInput(text: string, cursor: number, clearOnLetters = true): PhoneValue {
-  if (clearOnLetters && hasLetters(text)) return { text: '', cursor: 0 };
+export function formatPhoneInput(text: string, cursor: number): PhoneValue {
   const before = stripBlanks(text.slice(0, cursor)).length;
   let offset: number;
   if (before <= 3) offset = before;
@@ -59,14 +57,15 @@ function asciiDigits(text: string): string {
 }
 
 /**
- * Every edit of the field: what is not a digit goes first (full-width digits
- * count as digits), then the rest is spaced 3-4-4, at most 11 digits.
+ * Every edit of the field: the sign-in pages empty the field on a letter or an
+ * ideograph; otherwise what is not a digit goes (full-width digits count as
+ * digits), then the rest is spaced 3-4-4, at most 11 digits.
  */
 export function filterPhoneEdit(text: string, cursor: number, clearOnLetters = true): PhoneValue {
   const edited = asciiDigits(text);
   if (clearOnLetters && hasLetters(edited)) return { text: '', cursor: 0 };
   const digitsBefore = edited.slice(0, cursor).replace(NOT_DIGITS, '').length;
-  return formatPhoneInput(edited.replace(NOT_DIGITS, ''), digitsBefore, clearOnLetters);
+  return formatPhoneInput(edited.replace(NOT_DIGITS, ''), digitsBefore);
 }
 
 /** A stored 11-digit number shown in its groups. */

@@ -37,7 +37,8 @@ import { wifi } from '../wifi';
 import { FakeQrScanner } from './qrScanner';
 import { FakeWifi } from './wifi';
 import { pageHistory } from '../pageHistory';
-import { nodePageHistory } from './pageHistory';
+// As on the phones, no page history beside the navigator.
+import { nativePageHistory } from '../native/pageHistory';
 import { backKey } from '../backKey';
 // React Native's BackHandler, which the tests press as Android's back key (test/backPress.ts).
 import { nativeBackKey } from '../native/backKey';
@@ -109,7 +110,7 @@ export function installNodePlatform(): NodePlatform {
   webPage.install(NodeWebPage);
   qrView.install(nodePlatform.qrScanner.QrView);
   wifi.install(nodePlatform.wifi);
-  pageHistory.install(nodePageHistory);
+  pageHistory.install(nativePageHistory);
   backKey.install(nativeBackKey);
   return nodePlatform;
 }

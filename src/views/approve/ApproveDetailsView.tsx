@@ -12,6 +12,7 @@ import { goHome, pushNamed } from '../../main/navigation';
 import { HomeTab } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { globalData } from '../../utils/globalData';
+import { OneAtATime } from '../../utils/OneAtATime';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
 import { ApproveDocumentCard } from './ApproveDocumentCard';
@@ -31,7 +32,8 @@ export function ApproveDetailsView({ arg }: PageProps) {
   // null until the document has loaded: a decision is taken on what the approver has seen.
   const [loadedDocument, setDocument] = useState<SealUseDocument | null>(null);
   const [opinion, setOpinion] = useState('');
-  const decisionGuard = useRef(true);
+  // One decision at a time, held from its tap until it failed or the page leaves after it.
+  const [decisionTurn] = useState(() => new OneAtATime());
   const alive = useRef(true);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
@@ -54,23 +56,22 @@ export function ApproveDetailsView({ arg }: PageProps) {
   }, [args.id]);
 
   const sendResult = (state: number) => {
-    if (loadedDocument === null || !decisionGuard.current) return;
-    decisionGuard.current = false;
-    sendDecision(
-      { documentId: args.id, examineType: args.examineType, state, opinion },
-      {
-        decided: () => {
-          if (!alive.current) return;
-          leaveTimer.current = setTimeout(() => {
-            decisionGuard.current = true;
-            globalData.approvalTab = ApproveType.processed;
-            goHome(HomeTab.approval);
-          }, LEAVE_DELAY_MS);
+    if (loadedDocument === null) return;
+    decisionTurn.run((release) =>
+      sendDecision(
+        { documentId: args.id, examineType: args.examineType, state, opinion },
+        {
+          decided: () => {
+            if (!alive.current) return;
+            leaveTimer.current = setTimeout(() => {
+              release();
+              globalData.approvalTab = ApproveType.processed;
+              goHome(HomeTab.approval);
+            }, LEAVE_DELAY_MS);
+          },
+          notDecided: release,
         },
-        notDecided: () => {
-          decisionGuard.current = true;
-        },
-      },
+      ),
     );
   };
 

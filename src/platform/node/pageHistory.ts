@@ -1,3 +1,0 @@
-import type { PageHistory } from '../pageHistory';
-
-export const nodePageHistory: PageHistory = { follow: () => undefined };
