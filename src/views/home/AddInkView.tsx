@@ -1,15 +1,15 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Global } from '../../common/Global';
 import { socketAgreement } from '../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
 import { readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
-import { usePageVisibility } from '../../main/usePageVisibility';
 import { wakeLock } from '../../platform/wakeLock';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { useIsFrontPage } from '../../widgets/useIsFrontPage';
+import { usePageSession } from '../../widgets/usePageSession';
 import { InkBody, releaseInkPage, usePageBelow } from './inkPage';
 
 export enum AddInkState {
@@ -43,20 +43,19 @@ export function AddInkView({ arg }: PageProps) {
     timers.current = [];
   };
 
-  useEffect(() => {
-    wakeLock.get().acquire();
-    return cancelTimers;
-  }, []);
-
-  usePageVisibility({
-    onPageShown: () => globalData.disableTap(),
-    onPageCovered: releaseInkPage,
-    onPageClosed: () => {
+  usePageSession(() => ({
+    opened: () => {
+      wakeLock.get().acquire();
+      globalData.disableTap();
+    },
+    covered: releaseInkPage,
+    // Also when gone without being closed (every page replaced).
+    closed: () => {
       cancelTimers();
       socketAgreement.endInk();
       releaseInkPage();
     },
-  });
+  }));
 
   const endAdding = () => {
     if (ending.current) return;

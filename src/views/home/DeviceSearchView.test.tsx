@@ -780,6 +780,32 @@ describe('DeviceSearchView covered', () => {
     expect(requests('/app/uploading/document/start')).toHaveLength(1);
   });
 
+  it('covered just as the last use is stamped: the stamp is recorded, and nothing of the ending shows over the page in front', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    await stamp(1);
+
+    await act(async () => {
+      expect(device.stamp()).toEqual({ documentId: String(DOC), leftTimes: 0 });
+      void pushNamed('About');
+    });
+    await until(() => requests(GENERAL).length === 3, 'the record of the last stamp');
+    await settle();
+    expect(overlay().kind).toBe('none');
+    await advance(7000);
+    await settle();
+    expect(overlay().kind).toBe('none');
+    expect(frames(Cmd.normalPrintDataSync)).toHaveLength(0);
+
+    await act(async () => {
+      Global.navigatorKey.goBack();
+    });
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe('refresh');
+  });
+
   it('covered while a photo is recorded: the photo stays on the device, and the page closes with "refresh" once uncovered', async () => {
     await startDevice(fixtures.devices.first);
     await openPage(await argsFor(DOC));

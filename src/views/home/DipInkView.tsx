@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { socketAgreement } from '../../device/socketAgreement';
 import { pushNamed } from '../../main/navigation';
-import { usePageVisibility } from '../../main/usePageVisibility';
 import { wakeLock } from '../../platform/wakeLock';
 import { AppBarPage } from '../../widgets/AppBar';
+import { usePageSession } from '../../widgets/usePageSession';
 import { InkBody, releaseInkPage } from './inkPage';
 
 export enum DipInkState {
@@ -15,11 +15,8 @@ export enum DipInkState {
 export function DipInkView() {
   const [state, setState] = useState(DipInkState.normal);
 
-  useEffect(() => {
-    wakeLock.get().acquire();
-  }, []);
-
-  usePageVisibility({ onPageClosed: releaseInkPage });
+  // Closed also when gone without being closed (every page replaced).
+  usePageSession(() => ({ opened: () => wakeLock.get().acquire(), closed: releaseInkPage }));
 
   return (
     <AppBarPage title="蘸墨">

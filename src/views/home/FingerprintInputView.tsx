@@ -28,11 +28,6 @@ interface TipArgs {
   featureCode: string;
 }
 
-function staffIdOf(arg: string | null): unknown {
-  return readRouteArg('FingerprintInput', arg).staffId;
-}
-
-
 const printPicture = require('../../assets/images/prints/print.png');
 
 /**
@@ -46,7 +41,7 @@ export function FingerprintInputView({ arg }: PageProps) {
   const [printState, setPrintState] = useState<PrintState>('NORMAL');
   const [tip, setTip] = useState<TipArgs | null>(null);
   const session = useRef({
-    staffId: staffIdOf(arg),
+    staffId: readRouteArg('FingerprintInput', arg).staffId,
     number: String(globalData.deviceActive.serialNo ?? ''),
     position: null as number | null,
     type: null as unknown,

@@ -104,4 +104,21 @@ describe('ink pages', () => {
     expect(commands()).toEqual([Cmd.endInk, Cmd.startInk, Cmd.endInk]);
     expect(stack()).toEqual(['Home', 'DeviceDetail']);
   });
+
+  it.each([
+    { page: 'AddInk' as const, arg: { from: 'details' as const }, start: '开始加墨', sent: [Cmd.startInk, Cmd.endInk] },
+    { page: 'DipInk' as const, arg: null, start: '开始蘸墨', sent: [Cmd.dipInInk] },
+  ])('$page gone with every page replaced lets go as if closed', async ({ page, arg, start, sent }) => {
+    await act(async () => void pushNamed(page, arg));
+    tap(start);
+    await settled(1);
+    expect(nodePlatform.wakeLock.held).toBe(true);
+
+    await act(async () => resetTo('Home'));
+    await drain();
+    expect(stack()).toEqual(['Home']);
+    expect(commands()).toEqual(sent);
+    expect(nodePlatform.wakeLock.held).toBe(false);
+    expect(busyOverlay.userInteractions).toBe(true);
+  });
 });

@@ -236,10 +236,15 @@ export class DeviceDetailHub implements SyncHost, PageSession {
 
   // Page moments
 
-  /** Covered by a tile's page: the login wait ends, the poll stands still. */
+  /** Covered by a tile's page: no login wait, no overlay, no sync time limit, and the poll stands still. */
   covered(): void {
-    this.leave();
-    this.stopPoll();
+    this.login.cancel();
+    busyOverlay.dismiss();
+    globalData.enableTap();
+    wakeLock.get().release();
+    this.sync?.stopWatching();
+    clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
   }
 
   /** Shown again after the page above it closed. */
@@ -253,25 +258,10 @@ export class DeviceDetailHub implements SyncHost, PageSession {
     this.pollTimer = setInterval(() => this.poll(), POLL_MS);
   }
 
-  /** The page is gone: the poll stops and late replies change nothing. */
+  /** The page is gone: it lets go as under a cover, and late replies change nothing. */
   closed(): void {
-    this.leave();
     this.gone = true;
-    this.stopPoll();
-  }
-
-  /** What covering and closing share: no login wait, no overlay, no sync time limit. */
-  private leave(): void {
-    this.login.cancel();
-    busyOverlay.dismiss();
-    globalData.enableTap();
-    wakeLock.get().release();
-    this.sync?.stopWatching();
-  }
-
-  private stopPoll(): void {
-    clearInterval(this.pollTimer);
-    this.pollTimer = undefined;
+    this.covered();
   }
 
   private toast(text: string): void {

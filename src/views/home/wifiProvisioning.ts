@@ -14,11 +14,6 @@ export type DeviceState = 'normal' | 'offlineSearch' | 'configuration' | 'succes
 
 const PROGRESS_STEP = 0.01;
 
-/** The `status` of the route argument; undefined when unreadable. */
-function argStatus(arg: string | null): unknown {
-  return readRouteArg('DeviceNetwork', arg).status;
-}
-
 /**
  * Moves the device the hub logged in to (`globalData.deviceActive`) onto
  * another Wi-Fi network over the hub's link, waits for the phone to join it
@@ -31,7 +26,7 @@ export class WifiProvisioning extends WifiJoin implements PageSession {
 
   constructor(arg: string | null, host: WifiJoinHost) {
     super(host, PROGRESS_STEP);
-    this.state = argStatus(arg) === DeviceStatus.online ? 'normal' : 'offlineSearch';
+    this.state = readRouteArg('DeviceNetwork', arg).status === DeviceStatus.online ? 'normal' : 'offlineSearch';
   }
 
   protected get serialNo(): string {

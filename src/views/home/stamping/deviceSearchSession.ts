@@ -47,7 +47,6 @@ export class DeviceSearchSession implements PageSession {
   private starting = false;
   /** The device accepted the login for stamping: a cover ends the stamping, and the page closes when uncovered. */
   private begun = false;
-  private endedByCover = false;
   private gone = false;
   private stopLifecycle: (() => void) | undefined;
 
@@ -187,7 +186,6 @@ export class DeviceSearchSession implements PageSession {
     this.login.cancel();
     this.starting = false;
     if (this.begun) {
-      this.endedByCover = true;
       this.run.stop();
       this.timers.stopAll();
     } else {
@@ -201,7 +199,7 @@ export class DeviceSearchSession implements PageSession {
 
   /** Back in front: an ended stamping closes the page as a pause would; a search goes on. */
   uncovered(): void {
-    if (this.endedByCover) {
+    if (this.begun) {
       this.onPaused();
       return;
     }

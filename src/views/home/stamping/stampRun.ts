@@ -133,7 +133,7 @@ export class StampRun implements StampingPhotosHost {
     });
   }
 
-  /** One stamp notice: recorded with the back end, then counted; 0 uses left ends the stamping. */
+  /** One stamp notice: recorded with the back end, then counted; 0 uses left ends the stamping unless it was stopped. */
   private postTimes(notice: JsonMap): void {
     if (this.isClosed) return;
     this.stamped = true;
@@ -143,7 +143,8 @@ export class StampRun implements StampingPhotosHost {
     this.retriesLeft = RECORD_RETRIES;
     this.retryTimer = this.timers.cancel(this.retryTimer);
     this.postRecord({ documentId: notice.documentId as string | number, leftTime: notice.leftTimes as string | number }, this.notices);
-    if (integerOrNull(notice.leftTimes) === 0) this.autoEnd();
+    // Stopped under a cover, the stamping has ended on the device already.
+    if (integerOrNull(notice.leftTimes) === 0 && !this.stopped) this.autoEnd();
   }
 
   /** Records the `noticeNo`th stamp notice of the page. */
