@@ -148,8 +148,7 @@ export class FrameDecoder {
     // No prefix of "ZETN" ends in another one, so a broken match can only restart at this byte.
     this.droppedBytes += this.filled;
     this.filled = 0;
-    if (byte === MAGIC[0]) return this.seekMagic(chunk, at);
-    const next = chunk.indexOf(MAGIC[0], at + 1);
+    const next = chunk.indexOf(MAGIC[0], at);
     const to = next < 0 ? chunk.length : next;
     this.droppedBytes += to - at;
     return to;

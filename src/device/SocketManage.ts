@@ -111,12 +111,15 @@ export class SocketManage {
 
   /** The device is gone (the stream ended, or it fell silent): a photo transfer cut off is reported, and the link closes. */
   doneHandler(): void {
-    if (linkFlags.isio) {
-      linkFlags.isio = false;
-      linkReports.report('photoTransferCut');
-      wakeLock.get().release();
-    }
+    if (linkFlags.isio) this.transferCut();
     this.dispos();
+  }
+
+  /** The photo transfer in progress will not complete: it is reported, and the screen may sleep again. */
+  private transferCut(): void {
+    linkFlags.isio = false;
+    wakeLock.get().release();
+    linkReports.report('photoTransferCut');
   }
 
   /**
@@ -176,9 +179,7 @@ export class SocketManage {
     if (text.includes('errno = 65')) {
       linkReports.report('localNetworkDenied');
     } else if (linkFlags.isio) {
-      linkFlags.isio = false;
-      wakeLock.get().release();
-      linkReports.report('photoTransferCut');
+      this.transferCut();
     } else if (text.includes('errno') && linkFlags.ifPrint === true) {
       linkReports.report('stampingConnectionFailed');
     } else {
