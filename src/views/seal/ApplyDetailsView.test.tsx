@@ -115,6 +115,31 @@ describe('ApplyDetailsView', () => {
   });
 
   it.each([
+    { what: 'before the wait is over, at its end', back: 1000, left: 1000 },
+    { what: 'after the wait, at once', back: 3000, left: 0 },
+  ])('closes a finished page covered during the wait once it is back in front: $what', async ({ back, left }) => {
+    const toasts = recordToasts();
+    const page = await openDetails({ id: d.stamping, type: 3, sealName: '公章' });
+    fireEvent.press(screen.getByText('完成用印'));
+    await until(() => toasts.includes('完成用印成功'), 'the toast');
+    fireEvent.press(screen.getByText('点击查看'));
+    await until(() => stack().at(-1) === 'PrintRecord', 'the stamp record');
+    await advance(back);
+    expect([stack().at(-1), page.result()]).toEqual(['PrintRecord', 'open']);
+
+    await act(async () => pop());
+    await settle();
+    if (left > 0) {
+      await advance(left - 1);
+      expect([stack().at(-1), page.result()]).toEqual(['ApplyDetails', 'open']);
+      await advance(1);
+    }
+    await until(() => page.result() !== 'open', 'the page to close');
+    expect([stack(), page.result()]).toEqual([['Home'], 'refresh']);
+    expect(requestsTo(backend, FINISH)).toHaveLength(1);
+  });
+
+  it.each([
     {
       what: "someone else's document under approval: no actions, no seal records",
       args: { id: d.awaitingStaffApproval, type: 2, sealName: '公章' },

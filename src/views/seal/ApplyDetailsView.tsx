@@ -78,6 +78,8 @@ export function ApplyDetailsView({ arg }: PageProps) {
   const [loaded, setLoaded] = useState<Loaded>({ doc: {}, nodes: [], stamped: false });
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The close a finish's wait found the page covered for; taken when it is uncovered.
+  const closeWhenUncovered = useRef(false);
   const [finishTurn] = useState(() => new OneAtATime());
   const isFront = useIsFrontPage();
   const openStamping = useStampingOpener({ keepAsCurrent: true });
@@ -110,6 +112,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
     onPageUncovered: () => {
       socketAgreement.endPrint(String(globalData.documentId));
       globalData.closeSocket();
+      if (closeWhenUncovered.current) pop('refresh');
     },
     onPageClosed: () => ImageModal.close(),
   });
@@ -129,6 +132,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
           showToast('完成用印成功');
           closeTimer.current = setTimeout(() => {
             if (isFront()) pop('refresh');
+            else closeWhenUncovered.current = true;
           }, CLOSE_DELAY_MS);
         },
         failed: releaseOnFailure(release).failed,
