@@ -834,4 +834,52 @@ describe('DeviceSearchView covered', () => {
     expect(result).toBe('refresh');
     expect(device.photos).toEqual(photos);
   });
+
+  it('covered while a lost record waits to be sent again: it is sent again under the cover until recorded', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    await loseRecord(2);
+
+    await act(async () => {
+      void pushNamed('About');
+    });
+    await until(() => frames(Cmd.endPrint).length === 1, 'command 4 of the cover');
+    await advance(3000);
+    await until(() => requests(GENERAL).length === 3, 'the second try under the cover');
+    await advance(3000);
+    await until(() => document().seals[0].practicalNumber === 2, 'the third try to be recorded');
+    expect(requests(GENERAL).map((r) => r.form?.fields.leftTime)).toEqual(['2', '1', '1', '1']);
+    expect(screen.getByText('page About')).toBeTruthy();
+
+    await act(async () => {
+      Global.navigatorKey.goBack();
+    });
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe('refresh');
+  });
+
+  it('covered while a lost record waits to be sent again: the page closing once uncovered ends the tries', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    await loseRecord(4);
+
+    await act(async () => {
+      void pushNamed('About');
+    });
+    await advance(3000);
+    await until(() => requests(GENERAL).length === 3, 'the second try under the cover');
+    await act(async () => {
+      Global.navigatorKey.goBack();
+    });
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe('refresh');
+    await advance(60000);
+    await settle();
+    expect(requests(GENERAL)).toHaveLength(3);
+    expect(document().seals[0].practicalNumber).toBe(1);
+  });
 });

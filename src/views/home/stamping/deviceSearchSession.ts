@@ -178,8 +178,9 @@ export class DeviceSearchSession implements PageSession {
 
   /**
    * Another page was opened over this one: the stamping ends on the device.
-   * Once the device took the login, everything under way ends with it; before,
-   * a login wait ends and the search stands still.
+   * Once the device took the login, everything under way ends with it but the
+   * sending again of a lost stamp record; before, a login wait ends and the
+   * search stands still.
    */
   covered(): void {
     this.search.pause();

@@ -5,7 +5,7 @@ import { socketAgreement } from '../../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../../main/busyOverlay';
 import type { JsonMap } from '../../../utils/types';
 import { FIRST_PHOTO } from '../devicePhotos';
-import type { PageTimers, TimerHandle } from './pageTimers';
+import { PageTimers, type TimerHandle } from './pageTimers';
 import type { SearchSeal } from './sealSearch';
 import { StampingPhotos, type StampingPhotosHost } from './stampingPhotos';
 import { refusalText } from '../../../main/refusalToast';
@@ -70,6 +70,8 @@ export class StampRun implements StampingPhotosHost {
   /** Stamp notices heard so far. */
   private notices = 0;
   private retriesLeft = 0;
+  /** Apart from the page's timers: a cover stops those, while a lost record is sent again until the page goes. */
+  private readonly retries = new PageTimers();
   private retryTimer: TimerHandle;
   private stopWatchingSession: (() => void) | undefined;
   private readonly photos = new StampingPhotos(this);
@@ -141,7 +143,7 @@ export class StampRun implements StampingPhotosHost {
     this.host.closesWith(REFRESH);
     this.notices += 1;
     this.retriesLeft = RECORD_RETRIES;
-    this.retryTimer = this.timers.cancel(this.retryTimer);
+    this.retryTimer = this.retries.cancel(this.retryTimer);
     this.postRecord({ documentId: notice.documentId as string | number, leftTime: notice.leftTimes as string | number }, this.notices);
     // Stopped under a cover, the stamping has ended on the device already.
     if (integerOrNull(notice.leftTimes) === 0 && !this.stopped) this.autoEnd();
@@ -187,7 +189,7 @@ export class StampRun implements StampingPhotosHost {
   private retryLater(notice: StampNotice, noticeNo: number): void {
     if (this.isClosed || noticeNo !== this.notices || this.retriesLeft === 0) return;
     this.retriesLeft -= 1;
-    this.retryTimer = this.timers.after(RECORD_RETRY_PAUSE_MS, () => {
+    this.retryTimer = this.retries.after(RECORD_RETRY_PAUSE_MS, () => {
       this.retryTimer = undefined;
       this.postRecord(notice, noticeNo);
     });
@@ -196,12 +198,13 @@ export class StampRun implements StampingPhotosHost {
   /** No stamp can be recorded any more: the device is locked at once, not when the sign-in page comes. */
   private sessionExpired(): void {
     if (this.isClosed) return;
-    this.retryTimer = this.timers.cancel(this.retryTimer);
+    this.retryTimer = this.retries.cancel(this.retryTimer);
     this.endPrint();
   }
 
   /** The page has gone. */
   release(): void {
+    this.retries.stopAll();
     this.stopWatchingSession?.();
     this.stopWatchingSession = undefined;
   }
