@@ -97,23 +97,19 @@ export function usePullDrag<T>(list: RefObject<FlatList<T> | null>, handlers: Pu
     };
 
     const passive = { passive: true };
-    node.addEventListener('touchstart', onTouchStart, passive);
-    node.addEventListener('touchmove', onTouchMove, passive);
-    node.addEventListener('touchend', up);
-    node.addEventListener('touchcancel', up);
-    node.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', onMouseUp);
-    node.addEventListener('scrollend', onScrollEnd);
+    const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+      [node, 'touchstart', onTouchStart as EventListener, passive],
+      [node, 'touchmove', onTouchMove as EventListener, passive],
+      [node, 'touchend', up],
+      [node, 'touchcancel', up],
+      [node, 'mousedown', onMouseDown as EventListener],
+      [window, 'mousemove', onMouseMove as EventListener],
+      [window, 'mouseup', onMouseUp as EventListener],
+      [node, 'scrollend', onScrollEnd],
+    ];
+    for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);
     return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', up);
-      node.removeEventListener('touchcancel', up);
-      node.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      node.removeEventListener('scrollend', onScrollEnd);
+      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
     };
   }, [list]);
 
