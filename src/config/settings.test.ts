@@ -1,10 +1,10 @@
 import type { settings as Settings } from './settings';
 
-function settingsOn(os: string): typeof Settings {
+function settingsOn(os: string, extra: Record<string, unknown> = {}): typeof Settings {
   let loaded: typeof Settings | undefined;
   jest.isolateModules(() => {
     jest.doMock('react-native', () => ({ Platform: { OS: os } }));
-    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
     loaded = jest.requireActual<{ settings: typeof Settings }>('./settings').settings;
   });
   jest.dontMock('react-native');
@@ -21,5 +21,14 @@ describe('settings', () => {
     const settings = settingsOn(os);
     expect(settings.webPreview).toBe(preview);
     expect(settings.privacyUrl).toMatch(privacyUrl);
+  });
+
+  // app.config.ts decides it once, for the iOS push entitlement too.
+  it.each([
+    [{ jpushProduction: true }, true],
+    [{ jpushProduction: false }, false],
+    [{}, false],
+  ])('with the build settings %j the push service runs in production: %p', (extra, production) => {
+    expect(settingsOn('ios', extra).push.production).toBe(production);
   });
 });

@@ -30,11 +30,14 @@ export const settings = {
   baseUrl: buildSetting(process.env.EXPO_PUBLIC_BASE_URL, 'baseUrl', 'https://api.chengxiu.example.com'),
   /** The version this build reports (the about page's version check). */
   appVersion: '1.1.2',
-  /** Push service; release builds talk to the production push channel without debug output. */
+  /**
+   * Push service. The environment is app.config.ts's one setting (APP_RELEASE=1), which the iOS
+   * push entitlement follows too; debug output only in development bundles.
+   */
   push: {
     appKey: buildSetting(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, 'jpushAppKey', '7d20fa81c3e4b96a0d5f2e17'),
     channel: buildSetting(process.env.EXPO_PUBLIC_JPUSH_CHANNEL, 'jpushChannel', 'developer-default'),
-    production: !__DEV__,
+    production: extra.jpushProduction === true,
     debug: __DEV__,
   },
   /** Location service keys. */

@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import type net from 'node:net';
+import { Platform } from 'react-native';
 import TcpSocket from 'react-native-tcp-socket';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { startDevRelay, type DevRelay } from '../../dev/relay/relay';
@@ -161,5 +162,25 @@ describe.each(twins)('the %s TCP socket', (_name, open) => {
     if (twin.stall) await expect(pending).rejects.toThrow('closed');
     await expect(twin.connection.write(Uint8Array.of(2))).rejects.toThrow('closed');
     twin.connection.destroy();
+  });
+});
+
+describe('the native TCP connect', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // Android keeps mobile data as the default route on a Wi-Fi network without internet, such as a device's hotspot.
+  it.each([
+    ['android', { host: '192.168.4.1', port: 8000, interface: 'wifi' }],
+    ['ios', { host: '192.168.4.1', port: 8000 }],
+  ] as const)('on %s connects with %j', async (os, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const socket = new LibrarySocket();
+    (TcpSocket.createConnection as jest.Mock).mockImplementation((_options, onConnect: () => void) => {
+      setImmediate(onConnect);
+      return socket;
+    });
+    const connection = await nativeTcpSocket.connect('192.168.4.1', 8000, handlers(() => undefined));
+    expect((TcpSocket.createConnection as jest.Mock).mock.calls.at(-1)?.[0]).toEqual(expected);
+    connection.destroy();
   });
 });

@@ -25,7 +25,11 @@ export const nativeTcpSocket: TcpSocketService = {
       let destroyed = false;
       // The library drops its 'written' listeners once the socket closes and throws on a write after it.
       const writes = new PendingWrites();
-      const socket = TcpSocket.createConnection({ host, port }, () => {
+      // The devices are only ever on Wi-Fi, and on a network without internet (a device's hotspot)
+      // Android keeps mobile data as the default route. The library then binds the whole app to
+      // that Wi-Fi network until the next such connect.
+      const options = Platform.OS === 'android' ? { host, port, interface: 'wifi' as const } : { host, port };
+      const socket = TcpSocket.createConnection(options, () => {
         connected = true;
         resolve({
           write: (bytes) => writes.write((settled) => socket.write(bytes, undefined, settled)),
