@@ -1,4 +1,4 @@
-import { buildNumber, checkActivationTexts, checkServiceSettings } from './app.config';
+import { buildNumber, checkActivationTexts, checkServiceSettings, iosMulticast } from './app.config';
 
 const texts = {
   EXPO_PUBLIC_ACTIVATION_TEXT_A: 'A'.repeat(17),
@@ -70,5 +70,16 @@ describe('the build-time check of the service settings', () => {
     ],
   ])('stops a release build with %s', (_case, change, message) => {
     expect(() => checkServiceSettings({ APP_RELEASE: '1', ...services, ...change })).toThrow(message);
+  });
+});
+
+describe('the iOS multicast entitlement', () => {
+  it.each([
+    ['a development build', {}, true],
+    ['a development build with APP_IOS_MULTICAST=0', { APP_IOS_MULTICAST: '0' }, false],
+    ['a development build with APP_IOS_MULTICAST=1', { APP_IOS_MULTICAST: '1' }, true],
+    ['a release build with APP_IOS_MULTICAST=0', { APP_RELEASE: '1', APP_IOS_MULTICAST: '0' }, true],
+  ])('is carried by %s: %p', (_case, env, carried) => {
+    expect(iosMulticast(env)).toBe(carried);
   });
 });

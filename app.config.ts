@@ -77,11 +77,21 @@ const VERSION = '1.1.2';
 /** The one location text iOS may show: the app asks for location only while it is in use. */
 const LOCATION_PURPOSE = '记录盖章照片的拍摄地点、读取当前Wi-Fi网络名称以连接印章设备需要使用您的位置';
 
+/**
+ * The iOS multicast entitlement, which Apple grants on request: release builds
+ * always carry it; APP_IOS_MULTICAST=0 leaves it out of a development build
+ * that must be signed before the grant (such a build hears no device).
+ */
+export function iosMulticast(env: Record<string, string | undefined>): boolean {
+  return env.APP_RELEASE === '1' || env.APP_IOS_MULTICAST !== '0';
+}
+
 const config: ExpoConfig = {
   name: '澄岫',
   slug: 'chengxiu-seal',
   version: VERSION,
   orientation: 'portrait',
+  icon: './src/assets/images/icon.png',
   platforms: ['android', 'ios', 'web'],
   android: {
     package: process.env.APP_ANDROID_PACKAGE ?? 'com.chengxiu.seal',
@@ -93,12 +103,15 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.CHANGE_WIFI_STATE',
     ],
-    // The stored user record and phone number stay out of device backups.
+    // The stored user record and phone number stay out of device backups (and transfers, plugins/withAndroidAppData).
     allowBackup: false,
+    adaptiveIcon: { foregroundImage: './src/assets/images/icon_foreground.png', backgroundColor: '#D01837' },
   },
   ios: {
     bundleIdentifier: process.env.APP_IOS_BUNDLE_ID ?? 'com.chengxiu.seal',
     buildNumber: String(buildNumber(VERSION)),
+    // The system's own buttons and menus inside the app speak the staff's language.
+    infoPlist: { CFBundleDevelopmentRegion: 'zh_CN' },
   },
   web: {
     bundler: 'metro',
@@ -106,7 +119,9 @@ const config: ExpoConfig = {
   plugins: [
     './plugins/withJPush',
     './plugins/withWifiInfo',
-    './plugins/withLocalNetwork',
+    ['./plugins/withLocalNetwork', { multicast: iosMulticast(process.env) }],
+    './plugins/withReleaseSigning',
+    './plugins/withAndroidAppData',
     // The device QR scanner reads codes only: no recording, no microphone.
     ['expo-camera', { cameraPermission: '扫描设备二维码需要使用相机', microphonePermission: false, recordAudioAndroid: false }],
     // Gallery pictures only: the camera text is the scanner's, and no microphone.
