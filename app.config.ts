@@ -122,6 +122,7 @@ const config: ExpoConfig = {
     ['./plugins/withLocalNetwork', { multicast: iosMulticast(process.env) }],
     './plugins/withReleaseSigning',
     './plugins/withAndroidAppData',
+    './plugins/withNetworkBinding',
     // The device QR scanner reads codes only: no recording, no microphone.
     ['expo-camera', { cameraPermission: '扫描设备二维码需要使用相机', microphonePermission: false, recordAudioAndroid: false }],
     // Gallery pictures only: the camera text is the scanner's, and no microphone.

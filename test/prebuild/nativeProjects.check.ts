@@ -2,7 +2,8 @@
 // plugins write: the push SDK's hooks and placeholders, the push, Wi-Fi and
 // local-network entitlements, the purpose texts, the permissions the app uses
 // and no others, build numbers that follow the version, the release signing,
-// the icons, the data kept on the phone and the development region. The
+// the icons, the data kept on the phone, the development region and the
+// Android module that lets go of the process network binding. The
 // projects are generated offline into throw-away copies, never into the repository.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -294,6 +295,23 @@ describe('native projects', { timeout: 300_000 }, () => {
         assert.match(part, new RegExp(`<exclude domain="${domain}" path="\\." />`), `${section} keeps ${domain}`);
       }
     }
+  });
+
+  test('Android holds the module that lets go of the process network binding, and the app registers it', () => {
+    const folder = ['android', 'app', 'src', 'main', 'java', ...String(config.android?.package).split('.')];
+    const application = read(...folder, 'MainApplication.kt');
+    const packages = block(application, 'PackageList(this).packages.apply {', '        }');
+    assert.match(packages, /\n\s*add\(NetworkBindingPackage\(\)\)\n/);
+    const pkg = `package ${config.android?.package}\n`;
+    const module = read(...folder, 'NetworkBindingModule.kt');
+    assert.ok(module.startsWith(pkg), 'the module is not in the app package');
+    assert.match(module, /class NetworkBindingModule\(reactContext: ReactApplicationContext\) : ReactContextBaseJavaModule\(reactContext\)/);
+    assert.match(module, /override fun getName\(\): String = "NetworkBinding"/);
+    assert.match(module, /@ReactMethod\n\s*fun unbindProcess\(\) \{[^}]*\.bindProcessToNetwork\(null\)/);
+    const registration = read(...folder, 'NetworkBindingPackage.kt');
+    assert.ok(registration.startsWith(pkg), 'the package is not in the app package');
+    assert.match(registration, /class NetworkBindingPackage : ReactPackage \{/);
+    assert.match(registration, /listOf\(NetworkBindingModule\(reactContext\)\)/);
   });
 
   test('the iOS development region is Chinese', () => {
