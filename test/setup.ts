@@ -1,4 +1,6 @@
 import { httpReports } from '../src/config/httpReports';
+import { settings } from '../src/config/settings';
+import { deviceAddresses } from '../src/device/deviceAddress';
 import { sessionCookie } from '../src/config/sessionCookie';
 import { busyOverlay } from '../src/main/busyOverlay';
 import { showDeviceReports } from '../src/main/deviceReports';
@@ -27,6 +29,8 @@ function freshProcess() {
   UDPManager.port = 0;
   UDPManager.host = '127.0.0.1';
   installNodePlatform();
+  // As at start-up; a test build is no release build, so the loopback devices count.
+  deviceAddresses.install(settings.deviceAddresses);
   resetGlobalData();
   bus.clear();
   busyOverlay.reset();

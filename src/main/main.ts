@@ -1,14 +1,17 @@
+import { settings } from '../config/settings';
+import { deviceAddresses } from '../device/deviceAddress';
 import { SpUtil } from '../utils/SpUtil';
 import { showDeviceReports } from './deviceReports';
 import { showHttpReports } from './showHttpReports';
 import { ZetApp } from './ZetApp';
 
 /**
- * Process entry: the shell takes the reports of the lower layers, the root
- * view starts; the preference store opens in the background without anybody
+ * Process entry: the build's rule of device addresses is installed, the shell
+ * takes the reports of the lower layers, the root view starts; the preference store opens in the background without anybody
  * waiting for it.
  */
 export function startApp() {
+  deviceAddresses.install(settings.deviceAddresses);
   showHttpReports();
   showDeviceReports();
   void SpUtil.getInstance().catch(() => undefined);
