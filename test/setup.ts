@@ -11,6 +11,7 @@ import { showHttpReports } from '../src/main/showHttpReports';
 import { linkReports } from '../src/device/linkReports';
 import { resetDeviceLink } from '../src/device/socketAgreement';
 import { UDPManager } from '../src/device/UDPManager';
+import { stampOutbox } from '../src/outbox/stampOutbox';
 import { installNodePlatform } from '../src/platform/node/install';
 import { bus } from '../src/utils/EventBus';
 import { resetGlobalData } from '../src/utils/globalData';
@@ -39,6 +40,7 @@ function freshProcess() {
   dialogs.reset();
   SpUtil.reset();
   sessionCookie.reset();
+  stampOutbox.reset();
   ImageModal.close();
   VqPickerTool.dismiss();
   // As at start-up, the app shell shows what the lower layers report; a session
