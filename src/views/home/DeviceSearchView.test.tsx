@@ -1086,4 +1086,21 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
     expect(bodies(Cmd.startPrint).at(-1)).toEqual({ documentId: String(DOC), count: 2, total: 3, type: 1 });
     expect(screen.getByText('2次')).toBeTruthy();
   });
+
+  it('unlocks nothing for a seal whose kept record tells no uses left, though the back end has not heard it', async () => {
+    await stampAllLosingTheLast(5);
+    await act(async () => {
+      back();
+    });
+    await until(() => result !== 'open', 'the page to close');
+    expect(document().seals[0].practicalNumber).toBe(2);
+
+    await reopen(await argsFor(DOC));
+    await advance(1000);
+    press('开始用印');
+    expect(overlayText()).toBe('用印次数为零，无法用印');
+    await settle();
+    expect(requests('/app/monitoring/equipment/login/encryption')).toHaveLength(1);
+    expect(bodies(Cmd.startPrint)).toHaveLength(1);
+  });
 });
