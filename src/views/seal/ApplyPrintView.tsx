@@ -18,6 +18,7 @@ import { APPLY_TEXT_MAX, ApplyFormState, FILE_NAME_MAX, NUMBER_MAX_DIGITS, USE_T
 import { SealPickerSheet } from './SealPickerSheet';
 import { toastRefusal } from '../../main/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
+import { useGrowingField } from '../../widgets/growingField';
 
 const closeMark = require('../../assets/images/mine/close.png');
 const addCircle = require('../../assets/images/home/add_circle.png');
@@ -31,6 +32,7 @@ export function ApplyPrintView() {
   const mounted = useRef(true);
   const [form] = useState(() => new ApplyFormState(redraw));
   const [sheetRow, setSheetRow] = useState<number | null>(null);
+  const reasonField = useGrowingField();
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
 
@@ -262,6 +264,7 @@ export function ApplyPrintView() {
             <Caption text="申请事由" />
             <TextInput
               testID="apply-text"
+              {...reasonField}
               style={s.reason}
               placeholder="请输入申请的事由（选填）"
               placeholderTextColor={colors.lightGrey}
@@ -417,7 +420,7 @@ function makeStyles() {
     chipClose: { marginLeft: w(6), fontSize: sp(14), color: colors.slateGrey },
     addApprover: { marginLeft: w(8), marginBottom: w(8) },
     addCircle: { width: w(32), height: w(32) },
-    reason: { marginTop: w(10), minHeight: sp(22), maxHeight: sp(22) * 5, fontSize: sp(15), color: colors.title, padding: 0, textAlignVertical: 'top' },
+    reason: { marginTop: w(10), lineHeight: sp(22), minHeight: sp(22), maxHeight: sp(22) * 5, fontSize: sp(15), color: colors.title, padding: 0, textAlignVertical: 'top' },
     upload: { flexDirection: 'row', alignItems: 'center' },
     thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: w(12) },
     thumb: { width: w(79), height: w(79), marginRight: w(10), marginBottom: w(10) },
