@@ -289,6 +289,25 @@ describe('DeviceSearchView', () => {
     expect(device.photos.map((p) => p.name)).toEqual([photo.name]);
   });
 
+  it.each([
+    ['cut short by 5 bytes', { cutAnswers: { [Cmd.normalPrintDataSync]: 15 + '{"success":1}'.length - 5 } }],
+    ['with a body length that lies by +20', { lyingLengths: { [Cmd.normalPrintDataSync]: '{"success":1}'.length + 20 } }],
+  ])('records the photo that comes in one read with a "more photos?" answer %s', async (_case, faults) => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    const [photo] = device.photos;
+    Object.assign(device.faults, faults, { mergeFrames: true });
+
+    press('结束用印');
+    await advance(2000);
+    await until(() => requests('/app/uploading/document/general/syn').length === 1, 'the record of the photo');
+    await until(() => bodies(Cmd.normalPrintDataSync).length === 2, 'the acknowledgement');
+    expect(bodies(Cmd.normalPrintDataSync).map((b) => b.name)).toEqual(['000', photo.name]);
+    expect(device.photos).toHaveLength(0);
+  });
+
   it('uploads nothing of a photo whose transfer the device cuts off: "同步失败"', async () => {
     await startDevice(fixtures.devices.first);
     await openPage(await argsFor(DOC));
