@@ -525,6 +525,7 @@ export class SimSealDevice {
       (sameText(sgin, deviceTicket(uuid, this.serialNo, this.secret)) || this.activationLogin(body));
     link.loggedIn = ok;
     this.answer(link, frame, { success: ok ? 1 : 0 });
+    if (ok && this.faults.closeAfterLogin) link.endAfterQueued();
   }
 
   /** On its hotspot the device takes the activation signature of the staff id sent, with text B as `uuid`. */

@@ -1,9 +1,12 @@
 import { ApiService } from '../../../config/ApiService';
 import { ResultCode } from '../../../config/apiTypes';
 import { httpReports } from '../../../config/httpReports';
+import { SocketManage } from '../../../device/SocketManage';
 import { socketAgreement } from '../../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../../main/busyOverlay';
+import type { TcpConnection } from '../../../platform/tcpSocket';
 import type { JsonMap } from '../../../utils/types';
+import { LOGIN_FAILED } from '../deviceLogin';
 import { FIRST_PHOTO } from '../devicePhotos';
 import { PageTimers, type TimerHandle } from './pageTimers';
 import type { SearchSeal } from './sealSearch';
@@ -105,15 +108,27 @@ export class StampRun implements StampingPhotosHost {
     return this.applicationNumber - this.practicalNumber >= 1;
   }
 
-  /** After the login: the back end starts the use, then the device is unlocked. Resolves once the back end has answered. */
-  startUse(): Promise<void> {
+  /**
+   * After the login: the back end starts the use, then the device is unlocked over `link`, the
+   * link the login was made on. Resolves once the back end has answered: 'linkLost' when that
+   * link had closed by then, so nothing was unlocked.
+   */
+  startUse(link: TcpConnection | undefined): Promise<'answered' | 'linkLost'> {
     const documentId = this.documentId;
     return new Promise((resolve) => {
       this.api.useStart({
         formData: { documentId },
         success: (reply) => {
-          resolve();
-          if (this.isClosed || this.stopped || reply.code !== ResultCode.done) return;
+          if (this.isClosed || this.stopped || reply.code !== ResultCode.done) {
+            resolve('answered');
+            return;
+          }
+          if (!SocketManage.isOpen(link)) {
+            resolve('linkLost');
+            this.toast(LOGIN_FAILED);
+            return;
+          }
+          resolve('answered');
           this.counting = true;
           const count = this.applicationNumber - this.practicalNumber;
           socketAgreement.startPrint(String(documentId), count, this.applicationNumber, this.useType);
@@ -124,11 +139,11 @@ export class StampRun implements StampingPhotosHost {
           this.host.unlocked();
         },
         failed: (reply) => {
-          resolve();
+          resolve('answered');
           this.toast(refusalText(reply));
         },
         error: (text) => {
-          resolve();
+          resolve('answered');
           this.toast(text);
         },
       });
