@@ -19,6 +19,8 @@ export interface SimFaults {
   lyingLengths?: Partial<Record<number, number>>;
   /** Every frame goes out scrambled: bytes that begin no frame. */
   garbage?: boolean;
+  /** The answers to these commands go out this many milliseconds late. */
+  lateAnswers?: Partial<Record<number, number>>;
   /** The link is closed right after the answer to a login the device accepted. */
   closeAfterLogin?: boolean;
 }

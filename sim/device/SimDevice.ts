@@ -462,7 +462,10 @@ export class SimSealDevice {
   }
 
   private answer(link: DeviceLink, request: Frame, body: Body): void {
-    this.send(link, { msgType: MSG_TYPE_REQUEST, cmdGroup: 0, cmd: request.cmd, msgId: request.msgId, body });
+    const frame = { msgType: MSG_TYPE_REQUEST, cmdGroup: 0, cmd: request.cmd, msgId: request.msgId, body };
+    const late = this.faults.lateAnswers?.[request.cmd];
+    if (late === undefined) this.send(link, frame);
+    else this.later(late, () => this.send(link, frame));
   }
 
   /** A notice goes to the link that started the operation, else to the newest logged-in link. */
