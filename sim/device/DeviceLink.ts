@@ -19,6 +19,10 @@ export interface SimFaults {
   lyingLengths?: Partial<Record<number, number>>;
   /** Every frame goes out scrambled: bytes that begin no frame. */
   garbage?: boolean;
+  /** The answers to these commands go out this many milliseconds late. */
+  lateAnswers?: Partial<Record<number, number>>;
+  /** The link is closed right after the answer to a login the device accepted. */
+  closeAfterLogin?: boolean;
 }
 
 /** What a link needs of its device. */
@@ -46,12 +50,20 @@ export class DeviceLink {
   private writes: { bytes: Buffer; cuts: number[]; splits: Set<number>; closeAt: number | null }[] = [];
   private flushScheduled = false;
   private writing = false;
+  /** The link ends once what is queued has gone out. */
+  private ending = false;
 
   constructor(
     readonly socket: net.Socket,
     private readonly device: LinkOwner,
   ) {
     socket.setNoDelay(true);
+  }
+
+  /** Ends the link after the frames queued so far. */
+  endAfterQueued(): void {
+    this.ending = true;
+    if (!this.flushScheduled && !this.writing) this.socket.end();
   }
 
   enqueue(item: Outgoing): void {
@@ -119,6 +131,10 @@ export class DeviceLink {
       }
     } finally {
       this.writing = false;
+    }
+    if (this.ending && !this.closed && this.writes.length === 0) {
+      this.device.logLine('closing the link after its last frames');
+      this.socket.end();
     }
   }
 

@@ -462,7 +462,10 @@ export class SimSealDevice {
   }
 
   private answer(link: DeviceLink, request: Frame, body: Body): void {
-    this.send(link, { msgType: MSG_TYPE_REQUEST, cmdGroup: 0, cmd: request.cmd, msgId: request.msgId, body });
+    const frame = { msgType: MSG_TYPE_REQUEST, cmdGroup: 0, cmd: request.cmd, msgId: request.msgId, body };
+    const late = this.faults.lateAnswers?.[request.cmd];
+    if (late === undefined) this.send(link, frame);
+    else this.later(late, () => this.send(link, frame));
   }
 
   /** A notice goes to the link that started the operation, else to the newest logged-in link. */
@@ -525,6 +528,7 @@ export class SimSealDevice {
       (sameText(sgin, deviceTicket(uuid, this.serialNo, this.secret)) || this.activationLogin(body));
     link.loggedIn = ok;
     this.answer(link, frame, { success: ok ? 1 : 0 });
+    if (ok && this.faults.closeAfterLogin) link.endAfterQueued();
   }
 
   /** On its hotspot the device takes the activation signature of the staff id sent, with text B as `uuid`. */

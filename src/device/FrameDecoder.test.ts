@@ -133,6 +133,17 @@ describe('FrameDecoder', () => {
       expect(decoder.droppedFrame).toBe(false);
     });
 
+    it('keeps a body full of "ZETN" of its text in one read, and the frame after it', () => {
+      const featureCode = 'ZETN"\\ZETN}'.repeat(2000);
+      const decoder = new FrameDecoder();
+      const frames = decoder.push(Buffer.concat([deviceFrame(2, 2, { success: 1, featureCode }), answer]));
+      expect(events(frames)).toEqual([
+        ['fingerprintInputCallback', featureCode],
+        ['ifhasImage', false],
+      ]);
+      expect(decoder.droppedFrame).toBe(false);
+    });
+
     it('never resynchronises inside photo bytes', () => {
       const decoder = new FrameDecoder();
       const inner = Buffer.concat([answer, pattern(100)]);

@@ -42,11 +42,11 @@ type Phase = 'header' | 'body' | 'fileLength' | 'file';
  * cut short, a body length larger than the body). Where a frame should begin,
  * bytes up to the next "ZETN" are skipped, a magic split across chunks
  * included. A chunk that begins with "ZETN" while a header or a photo's length
- * is incomplete starts a new frame. Inside a body the length is trusted: such
- * a chunk starts a new frame only when the body bytes so far already make a
- * whole JSON value (the length lied), or when the bytes after its magic hold
- * a control byte that JSON text cannot (the frame was cut short). A photo's
- * bytes are never examined.
+ * is incomplete starts a new frame. Inside a body the length is trusted: a
+ * "ZETN" there starts a new frame only when the body bytes before it already
+ * make a whole JSON value (the length lied), when the body would end inside
+ * it, or when the bytes after it hold a control byte that JSON text cannot
+ * (the frame was cut short). A photo's bytes are never examined.
  */
 export class FrameDecoder {
   private phase: Phase = 'header';
@@ -85,7 +85,7 @@ export class FrameDecoder {
     const frames: ReceivedFrame[] = [];
     this.photoBytesRead = false;
     this.droppedBytes = 0;
-    this.droppedFrame = this.error === null && beginsWithMagic(chunk) && this.givesWayTo(chunk);
+    this.droppedFrame = this.error === null && beginsWithMagic(chunk) && this.givesWayTo();
     if (this.droppedFrame) this.reset();
     let at = 0;
     try {
@@ -94,11 +94,8 @@ export class FrameDecoder {
           at = this.seekMagic(chunk, at);
           continue;
         }
-        const take = Math.min(this.target.length - this.filled, chunk.length - at);
-        this.target.set(chunk.subarray(at, at + take), this.filled);
-        if (this.phase === 'file' && take > 0) this.photoBytesRead = true;
-        this.filled += take;
-        at += take;
+        if (this.phase === 'body') at = this.fillBody(chunk, at);
+        else at += this.copy(chunk, at, chunk.length);
         if (this.filled === this.target.length) this.advance(frames);
       }
       // A frame whose remaining parts are all empty completes without further bytes.
@@ -119,23 +116,57 @@ export class FrameDecoder {
   }
 
   /** Whether the incomplete frame gives way to the one that `chunk` (beginning with "ZETN") begins. */
-  private givesWayTo(chunk: Uint8Array): boolean {
+  private givesWayTo(): boolean {
     switch (this.phase) {
-      case 'file':
-        return false;
       case 'header':
         // A magic begun at the end of the last chunk is matched on by `seekMagic`.
         return this.filled >= MAGIC.length;
       case 'fileLength':
         return true;
-      case 'body': {
-        if (this.bodyShape.isWhole(this.target, this.filled)) return true;
-        // Were these bytes the body's, they would be JSON text.
-        const end = Math.min(chunk.length, HEADER_SIZE, this.target.length - this.filled);
-        for (let i = MAGIC.length; i < end; i += 1) if (isControl(chunk[i])) return true;
+      default:
+        // A body is examined magic by magic as it is filled; a photo never.
         return false;
-      }
     }
+  }
+
+  /** Copies `chunk[at, end)` into the current part, as far as it has room; returns the count copied. */
+  private copy(chunk: Uint8Array, at: number, end: number): number {
+    const take = Math.min(this.target.length - this.filled, end - at);
+    this.target.set(chunk.subarray(at, at + take), this.filled);
+    if (this.phase === 'file' && take > 0) this.photoBytesRead = true;
+    this.filled += take;
+    return take;
+  }
+
+  /**
+   * Fills the body from `chunk[at, ...)`, stopping at a "ZETN" inside it that
+   * begins a new frame (the broken one is then dropped); returns where to go on.
+   */
+  private fillBody(chunk: Uint8Array, at: number): number {
+    for (let from = at; ; ) {
+      const end = Math.min(chunk.length, from + this.target.length - this.filled);
+      const magicAt = indexOfMagic(chunk, from, end);
+      if (magicAt < 0) return from + this.copy(chunk, from, end);
+      this.copy(chunk, from, magicAt);
+      if (this.bodyGivesWay(chunk, magicAt)) {
+        this.droppedFrame = true;
+        this.reset();
+        return magicAt;
+      }
+      from = magicAt + this.copy(chunk, magicAt, magicAt + MAGIC.length);
+    }
+  }
+
+  /** Whether the body filled so far gives way to a frame beginning at `chunk[magicAt]`. */
+  private bodyGivesWay(chunk: Uint8Array, magicAt: number): boolean {
+    const left = this.target.length - this.filled;
+    // No JSON text ends in a part of "ZETN".
+    if (left <= MAGIC.length) return true;
+    if (this.bodyShape.isWhole(this.target, this.filled)) return true;
+    // Were these bytes the body's, they would be JSON text.
+    const end = Math.min(chunk.length, magicAt + HEADER_SIZE, magicAt + left);
+    for (let i = magicAt + MAGIC.length; i < end; i += 1) if (isControl(chunk[i])) return true;
+    return false;
   }
 
   /** Matches the magic at `at`, or skips to the next byte that may begin it; returns where to go on. */
@@ -213,6 +244,18 @@ export class FrameDecoder {
     this.target = target;
     this.filled = 0;
   }
+}
+
+/** Where a whole "ZETN" begins in `chunk` at or after `from` and before `end`; -1 if nowhere. */
+function indexOfMagic(chunk: Uint8Array, from: number, end: number): number {
+  const last = Math.min(end, chunk.length - MAGIC.length + 1);
+  for (let i = from; i < last; i += 1) {
+    const found = chunk.subarray(i, last).indexOf(MAGIC[0]);
+    if (found < 0) return -1;
+    i += found;
+    if (chunk[i + 1] === MAGIC[1] && chunk[i + 2] === MAGIC[2] && chunk[i + 3] === MAGIC[3]) return i;
+  }
+  return -1;
 }
 
 function beginsWithMagic(chunk: Uint8Array): boolean {

@@ -161,6 +161,40 @@ describe('receiving from a raw peer', () => {
     });
   });
 
+  describe('a broken frame followed by a whole one', () => {
+    const stamp = deviceFrame(2, 3, { documentId: '5', leftTimes: 2 });
+    const lying = (by: number) => {
+      const frame = deviceFrame(0, 1, { success: 1 });
+      frame.writeInt32LE(frame.length - 15 + by, 7);
+      return frame;
+    };
+    const photo = pattern(3000);
+    const zetnName = 'ZS0001/ZETN/2024/06/01/a.jpg';
+    const broken: [string, Buffer][] = [
+      ...[1, 2, 3, 4, 5, 6, 7, 8].map((cut): [string, Buffer] => [`a stamp notice cut short by ${cut}`, stamp.subarray(0, -cut)]),
+      ['a login answer whose length lies by +1', lying(1)],
+      ['a login answer whose length lies by +20', lying(20)],
+    ];
+    const whole: [string, Buffer, [string, unknown]][] = [
+      ['a login answer', deviceFrame(0, 1, { success: 1 }), ['login', true]],
+      ['a photo named with "ZETN"', photoFrame(zetnName, photo, 1), ['getImage', { imageCache: photo, fileName: zetnName, leftTimes: 1 }]],
+      ['a stamp notice', stamp, ['printStart', { documentId: '5', leftTimes: 2 }]],
+    ];
+    const cases = broken.flatMap(([brokenName, bad]) =>
+      whole.flatMap(([wholeName, good, event]) =>
+        (['in the same read', 'in the next read'] as const).map((when) => [`${brokenName}, then ${wholeName} ${when}`, bad, good, event, when] as const),
+      ),
+    );
+
+    it.each(cases)('%s: the whole frame raises its event, the link stays open', async (_name, bad, good, event, when) => {
+      if (when === 'in the same read') await send(Buffer.concat([bad, good]));
+      else for (const piece of [bad, good]) await send(piece);
+      expect(events.named()).toEqual([event]);
+      expect(SocketManage.mSocket).toBeDefined();
+      expect(globalData.isio).toBe(false);
+    });
+  });
+
   it('closes the link on a length out of range instead of allocating', async () => {
     const bad = deviceFrame(3, 2, { name: 'x' }, new Uint8Array(0));
     bad.writeInt32LE(-1, bad.length - 4);

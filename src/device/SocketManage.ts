@@ -44,6 +44,11 @@ export class SocketManage {
     SocketManage.singleton = this;
   }
 
+  /** Whether `link` is the link open now, not one closed since. */
+  static isOpen(link: TcpConnection | undefined): boolean {
+    return link !== undefined && SocketManage.mSocket === link;
+  }
+
   /** Closes the link when one is open or being opened (`globalData.closeSocket`). */
   static closeLink(): void {
     if (SocketManage.mSocket !== undefined || SocketManage.connecting) SocketManage.singleton?.dispos();

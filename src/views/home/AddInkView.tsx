@@ -63,7 +63,8 @@ export function AddInkView({ arg }: PageProps) {
     showToast('结束加墨中，请稍后...');
     timers.current.push(
       setTimeout(() => {
-        busyOverlay.dismiss();
+        // Under a cover the overlay is the page in front's (a cover took this page's away).
+        if (isFront()) busyOverlay.dismiss();
         socketAgreement.endInk();
         setState(AddInkState.OVER);
       }, END_INK_MS),

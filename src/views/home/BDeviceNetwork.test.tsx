@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Cmd } from '../../../sim/device/SimDevice';
 import {
   advance,
   logInToDevice,
   openOverHub,
   recordToasts,
+  settle,
   startDevice,
   withAdminWorld,
   type AdminWorld,
@@ -16,7 +17,8 @@ import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../utils/globalData';
 import { ProblemView } from '../mine/ProblemView';
 import { BDeviceNetwork } from './BDeviceNetwork';
-import { CHECK_TICK_MS } from './wifiSetup';
+import { CHECK_TICK_MS, HOME_DELAY_MS } from './wifiSetup';
+import { pop, pushNamed } from '../../main/navigation';
 
 const world: Partial<AdminWorld> = {};
 
@@ -72,6 +74,33 @@ describe('BDeviceNetwork', () => {
     expect(stack()).toEqual(['Home']);
     expect(currentArg()).toBe('0');
     expect(records()).toHaveLength(1);
+  });
+
+  it('recorded under a cover, leaves the page in front and goes to the Home tab once uncovered', async () => {
+    const device = (world.device = await startDevice());
+    await logInToDevice(device);
+    await openOverHub({ DeviceNetwork: BDeviceNetwork }, 'DeviceNetwork', { status: 1 });
+    fireEvent.changeText(screen.getByTestId('wifi-name'), 'ZETN-Guest');
+    fireEvent.press(screen.getByText('开始配网'));
+    await until(() => device.received.some((frame) => frame.cmd === Cmd.wifiSet), 'the Wi-Fi change on the device');
+    nodePlatform.ssid.value = 'ZETN-Guest';
+    await advance(10 * CHECK_TICK_MS);
+    await device.announceNow();
+    await until(() => UDPManager.getDeviceInfo('ZS0001') !== undefined, 'the device on the new network');
+    await advance(CHECK_TICK_MS);
+    await until(() => records().length === 1, 'the record asked for');
+
+    await act(async () => void pushNamed('About'));
+    await until(() => stack().at(-1) === 'About', 'the page over it');
+    // The record's reply comes meanwhile; the step to the Home tab falls due under the cover.
+    await settle();
+    await advance(HOME_DELAY_MS);
+    await settle();
+    expect(stack()).toEqual(['DeviceDetail', 'DeviceNetwork', 'About']);
+
+    await act(async () => pop());
+    await until(() => stack().length === 1, 'the Home tab');
+    expect(stack()).toEqual(['Home']);
   });
 
   it('opens on the failure view for a device that is not online: "常见问题" opens over it, "重试" closes the page', async () => {

@@ -5,6 +5,7 @@ import { decodeJpeg, pictureOrientation, type DecodedPicture } from '../../../si
 import { Cmd, startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
 import { outcome, signIn, startSignedIn } from '../../../test/api';
 import { advance, recordToasts, settle, stopAdmin, until } from '../../../test/deviceAdmin';
+import { framesWritten } from '../../../test/deviceLink';
 import { namedProbes } from '../../../test/probePages';
 import { Global } from '../../common/Global';
 import { ApiService } from '../../config/ApiService';
@@ -292,6 +293,25 @@ describe('DeviceSearchView', () => {
     expect(requests('/app/uploading/document/general/syn')).toHaveLength(records);
     expect(bodies(Cmd.normalPrintDataSync).map((b) => b.name)).toEqual(['000']);
     expect(device.photos.map((p) => p.name)).toEqual([photo.name]);
+  });
+
+  it.each([
+    ['cut short by 5 bytes', { cutAnswers: { [Cmd.normalPrintDataSync]: 15 + '{"success":1}'.length - 5 } }],
+    ['with a body length that lies by +20', { lyingLengths: { [Cmd.normalPrintDataSync]: '{"success":1}'.length + 20 } }],
+  ])('records the photo that comes in one read with a "more photos?" answer %s', async (_case, faults) => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    const [photo] = device.photos;
+    Object.assign(device.faults, faults, { mergeFrames: true });
+
+    press('结束用印');
+    await advance(2000);
+    await until(() => requests('/app/uploading/document/general/syn').length === 1, 'the record of the photo');
+    await until(() => bodies(Cmd.normalPrintDataSync).length === 2, 'the acknowledgement');
+    expect(bodies(Cmd.normalPrintDataSync).map((b) => b.name)).toEqual(['000', photo.name]);
+    expect(device.photos).toHaveLength(0);
   });
 
   it('uploads nothing of a photo whose transfer the device cuts off: "同步失败"', async () => {
@@ -690,6 +710,42 @@ describe('DeviceSearchView', () => {
     expect(requests(GENERAL)).toHaveLength(records);
     expect(toasts.filter((text) => text === SESSION_EXPIRED_TOAST)).toHaveLength(1);
     expect(document().seals[0].practicalNumber).toBe(1);
+  });
+
+  it('does not unlock over a link the device closed right after accepting the login: "登录失败", and can try again', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    device.faults.closeAfterLogin = true;
+    await advance(1000);
+    press('开始用印');
+    await until(() => device.connections === 1, 'the link');
+    await advance(2000);
+    await until(() => toasts.includes('登录失败'), '"登录失败"');
+    await settle();
+    expect(screen.queryByText('解锁成功')).toBeNull();
+    expect(screen.getByText('开始用印')).toBeTruthy();
+    expect(framesWritten(Cmd.startPrint)).toBe(0);
+
+    device.faults.closeAfterLogin = false;
+    press('开始用印');
+    await until(() => device.connections === 1, 'the new link');
+    await advance(2000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    expect(bodies(Cmd.startPrint)).toHaveLength(1);
+  });
+
+  it('counts the 10 s login time-out from the connection: a ticket that takes 9 s still logs in', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    backend.setNextReply('/app/monitoring/equipment/login/encryption', { delayMs: 9000 });
+    await advance(1000);
+    press('开始用印');
+    await until(() => requests('/app/monitoring/equipment/login/encryption').length === 1, 'the ticket request');
+    await advance(9000);
+    await until(() => device.connections === 1, 'the link');
+    await advance(2000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    expect(toasts).not.toContain('登录失败');
   });
 
   it('shows a refused login ticket, ends the wait and can try again', async () => {

@@ -58,9 +58,12 @@ describe('DeviceUpdateView', () => {
     expect(device.received.find((frame) => frame.cmd === Cmd.deviceUpdate)?.body).toEqual({ version: 'ZS-S100-1.0.1.bin' });
     expect(nodePlatform.fileDownloader.documents.get('firmware.bin')).toEqual(new Uint8Array(stored.bytes));
 
-    // A second "立即升级" while this one runs is refused.
+    // While this attempt runs "检测升级" offers no second one.
+    await until(() => dialogs.getOpen().length === 0, 'the dialog closed');
     fireEvent.press(screen.getByText('检测升级'));
-    await acceptOffer();
+    await until(() => world.backend!.requests.filter((r) => r.path === '/firmware/upgrade').length === 2, 'the second check');
+    await settle();
+    expect(dialogs.getOpen()).toEqual([]);
     expect(nodePlatform.fileDownloader.started).toBe(1);
 
     // Before it restarts the device announces its old image once more: that is no success.

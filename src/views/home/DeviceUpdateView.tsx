@@ -58,7 +58,8 @@ export function DeviceUpdateView() {
         }
         const offer = firmwareOffer(reply.data);
         if (device.version === offer.edition) showToast(NO_UPDATE);
-        else updateDialog(offer);
+        // While an attempt runs its "立即升级" would do nothing.
+        else if (!attempt.current?.running) updateDialog(offer);
       },
       failed: (reply) => toastRefusal(reply),
     });

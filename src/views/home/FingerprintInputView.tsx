@@ -13,6 +13,7 @@ import { AppBarPage } from '../../widgets/AppBar';
 import { useBackLayer } from '../../widgets/useBackLayer';
 import { type PageEvents, type PageSession, usePageSession } from '../../widgets/usePageSession';
 import { refusalText } from '../../main/refusalToast';
+import { FrontSteps } from './frontSteps';
 
 export const ENROL_FAILED = '指纹录入失败，请重新录入';
 export const IMPORT_FAILED = '指纹导入失败';
@@ -54,10 +55,13 @@ export function FingerprintInputView({ arg }: PageProps) {
 
   usePageSession((): PageSession => {
     const s = session.current;
+    // Under a cover the device may still finish: what it shows or where it goes waits for the front.
+    const front = new FrontSteps();
     const timers: ReturnType<typeof setTimeout>[] = [];
     const later = (run: () => void) => {
-      timers.push(setTimeout(() => s.shown && run(), LEAVE_DELAY_MS));
+      timers.push(setTimeout(() => front.run(run), LEAVE_DELAY_MS));
     };
+    const toast = (text: string) => front.run(() => showToast(text));
     const wayBack = () => {
       pop();
       pop('refresh');
@@ -65,7 +69,7 @@ export function FingerprintInputView({ arg }: PageProps) {
     };
     const enrolmentFailed = () => {
       if (!s.shown) return;
-      showToast(ENROL_FAILED);
+      toast(ENROL_FAILED);
       later(() => pop());
     };
     const store = (feature: string | null, kind: Outcome) => {
@@ -73,13 +77,13 @@ export function FingerprintInputView({ arg }: PageProps) {
         formData: { staffId: s.staffId, position: s.position, number: s.number, feature, type: s.type },
         success: () => {
           if (!s.shown) return;
-          if (kind === 2) busyOverlay.dismiss();
+          if (kind === 2) front.run(() => busyOverlay.dismiss());
           setOutcome(kind);
           setPrintState('SUCCESS');
           later(wayBack);
         },
         failed: (reply) => {
-          if (s.shown) showToast(refusalText(reply));
+          if (s.shown) toast(refusalText(reply));
         },
       });
     };
@@ -97,7 +101,7 @@ export function FingerprintInputView({ arg }: PageProps) {
       fingerprintImportCallback: (imported) => {
         s.importing = false;
         if (imported === true) store(s.feature, 2);
-        else if (s.shown) showToast(IMPORT_FAILED);
+        else if (s.shown) toast(IMPORT_FAILED);
       },
     };
 
@@ -117,7 +121,7 @@ export function FingerprintInputView({ arg }: PageProps) {
               if (!s.shown) return;
               const position = reply.data?.position;
               if (typeof position !== 'number' || !Number.isInteger(position)) {
-                showToast(ENROL_FAILED);
+                toast(ENROL_FAILED);
                 return;
               }
               s.position = position;
@@ -125,10 +129,10 @@ export function FingerprintInputView({ arg }: PageProps) {
               if (s.feature === null) socketAgreement.fingerprintInput(position, String(globalData.userInfo.userName ?? ''));
               else setTip({ position, featureCode: s.feature });
             },
-            failed: (reply) => showToast(refusalText(reply)),
+            failed: (reply) => toast(refusalText(reply)),
           });
         },
-        failed: (reply) => showToast(refusalText(reply)),
+        failed: (reply) => toast(refusalText(reply)),
       });
     };
 
@@ -136,8 +140,11 @@ export function FingerprintInputView({ arg }: PageProps) {
       events,
       heardWhenAway: Object.keys(events),
       opened,
+      covered: () => front.covered(),
+      uncovered: () => front.uncovered(),
       closed: () => {
         s.shown = false;
+        front.closed();
         for (const timer of timers) clearTimeout(timer);
         // The page's own "导入中" must not stay over the pages below.
         if (s.importing) busyOverlay.dismiss();

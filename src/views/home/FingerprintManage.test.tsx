@@ -146,6 +146,23 @@ describe('FingerprintManage', () => {
     expect(deletions()).toEqual([{ position: '2', number: 'ZS0001' }]);
   });
 
+  it('still deletes with the back end a slot the device confirms after the 10 s time-out', async () => {
+    const device = (world.device = await startDevice({
+      fingerprints: { 1: { name: '王管理', code: 'c1' }, 2: { name: '李四', code: 'c2' } },
+    }));
+    await logInToDevice(device);
+    const toasts = recordToasts();
+    await openList();
+    device.faults.lateAnswers = { [Cmd.deleteFingerprint]: DELETE_ANSWER_MS + 2000 };
+    fireEvent.press(screen.getAllByText('删除')[0]);
+    await until(() => commands(device).length === 1, 'the deletion on the device');
+    await advance(DELETE_ANSWER_MS);
+    expect(toasts).toContain(DELETE_FAILED);
+    await advance(2000);
+    await until(() => toasts.includes(DELETE_DONE), 'the deletion with the back end');
+    expect(deletions()).toEqual([{ position: '1', number: 'ZS0001' }]);
+  });
+
   it('a row without a slot cannot be deleted', async () => {
     const device = (world.device = await startDevice());
     await logInToDevice(device);

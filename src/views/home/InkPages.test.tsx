@@ -87,6 +87,20 @@ describe('ink pages', () => {
     expect(busyOverlay.userInteractions).toBe(true);
   });
 
+  it("ends adding under a cover without touching the overlay of the page in front", async () => {
+    await act(async () => void pushNamed('AddInk', { from: 'details' }));
+    tap('开始加墨');
+    tap('结束加墨');
+    await act(async () => void pushNamed('About'));
+    await until(() => stack().at(-1) === 'About', 'the page over it');
+    act(() => busyOverlay.show('加载中'));
+    await advance(3000);
+    await settled(2);
+    expect(busyOverlay.getState()).toMatchObject({ kind: 'busy', status: '加载中' });
+    await advance(1000);
+    expect(stack()).toEqual(['Home', 'DeviceDetail', 'AddInk', 'About']);
+  });
+
   it('ends adding whenever the page closes, and a closed page closes nothing later', async () => {
     await act(async () => void pushNamed('AddInk', { from: 'details' }));
     await act(async () => pop());

@@ -1,17 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
-import { Cmd, type SimDevice } from '../../../sim/device/SimDevice';
+import { Cmd, startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
 import {
+  admin,
   advance,
   commands,
+  logInOverLink,
   logInToDevice,
   openOverHub,
   recordToasts,
   settle,
   startDevice,
   until,
+  UUID,
   withAdminWorld,
 } from '../../../test/deviceAdmin';
+import { SocketManage } from '../../device/SocketManage';
 import { Global } from '../../common/Global';
 import { dialogs } from '../../main/dialogs';
 import { pop, pushNamed } from '../../main/navigation';
@@ -21,7 +25,7 @@ import { ChoseSeal } from './ChoseSeal';
 import { DeviceUpdateView } from './DeviceUpdateView';
 import { CHECK_TICK_MS, UPDATE_DONE } from './firmwareUpdate';
 import { FingerprintInputChoose } from './FingerprintInputChoose';
-import { FingerprintInputView } from './FingerprintInputView';
+import { FingerprintInputView, LEAVE_DELAY_MS } from './FingerprintInputView';
 import { Sync } from './Sync';
 
 // Each device page covered by another page during its main wait and uncovered
@@ -146,5 +150,46 @@ describe('a device page covered during its wait', () => {
     await act(async () => pop());
     await until(() => top() === waiting, 'back on the page');
     await page.end(device, toasts);
+  }, 20_000);
+});
+
+describe('a device page finishing under a cover', () => {
+  const cover = async () => {
+    const under = top();
+    await act(async () => void pushNamed('About'));
+    await until(() => top() === 'About', 'the page over it');
+    return under;
+  };
+
+  it('the fingerprint enrolment stored under a cover leaves the page in front, and goes back to the hub once uncovered', async () => {
+    const device = await cases[1].open();
+    await cover();
+    device.placeFinger();
+    device.placeFinger();
+    device.placeFinger();
+    await until(() => requests('/app/fingerprint').length === 1, 'the stored result');
+    await advance(LEAVE_DELAY_MS);
+    await settle();
+    expect(stack()).toEqual(['DeviceDetail', 'FingerprintInputChoose', 'FingerprintInput', 'About']);
+
+    await act(async () => pop());
+    await until(() => stack().length === 1, 'back on the hub');
+    expect(stack()).toEqual(['DeviceDetail']);
+  }, 20_000);
+
+  it("the firmware check under a cover leaves the link of the page in front open", async () => {
+    await cases[3].open();
+    await cover();
+    const other = await startSimDevice({ serialNo: fixtures.devices.second, host: '127.0.0.3' });
+    try {
+      await logInOverLink(other, admin.staffId, UUID);
+      await advance(3 * CHECK_TICK_MS);
+      await settle();
+      expect(SocketManage.isLogin).toBe(true);
+      expect(other.connections).toBe(1);
+    } finally {
+      SocketManage.closeLink();
+      await other.close();
+    }
   }, 20_000);
 });

@@ -26,7 +26,7 @@ describe('DeviceLogin', () => {
     // Nothing listens at the first address.
     const attempt = login.run(target(['127.0.0.9', device.host]));
     expect(login.run(target([device.host]))).toBeNull();
-    expect(await attempt).toEqual({ kind: 'accepted' });
+    expect(await attempt).toEqual({ kind: 'accepted', link: SocketManage.mSocket });
     expect(device.received.filter((frame) => frame.cmd === Cmd.login)).toHaveLength(1);
     expect(world.backend!.requests.filter((r) => r.path === '/app/monitoring/equipment/login/encryption')).toHaveLength(1);
     expect(login.running).toBe(false);

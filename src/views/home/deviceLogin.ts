@@ -1,5 +1,7 @@
 import { ApiService } from '../../config/ApiService';
+import { SocketManage } from '../../device/SocketManage';
 import { socketAgreement } from '../../device/socketAgreement';
+import type { TcpConnection } from '../../platform/tcpSocket';
 import { showToast } from '../../main/busyOverlay';
 import { globalData } from '../../utils/globalData';
 import { textOf } from '../../common/decoded';
@@ -24,18 +26,20 @@ export interface DeviceLoginTarget {
   signed?: { uuid: string; sign: string };
   /** Time between the connection and the login message. */
   messageDelayMs: number;
-  /** The whole attempt's time limit, from its start. */
+  /** The attempt's time limit. */
   timeoutMs: number;
+  /** Where the time limit counts from: the attempt's start (the ticket request included, the default) or the connection. */
+  timeoutFrom?: 'start' | 'connection';
 }
 
 /**
- * How an attempt ended: the device accepted or refused the login, no ticket
+ * How an attempt ended: the device accepted the login (over `link`) or refused it, no ticket
  * or no link came of it (`shown`: its message has shown: the back end's
  * refusal, the HTTP layer's or the device link's; `transportError`: the text of
  * a ticket request that did not reach the back end), or the time limit passed.
  */
 export type LoginEnd =
-  | { kind: 'accepted' }
+  | { kind: 'accepted'; link: TcpConnection | undefined }
   | { kind: 'refused' }
   | { kind: 'failed'; shown: boolean; transportError?: string }
   | { kind: 'timedOut' };
@@ -50,6 +54,8 @@ interface Attempt {
   end: (end: LoginEnd) => void;
   /** The login message has been sent: an answer now belongs to this attempt. */
   asked: boolean;
+  /** The link the login message went over. */
+  link: TcpConnection | undefined;
   timers: ReturnType<typeof setTimeout>[];
 }
 
@@ -78,6 +84,7 @@ export class DeviceLogin {
       const attempt: Attempt = {
         target,
         asked: false,
+        link: undefined,
         timers: [],
         end: (end) => {
           if (this.attempt !== attempt) return;
@@ -87,7 +94,7 @@ export class DeviceLogin {
         },
       };
       this.attempt = attempt;
-      attempt.timers.push(setTimeout(() => attempt.end({ kind: 'timedOut' }), target.timeoutMs));
+      if (target.timeoutFrom !== 'connection') this.startTimeout(attempt);
       if (target.signed) {
         this.connect(attempt, target.signed.uuid, target.signed.sign, 0, connected);
         return;
@@ -111,12 +118,16 @@ export class DeviceLogin {
   /** The device's answer to a login message. */
   answered(accepted: boolean): void {
     const attempt = this.attempt;
-    if (attempt?.asked) attempt.end({ kind: accepted ? 'accepted' : 'refused' });
+    if (attempt?.asked) attempt.end(accepted ? { kind: 'accepted', link: attempt.link } : { kind: 'refused' });
   }
 
   /** Drops the running attempt: nothing of it follows, and its promise never resolves. */
   cancel(): void {
     this.finish();
+  }
+
+  private startTimeout(attempt: Attempt): void {
+    attempt.timers.push(setTimeout(() => attempt.end({ kind: 'timedOut' }), attempt.target.timeoutMs));
   }
 
   private finish(): void {
@@ -134,8 +145,10 @@ export class DeviceLogin {
       const send = () => {
         if (!current()) return;
         attempt.asked = true;
+        attempt.link = SocketManage.mSocket;
         void socketAgreement.login(staffIdText(), uuid, sign);
       };
+      if (target.timeoutFrom === 'connection') this.startTimeout(attempt);
       if (target.messageDelayMs <= 0) send();
       else attempt.timers.push(setTimeout(send, target.messageDelayMs));
       connected();

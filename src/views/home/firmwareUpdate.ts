@@ -6,6 +6,7 @@ import { socketAgreement } from '../../device/socketAgreement';
 import { UDPManager } from '../../device/UDPManager';
 import { showToast } from '../../main/busyOverlay';
 import { fileDownloader, type DownloadTask } from '../../platform/download';
+import type { TcpConnection } from '../../platform/tcpSocket';
 import { globalData } from '../../utils/globalData';
 import type { DeviceAnnouncement } from '../../utils/types';
 
@@ -52,6 +53,8 @@ export class FirmwareAttempt {
   private versionBefore: string;
   /** Set once the image has gone out: from then on announcements may show it running. */
   private sent = false;
+  /** The link the image went out on: the only one the checks close. */
+  private imageLink: TcpConnection | undefined;
   /** The version of the announcement that showed the device running the new image. */
   private versionAfter: string | null = null;
   private stopListening: (() => void) | undefined;
@@ -107,6 +110,7 @@ export class FirmwareAttempt {
     // Dropped once, so that the entry discovery keeps afterwards was heard from the restarted device.
     UDPManager.removeDevice(this.serialNo);
     // The checks start once the image has gone out: their first tick closes the link.
+    this.imageLink = SocketManage.mSocket;
     await socketAgreement.deviceUpdate(name, file.bytes);
     this.sent = true;
   }
@@ -149,8 +153,9 @@ export class FirmwareAttempt {
       this.fail();
       return;
     }
-    // The image has gone out with the earlier writes; the device restarts anyway.
-    if (SocketManage.mSocket !== undefined) socketAgreement.socket.dispos();
+    // The image has gone out with the earlier writes; the device restarts anyway. A link opened
+    // since (by a page over this one) is not this attempt's to close.
+    if (SocketManage.isOpen(this.imageLink)) socketAgreement.socket.dispos();
     const entry = UDPManager.getDeviceInfo(this.serialNo);
     if (this.versionAfter === null || entry?.version !== this.versionAfter) return;
     this.progress = 1;

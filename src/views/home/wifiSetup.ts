@@ -6,6 +6,7 @@ import { showToast } from '../../main/busyOverlay';
 import { wifi } from '../../platform/wifi';
 import { globalData } from '../../utils/globalData';
 import type { DeviceAnnouncement } from '../../utils/types';
+import { FrontSteps } from './frontSteps';
 
 // What moving a device onto a Wi-Fi network shares, on the activation screen and on the re-provisioning page.
 
@@ -97,6 +98,8 @@ export abstract class WifiJoin {
   checkCount = 0;
 
   protected destroyed = false;
+  /** Where the page goes once done waits until it is in front. */
+  protected readonly front = new FrontSteps();
   private progressTimer: ReturnType<typeof setInterval> | undefined;
   private checkTimer: ReturnType<typeof setInterval> | undefined;
   /** The page was covered while the wait ran. */
@@ -128,15 +131,18 @@ export abstract class WifiJoin {
 
   /** Another page covers this one: the wait stands still. */
   covered(): void {
+    this.front.covered();
     this.waitPaused = this.checkTimer !== undefined;
     this.stopWait();
   }
 
-  /** Back in front: the wait goes on from where it stood. */
+  /** Back in front: the wait goes on from where it stood, and what waited for the front follows. */
   uncovered(): void {
-    if (!this.waitPaused || this.destroyed || this.joined) return;
-    this.waitPaused = false;
-    this.runWait();
+    if (this.waitPaused && !this.destroyed && !this.joined) {
+      this.waitPaused = false;
+      this.runWait();
+    }
+    this.front.uncovered();
   }
 
   setSsid(text: string): void {
@@ -216,6 +222,7 @@ export abstract class WifiJoin {
 
   closed(): void {
     this.destroyed = true;
+    this.front.closed();
     this.stopNetworkList?.();
     this.stopWait();
   }

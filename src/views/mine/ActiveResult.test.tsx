@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { ACTIVATION_TEXTS, activationSignature } from '../../../sim/shared/activation';
 import { Cmd, startSimDevice, type SimDevice, type SimDeviceOptions } from '../../../sim/device/SimDevice';
-import { advance, recordToasts, UUID, withAdminWorld, type AdminWorld } from '../../../test/deviceAdmin';
+import { advance, recordToasts, settle, UUID, withAdminWorld, type AdminWorld } from '../../../test/deviceAdmin';
 import { namedProbes } from '../../../test/probePages';
 import { currentArg, stack, until } from '../../../test/signInApp';
 import { SocketManage } from '../../device/SocketManage';
@@ -12,9 +12,9 @@ import { pop, pushNamed, resetTo } from '../../main/navigation';
 import { AppRoot } from '../../main/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../utils/globalData';
-import { CHECK_TICK_MS } from '../home/wifiSetup';
+import { CHECK_TICK_MS, HOME_DELAY_MS } from '../home/wifiSetup';
 import { ActiveResult } from './ActiveResult';
-import { LOGIN_DELAY_MS, LOGIN_FAILED, LOGIN_OK, LOGIN_TIMEOUT_MS, LOGGING_IN } from './activation';
+import { ActivationState, LOGIN_DELAY_MS, LOGIN_FAILED, LOGIN_OK, LOGIN_TIMEOUT_MS, LOGGING_IN } from './activation';
 import { PROBLEM_TIPS, ProblemView } from './ProblemView';
 
 const SERIAL = fixtures.devices.unbound;
@@ -311,6 +311,31 @@ describe('ActiveResult covered during the wait', () => {
     globalData.mobilePlatform = 2;
     nodePlatform.ssid.value = '"ZETN-Office"';
   });
+
+  it('an activated device recorded under a cover leaves the page in front, and goes to the Home tab once uncovered', async () => {
+    const device = await startHotspotDevice();
+    world.backend!.setNextReply('/app/monitoring/equipment/activate', { body: { success: true, code: 0, data: ActivationState.activated } });
+    const toasts = recordToasts();
+    await openActivation();
+    await joinHotspot(device);
+    await startWifiSet(device, toasts);
+    // The back end knows this device as activated already.
+    world.backend!.setNextReply('/app/monitoring/equipment/wifi', { body: { success: true, code: 0 } });
+    await deviceOnNetwork(device);
+    await until(() => requests('/app/monitoring/equipment/wifi').length === 1, 'the record asked for');
+
+    await act(async () => void pushNamed('Problem'));
+    await until(() => stack().at(-1) === 'Problem', 'a page over it');
+    // The record's reply comes meanwhile; the step to the Home tab falls due under the cover.
+    await settle();
+    await advance(HOME_DELAY_MS);
+    await settle();
+    expect(stack()).toEqual(['Home', 'ActiveResult', 'Problem']);
+
+    await act(async () => pop());
+    await until(() => stack().length === 1, 'the Home tab');
+    expect(stack()).toEqual(['Home']);
+  }, 20_000);
 
   it('goes on checking once uncovered, and binds the device that joined meanwhile', async () => {
     const device = await startHotspotDevice();

@@ -201,7 +201,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
         formData,
         success: () => {
           if (this.destroyed) return;
-          this.homeTimer = setTimeout(() => goHome(HomeTab.home), HOME_DELAY_MS);
+          this.homeTimer = setTimeout(() => this.front.run(() => goHome(HomeTab.home)), HOME_DELAY_MS);
         },
         failed: (reply) => this.toastMessage(reply),
       });
@@ -292,7 +292,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
   }
 
   private toastMessage(reply: ApiResponse<unknown>): void {
-    if (!this.destroyed) showToast(refusalText(reply));
+    if (!this.destroyed) this.front.run(() => showToast(refusalText(reply)));
   }
 }
 

@@ -1,10 +1,11 @@
 import type { DocumentSeal } from '../../../config/apiTypes';
+import { SocketManage } from '../../../device/SocketManage';
 import { UDPManager } from '../../../device/UDPManager';
 import { busyOverlay, showToast } from '../../../main/busyOverlay';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { wakeLock } from '../../../platform/wakeLock';
 import { globalData } from '../../../utils/globalData';
-import { DeviceLogin, LOGGING_IN, LOGIN_OK, showLoginFailure } from '../deviceLogin';
+import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, LOGIN_OK, showLoginFailure } from '../deviceLogin';
 import { PageTimers } from './pageTimers';
 import { decodeDeviceSearchArgs, SealSearch, SearchStatus, type SearchSeal } from './sealSearch';
 import { StampRun } from './stampRun';
@@ -134,18 +135,21 @@ export class DeviceSearchSession implements PageSession {
     globalData.ifPrint = true;
     const number = String(seal.number ?? '');
     const attempt = this.login.run(
-      { addresses: [seal.IPaddress ?? ''], number, messageDelayMs: LOGIN_MESSAGE_DELAY_MS, timeoutMs: LOGIN_TIMEOUT_MS },
+      { addresses: [seal.IPaddress ?? ''], number, messageDelayMs: LOGIN_MESSAGE_DELAY_MS, timeoutMs: LOGIN_TIMEOUT_MS, timeoutFrom: 'connection' },
       () => this.host.changed(),
     );
     if (attempt === null) return;
     this.starting = true;
     busyOverlay.show(LOGGING_IN);
     void attempt.then(async (end) => {
-      if (end.kind === 'accepted') {
+      // A device that closed the link at once cannot be unlocked over it.
+      if (end.kind === 'accepted' && !SocketManage.isOpen(end.link)) {
+        showToast(LOGIN_FAILED);
+      } else if (end.kind === 'accepted') {
         this.begun = true;
         showToast(LOGIN_OK);
         globalData.deviceActive = UDPManager.getDeviceInfo(number) ?? {};
-        await this.run.startUse();
+        if ((await this.run.startUse(end.link)) === 'linkLost') this.begun = false;
       } else {
         showLoginFailure(end);
         if (end.kind === 'failed' && end.transportError !== undefined) showToast(end.transportError);

@@ -1,10 +1,13 @@
 import { ApiService } from '../../../config/ApiService';
 import { ResultCode } from '../../../config/apiTypes';
 import { httpReports } from '../../../config/httpReports';
+import { SocketManage } from '../../../device/SocketManage';
 import { socketAgreement } from '../../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../../main/busyOverlay';
 import { recordKey, stampOutbox, stampRecordReports, type StampRecordReport } from '../../../outbox/stampOutbox';
+import type { TcpConnection } from '../../../platform/tcpSocket';
 import type { JsonMap } from '../../../utils/types';
+import { LOGIN_FAILED } from '../deviceLogin';
 import { FIRST_PHOTO } from '../devicePhotos';
 import { PageTimers, type TimerHandle } from './pageTimers';
 import type { SearchSeal } from './sealSearch';
@@ -99,19 +102,27 @@ export class StampRun implements StampingPhotosHost {
   }
 
   /**
-   * After the login: the document's unconfirmed records go first, then the
-   * back end starts the use and the device is unlocked. Resolves once the back
-   * end has answered the start.
+   * After the login: the document's unconfirmed records go first, then the back end starts the
+   * use and the device is unlocked over `link`, the link the login was made on. Resolves once the
+   * back end has answered: 'linkLost' when that link had closed by then, so nothing was unlocked.
    */
-  async startUse(): Promise<void> {
+  async startUse(link: TcpConnection | undefined): Promise<'answered' | 'linkLost'> {
     const documentId = this.documentId;
     await stampOutbox.sendFor(documentId);
     return new Promise((resolve) => {
       this.api.useStart({
         formData: { documentId },
         success: (reply) => {
-          resolve();
-          if (this.isClosed || this.stopped || reply.code !== ResultCode.done) return;
+          if (this.isClosed || this.stopped || reply.code !== ResultCode.done) {
+            resolve('answered');
+            return;
+          }
+          if (!SocketManage.isOpen(link)) {
+            resolve('linkLost');
+            this.toast(LOGIN_FAILED);
+            return;
+          }
+          resolve('answered');
           this.counting = true;
           const count = this.applicationNumber - this.practicalNumber;
           socketAgreement.startPrint(String(documentId), count, this.applicationNumber, this.useType);
@@ -123,11 +134,11 @@ export class StampRun implements StampingPhotosHost {
           this.host.unlocked();
         },
         failed: (reply) => {
-          resolve();
+          resolve('answered');
           this.toast(refusalText(reply));
         },
         error: (text) => {
-          resolve();
+          resolve('answered');
           this.toast(text);
         },
       });

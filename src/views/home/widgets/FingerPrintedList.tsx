@@ -25,8 +25,10 @@ export function FingerPrintedList() {
   const list = usePagedList<StaffFingerprint>((pageIndex, handlers) =>
     ApiService.getInstance().selectPageResultByQuery({ params: { pageIndex, pageSize: PAGE_SIZE, number }, ...handlers }),
   );
-  // The slot whose deletion the device is working on; one deletion at a time.
+  // The slot whose deletion the device is working on; one deletion at a time until it answers or the time-out frees the row.
   const pending = useRef<number | null>(null);
+  // The slot last asked: the device may confirm it after the time-out, and the back end must still hear it.
+  const asked = useRef<number | null>(null);
   const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(true);
   const { reload } = list;
@@ -35,12 +37,15 @@ export function FingerPrintedList() {
   usePageSession(() => ({
     events: {
       fingerprintDeleteCallback: (deleted) => {
-        const position = pending.current;
+        const position = asked.current;
         if (position === null) return;
+        const inTime = pending.current !== null;
+        asked.current = null;
         pending.current = null;
         clearTimeout(answerTimer.current);
         if (deleted !== true) {
-          if (shown.current) showToast(DELETE_FAILED);
+          // A late refusal: the time-out has said so already.
+          if (inTime && shown.current) showToast(DELETE_FAILED);
           return;
         }
         ApiService.getInstance().fingerprintDelete({
@@ -57,7 +62,7 @@ export function FingerPrintedList() {
         });
       },
     },
-    // The device's answer names no slot: it belongs to the pending deletion, even after the list has gone.
+    // The device's answer names no slot: it belongs to the slot last asked, even after the list has gone.
     heardWhenAway: ['fingerprintDeleteCallback'],
     uncovered: redraw,
     closed: () => {
@@ -73,6 +78,7 @@ export function FingerPrintedList() {
       return;
     }
     pending.current = row.position;
+    asked.current = row.position;
     socketAgreement.deleteFingerprint(row.position);
     // A device that never answers must not hold every later deletion.
     clearTimeout(answerTimer.current);
