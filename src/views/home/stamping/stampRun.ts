@@ -109,6 +109,10 @@ export class StampRun implements StampingPhotosHost {
   async startUse(link: TcpConnection | undefined): Promise<'answered' | 'linkLost'> {
     const documentId = this.documentId;
     await stampOutbox.sendFor(documentId);
+    if (!SocketManage.isOpen(link)) {
+      this.toast(LOGIN_FAILED);
+      return 'linkLost';
+    }
     return new Promise((resolve) => {
       this.api.useStart({
         formData: { documentId },
