@@ -56,7 +56,7 @@ export function formatPhoneInput(text: string, cursor: number): PhoneValue {
 }
 
 /** The text with its full-width digits as ASCII digits. */
-function asciiDigits(text: string): string {
+export function asciiDigits(text: string): string {
   return text.replace(FULL_WIDTH_DIGITS, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0));
 }
 

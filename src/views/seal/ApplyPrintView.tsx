@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -14,7 +14,8 @@ import { AppBarPage } from '../../widgets/AppBar';
 import { avatarSource } from '../../widgets/avatarSource';
 import { ImageModal } from '../../widgets/ImageModal';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
-import { APPLY_TEXT_MAX, ApplyFormState, FILE_NAME_MAX, NUMBER_MAX_DIGITS, USE_TYPE_NAMES, applyRules } from './applyForm';
+import { APPLY_TEXT_MAX, ApplyFormState, FILE_NAME_MAX, USE_TYPE_NAMES, applyRules, fitEdit, numberEdit } from './applyForm';
+import { useFieldEdits, type EditRule } from './useFieldEdits';
 import { SealPickerSheet } from './SealPickerSheet';
 import { toastRefusal } from '../../main/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
@@ -143,14 +144,14 @@ export function ApplyPrintView() {
         <KeyboardDismissArea testID="form-background">
           <Band />
           <Line caption="文件名称" required>
-            <TextInput
+            <RuleField
               testID="file-name"
               style={s.lineInput}
               placeholder="请输入文件名称"
               placeholderTextColor={colors.lightGrey}
-              maxLength={FILE_NAME_MAX}
-              value={form.fileName ?? ''}
-              onChangeText={(text) => {
+              text={form.fileName ?? ''}
+              rule={fileNameEdit}
+              onEdited={(text) => {
                 form.setFileName(text);
                 redraw();
               }}
@@ -185,16 +186,15 @@ export function ApplyPrintView() {
               </Line>
               <Divider />
               <Line caption="申请次数" required>
-                <TextInput
+                <RuleField
                   testID={`seal-number-${index}`}
                   style={s.lineInput}
                   placeholder="请输入申请次数"
                   placeholderTextColor={colors.lightGrey}
                   keyboardType="number-pad"
-                  maxLength={NUMBER_MAX_DIGITS}
-                  value={row.applicationNumber}
-                  selection={{ start: row.applicationNumber.length, end: row.applicationNumber.length }}
-                  onChangeText={(text) => {
+                  text={row.applicationNumber}
+                  rule={numberEdit}
+                  onEdited={(text) => {
                     form.setNumber(index, text);
                     redraw();
                   }}
@@ -260,15 +260,15 @@ export function ApplyPrintView() {
           <Band />
           <View style={s.block}>
             <Caption text="申请事由" />
-            <TextInput
+            <RuleField
               testID="apply-text"
               style={s.reason}
               placeholder="请输入申请的事由（选填）"
               placeholderTextColor={colors.lightGrey}
               multiline
-              maxLength={APPLY_TEXT_MAX}
-              value={form.applyText ?? ''}
-              onChangeText={(text) => {
+              text={form.applyText ?? ''}
+              rule={applyTextEdit}
+              onEdited={(text) => {
                 form.setApplyText(text);
                 redraw();
               }}
@@ -324,6 +324,14 @@ export function ApplyPrintView() {
       )}
     </AppBarPage>
   );
+}
+
+const fileNameEdit: EditRule = (previous, next, cursor) => fitEdit(previous, next, cursor, FILE_NAME_MAX);
+const applyTextEdit: EditRule = (previous, next, cursor) => fitEdit(previous, next, cursor, APPLY_TEXT_MAX);
+
+/** A text field held to the form's own rule (its length by characters), not the platform's `maxLength`. */
+function RuleField({ text, rule, onEdited, ...props }: Omit<TextInputProps, 'value' | 'selection' | 'onChangeText' | 'onSelectionChange' | 'maxLength'> & { text: string; rule: EditRule; onEdited(text: string): void }) {
+  return <TextInput {...props} {...useFieldEdits(text, rule, onEdited)} />;
 }
 
 function Caption({ text, required = false }: { text: string; required?: boolean }) {
