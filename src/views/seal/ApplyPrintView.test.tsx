@@ -302,4 +302,14 @@ describe('ApplyPrintView', () => {
     expect(requestsTo(backend, '/app/details/flow/seal')).toHaveLength(1);
     expect(stack()).toEqual(['Home']);
   });
+
+  it('opens one approver picker for a double tap on the add control', async () => {
+    await openForm();
+    const add = screen.getByTestId('add-approver');
+    fireEvent.press(add);
+    fireEvent.press(add);
+    await until(() => stack().at(-1) === 'ApproverChoose', 'the approver picker');
+    await settle();
+    expect(stack()).toEqual(['Home', 'ApplyPrint', 'ApproverChoose']);
+  });
 });

@@ -6,7 +6,7 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { Approver } from '../../config/apiTypes';
 import { TOAST_DURATION_MS, busyOverlay, showToast } from '../../main/busyOverlay';
-import { goHome, pushNamed } from '../../main/navigation';
+import { goHome } from '../../main/navigation';
 import { HomeTab } from '../../main/routeArgs';
 import { ATTACHMENT_SIZES, AttachmentUpload } from '../../utils/AttachmentUpload';
 import { globalData } from '../../utils/globalData';
@@ -19,6 +19,7 @@ import { useFieldEdits, type EditRule } from './useFieldEdits';
 import { SealPickerSheet } from './SealPickerSheet';
 import { toastRefusal } from '../../main/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
+import { usePageOpener } from '../../widgets/usePageOpener';
 
 const closeMark = require('../../assets/images/mine/close.png');
 const addCircle = require('../../assets/images/home/add_circle.png');
@@ -34,6 +35,7 @@ export function ApplyPrintView() {
   const [sheetRow, setSheetRow] = useState<number | null>(null);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
+  const open = usePageOpener();
 
   useEffect(() => {
     mounted.current = true;
@@ -89,11 +91,11 @@ export function ApplyPrintView() {
     VqPickerTool.showStringPicker(form.flow.flowLabels, (index, label) => form.flow.chooseFlow(index, label));
   };
 
-  const addApprover = async () => {
-    const chosen = await pushNamed('ApproverChoose');
-    if (!mounted.current || typeof chosen !== 'object' || chosen === null) return;
-    if (!form.flow.addApprover(chosen as Approver)) showToast('无法重复选择审批人');
-  };
+  const addApprover = () =>
+    open('ApproverChoose', undefined, (chosen) => {
+      if (typeof chosen !== 'object' || chosen === null) return;
+      if (!form.flow.addApprover(chosen as Approver)) showToast('无法重复选择审批人');
+    });
 
   const openFile = async () => {
     const added = await AttachmentUpload.openFile(ATTACHMENT_SIZES.apply);
@@ -251,7 +253,7 @@ export function ApplyPrintView() {
                 </View>
               ))}
               {chosenFlow && (
-                <Pressable testID="add-approver" style={s.addApprover} onPress={() => void addApprover()}>
+                <Pressable testID="add-approver" style={s.addApprover} onPress={addApprover}>
                   <Image source={addCircle} style={s.addCircle} />
                 </Pressable>
               )}
