@@ -8,7 +8,7 @@ import type { Approver } from '../../config/apiTypes';
 import { TOAST_DURATION_MS, busyOverlay, showToast } from '../../main/busyOverlay';
 import { goHome } from '../../main/navigation';
 import { HomeTab } from '../../main/routeArgs';
-import { ATTACHMENT_SIZES, AttachmentUpload } from '../../utils/AttachmentUpload';
+import { ATTACHMENT_SIZES, FormUploads } from '../../utils/AttachmentUpload';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { avatarSource } from '../../widgets/avatarSource';
@@ -32,6 +32,7 @@ export function ApplyPrintView() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const [form] = useState(() => new ApplyFormState(redraw));
+  const [uploads] = useState(() => new FormUploads(ATTACHMENT_SIZES.apply));
   const [sheetRow, setSheetRow] = useState<number | null>(null);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
@@ -57,9 +58,10 @@ export function ApplyPrintView() {
     return () => {
       mounted.current = false;
       form.flow.dispose();
+      uploads.close();
       clearTimeout(leaveTimer.current);
     };
-  }, [form]);
+  }, [form, uploads]);
 
   const openSealSheet = (row: number) => {
     if (form.sealList.length === 0) return;
@@ -98,7 +100,7 @@ export function ApplyPrintView() {
     });
 
   const openFile = async () => {
-    const added = await AttachmentUpload.openFile(ATTACHMENT_SIZES.apply);
+    const added = await uploads.openFile();
     if (!added || !mounted.current) return;
     form.addAttachment(added);
     redraw();
