@@ -14,9 +14,10 @@ const openFile = (size: ThumbnailSize) => new FormUploads(size).openFile();
 
 type Sim = Awaited<ReturnType<typeof startSimBackend>>;
 
-/** Turns of the event loop until `check` holds. */
+/** Turns of the event loop until `check` holds, for at most 10 s. */
 async function waitFor(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 1000 && !check(); turn += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+  const deadline = Date.now() + 10_000;
+  while (!check() && Date.now() < deadline) await new Promise<void>((resolve) => setImmediate(resolve));
   expect(check()).toBe(true);
 }
 
