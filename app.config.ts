@@ -2,28 +2,47 @@ import type { ExpoConfig } from 'expo/config';
 
 // Build settings. Values that differ per deployment come from EXPO_PUBLIC_* or
 // the environment at build time; src/config/settings.ts reads them back.
-/** The activation signature texts a release build must be given, with their lengths; they must equal the device firmware's. */
+/**
+ * APP_RELEASE: unset (or empty) or 0 for a development build, 1 for a release
+ * build. Any other value stops the build rather than quietly turning the
+ * release checks off ("true" is no release build).
+ */
+export function isReleaseBuild(env: Record<string, string | undefined>): boolean {
+  const value = env.APP_RELEASE;
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new Error(`APP_RELEASE must be unset, 0 or 1, not "${value}".`);
+}
+
+/**
+ * The activation signature texts a release build must be given, with their
+ * lengths and this source's development values (src/config/settings.ts falls
+ * back to them); they must equal the device firmware's.
+ */
 const ACTIVATION_TEXTS = [
-  ['EXPO_PUBLIC_ACTIVATION_TEXT_A', 17],
-  ['EXPO_PUBLIC_ACTIVATION_TEXT_B', 12],
-  ['EXPO_PUBLIC_ACTIVATION_TEXT_C', 12],
+  ['EXPO_PUBLIC_ACTIVATION_TEXT_A', 17, 'ZETN-ACTIVATE-DEV'],
+  ['EXPO_PUBLIC_ACTIVATION_TEXT_B', 12, 'DEVHOTSPOT01'],
+  ['EXPO_PUBLIC_ACTIVATION_TEXT_C', 12, 'DEV-SALT-C01'],
 ] as const;
 
 /**
- * A release build (APP_RELEASE=1) stops here without the three activation
- * texts of the right lengths: the development values would only fail later,
- * at the device, when an administrator activates one.
+ * A release build stops here without the three activation texts of the right
+ * lengths, or with this source's: the development values would only fail
+ * later, at the device, when an administrator activates one.
  */
 export function checkActivationTexts(env: Record<string, string | undefined>): void {
-  if (env.APP_RELEASE !== '1') return;
-  const wrong = ACTIVATION_TEXTS.filter(([name, length]) => env[name]?.length !== length).map(
-    ([name, length]) => `${name} (${length} characters)`,
-  );
+  if (!isReleaseBuild(env)) return;
+  const wrong = ACTIVATION_TEXTS.flatMap(([name, length, sourceText]) => {
+    const value = env[name];
+    if (value?.length !== length) return [`${name} (${length} characters)`];
+    return value === sourceText ? [`${name} (its own text)`] : [];
+  });
   if (wrong.length > 0) throw new Error(`A release build needs ${wrong.join(', ')}.`);
 }
 
 checkActivationTexts(process.env);
 
+/** The placeholder back end of this source, which src/config/settings.ts falls back to. */
 const DEFAULT_BASE_URL = 'https://api.chengxiu.example.com';
 /** The push and location keys this source carries, placeholders src/config/settings.ts also falls back to. */
 const SOURCE_KEYS = {
@@ -32,23 +51,32 @@ const SOURCE_KEYS = {
   EXPO_PUBLIC_AMAP_IOS_KEY: 'a0b7e5d2c91f4836d7e0a2c5b8f1d493',
 } as const;
 
-function isHttpsAddress(text: string): boolean {
+/** What is wrong with a release build's back-end address, or null. */
+function baseUrlFault(text: string | undefined): string | null {
+  if (text === undefined || text === DEFAULT_BASE_URL) return 'its own back end';
+  let url: URL;
   try {
-    const url = new URL(text);
-    return url.protocol === 'https:' && url.hostname !== '';
+    url = new URL(text);
   } catch {
-    return false;
+    return 'an https address';
   }
+  if (url.protocol !== 'https:' || url.hostname === '') return 'an https address';
+  // The URL parser writes every IPv4 form of 127/8 dotted ("127.1" too).
+  const host = url.hostname;
+  const loopback = /^127(\.\d{1,3}){3}$/.test(host) || host === 'localhost' || host.endsWith('.localhost') || host === '[::1]';
+  return loopback ? 'a back end off the phone (no loopback address)' : null;
 }
 
 /**
- * A release build (APP_RELEASE=1) also stops here on a back end that is not
- * https, or on push and location keys left unset or at this source's values.
+ * A release build also stops here on a back end left unset (this source's
+ * placeholder), not https or on loopback, or on push and location keys left
+ * unset or at this source's values.
  */
 export function checkServiceSettings(env: Record<string, string | undefined>): void {
-  if (env.APP_RELEASE !== '1') return;
+  if (!isReleaseBuild(env)) return;
   const wrong: string[] = [];
-  if (!isHttpsAddress(env.EXPO_PUBLIC_BASE_URL ?? DEFAULT_BASE_URL)) wrong.push('EXPO_PUBLIC_BASE_URL (an https address)');
+  const baseUrl = baseUrlFault(env.EXPO_PUBLIC_BASE_URL);
+  if (baseUrl !== null) wrong.push(`EXPO_PUBLIC_BASE_URL (${baseUrl})`);
   for (const [name, sourceValue] of Object.entries(SOURCE_KEYS)) {
     const value = env[name];
     if (value === undefined || value === '' || value === sourceValue) wrong.push(`${name} (its own key)`);
@@ -77,11 +105,21 @@ const VERSION = '1.1.2';
 /** The one location text iOS may show: the app asks for location only while it is in use. */
 const LOCATION_PURPOSE = '记录盖章照片的拍摄地点、读取当前Wi-Fi网络名称以连接印章设备需要使用您的位置';
 
+/**
+ * The iOS multicast entitlement, which Apple grants on request: release builds
+ * always carry it; APP_IOS_MULTICAST=0 leaves it out of a development build
+ * that must be signed before the grant (such a build hears no device).
+ */
+export function iosMulticast(env: Record<string, string | undefined>): boolean {
+  return isReleaseBuild(env) || env.APP_IOS_MULTICAST !== '0';
+}
+
 const config: ExpoConfig = {
   name: '澄岫',
   slug: 'chengxiu-seal',
   version: VERSION,
   orientation: 'portrait',
+  icon: './src/assets/images/icon.png',
   platforms: ['android', 'ios', 'web'],
   android: {
     package: process.env.APP_ANDROID_PACKAGE ?? 'com.chengxiu.seal',
@@ -93,12 +131,15 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.CHANGE_WIFI_STATE',
     ],
-    // The stored user record and phone number stay out of device backups.
+    // The stored user record and phone number stay out of device backups (and transfers, plugins/withAndroidAppData).
     allowBackup: false,
+    adaptiveIcon: { foregroundImage: './src/assets/images/icon_foreground.png', backgroundColor: '#D01837' },
   },
   ios: {
     bundleIdentifier: process.env.APP_IOS_BUNDLE_ID ?? 'com.chengxiu.seal',
     buildNumber: String(buildNumber(VERSION)),
+    // The system's own buttons and menus inside the app speak the staff's language.
+    infoPlist: { CFBundleDevelopmentRegion: 'zh_CN' },
   },
   web: {
     bundler: 'metro',
@@ -106,7 +147,10 @@ const config: ExpoConfig = {
   plugins: [
     './plugins/withJPush',
     './plugins/withWifiInfo',
-    './plugins/withLocalNetwork',
+    ['./plugins/withLocalNetwork', { multicast: iosMulticast(process.env) }],
+    './plugins/withReleaseSigning',
+    './plugins/withAndroidAppData',
+    './plugins/withNetworkBinding',
     // The device QR scanner reads codes only: no recording, no microphone.
     ['expo-camera', { cameraPermission: '扫描设备二维码需要使用相机', microphonePermission: false, recordAudioAndroid: false }],
     // Gallery pictures only: the camera text is the scanner's, and no microphone.
@@ -127,7 +171,7 @@ const config: ExpoConfig = {
     jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY ?? SOURCE_KEYS.EXPO_PUBLIC_JPUSH_APP_KEY,
     jpushChannel: process.env.EXPO_PUBLIC_JPUSH_CHANNEL ?? 'developer-default',
     // Release builds use the push service's production environment.
-    jpushProduction: process.env.APP_RELEASE === '1',
+    jpushProduction: isReleaseBuild(process.env),
     amapAndroidKey: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY ?? SOURCE_KEYS.EXPO_PUBLIC_AMAP_ANDROID_KEY,
     amapIosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY ?? SOURCE_KEYS.EXPO_PUBLIC_AMAP_IOS_KEY,
     privacyHost: process.env.EXPO_PUBLIC_PRIVACY_HOST ?? 'www.chengxiu.example.com',

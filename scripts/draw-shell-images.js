@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /**
- * Draws the app shell's own pictures (start logo, tab bar, side drawer) as PNG
+ * Draws the app shell's own pictures (app icon, start logo, tab bar, side drawer) as PNG
  * files under src/assets/images. Pure Node: shapes are rasterised with 4 × 4
  * subsamples per pixel and written with zlib. Run: node scripts/draw-shell-images.js
  */
@@ -98,16 +98,18 @@ const polyline = (points, t) => {
 const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y));
 const minus = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y);
 const within = (shape, bounds) => (x, y) => shape(x, y) && bounds(x, y);
+/** `shape` drawn `factor` times larger, its origin moved to (cx, cy). */
+const scaled = (shape, cx, cy, factor) => (x, y) => shape((x - cx) / factor, (y - cy) / factor);
 
 function hex(text) {
   const v = parseInt(text.replace('#', ''), 16);
   return [(v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff];
 }
 
-/** Rasterises layers of [colour, shape] over a transparent picture of w × h design units. */
-function draw(w, h, layers) {
-  const width = Math.round(w * SCALE);
-  const height = Math.round(h * SCALE);
+/** Rasterises layers of [colour, shape] over a transparent picture of w × h design units, `scale` pixels each. */
+function draw(w, h, layers, scale = SCALE) {
+  const width = Math.round(w * scale);
+  const height = Math.round(h * scale);
   const rgba = Buffer.alloc(width * height * 4);
   for (let py = 0; py < height; py += 1) {
     for (let px = 0; px < width; px += 1) {
@@ -119,7 +121,7 @@ function draw(w, h, layers) {
         let hits = 0;
         for (let sy = 0; sy < SUB; sy += 1) {
           for (let sx = 0; sx < SUB; sx += 1) {
-            if (shape((px + (sx + 0.5) / SUB) / SCALE, (py + (sy + 0.5) / SUB) / SCALE)) hits += 1;
+            if (shape((px + (sx + 0.5) / SUB) / scale, (py + (sy + 0.5) / SUB) / scale)) hits += 1;
           }
         }
         const cover = hits / (SUB * SUB);
@@ -158,14 +160,28 @@ const approval = () =>
   union(frame(3.5, 2, 15, 18, 2.2, 1.8), polyline([[7, 11], [10, 14], [15.5, 7.5]], 1.9));
 
 const drawerIcon = (shape) => draw(20, 20, [[DARK, shape]]);
+/** The seal of the launch logo and the app icon: a ring of radius 25 around the character's strokes, centred on (cx, cy). */
+const sealMark = (cx, cy) =>
+  union(
+    ring(cx, cy, 25, 3),
+    line(cx - 12, cy - 10, cx + 12, cy - 10, 4),
+    line(cx, cy - 18, cx, cy + 18, 4),
+    line(cx - 12, cy + 6, cx + 12, cy + 6, 4),
+    line(cx - 10, cy + 16, cx + 10, cy + 16, 4),
+  );
+/** App icons are 1024 pixels square, drawn on a 100-unit grid. */
+const ICON_SCALE = 10.24;
 /** A round stamp-like badge of an approval state, 60 × 60. */
 const approvalBadge = (colour, mark) => draw(60, 60, [[colour, union(ring(30, 30, 28, 2.4), ring(30, 30, 23, 1.2), mark)]]);
 
 const pictures = {
+  // iOS rounds the corners itself; Android lays the foreground over the red background and
+  // crops it to the launcher's shape, keeping the middle 66 of 108 units.
+  'icon.png': draw(100, 100, [[RED, roundRect(0, 0, 100, 100, 0)], ['#FFFFFF', scaled(sealMark(0, 0), 50, 50, 1.36)]], ICON_SCALE),
+  'icon_foreground.png': draw(100, 100, [['#FFFFFF', scaled(sealMark(0, 0), 50, 50, 1)]], ICON_SCALE),
   'logo_lauch.png': draw(165, 80, [
     [RED, roundRect(4, 6, 68, 68, 14)],
-    ['#FFFFFF', ring(38, 40, 25, 3)],
-    ['#FFFFFF', union(line(26, 30, 50, 30, 4), line(38, 22, 38, 58, 4), line(26, 46, 50, 46, 4), line(28, 56, 48, 56, 4))],
+    ['#FFFFFF', sealMark(38, 40)],
     [DARK, roundRect(84, 24, 74, 12, 6)],
     [GREY, roundRect(84, 46, 54, 9, 4.5)],
   ]),

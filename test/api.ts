@@ -2,6 +2,7 @@ import { startSimBackend, type SimBackend } from '../sim/backend/server';
 import type { ApiResponse } from '../src/config/apiTypes';
 import { ApiService, type Handlers } from '../src/config/ApiService';
 import { ApiStrategy } from '../src/config/ApiStrategy';
+import { stampOutbox } from '../src/outbox/stampOutbox';
 import { globalData } from '../src/utils/globalData';
 import { generateMD5 } from '../src/utils/md5';
 import type { User } from '../src/utils/types';
@@ -51,5 +52,7 @@ export async function startSignedIn(account: { phone: string; password: string }
   const login = await signIn(account.phone, account.password);
   if (login.kind !== 'success') throw new Error('sign-in failed');
   globalData.userInfo = login.reply.data as User;
+  // As the sign-in pages do once the user is in.
+  stampOutbox.signedIn(globalData.userInfo);
   return backend;
 }

@@ -1,4 +1,6 @@
 import { httpReports } from '../src/config/httpReports';
+import { settings } from '../src/config/settings';
+import { deviceAddresses } from '../src/device/deviceAddress';
 import { sessionCookie } from '../src/config/sessionCookie';
 import { busyOverlay } from '../src/main/busyOverlay';
 import { showDeviceReports } from '../src/main/deviceReports';
@@ -9,6 +11,7 @@ import { showHttpReports } from '../src/main/showHttpReports';
 import { linkReports } from '../src/device/linkReports';
 import { resetDeviceLink } from '../src/device/socketAgreement';
 import { UDPManager } from '../src/device/UDPManager';
+import { stampOutbox } from '../src/outbox/stampOutbox';
 import { installNodePlatform } from '../src/platform/node/install';
 import { bus } from '../src/utils/EventBus';
 import { resetGlobalData } from '../src/utils/globalData';
@@ -27,6 +30,8 @@ function freshProcess() {
   UDPManager.port = 0;
   UDPManager.host = '127.0.0.1';
   installNodePlatform();
+  // As at start-up; a test build is no release build, so the loopback devices count.
+  deviceAddresses.install(settings.deviceAddresses);
   resetGlobalData();
   bus.clear();
   busyOverlay.reset();
@@ -35,6 +40,7 @@ function freshProcess() {
   dialogs.reset();
   SpUtil.reset();
   sessionCookie.reset();
+  stampOutbox.reset();
   ImageModal.close();
   VqPickerTool.dismiss();
   // As at start-up, the app shell shows what the lower layers report; a session

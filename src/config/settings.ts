@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+import { parseAddressRanges, type DeviceAddressRule } from '../device/deviceAddress';
 
 /**
  * Settings fixed at build time. Each can be overridden by an EXPO_PUBLIC_*
@@ -22,19 +23,35 @@ function buildSetting(envValue: string | undefined, extraKey: string, fallback: 
  * to (simulated back end, the demo's own pages) are local ones on plain http.
  */
 const webPreview = Platform.OS === 'web';
+/** A phone build for staff. */
+const releaseBuild = !__DEV__ && !webPreview;
+
+/**
+ * The addresses a device may announce or a QR code may name: private unicast
+ * ones, the ranges of EXPO_PUBLIC_DEVICE_RANGES ("100.64.0.0/10,..." for a
+ * Wi-Fi numbered otherwise; none by default), and loopback, where the
+ * simulated devices live, only in a build that is not a release build.
+ */
+const deviceAddresses: DeviceAddressRule = {
+  loopback: !releaseBuild,
+  ranges: parseAddressRanges(setting(process.env.EXPO_PUBLIC_DEVICE_RANGES, '')),
+};
 
 export const settings = {
   webPreview,
   /** A phone build for staff: links from the back end must be https. */
-  releaseBuild: !__DEV__ && !webPreview,
+  releaseBuild,
   baseUrl: buildSetting(process.env.EXPO_PUBLIC_BASE_URL, 'baseUrl', 'https://api.chengxiu.example.com'),
   /** The version this build reports (the about page's version check). */
   appVersion: '1.1.2',
-  /** Push service; release builds talk to the production push channel without debug output. */
+  /**
+   * Push service. The environment is app.config.ts's one setting (APP_RELEASE=1), which the iOS
+   * push entitlement follows too; debug output only in development bundles.
+   */
   push: {
     appKey: buildSetting(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, 'jpushAppKey', '7d20fa81c3e4b96a0d5f2e17'),
     channel: buildSetting(process.env.EXPO_PUBLIC_JPUSH_CHANNEL, 'jpushChannel', 'developer-default'),
-    production: !__DEV__,
+    production: extra.jpushProduction === true,
     debug: __DEV__,
   },
   /** Location service keys. */
@@ -60,4 +77,5 @@ export const settings = {
     /** The default password of every device's hotspot, shown on the activation screen. */
     hotspotPassword: setting(process.env.EXPO_PUBLIC_HOTSPOT_PASSWORD, '40952716'),
   },
+  deviceAddresses,
 };

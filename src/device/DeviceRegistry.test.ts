@@ -1,3 +1,5 @@
+import { ADDRESS_CASES, DEVELOPMENT_RULE, RELEASE_RULE } from '../../test/deviceAddresses';
+import { deviceAddresses, parseAddressRanges } from './deviceAddress';
 import { DeviceRegistry, parseAnnouncement } from './DeviceRegistry';
 
 const datagram = (value: unknown) => Buffer.from(typeof value === 'string' ? value : JSON.stringify(value), 'utf8');
@@ -50,6 +52,40 @@ describe('parseAnnouncement', () => {
 
   it('reads UTF-8 text one byte per character', () => {
     expect(parseAnnouncement(...heard({ ssid: '办公' }))?.ssid).toBe(Buffer.from('办公').toString('latin1'));
+  });
+});
+
+describe('the addresses an announcement may name', () => {
+  // A source address can be forged on the Wi-Fi: only where a device can be counts.
+  it.each(ADDRESS_CASES)('%s counts: %p in development, %p in a release build', (address, development, release) => {
+    const [bytes] = heard({ IPaddress: address });
+    deviceAddresses.install(DEVELOPMENT_RULE);
+    expect(parseAnnouncement(bytes, address) !== null).toBe(development);
+    deviceAddresses.install(RELEASE_RULE);
+    expect(parseAnnouncement(bytes, address) !== null).toBe(release);
+    expect(new DeviceRegistry().receive(bytes, address, 0)).toBe(release);
+  });
+
+  it.each([
+    ['100.64.3.4', true],
+    ['100.127.255.254', true],
+    ['100.128.0.1', false],
+    ['198.18.0.9', true],
+    ['198.20.0.1', false],
+    // Ranges add unicast addresses, never loopback or broadcast in a release build.
+    ['127.0.0.2', false],
+    ['255.255.255.255', false],
+  ])('in a release build with the ranges "100.64.0.0/10, 198.18.0.0/15, 127.0.0.0/8", %s counts: %p', (address, counts) => {
+    deviceAddresses.install({ loopback: false, ranges: parseAddressRanges('100.64.0.0/10, 198.18.0.0/15, 127.0.0.0/8') });
+    expect(parseAnnouncement(...heard({ IPaddress: address })) !== null).toBe(counts);
+  });
+
+  it.each([
+    ['', []],
+    ['10.1.0.0/16', [{ base: 0x0a010000, bits: 16 }]],
+    ['100.64.0.0/10,bad,1.2.3.4/33,1.2.3.4,1.2.3.4/8/1, 198.18.0.0/15 ', [{ base: 0x64400000, bits: 10 }, { base: 0xc6120000, bits: 15 }]],
+  ])('the range setting %j reads as %j', (text, ranges) => {
+    expect(parseAddressRanges(text)).toEqual(ranges);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { DeviceAnnouncement } from '../utils/types';
+import { deviceAddresses } from './deviceAddress';
 
 /** A device silent for longer than this leaves the list. */
 export const DEVICE_EXPIRY_MS = 10000;
@@ -12,13 +13,12 @@ export function latin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** Dotted-decimal IPv4, each part 0-255 without leading zeros. */
-const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
-
 /**
  * The announcement in a datagram from `sender`, or null unless it is a JSON
  * object with a text `serialNo` and, as `IPaddress`, the IPv4 address it came
- * from: the app logs in to that address, so no other host may name it.
+ * from: the app logs in to that address, so no other host may name it. A
+ * source address can be forged, so it must also be one a device may have on
+ * the local network (`deviceAddresses`).
  */
 export function parseAnnouncement(datagram: Uint8Array, sender: string): DeviceAnnouncement | null {
   let value: unknown;
@@ -29,7 +29,7 @@ export function parseAnnouncement(datagram: Uint8Array, sender: string): DeviceA
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const map = value as Record<string, unknown>;
-  const fromSender = map.IPaddress === sender && IPV4.test(sender);
+  const fromSender = map.IPaddress === sender && deviceAddresses.allows(sender);
   return typeof map.serialNo === 'string' && fromSender ? (map as DeviceAnnouncement) : null;
 }
 

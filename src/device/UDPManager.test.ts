@@ -66,6 +66,54 @@ describe('UDPManager over loopback', () => {
     expect(UDPManager.deviceList[0]).toEqual(first.announcement());
   });
 
+  it('binds a fresh socket on the same port each time the app is resumed, closes the old one and keeps the devices heard', async () => {
+    const port = await listen();
+    const device = await announcer('127.0.0.2', port);
+    await device.announceNow();
+    await until(() => UDPManager.deviceList.length === 1);
+    const entry = UDPManager.deviceList[0];
+    const first = UDPManager.myUdp;
+
+    nodePlatform.appLifecycle.emit('paused');
+    expect(UDPManager.myUdp).toBe(first);
+    nodePlatform.appLifecycle.emit('resumed');
+    await until(() => UDPManager.myUdp !== undefined && UDPManager.myUdp !== first);
+    expect(nodePlatform.udpSocket.binds.map((bind) => bind.port)).toEqual([0, port]);
+    expect(nodePlatform.udpSocket.open).toBe(1);
+    expect(UDPManager.deviceList).toEqual([entry]);
+
+    await device.sendDatagram(Buffer.from(JSON.stringify({ ...device.announcement(), picCount: 7 })));
+    await until(() => entry.picCount === 7);
+    expect(UDPManager.deviceList).toEqual([entry]);
+  });
+
+  it('on resume drops a bind still under way, and tries again after a failed one', async () => {
+    UDPManager.host = '127.0.0.1';
+    UDPManager.port = 0;
+    const pending = UDPManager.initUDP();
+    nodePlatform.appLifecycle.emit('resumed');
+    await pending;
+    await until(() => UDPManager.myUdp !== undefined);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(nodePlatform.udpSocket.open).toBe(1);
+
+    UDPManager.reset();
+    nodePlatform.udpSocket.failNextBind('EADDRINUSE');
+    UDPManager.host = '127.0.0.1';
+    UDPManager.port = 0;
+    await UDPManager.initUDP();
+    expect(UDPManager.myUdp).toBeUndefined();
+    nodePlatform.appLifecycle.emit('resumed');
+    await until(() => UDPManager.myUdp !== undefined);
+    expect(nodePlatform.udpSocket.open).toBe(1);
+  });
+
+  it('binds nothing on resume before discovery was started', async () => {
+    nodePlatform.appLifecycle.emit('resumed');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(nodePlatform.udpSocket.binds).toEqual([]);
+  });
+
   it.each([
     ['another loopback address', '127.0.0.2'],
     ['a host name', 'localhost'],

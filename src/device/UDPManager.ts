@@ -1,3 +1,4 @@
+import { appLifecycle } from '../platform/appLifecycle';
 import { udpSocket, type UdpBinding } from '../platform/udpSocket';
 import type { DeviceAnnouncement } from '../utils/types';
 import { DeviceRegistry, parseAnnouncement } from './DeviceRegistry';
@@ -7,7 +8,9 @@ export const EXPIRY_TICK_MS = 1000;
 
 /**
  * Discovery of the seal devices by their UDP announcements. It only listens;
- * once bound it runs for the rest of the app's life.
+ * once started it runs for the rest of the app's life. Each time the app comes
+ * back to the front it binds a fresh socket: iOS closes a suspended app's
+ * sockets without telling it.
  */
 export class UDPManager {
   static port = DISCOVERY_PORT;
@@ -23,6 +26,7 @@ export class UDPManager {
   private static tick: ReturnType<typeof setInterval> | undefined;
   private static pauses: ReturnType<typeof setTimeout>[] = [];
   private static listeners = new Set<(announcement: DeviceAnnouncement) => void>();
+  private static stopLifecycle: (() => void) | undefined;
 
   /** The devices heard, in the order first heard. */
   static get deviceList(): DeviceAnnouncement[] {
@@ -35,14 +39,21 @@ export class UDPManager {
   }
 
   /** Binds and starts listening unless bound or binding; a failed bind is silent and may be tried again. */
-  static async initUDP(): Promise<void> {
+  static initUDP(): Promise<void> {
+    UDPManager.stopLifecycle ??= appLifecycle.get().subscribe((state) => {
+      if (state === 'resumed') void UDPManager.rebind();
+    });
+    return UDPManager.bind(UDPManager.port);
+  }
+
+  private static async bind(port: number): Promise<void> {
     if (UDPManager.myUdp !== undefined || UDPManager.binding) return;
     UDPManager.binding = true;
     const generation = UDPManager.generation;
     try {
       const socket = await udpSocket
         .get()
-        .bind({ address: UDPManager.host, port: UDPManager.port, reuseAddress: true, reusePort: false }, (datagram, sender) =>
+        .bind({ address: UDPManager.host, port, reuseAddress: true, reusePort: false }, (datagram, sender) =>
           UDPManager.handleDatagram(datagram, sender),
         );
       if (generation !== UDPManager.generation) {
@@ -57,6 +68,16 @@ export class UDPManager {
       UDPManager.binding = false;
       console.log(`[udp] bind failed: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  /** Closes the socket (or drops a bind under way) and binds the same port again; the devices heard stay. */
+  private static rebind(): Promise<void> {
+    const port = UDPManager.myUdp?.port ?? UDPManager.port;
+    UDPManager.generation += 1;
+    UDPManager.myUdp?.close();
+    UDPManager.myUdp = undefined;
+    UDPManager.binding = false;
+    return UDPManager.bind(port);
   }
 
   /** The datagram handler for a datagram from the IPv4 address `sender`: drops it while paused or before the bind completed. */
@@ -108,6 +129,8 @@ export class UDPManager {
 
   /** Test support: the socket closed, timers stopped, the list empty, default port and address. */
   static reset(): void {
+    UDPManager.stopLifecycle?.();
+    UDPManager.stopLifecycle = undefined;
     UDPManager.generation += 1;
     UDPManager.myUdp?.close();
     UDPManager.myUdp = undefined;

@@ -1,11 +1,13 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { backKey } from '../platform/backKey';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
+import { useBackLayer } from '../widgets/useBackLayer';
 import { type OpenDialog, dialogs } from './dialogs';
 
 function Dialog({ dialog }: { dialog: OpenDialog }) {
+  // The newest dialog registers last, so the back key closes it first.
+  useBackLayer(() => dialogs.close(dialog.id));
   return (
     <View style={styles.layer}>
       <Pressable
@@ -41,15 +43,6 @@ function Dialog({ dialog }: { dialog: OpenDialog }) {
 /** Draws the open dialogs above the pages, the newest on top; the back key closes the newest. */
 export function DialogHost() {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.getOpen);
-  const top = open[open.length - 1];
-
-  useEffect(() => {
-    if (!top) return;
-    return backKey.get().addListener(() => {
-      dialogs.close(top.id);
-      return true;
-    });
-  }, [top]);
 
   return (
     <>

@@ -1,16 +1,22 @@
+import { settings } from '../config/settings';
+import { deviceAddresses } from '../device/deviceAddress';
+import { stampOutbox } from '../outbox/stampOutbox';
 import { SpUtil } from '../utils/SpUtil';
 import { showDeviceReports } from './deviceReports';
 import { showHttpReports } from './showHttpReports';
 import { ZetApp } from './ZetApp';
 
 /**
- * Process entry: the shell takes the reports of the lower layers, the root
- * view starts; the preference store opens in the background without anybody
- * waiting for it.
+ * Process entry: the build's rule of device addresses is installed, the shell
+ * takes the reports of the lower layers, the stamp records kept from an
+ * earlier run go again, the root view starts; the preference store opens in
+ * the background without anybody waiting for it.
  */
 export function startApp() {
+  deviceAddresses.install(settings.deviceAddresses);
   showHttpReports();
   showDeviceReports();
   void SpUtil.getInstance().catch(() => undefined);
+  void stampOutbox.start();
   return ZetApp;
 }

@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import type net from 'node:net';
+import { NativeModules, Platform } from 'react-native';
 import TcpSocket from 'react-native-tcp-socket';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { startDevRelay, type DevRelay } from '../../dev/relay/relay';
@@ -161,5 +162,63 @@ describe.each(twins)('the %s TCP socket', (_name, open) => {
     if (twin.stall) await expect(pending).rejects.toThrow('closed');
     await expect(twin.connection.write(Uint8Array.of(2))).rejects.toThrow('closed');
     twin.connection.destroy();
+  });
+});
+
+describe('the native TCP connect', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // Android keeps mobile data as the default route on a Wi-Fi network without internet, such as a device's hotspot.
+  it.each([
+    ['android', { host: '192.168.4.1', port: 8000, interface: 'wifi' }],
+    ['ios', { host: '192.168.4.1', port: 8000 }],
+  ] as const)('on %s connects with %j', async (os, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const socket = new LibrarySocket();
+    (TcpSocket.createConnection as jest.Mock).mockImplementation((_options, onConnect: () => void) => {
+      setImmediate(onConnect);
+      return socket;
+    });
+    const connection = await nativeTcpSocket.connect('192.168.4.1', 8000, handlers(() => undefined));
+    expect((TcpSocket.createConnection as jest.Mock).mock.calls.at(-1)?.[0]).toEqual(expected);
+    connection.destroy();
+  });
+
+  // The library binds the whole app to the Wi-Fi network of each Android connect; the device link's
+  // own socket is bound to it by itself, so the app lets go once the attempt has settled.
+  describe.each([
+    ['succeeds', (_socket: LibrarySocket, onConnect: () => void) => onConnect()],
+    ['fails', (socket: LibrarySocket) => socket.emit('error', new Error('connect failed: ECONNREFUSED (Connection refused)'))],
+  ] as const)('when the attempt %s', (_case, settle) => {
+    let unbindProcess: jest.Mock;
+    beforeEach(() => {
+      unbindProcess = jest.fn();
+      NativeModules.NetworkBinding = { unbindProcess };
+    });
+    afterEach(() => {
+      delete NativeModules.NetworkBinding;
+    });
+
+    it.each([
+      ['android', 1],
+      ['ios', 0],
+    ] as const)('on %s unbinds the process %i time(s)', async (os, times) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const socket = new LibrarySocket();
+      let onConnect: () => void = () => undefined;
+      (TcpSocket.createConnection as jest.Mock).mockImplementation((_options, connected: () => void) => {
+        onConnect = connected;
+        return socket;
+      });
+      const attempt = nativeTcpSocket.connect('192.168.4.1', 8000, handlers(() => undefined));
+      attempt.catch(() => undefined);
+      // Not before the attempt settles: the library binds while connecting.
+      expect(unbindProcess).not.toHaveBeenCalled();
+      settle(socket, onConnect);
+      await attempt.then((connection) => connection.destroy()).catch(() => undefined);
+      // Later events of the link do not let go again.
+      socket.closed();
+      expect(unbindProcess).toHaveBeenCalledTimes(times);
+    });
   });
 });

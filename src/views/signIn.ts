@@ -1,6 +1,7 @@
 import { ApiService } from '../config/ApiService';
 import { goHome, replaceNamed } from '../main/navigation';
 import { HomeTab } from '../main/routeArgs';
+import { stampOutbox } from '../outbox/stampOutbox';
 import { keyValueStore } from '../platform/keyValueStore';
 import { globalData } from '../utils/globalData';
 import { JpushMessage } from '../utils/JpushMessage';
@@ -63,6 +64,7 @@ function logWriteFailure(key: string) {
  */
 export function completeSignIn(user: User, phone: string, options: { writeMobileData: boolean }): void {
   globalData.userInfo = user;
+  stampOutbox.signedIn(user);
   void writePreference('userData', user).catch(logWriteFailure('userData'));
   if (options.writeMobileData) {
     void writePreference('mobileData', { _mobile: phone }).catch(logWriteFailure('mobileData'));

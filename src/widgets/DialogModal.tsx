@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useBackLayer } from './useBackLayer';
 
 interface Props {
   barrierTestID: string;
@@ -11,6 +12,7 @@ interface Props {
 
 /** A dialog centred over a dimming barrier. */
 export function DialogModal({ barrierTestID, barrierColor, onDismiss, children }: Props) {
+  useBackLayer(onDismiss);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.layer}>

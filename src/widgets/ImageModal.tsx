@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { w } from '../common/scale';
 import { ProgressRing } from './ProgressRing';
+import { useBackLayer } from './useBackLayer';
 
 /** The layer of the open viewer. */
 export interface ImageModalEntry {
@@ -57,6 +58,7 @@ function Viewer({ entry }: { entry: ImageModalEntry }) {
   const [aspect, setAspect] = useState<number | null>(null);
   const [fraction, setFraction] = useState<number | null>(null);
   const width = w(ImageModal.width);
+  useBackLayer(ImageModal.close);
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={ImageModal.close}>

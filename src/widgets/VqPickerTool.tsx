@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { colors } from '../common/colors';
+import { useBackLayer } from './useBackLayer';
 import { lazyStyles, sp, w } from '../common/scale';
 
 /** Called with the index of the entry under the selection line and its text. */
@@ -87,6 +88,7 @@ function PickerSheet({ request }: { request: PickerRequest }) {
   const wheel = useRef<ScrollView>(null);
   const styles = pickerStyles();
   const itemHeight = w(ITEM_HEIGHT);
+  useBackLayer(VqPickerTool.dismiss);
 
   const indexAt = (offsetY: number) => clamp(Math.round(offsetY / itemHeight), request.data.length);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

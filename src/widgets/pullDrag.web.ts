@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent } from 'react-native';
 import type { PullDragHandlers, PullDragProps } from './pullDrag';
+import { swallowNextClick } from './swallowClick.web';
 
 export type { PullDragHandlers, PullDragProps } from './pullDrag';
 
@@ -8,6 +9,7 @@ export type { PullDragHandlers, PullDragProps } from './pullDrag';
 const DRAG_SLOP = 8;
 
 interface Press {
+  x: number;
   y: number;
   top: number;
   from: NativeScrollEvent;
@@ -22,17 +24,6 @@ function stateOf(node: HTMLElement): NativeScrollEvent {
     layoutMeasurement: { width: node.clientWidth, height: node.clientHeight },
     contentSize: { width: node.scrollWidth, height: node.scrollHeight },
   } as NativeScrollEvent;
-}
-
-/** The click a mouse drag ends with is no tap on the row under it. */
-function swallowNextClick(): void {
-  const swallow = (event: MouseEvent) => {
-    event.stopPropagation();
-    event.preventDefault();
-  };
-  window.addEventListener('click', swallow, { capture: true, once: true });
-  // The click, if any, comes in the same task as the release.
-  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
 }
 
 /**
@@ -55,13 +46,20 @@ export function usePullDrag<T>(list: RefObject<FlatList<T> | null>, handlers: Pu
     node.style.overflowAnchor = 'none';
     let press: Press | null = null;
 
-    const down = (y: number, mouse: boolean) => {
-      press = { y, top: node.scrollTop, from: stateOf(node), mouse, dragging: false };
+    const down = (x: number, y: number, mouse: boolean) => {
+      press = { x, y, top: node.scrollTop, from: stateOf(node), mouse, dragging: false };
     };
-    const move = (y: number) => {
+    const move = (x: number, y: number) => {
       if (!press) return;
       if (!press.dragging) {
-        if (Math.abs(y - press.y) < DRAG_SLOP) return;
+        const dx = Math.abs(x - press.x);
+        const dy = Math.abs(y - press.y);
+        if (Math.max(dx, dy) < DRAG_SLOP) return;
+        // A sideways drag is the row's or the tabs', as a finger's would be.
+        if (dx > dy) {
+          press = null;
+          return;
+        }
         press.dragging = true;
         latest.current.begin(press.from);
       }
@@ -77,17 +75,17 @@ export function usePullDrag<T>(list: RefObject<FlatList<T> | null>, handlers: Pu
     };
 
     const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length === 1) down(event.touches[0].clientY, false);
+      if (event.touches.length === 1) down(event.touches[0].clientX, event.touches[0].clientY, false);
       else press = null;
     };
     const onTouchMove = (event: TouchEvent) => {
-      if (event.touches.length === 1) move(event.touches[0].clientY);
+      if (event.touches.length === 1) move(event.touches[0].clientX, event.touches[0].clientY);
     };
     const onMouseDown = (event: MouseEvent) => {
-      if (event.button === 0) down(event.clientY, true);
+      if (event.button === 0) down(event.clientX, event.clientY, true);
     };
     const onMouseMove = (event: MouseEvent) => {
-      if (press?.mouse) move(event.clientY);
+      if (press?.mouse) move(event.clientX, event.clientY);
     };
     const onMouseUp = () => {
       if (press?.mouse) up();

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
+import { useWindowDimensions, type ScrollView } from 'react-native';
+import { useSideScroll } from './sideScroll';
 
 const ROW = { height: '100%' } as const;
 
@@ -10,18 +11,21 @@ const ROW = { height: '100%' } as const;
 export function useSwipeTabs(count: number, initial: number, onSelect?: (index: number) => void) {
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(initial);
+  const selected = useRef(initial);
   const pager = useRef<ScrollView>(null);
   const [startOffset] = useState(() => ({ x: initial * width, y: 0 }));
 
   const select = (index: number) => {
+    selected.current = index;
     setCurrent(index);
     onSelect?.(index);
   };
 
-  const onMomentumScrollEnd = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(nativeEvent.contentOffset.x / width);
-    if (index >= 0 && index < count) select(index);
-  };
+  // The pager also comes to rest after a tap's scroll, on the page the tap already selected.
+  const rest = useSideScroll(pager, (x) => {
+    const index = Math.round(x / width);
+    if (index >= 0 && index < count && index !== selected.current) select(index);
+  });
 
   return {
     current,
@@ -41,7 +45,7 @@ export function useSwipeTabs(count: number, initial: number, onSelect?: (index: 
       contentOffset: startOffset,
       // A browser lets the row grow with its pages' content: it is held to the pager's height.
       contentContainerStyle: ROW,
-      onMomentumScrollEnd,
+      ...rest,
       // A browser takes no start offset and forgets the offset of a page it hid:
       // each time the row is laid out it is brought back to the selected page.
       onLayout: () => pager.current?.scrollTo({ x: current * width, animated: false }),

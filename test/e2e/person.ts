@@ -131,11 +131,37 @@ export class Person {
     await cdp.detach();
   }
 
-  /** Where a drag of `dy` over `over` starts: across the middle, so that the whole drag stays on it. */
-  private async dragStart(over: Locator, dy: number): Promise<{ x: number; y: number }> {
+  /** A sideways drag of the mouse by `dx` pixels (right when positive) across the middle of `over`. */
+  async mouseSwipe(over: Locator, dx: number): Promise<void> {
+    const { x, y } = await this.dragStart(over, 0, dx);
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= DRAG_STEPS; i += 1) {
+      await this.page.mouse.move(x + (dx * i) / DRAG_STEPS, y);
+      await this.page.waitForTimeout(DRAG_STEP_MS);
+    }
+    await this.page.mouse.up();
+  }
+
+  /** The same sideways drag with one finger on a touch screen. */
+  async fingerSwipe(over: Locator, dx: number): Promise<void> {
+    const { x, y } = await this.dragStart(over, 0, dx);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= DRAG_STEPS; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / DRAG_STEPS, y }] });
+      await this.page.waitForTimeout(DRAG_STEP_MS);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  /** Where a drag of `dx`, `dy` over `over` starts: across the middle, so that the whole drag stays on it. */
+  private async dragStart(over: Locator, dy: number, dx = 0): Promise<{ x: number; y: number }> {
     const box = await over.boundingBox();
     if (!box) throw new Error(`${String(over)} is not on screen`);
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 - dy / 2 };
+    return { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 - dy / 2 };
   }
 
   /** The browser's back button. */

@@ -1,14 +1,17 @@
 // The native projects that `expo prebuild` generates hold what the app's config
 // plugins write: the push SDK's hooks and placeholders, the push, Wi-Fi and
 // local-network entitlements, the purpose texts, the permissions the app uses
-// and no others, and build numbers that follow the version. The projects are
-// generated offline into a throw-away copy, never into the repository.
+// and no others, build numbers that follow the version, the release signing,
+// the icons, the data kept on the phone, the development region and the
+// Android module that lets go of the process network binding. The
+// projects are generated offline into throw-away copies, never into the repository.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { inflateSync } from 'node:zlib';
 
 import config, { buildNumber } from '../../app.config';
 
@@ -18,15 +21,90 @@ const SKIPPED = new Set(['node_modules', 'ios', 'android', 'dist', '.expo', '.gi
 
 let work = '';
 const read = (...parts: string[]) => readFileSync(path.join(work, ...parts), 'utf8');
+const copies: string[] = [];
 
-function prebuild(platform: 'ios' | 'android') {
+/** A throw-away copy of the project, prebuilt offline for `platforms` with `env` added to the environment. */
+function prebuilt(platforms: ('ios' | 'android')[], env: Record<string, string> = {}): string {
+  const copy = mkdtempSync(path.join(os.tmpdir(), 'zet-prebuild-'));
+  copies.push(copy);
+  cpSync(ROOT, copy, { recursive: true, filter: (source) => !SKIPPED.has(path.relative(ROOT, source).split(path.sep)[0]) });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const run = spawnSync(expo, ['prebuild', '--platform', platform, '--no-install'], {
-    cwd: work,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    encoding: 'utf8',
-  });
-  assert.equal(run.status, 0, `expo prebuild --platform ${platform} failed:\n${run.stdout}\n${run.stderr}`);
+  for (const platform of platforms) {
+    const run = spawnSync(expo, ['prebuild', '--platform', platform, '--no-install'], {
+      cwd: copy,
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 0, `expo prebuild --platform ${platform} failed:\n${run.stdout}\n${run.stderr}`);
+  }
+  return copy;
+}
+
+/** What a release build must be given (app.config.ts stops it otherwise). */
+const RELEASE_ENV = {
+  APP_RELEASE: '1',
+  EXPO_PUBLIC_ACTIVATION_TEXT_A: 'A'.repeat(17),
+  EXPO_PUBLIC_ACTIVATION_TEXT_B: 'B'.repeat(12),
+  EXPO_PUBLIC_ACTIVATION_TEXT_C: 'C'.repeat(12),
+  EXPO_PUBLIC_BASE_URL: 'https://api.example.org',
+  EXPO_PUBLIC_JPUSH_APP_KEY: 'release-push-key',
+  EXPO_PUBLIC_AMAP_ANDROID_KEY: 'release-android-key',
+  EXPO_PUBLIC_AMAP_IOS_KEY: 'release-ios-key',
+};
+
+/** The pixels of an 8-bit, non-interlaced RGB or RGBA PNG, as RGBA. */
+function pngPixels(file: string): { width: number; height: number; rgba: Uint8Array } {
+  const bytes = readFileSync(file);
+  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG', `${file} is no PNG`);
+  const idat: Buffer[] = [];
+  let header = Buffer.alloc(0);
+  for (let at = 8; at < bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.subarray(at + 4, at + 8).toString('latin1');
+    const data = bytes.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') header = data;
+    if (type === 'IDAT') idat.push(data);
+    at += 12 + length;
+  }
+  const width = header.readUInt32BE(0);
+  const height = header.readUInt32BE(4);
+  const channels = { 2: 3, 6: 4 }[header[9]];
+  assert.ok(header[8] === 8 && channels !== undefined && header[12] === 0, `${file}: not 8-bit RGB(A), non-interlaced`);
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  const lines = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y += 1) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x += 1) {
+      const value = raw[y * (stride + 1) + 1 + x];
+      const a = x >= channels ? lines[y * stride + x - channels] : 0;
+      const b = y > 0 ? lines[(y - 1) * stride + x] : 0;
+      const c = x >= channels && y > 0 ? lines[(y - 1) * stride + x - channels] : 0;
+      const p = a + b - c;
+      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const predicted = [0, a, b, (a + b) >> 1, paeth][filter];
+      lines[y * stride + x] = (value + predicted) & 0xff;
+    }
+  }
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i += 1) {
+    rgba.set(lines.subarray(i * channels, i * channels + 3), i * 4);
+    rgba[i * 4 + 3] = channels === 4 ? lines[i * channels + 3] : 255;
+  }
+  return { width, height, rgba };
+}
+
+/** The share of the picture's pixels held by each of its two commonest colours (alpha included). */
+function twoCommonestShares(file: string): number[] {
+  const { width, height, rgba } = pngPixels(file);
+  const counts = new Map<number, number>();
+  const view = new DataView(rgba.buffer);
+  for (let i = 0; i < width * height; i += 1) {
+    const colour = view.getUint32(i * 4);
+    counts.set(colour, (counts.get(colour) ?? 0) + 1);
+  }
+  return [...counts.values()].sort((x, y) => y - x).slice(0, 2).map((count) => count / (width * height));
 }
 
 /** The lines of `text` between `start` and the first line after it that is only `end`. */
@@ -50,13 +128,11 @@ const HAN = /\p{Script=Han}/u;
 
 describe('native projects', { timeout: 300_000 }, () => {
   before(() => {
-    work = mkdtempSync(path.join(os.tmpdir(), 'zet-prebuild-'));
-    cpSync(ROOT, work, { recursive: true, filter: (source) => !SKIPPED.has(path.relative(ROOT, source).split(path.sep)[0]) });
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir');
-    prebuild('ios');
-    prebuild('android');
+    work = prebuilt(['ios', 'android']);
   });
-  after(() => rmSync(work, { recursive: true, force: true }));
+  after(() => {
+    for (const copy of copies) rmSync(copy, { recursive: true, force: true });
+  });
 
   test('the AppDelegate hands the device token to the push SDK and is its notification delegate', () => {
     const source = read('ios', 'app', 'AppDelegate.swift');
@@ -168,5 +244,94 @@ describe('native projects', { timeout: 300_000 }, () => {
     const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
     assert.match(manifest, /<application [^>]*android:allowBackup="false"/);
     assert.doesNotMatch(manifest, /android:allowBackup="true"/);
+  });
+  test('Android release builds are signed with the key given at build time, and stop without it', () => {
+    const gradle = read('android', 'app', 'build.gradle');
+    const names = ['APP_ANDROID_KEYSTORE', 'APP_ANDROID_KEYSTORE_PASSWORD', 'APP_ANDROID_KEY_ALIAS', 'APP_ANDROID_KEY_PASSWORD'];
+    assert.match(gradle, new RegExp(`def releaseSigningNames = \\[${names.map((name) => `'${name}'`).join(', ')}\\]`));
+    assert.match(gradle, /releaseSigningNames\.collectEntries \{ \[\(it\): findProperty\(it\) \?: System\.getenv\(it\)\] \}/);
+    const guard = block(gradle, 'gradle.taskGraph.whenReady { graph ->', '}');
+    assert.match(guard, /it\.name == 'packageRelease' \|\| it\.name == 'signReleaseBundle'/);
+    assert.match(guard, /throw new GradleException\("[^"]*\$\{missing\.join\(', '\)\}[^"]*"\)/);
+
+    const signing = block(gradle, '    signingConfigs {', '    }');
+    const release = block(signing, '        release {', '        }');
+    assert.match(release, /storeFile file\(releaseSigning\.APP_ANDROID_KEYSTORE\)/);
+    assert.match(release, /storePassword releaseSigning\.APP_ANDROID_KEYSTORE_PASSWORD\n/);
+    assert.match(release, /keyAlias releaseSigning\.APP_ANDROID_KEY_ALIAS\n/);
+    assert.match(release, /keyPassword releaseSigning\.APP_ANDROID_KEY_PASSWORD/);
+    const releaseType = block(block(gradle, '    buildTypes {', '    }'), '        release {', '        }');
+    assert.match(releaseType, /\n\s*signingConfig signingConfigs\.release\n/);
+    assert.doesNotMatch(releaseType, /signingConfigs\.debug/);
+  });
+
+  test('the app icon is drawn, not one flat colour, on iOS and as an Android adaptive icon', () => {
+    const icons = [
+      ['ios', 'app', 'Images.xcassets', 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png'],
+      // Prebuilt offline the launcher pictures are PNG data under their .webp names.
+      ['android', 'app', 'src', 'main', 'res', 'mipmap-xxxhdpi', 'ic_launcher.webp'],
+      ['android', 'app', 'src', 'main', 'res', 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp'],
+    ];
+    for (const icon of icons) {
+      const shares = twoCommonestShares(path.join(work, ...icon));
+      assert.ok(shares.length === 2 && shares[1] >= 0.05, `${icon.at(-1)}: colour shares ${shares.join(', ')}`);
+    }
+    const adaptive = read('android', 'app', 'src', 'main', 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml');
+    assert.match(adaptive, /<background android:drawable="@color\/iconBackground"\/>/);
+    assert.match(adaptive, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+    assert.match(read('android', 'app', 'src', 'main', 'res', 'values', 'colors.xml'), /<color name="iconBackground">#D01837<\/color>/);
+  });
+
+  test('Android may neither draw over other apps nor copy the app data to a backup or another phone', () => {
+    const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const overlay = manifest.match(/<uses-permission android:name="android\.permission\.SYSTEM_ALERT_WINDOW"[^>]*>/g) ?? [];
+    assert.deepEqual(overlay, ['<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>']);
+    assert.match(manifest, /<application [^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    const rules = read('android', 'app', 'src', 'main', 'res', 'xml', 'data_extraction_rules.xml');
+    assert.doesNotMatch(rules, /<include/);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const part = block(rules, `<${section}>`, `  </${section}>`);
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref']) {
+        assert.match(part, new RegExp(`<exclude domain="${domain}" path="\\." />`), `${section} keeps ${domain}`);
+      }
+    }
+  });
+
+  test('Android holds the module that lets go of the process network binding, and the app registers it', () => {
+    const folder = ['android', 'app', 'src', 'main', 'java', ...String(config.android?.package).split('.')];
+    const application = read(...folder, 'MainApplication.kt');
+    const packages = block(application, 'PackageList(this).packages.apply {', '        }');
+    assert.match(packages, /\n\s*add\(NetworkBindingPackage\(\)\)\n/);
+    const pkg = `package ${config.android?.package}\n`;
+    const module = read(...folder, 'NetworkBindingModule.kt');
+    assert.ok(module.startsWith(pkg), 'the module is not in the app package');
+    assert.match(module, /class NetworkBindingModule\(reactContext: ReactApplicationContext\) : ReactContextBaseJavaModule\(reactContext\)/);
+    assert.match(module, /override fun getName\(\): String = "NetworkBinding"/);
+    assert.match(module, /@ReactMethod\n\s*fun unbindProcess\(\) \{[^}]*\.bindProcessToNetwork\(null\)/);
+    const registration = read(...folder, 'NetworkBindingPackage.kt');
+    assert.ok(registration.startsWith(pkg), 'the package is not in the app package');
+    assert.match(registration, /class NetworkBindingPackage : ReactPackage \{/);
+    assert.match(registration, /listOf\(NetworkBindingModule\(reactContext\)\)/);
+  });
+
+  test('the iOS development region is Chinese', () => {
+    assert.equal(plistStrings(read('ios', 'app', 'Info.plist'), /^CFBundleDevelopmentRegion$/).get('CFBundleDevelopmentRegion'), 'zh_CN');
+  });
+
+  test('a development build with APP_IOS_MULTICAST=0 leaves out only the multicast entitlement', () => {
+    const copy = prebuilt(['ios'], { APP_IOS_MULTICAST: '0' });
+    const entitlements = readFileSync(path.join(copy, 'ios', 'app', 'app.entitlements'), 'utf8');
+    assert.doesNotMatch(entitlements, /networking\.multicast/);
+    assert.match(entitlements, /<key>com\.apple\.developer\.networking\.wifi-info<\/key>\s*<true\/>/);
+    assert.match(entitlements, /<key>aps-environment<\/key>\s*<string>development<\/string>/);
+    assert.ok(existsSync(path.join(copy, 'ios', 'app', 'NotificationRights.m')));
+  });
+
+  test('a release build keeps the multicast entitlement whatever APP_IOS_MULTICAST says, and pushes in production', () => {
+    const copy = prebuilt(['ios'], { ...RELEASE_ENV, APP_IOS_MULTICAST: '0' });
+    const entitlements = readFileSync(path.join(copy, 'ios', 'app', 'app.entitlements'), 'utf8');
+    assert.match(entitlements, /<key>com\.apple\.developer\.networking\.multicast<\/key>\s*<true\/>/);
+    // The entitlement and the app's push set-up (src/config/settings.ts) both read extra.jpushProduction.
+    assert.match(entitlements, /<key>aps-environment<\/key>\s*<string>production<\/string>/);
   });
 });

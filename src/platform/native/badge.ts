@@ -4,13 +4,16 @@ import type { Badge } from '../badge';
 
 /**
  * The launcher badge through the push SDK, which carries the vendor-specific
- * launcher code on Android. On iOS only the icon number is set here (a negative
- * `badge` leaves the push service's own number alone).
+ * launcher code on Android. On iOS only the icon number is set here: no
+ * `badge` leaves the push service's own number alone. The iOS module's guard
+ * against a negative number never holds, so none is passed.
  */
 export const nativeBadge: Badge = {
   isSupported: async () => Platform.OS === 'ios' || Platform.OS === 'android',
   setCount: async (count) => {
-    if (Platform.OS === 'ios') JPush.setBadge({ badge: -1, appBadge: count });
-    else JPush.setBadge({ badge: count, appBadge: count });
+    const number = Math.max(0, count);
+    // The library's type wants both numbers; its iOS side sets each one only when it is given.
+    if (Platform.OS === 'ios') JPush.setBadge({ appBadge: number } as Parameters<typeof JPush.setBadge>[0]);
+    else JPush.setBadge({ badge: number, appBadge: number });
   },
 };

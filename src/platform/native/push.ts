@@ -106,7 +106,9 @@ export const nativePush: PushService = {
   },
 
   setBadge(count) {
-    JPush.setBadge({ badge: count, appBadge: count });
+    // Never negative: the iOS module's guard against it compares a pointer.
+    const number = Math.max(0, count);
+    JPush.setBadge({ badge: number, appBadge: number });
   },
 
   clearNotifications() {

@@ -16,8 +16,8 @@ const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE } = Permissio
 const { GRANTED, DENIED } = PermissionsAndroid.RESULTS;
 
 /**
- * The phone's platform and what its user answers to the location request; on
- * Android `granted` may be the approximate location alone.
+ * The phone's platform and what its user answers to the location request;
+ * `granted` may be the approximate location alone (iOS: reduced accuracy).
  */
 function phone(os: 'android' | 'ios', granted: boolean | 'approximate') {
   jest.replaceProperty(Platform, 'OS', os);
@@ -25,7 +25,10 @@ function phone(os: 'android' | 'ios', granted: boolean | 'approximate') {
     [FINE]: granted === true ? GRANTED : DENIED,
     [COARSE]: granted === false ? DENIED : GRANTED,
   } as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>);
-  (Location.getForegroundPermissionsAsync as jest.Mock).mockResolvedValue({ granted: false });
+  (Location.getForegroundPermissionsAsync as jest.Mock)
+    .mockReset()
+    .mockResolvedValueOnce({ granted: false })
+    .mockResolvedValue({ granted: granted !== false, ios: { scope: 'whenInUse', accuracy: granted === true ? 'full' : 'reduced' } });
   (Location.requestForegroundPermissionsAsync as jest.Mock).mockResolvedValue({ status: granted ? 'granted' : 'denied' });
   return { android, ios: Location.requestForegroundPermissionsAsync as jest.Mock };
 }
@@ -58,6 +61,7 @@ describe('native Wi-Fi name', () => {
     ['android', false],
     ['android', 'approximate'],
     ['ios', false],
+    ['ios', 'approximate'],
   ] as const)('on %s fails without asking the library when location is granted as %j', async (os, granted) => {
     phone(os, granted);
     await expect(nativeSsidChannel.getSSID()).rejects.toThrow('location permission refused');

@@ -6,9 +6,9 @@ import { nativeLocation } from './location';
 
 /**
  * The connected network's name from react-native-wifi-reborn. Both systems
- * give it only to an app with location access; iOS also needs the Wi-Fi
- * information entitlement. Rejects when the name cannot be read (no Wi-Fi,
- * permission refused).
+ * give it only to an app with precise location access (an approximate grant
+ * is a refusal); iOS also needs the Wi-Fi information entitlement. Rejects
+ * when the name cannot be read (no Wi-Fi, permission refused).
  */
 export const nativeSsidChannel: SsidChannel = {
   async getSSID() {
@@ -17,7 +17,9 @@ export const nativeSsidChannel: SsidChannel = {
       // The library takes off the double quotes Android reports the name in; callers compare with them.
       return `"${await WifiManager.getCurrentWifiSSID()}"`;
     }
-    if (!(await nativeLocation.requestPermission())) throw new Error('location permission refused');
+    if (!(await nativeLocation.requestPermission()) || (await nativeLocation.accuracyAuthorization()) !== 'full') {
+      throw new Error('location permission refused');
+    }
     return WifiManager.getCurrentWifiSSID();
   },
 };

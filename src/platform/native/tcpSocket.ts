@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import TcpSocket from 'react-native-tcp-socket';
 import { PendingWrites, type TcpConnection, type TcpHandlers, type TcpSocketService } from '../tcpSocket';
 
@@ -18,6 +18,18 @@ function withErrno(message: string): string {
   return `${message}, errno = ${Platform.OS === 'ios' ? known.darwin : known.linux}`;
 }
 
+/** The app's own Android module that lets go of the process-wide network binding (plugins/withNetworkBinding). */
+type NetworkBindingModule = { unbindProcess(): void };
+
+/**
+ * On Android the library binds the whole app to the Wi-Fi network it connects
+ * over and never lets go, so that later back-end requests would follow that
+ * network even once it is gone. The connection's own socket stays bound to it.
+ */
+function unbindProcess(): void {
+  if (Platform.OS === 'android') (NativeModules.NetworkBinding as NetworkBindingModule | undefined)?.unbindProcess();
+}
+
 export const nativeTcpSocket: TcpSocketService = {
   connect(host: string, port: number, handlers: TcpHandlers): Promise<TcpConnection> {
     return new Promise((resolve, reject) => {
@@ -25,8 +37,12 @@ export const nativeTcpSocket: TcpSocketService = {
       let destroyed = false;
       // The library drops its 'written' listeners once the socket closes and throws on a write after it.
       const writes = new PendingWrites();
-      const socket = TcpSocket.createConnection({ host, port }, () => {
+      // The devices are only ever on Wi-Fi, and on a network without internet (a device's hotspot)
+      // Android keeps mobile data as the default route.
+      const options = Platform.OS === 'android' ? { host, port, interface: 'wifi' as const } : { host, port };
+      const socket = TcpSocket.createConnection(options, () => {
         connected = true;
+        unbindProcess();
         resolve({
           write: (bytes) => writes.write((settled) => socket.write(bytes, undefined, settled)),
           destroy: () => {
@@ -44,6 +60,7 @@ export const nativeTcpSocket: TcpSocketService = {
         writes.close();
         if (!connected) {
           destroyed = true;
+          unbindProcess();
           socket.destroy();
           reject(new Error(withErrno(String(error?.message ?? error))));
         } else if (!destroyed) {

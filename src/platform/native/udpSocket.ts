@@ -1,7 +1,17 @@
+import { Platform } from 'react-native';
 import dgram from 'react-native-udp';
 import type { UdpBindOptions, UdpBinding, UdpSocketService } from '../udpSocket';
 
-// The Android side always binds with address reuse; iOS takes the port-reuse switch.
+/**
+ * Many Android phones' Wi-Fi firmware drops broadcast datagrams unless an app
+ * holds a Wi-Fi multicast lock. The library takes its lock when a socket joins
+ * a group and lets it go when that socket closes; every host is already in the
+ * all-hosts group, so joining it lets no new datagrams in.
+ */
+const ALL_HOSTS_GROUP = '224.0.0.1';
+
+// The Android side always binds with address reuse; iOS always turns port reuse
+// on, whatever is passed (it reads the option as an object, never as false).
 export const nativeUdpSocket: UdpSocketService = {
   bind(options: UdpBindOptions, onMessage: (datagram: Uint8Array, sender: string) => void): Promise<UdpBinding> {
     return new Promise((resolve, reject) => {
@@ -16,6 +26,7 @@ export const nativeUdpSocket: UdpSocketService = {
       socket.bind(options.port, options.address, (error?: unknown) => {
         if (error) return;
         bound = true;
+        if (Platform.OS === 'android') socket.addMembership(ALL_HOSTS_GROUP);
         resolve({ port: socket.address().port, close: () => socket.close() });
       });
     });

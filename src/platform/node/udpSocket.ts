@@ -1,9 +1,11 @@
 import dgram from 'node:dgram';
 import type { UdpBindOptions, UdpBinding, UdpSocketService } from '../udpSocket';
 
-/** Node's `dgram` with test controls: the bind calls made and a scripted bind failure. */
+/** Node's `dgram` with test controls: the bind calls made, the sockets still open and a scripted bind failure. */
 export class NodeUdpSocket implements UdpSocketService {
   readonly binds: UdpBindOptions[] = [];
+  /** Bound sockets not closed yet. */
+  open = 0;
   private nextFailure: string | null = null;
 
   /** Test control: the next bind fails with this error text. */
@@ -28,11 +30,14 @@ export class NodeUdpSocket implements UdpSocketService {
         socket.on('error', () => undefined);
         socket.on('message', (message: Buffer, from: dgram.RemoteInfo) => onMessage(message, from.address));
         let open = true;
+        this.open += 1;
         resolve({
           port: socket.address().port,
           close: () => {
-            if (open) socket.close();
+            if (!open) return;
+            socket.close();
             open = false;
+            this.open -= 1;
           },
         });
       });

@@ -1,5 +1,5 @@
 import type { PageHistory } from '../pageHistory';
-import { pressBack } from './backKey';
+import { openLayers, pressBack, watchLayers } from './backKey';
 
 /** The mark on each history entry of the app: which start of the app made it, and how many pages lie under its page. */
 interface Entry {
@@ -14,8 +14,9 @@ function depthOf(state: unknown): number | undefined {
 
 /**
  * The navigator's pages as the browser's history: one entry for the first page
- * and one more for each page over it. The browser's back closes the page in
- * front as the app's own back does; on the first page it is the browser's own.
+ * and one more for each page over it and for each layer open over the pages (a
+ * dialog, an overlay). The browser's back closes the layer or page in front as
+ * the app's own back does; on the first page with nothing over it, it is the browser's own.
  * Forward cannot reopen a closed page, so it is undone. A reload starts the app
  * afresh on the entry of the first page.
  */
@@ -31,7 +32,7 @@ export function createWebPageHistory(): PageHistory {
 
   const sync = () => {
     if (travelling) return;
-    const target = pages - 1;
+    const target = pages - 1 + openLayers();
     while (depth < target) {
       depth += 1;
       window.history.pushState(mark(depth), '');
@@ -64,6 +65,7 @@ export function createWebPageHistory(): PageHistory {
   const begin = () => {
     started = true;
     window.addEventListener('popstate', onPopState);
+    watchLayers(sync);
     // After a reload the entry may be that of a page over others: back to the first page's entry.
     const earlier = depthOf(window.history.state) ?? 0;
     if (earlier > 0) {

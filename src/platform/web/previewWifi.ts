@@ -1,4 +1,5 @@
 import type { AppLifecycleState } from '../appLifecycle';
+import { webBackKey } from './backKey';
 import { previewSettings } from './previewSettings';
 
 /**
@@ -7,6 +8,8 @@ import { previewSettings } from './previewSettings';
  * Opening the page leaves the app and closing it returns, as on the phone.
  */
 let current = previewSettings.ssid;
+/** While the settings page is open: lets go of the browser's back, which closes the page as a phone's back does. */
+let releaseBack: (() => void) | null = null;
 const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
 
 export const previewWifi = {
@@ -40,6 +43,13 @@ export const previewWifi = {
     back.addEventListener('click', () => close(page));
     page.append(back);
     document.body.append(page);
+    releaseBack = webBackKey.addListener(
+      () => {
+        close(page);
+        return true;
+      },
+      { layer: true },
+    );
   },
 };
 
@@ -61,6 +71,8 @@ function emit(state: AppLifecycleState): void {
 }
 
 function close(page: HTMLElement): void {
+  releaseBack?.();
+  releaseBack = null;
   page.remove();
   emit('resumed');
 }

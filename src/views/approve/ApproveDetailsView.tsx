@@ -22,6 +22,9 @@ import { sendDecision } from './sendDecision';
 import { toastRefusal } from '../../main/refusalToast';
 import { hasStamps } from '../../common/documentText';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
+import { ImageModal } from '../../widgets/ImageModal';
+import { useGrowingField } from '../../widgets/growingField';
+import { usePageVisibility } from '../../main/usePageVisibility';
 
 export const OPINION_MAX_LENGTH = 50;
 /** How long the success toast stays before the main screen replaces this page. */
@@ -40,6 +43,8 @@ export function ApproveDetailsView({ arg }: PageProps) {
   const insets = useSafeAreaInsets();
   const open = usePageOpener();
   const pending = args.type === ApproveType.pending;
+  usePageVisibility({ onPageClosed: () => ImageModal.close() });
+  const opinionField = useGrowingField();
 
   useEffect(() => {
     alive.current = true;
@@ -127,6 +132,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
               <Text style={styles.heading}>审批意见</Text>
               <View style={styles.panel}>
                 <TextInput
+                  {...opinionField}
                   testID="approve-opinion"
                   style={styles.opinion}
                   value={opinion}
@@ -135,7 +141,6 @@ export function ApproveDetailsView({ arg }: PageProps) {
                   placeholderTextColor={colors.secondaryText}
                   maxLength={OPINION_MAX_LENGTH}
                   multiline
-                  numberOfLines={5}
                 />
               </View>
             </>

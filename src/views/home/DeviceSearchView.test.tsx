@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import { decodeJpeg, pictureOrientation, type DecodedPicture } from '../../../sim/device/photos';
 import { Cmd, startSimDevice, type SimDevice } from '../../../sim/device/SimDevice';
-import { outcome, startSignedIn } from '../../../test/api';
+import { outcome, signIn, startSignedIn } from '../../../test/api';
 import { advance, recordToasts, settle, stopAdmin, until } from '../../../test/deviceAdmin';
 import { namedProbes } from '../../../test/probePages';
 import { Global } from '../../common/Global';
 import { ApiService } from '../../config/ApiService';
-import { FAILURE_TOAST } from '../../config/ApiStrategy';
+import { ApiStrategy, FAILURE_TOAST } from '../../config/ApiStrategy';
 import type { SealUseDocument } from '../../config/apiTypes';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
@@ -19,9 +19,14 @@ import { SESSION_EXPIRED_TOAST } from '../../main/showHttpReports';
 import type { RouteArg } from '../../main/routeArgs';
 import type { RouteTable } from '../../main/routes';
 import { AppRoot } from '../../main/ZetApp';
+import { sessionCookie } from '../../config/sessionCookie';
+import { stampOutbox } from '../../outbox/stampOutbox';
 import { nodePlatform } from '../../platform/node/install';
 import { bus } from '../../utils/EventBus';
 import { globalData } from '../../utils/globalData';
+import { SpUtil } from '../../utils/SpUtil';
+import type { User } from '../../utils/types';
+import { completeSignIn, writePreference } from '../signIn';
 import { PHOTO_UNUSABLE } from './stamping/deviceSearchSession';
 import { DeviceSearchView, type DeviceSearchArgs } from './DeviceSearchView';
 
@@ -607,22 +612,26 @@ describe('DeviceSearchView', () => {
     expect((await details(DOC)).sealShow?.[0]).toMatchObject({ applicationNumber: 3, practicalNumber: 3 });
   });
 
-  it('tries a lost record three times more, then leaves it to the next stamp', async () => {
+  it('tries a lost record three times 3 s apart, then further apart until it is recorded', async () => {
     await startDevice(fixtures.devices.first);
     await openPage(await argsFor(DOC));
     await unlock();
     await stamp(2);
-    await loseRecord(4);
-    for (let tries = 2; tries <= 4; tries += 1) {
-      await advance(3000);
+    await loseRecord(5);
+    // Lost at 0 s, then at 3, 6 and 9 s, then 6 s later at 15 s; the 6th try comes 12 s after that.
+    for (const [pause, tries] of [[3000, 2], [3000, 3], [3000, 4], [6000, 5]]) {
+      await advance(pause - 1);
+      expect(failures()).toBe(tries - 1);
+      await advance(1);
       await until(() => failures() === tries, `try ${tries}`);
     }
-    await advance(60000);
-    expect(requests(GENERAL)).toHaveLength(5);
-    expect(screen.getByText('2次')).toBeTruthy();
-    expect(document().seals[0].practicalNumber).toBe(1);
-    await stamp(0);
-    expect(document().seals[0].practicalNumber).toBe(3);
+    await advance(11999);
+    expect(requests(GENERAL)).toHaveLength(6);
+    await advance(1);
+    await until(() => screen.queryByText('1次') !== null, 'the 6th try to be recorded');
+    expect(document().seals[0].practicalNumber).toBe(2);
+    await advance(120000);
+    expect(requests(GENERAL)).toHaveLength(7);
   });
 
   it('sends a lost record no more once a later one is recorded', async () => {
@@ -860,7 +869,7 @@ describe('DeviceSearchView covered', () => {
     expect(result).toBe('refresh');
   });
 
-  it('covered while a lost record waits to be sent again: the page closing once uncovered ends the tries', async () => {
+  it('covered while a lost record waits to be sent again: the page closing once uncovered leaves it to be sent until recorded', async () => {
     await startDevice(fixtures.devices.first);
     await openPage(await argsFor(DOC));
     await unlock();
@@ -877,9 +886,221 @@ describe('DeviceSearchView covered', () => {
     });
     await until(() => result !== 'open', 'the page to close');
     expect(result).toBe('refresh');
+    // Lost again at 6 and 9 s, recorded at 15 s.
+    for (const tries of [3, 4]) {
+      await advance(3000);
+      await until(() => failures() === tries, `try ${tries}`);
+    }
+    await advance(6000);
+    await until(() => document().seals[0].practicalNumber === 2, 'the record');
+    expect(requests(GENERAL).map((r) => r.form?.fields.leftTime)).toEqual(['2', '1', '1', '1', '1', '1']);
     await advance(60000);
     await settle();
-    expect(requests(GENERAL)).toHaveLength(3);
+    expect(requests(GENERAL)).toHaveLength(6);
+  });
+});
+
+describe('DeviceSearchView, the stamp records outliving the page', () => {
+  /** Three uses: the first two recorded, the record of the last one lost `tries` times in a row. */
+  async function stampAllLosingTheLast(tries: number) {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    await stamp(1);
+    await loseRecord(tries);
+  }
+
+  /** App time moves on in steps, each try answered before the next; true once all 3 uses are recorded within `ms`. */
+  async function recordedWithin(ms: number): Promise<boolean> {
+    for (let spent = 0; spent < ms && document().seals[0].practicalNumber < 3; spent += 1000) {
+      await advance(1000);
+      await settle(5);
+    }
+    await settle();
+    return document().seals[0].practicalNumber === 3;
+  }
+
+  const back = () => fireEvent.press(screen.getByTestId('app-bar-back'));
+
+  it.each([
+    ['the back arrow 1 s later', 1, back],
+    ['the app paused 1 s later', 1, () => nodePlatform.appLifecycle.emit('paused')],
+    ['the back arrow 1 s later, the record lost 4 times in a row', 4, back],
+  ])('records every use after %s', async (_case, tries, leave) => {
+    await stampAllLosingTheLast(tries);
+    await advance(1000);
+    await act(async () => {
+      leave();
+    });
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe('refresh');
+    expect(document().seals[0].practicalNumber).toBe(2);
+
+    expect(await recordedWithin(39000)).toBe(true);
+    expect(requests(GENERAL).map((r) => r.form?.fields.leftTime)).toEqual(['2', '1', ...Array<string>(tries + 1).fill('0')]);
+    await advance(120000);
+    await settle();
+    expect(requests(GENERAL)).toHaveLength(tries + 3);
+  });
+
+  it('records every use when the last record has no reply until the receive time-out, after the page closed by itself', async () => {
+    const receiveTimeout = ApiStrategy.receiveTimeout;
+    // Real milliseconds: the page closes in app time long before.
+    ApiStrategy.receiveTimeout = 3000;
+    try {
+      await startDevice(fixtures.devices.first);
+      await openPage(await argsFor(DOC));
+      await unlock();
+      await stamp(2);
+      await stamp(1);
+      device.photos.length = 0;
+      backend.holdNext(GENERAL);
+      expect(device.stamp()).not.toBeNull();
+      await until(() => requests(GENERAL).length === 3, 'the last record');
+      await advance(7000);
+      await until(() => overlayText() === '图片上传完毕', 'the end of the photos');
+      await advance(2000);
+      await until(() => result !== 'open', 'the page to close by itself');
+      expect(result).toBe('refresh');
+      expect(failures()).toBe(0);
+
+      await until(() => failures() === 1, 'the receive time-out');
+      expect(await recordedWithin(30000)).toBe(true);
+      expect(requests(GENERAL).map((r) => r.form?.fields.leftTime)).toEqual(['2', '1', '0', '0']);
+    } finally {
+      ApiStrategy.receiveTimeout = receiveTimeout;
+    }
+  });
+
+  /** A sign-in through the app's own completion, as the sign-in pages end. */
+  async function signInAs(account: { phone: string; password: string }) {
+    const login = await signIn(account.phone, account.password);
+    if (login.kind !== 'success') throw new Error('sign-in failed');
+    await act(async () => {
+      completeSignIn(login.reply.data as User, account.phone, { writeMobileData: false });
+    });
+  }
+
+  /** As the settings page signs out. */
+  async function signOut() {
+    await outcome((handlers) => ApiService.getInstance().logout({ formData: { json: 1 }, ...handlers }));
+    await globalData.clearCache();
+  }
+
+  it('keeps a record met by an expired session (601) for its user: not sent for another user, sent once he is signed in again', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    backend.expireNext(GENERAL);
+    expect(device.stamp()).not.toBeNull();
+    await until(() => toasts.includes(SESSION_EXPIRED_TOAST), 'the expired session');
+    await advance(2000);
+    expect(routes()).toEqual(['LoginByCode']);
     expect(document().seals[0].practicalNumber).toBe(1);
+
+    await signInAs(fixtures.accounts.staff);
+    await advance(60000);
+    await settle();
+    expect(requests(GENERAL)).toHaveLength(2);
+    await signOut();
+
+    await signInAs(applicant);
+    await until(() => document().seals[0].practicalNumber === 2, 'the kept record');
+    expect(requests(GENERAL).map((r) => r.form?.fields.leftTime)).toEqual(['2', '1', '1']);
+    expect(requests(GENERAL).at(-1)?.headers.cookie).toBe(sessionCookie.get());
+  });
+
+  it('keeps a lost record over a sign-out, and sends it once its user is signed in again', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    await loseRecord(1);
+    await act(async () => {
+      back();
+    });
+    await signOut();
+    await advance(60000);
+    await settle();
+    expect(requests(GENERAL)).toHaveLength(2);
+
+    await signInAs(applicant);
+    await until(() => document().seals[0].practicalNumber === 2, 'the kept record');
+    expect(requests(GENERAL)).toHaveLength(3);
+  });
+
+  it('sends a record kept from an earlier run again at the app start', async () => {
+    await writePreference('userData', globalData.userInfo);
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    await loseRecord(1);
+    await act(async () => {
+      back();
+    });
+    await until(() => result !== 'open', 'the page to close');
+
+    // The process ends before the next try; what was saved stays.
+    stampOutbox.reset();
+    nodePlatform.keyValueStore.restart();
+    SpUtil.reset();
+    sessionCookie.reset();
+    await advance(60000);
+    expect(requests(GENERAL)).toHaveLength(2);
+
+    await stampOutbox.start();
+    await until(() => document().seals[0].practicalNumber === 2, 'the kept record');
+    expect(requests(GENERAL).map((r) => r.form?.fields.leftTime)).toEqual(['2', '1', '1']);
+    await settle();
+    expect(nodePlatform.keyValueStore.saved.get('stampOutbox')).toBe('[]');
+  });
+
+  it('sends a kept record of the document before its next use start, and unlocks only the uses left after it', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await loseRecord(4);
+    await act(async () => {
+      back();
+    });
+    await until(() => result !== 'open', 'the page to close');
+    // Lost at 0, 3, 6 and 9 s; the next try would come at 15 s.
+    for (const tries of [2, 3, 4]) {
+      await advance(3000);
+      await until(() => failures() === tries, `try ${tries}`);
+    }
+    expect(document().seals[0].practicalNumber).toBe(0);
+
+    await reopen(await argsFor(DOC));
+    await advance(1000);
+    press('开始用印');
+    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
+    await advance(2000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    const paths = backend.requests.map((r) => r.path).filter((path) => path === GENERAL || path === '/app/uploading/document/start');
+    expect(paths.slice(-2)).toEqual([GENERAL, '/app/uploading/document/start']);
+    expect(document().seals[0].practicalNumber).toBe(1);
+    expect(bodies(Cmd.startPrint).at(-1)).toEqual({ documentId: String(DOC), count: 2, total: 3, type: 1 });
+    expect(screen.getByText('2次')).toBeTruthy();
+  });
+
+  it('unlocks nothing for a seal whose kept record tells no uses left, though the back end has not heard it', async () => {
+    await stampAllLosingTheLast(5);
+    await act(async () => {
+      back();
+    });
+    await until(() => result !== 'open', 'the page to close');
+    expect(document().seals[0].practicalNumber).toBe(2);
+
+    await reopen(await argsFor(DOC));
+    await advance(1000);
+    press('开始用印');
+    expect(overlayText()).toBe('用印次数为零，无法用印');
+    await settle();
+    expect(requests('/app/monitoring/equipment/login/encryption')).toHaveLength(1);
+    expect(bodies(Cmd.startPrint)).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ import { readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
+import { useBackLayer } from '../../widgets/useBackLayer';
 import { type PageEvents, type PageSession, usePageSession } from '../../widgets/usePageSession';
 import { refusalText } from '../../main/refusalToast';
 
@@ -208,6 +209,7 @@ interface ShowTipProps {
 
 /** The offer to copy a feature stored from another device instead of enrolling the finger again. */
 function ShowTip({ args, onClose, onReEnrol, onImport }: ShowTipProps) {
+  useBackLayer(onClose);
   const styles = pageStyles();
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>

@@ -15,6 +15,7 @@ import { useIsFrontPage } from '../../widgets/useIsFrontPage';
 import { usePageOpener } from '../../widgets/usePageOpener';
 import { SubmitArchiveForm } from './submitArchiveForm';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
+import { useGrowingField } from '../../widgets/growingField';
 
 export type { SubmitArchiveArgs } from './submitArchiveForm';
 
@@ -29,6 +30,7 @@ export function SubmitArchive({ arg }: PageProps) {
   const open = usePageOpener();
   const insets = useSafeAreaInsets();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const noteField = useGrowingField();
   const [form] = useState(
     () =>
       new SubmitArchiveForm(arg, {
@@ -115,6 +117,7 @@ export function SubmitArchive({ arg }: PageProps) {
           <View style={styles.section}>
             <Text style={styles.sectionTitle}>归档备注</Text>
             <TextInput
+              {...noteField}
               style={styles.note}
               placeholder="请输入归档备注（选填）"
               placeholderTextColor={colors.secondaryText}
@@ -190,7 +193,7 @@ const styles = StyleSheet.create({
   thumbnailBox: { marginRight: w(10), marginBottom: w(10) },
   thumbnail: { width: w(79), height: w(79), borderRadius: w(4) },
   thumbnailClose: { position: 'absolute', top: -w(6), right: -w(6) },
-  note: { marginTop: w(8), padding: 0, fontSize: sp(14), color: colors.title, minHeight: sp(20), maxHeight: sp(20) * 5, textAlignVertical: 'top' },
+  note: { marginTop: w(8), padding: 0, fontSize: sp(14), lineHeight: sp(20), color: colors.title, minHeight: sp(20), maxHeight: sp(20) * 5, textAlignVertical: 'top' },
   submit: { backgroundColor: colors.red },
   submitText: { height: w(50), lineHeight: w(50), textAlign: 'center', fontSize: sp(16), color: colors.white },
 });

@@ -7,6 +7,7 @@ import { ApiService } from '../../config/ApiService';
 import type { PageProps } from '../../main/routeNames';
 import { goHome } from '../../main/navigation';
 import { HomeTab, readRouteArg } from '../../main/routeArgs';
+import { stampOutbox } from '../../outbox/stampOutbox';
 import { globalData } from '../../utils/globalData';
 import { JpushMessage } from '../../utils/JpushMessage';
 import type { Enterprise } from '../../utils/types';
@@ -48,6 +49,8 @@ export function ChangeCompany({ arg }: PageProps) {
         const user = reply.data ?? {};
         // The new record is in memory at once and stored before the main screen is built.
         globalData.userInfo = user;
+        // The session is now the user's in this enterprise.
+        stampOutbox.signedIn(user);
         const stored = writePreference('userData', user).catch((error: unknown) => {
           console.log('[ChangeCompany] userData not stored:', String(error));
         });

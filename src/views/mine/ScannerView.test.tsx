@@ -5,6 +5,8 @@ import { busyOverlay } from '../../main/busyOverlay';
 import { pop, pushNamed, resetTo } from '../../main/navigation';
 import { AppRoot } from '../../main/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
+import { ADDRESS_CASES, DEVELOPMENT_RULE, RELEASE_RULE } from '../../../test/deviceAddresses';
+import { deviceAddresses, parseAddressRanges } from '../../device/deviceAddress';
 import { activationTarget, QR_UNREADABLE, qrForm, readDeviceQr } from './deviceQrText';
 import { DeviceActived } from './DeviceActived';
 import { ScannerView } from './ScannerView';
@@ -44,6 +46,21 @@ describe('device QR text', () => {
     ['SEALZS0004 fe80::1', null],
   ])('a scan of %j is taken as %j', (text, form) => {
     expect(readDeviceQr(text)).toEqual(form);
+  });
+
+  // The hotspot login and the Wi-Fi password go to that address: only one a device may have counts.
+  it.each(ADDRESS_CASES)('an activation code naming %s is taken: %p in development, %p in a release build', (address, development, release) => {
+    const text = `SEALZS0004 ${address} 8000`;
+    deviceAddresses.install(DEVELOPMENT_RULE);
+    expect(readDeviceQr(text)).toEqual(development ? { form: 'activation', text } : null);
+    deviceAddresses.install(RELEASE_RULE);
+    expect(readDeviceQr(text)).toEqual(release ? { form: 'activation', text } : null);
+  });
+
+  it('takes an activation code naming an address of the ranges the build sets', () => {
+    deviceAddresses.install({ loopback: false, ranges: parseAddressRanges('100.64.0.0/10') });
+    expect(readDeviceQr('SEALZS0004 100.64.4.1 8000')).toEqual({ form: 'activation', text: 'SEALZS0004 100.64.4.1 8000' });
+    expect(readDeviceQr('SEALZS0004 100.128.4.1 8000')).toBeNull();
   });
 
   it.each([

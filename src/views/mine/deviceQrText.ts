@@ -1,3 +1,5 @@
+import { deviceAddresses } from '../../device/deviceAddress';
+
 /** The text of a seal device's QR code: fields cut at every space, nothing trimmed. */
 
 /** In the second field, this marks the Wi-Fi form. */
@@ -39,18 +41,16 @@ export function activationTarget(text: string): ActivationTarget {
 /** Shown for a scanned code that is no device's: the scanner goes on looking. */
 export const QR_UNREADABLE = '二维码无法识别';
 
-const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
-const IPV4 = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`);
-
 /**
  * The form of a scanned code, or null for one no device carries: no text,
  * no second field, or an activation form whose first field is too short to
- * hold a serial number or whose second field is no IPv4 address.
+ * hold a serial number or whose second field is no address a device may have
+ * on the local network: the hotspot login and the Wi-Fi password go there.
  */
 export function readDeviceQr(text: unknown): DeviceQrForm | null {
   if (typeof text !== 'string') return null;
   const form = qrForm(text);
   if (form?.form !== 'activation') return form;
   const target = activationTarget(text);
-  return target.serialNo !== '' && IPV4.test(target.address) ? form : null;
+  return target.serialNo !== '' && deviceAddresses.allows(target.address) ? form : null;
 }

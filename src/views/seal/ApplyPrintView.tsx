@@ -20,6 +20,7 @@ import { SealPickerSheet } from './SealPickerSheet';
 import { toastRefusal } from '../../main/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 import { usePageOpener } from '../../widgets/usePageOpener';
+import { useGrowingField } from '../../widgets/growingField';
 
 const closeMark = require('../../assets/images/mine/close.png');
 const addCircle = require('../../assets/images/home/add_circle.png');
@@ -34,6 +35,7 @@ export function ApplyPrintView() {
   const [form] = useState(() => new ApplyFormState(redraw));
   const [uploads] = useState(() => new FormUploads(ATTACHMENT_SIZES.apply));
   const [sheetRow, setSheetRow] = useState<number | null>(null);
+  const reasonField = useGrowingField();
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
   const open = usePageOpener();
@@ -266,6 +268,7 @@ export function ApplyPrintView() {
             <Caption text="申请事由" />
             <RuleField
               testID="apply-text"
+              {...reasonField}
               style={s.reason}
               placeholder="请输入申请的事由（选填）"
               placeholderTextColor={colors.lightGrey}
@@ -429,7 +432,7 @@ function makeStyles() {
     chipClose: { marginLeft: w(6), fontSize: sp(14), color: colors.slateGrey },
     addApprover: { marginLeft: w(8), marginBottom: w(8) },
     addCircle: { width: w(32), height: w(32) },
-    reason: { marginTop: w(10), minHeight: sp(22), maxHeight: sp(22) * 5, fontSize: sp(15), color: colors.title, padding: 0, textAlignVertical: 'top' },
+    reason: { marginTop: w(10), lineHeight: sp(22), minHeight: sp(22), maxHeight: sp(22) * 5, fontSize: sp(15), color: colors.title, padding: 0, textAlignVertical: 'top' },
     upload: { flexDirection: 'row', alignItems: 'center' },
     thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: w(12) },
     thumb: { width: w(79), height: w(79), marginRight: w(10), marginBottom: w(10) },

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { backKey } from '../../platform/backKey';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import type { PickableSeal } from './applyForm';
+import { useBackLayer } from '../../widgets/useBackLayer';
 
 /** A drag of the header this far down closes the sheet. */
 const CLOSE_DRAG = 40;
@@ -22,10 +22,6 @@ export interface SealPickerSheetProps {
  */
 export function SealPickerSheet({ seals, onPick, onConfirm, onClose }: SealPickerSheetProps) {
   const [, setMarks] = useState(0);
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  });
   const drag = PanResponder.create({
     onMoveShouldSetPanResponder: (_, { dy }) => dy > 8,
     onPanResponderRelease: (_, { dy }) => {
@@ -33,12 +29,7 @@ export function SealPickerSheet({ seals, onPick, onConfirm, onClose }: SealPicke
     },
   });
 
-  useEffect(() => {
-    return backKey.get().addListener(() => {
-      close.current();
-      return true;
-    });
-  }, []);
+  useBackLayer(onClose);
 
   const s = sheetStyles();
   return (

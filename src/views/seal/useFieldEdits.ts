@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { NativeSyntheticEvent, TextInputSelectionChangeEventData } from 'react-native';
 import type { TextEdit } from './applyForm';
 
@@ -18,7 +18,11 @@ export type EditRule = (previous: string, next: string, cursor: number) => TextE
 export function useFieldEdits(text: string, rule: EditRule, onChange: (text: string) => void) {
   // The latest selection, on the text it belongs to: the platform's, or where the rule's edit left the cursor.
   const [known, setKnown] = useState<{ on: string; selection: Selection } | null>(null);
-  const selection = known?.on === text ? known.selection : { start: text.length, end: text.length };
+  // One object per change, so a platform that applies `selection` on every new object keeps the finger's.
+  const selection = useMemo(
+    () => (known?.on === text ? known.selection : { start: text.length, end: text.length }),
+    [known, text],
+  );
   // The platform reports an edit's text, then its selection; until that arrives the cursor is estimated.
   const awaiting = useRef<{ previous: string; next: string } | null>(null);
 

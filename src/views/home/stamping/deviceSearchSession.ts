@@ -178,8 +178,8 @@ export class DeviceSearchSession implements PageSession {
 
   /**
    * Another page was opened over this one: the stamping ends on the device.
-   * Once the device took the login, everything under way ends with it but the
-   * sending again of a lost stamp record; before, a login wait ends and the
+   * Once the device took the login, everything under way ends with it (the
+   * stamp records go on in the outbox); before, a login wait ends and the
    * search stands still.
    */
   covered(): void {

@@ -3,6 +3,7 @@ import { ResultCode } from '../../../config/apiTypes';
 import { httpReports } from '../../../config/httpReports';
 import { socketAgreement } from '../../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../../main/busyOverlay';
+import { recordKey, stampOutbox, stampRecordReports, type StampRecordReport } from '../../../outbox/stampOutbox';
 import type { JsonMap } from '../../../utils/types';
 import { FIRST_PHOTO } from '../devicePhotos';
 import { PageTimers, type TimerHandle } from './pageTimers';
@@ -15,9 +16,6 @@ const AUTO_PHOTO_REQUEST_MS = 7000;
 const MANUAL_PHOTO_REQUEST_MS = 2000;
 const CLOSE_AFTER_PHOTOS_MS = 2000;
 const REFRESH = 'refresh';
-/** A stamp record lost on the way is sent again this often, this far apart. */
-const RECORD_RETRIES = 3;
-const RECORD_RETRY_PAUSE_MS = 3000;
 
 /** What the stamping needs from its session. */
 export interface StampRunHost {
@@ -37,20 +35,14 @@ function integerOrNull(value: unknown): number | null {
   return typeof n === 'number' && Number.isInteger(n) ? n : null;
 }
 
-/** What a stamp record carries from its notice. */
-interface StampNotice {
-  documentId: string | number;
-  leftTime: string | number;
-}
-
 /**
  * The stamping on the logged-in device: the start with the back end, the
  * unlocking for the uses left, the record of every stamp, the end (by itself
  * when no uses are left, or on "结束用印") and the photo collection after it.
  *
- * A record carries the uses left, so the newest one stands for every stamp
- * before it: only the newest notice's record is sent again when it is lost
- * on the way, and a new notice ends the retries of the one before.
+ * The records go through the stamp outbox, which sends them until the back
+ * end has heard them, whether the page stays or not; the page shows what
+ * becomes of the records of its seal while it is open.
  */
 export class StampRun implements StampingPhotosHost {
   documentId: number | null = null;
@@ -67,13 +59,8 @@ export class StampRun implements StampingPhotosHost {
   /** The stamping was ended under a cover: nothing more is unlocked or collected. */
   private stopped = false;
   private endTimer: TimerHandle;
-  /** Stamp notices heard so far. */
-  private notices = 0;
-  private retriesLeft = 0;
-  /** Apart from the page's timers: a cover stops those, while a lost record is sent again until the page goes. */
-  private readonly retries = new PageTimers();
-  private retryTimer: TimerHandle;
   private stopWatchingSession: (() => void) | undefined;
+  private stopHearingRecords: (() => void) | undefined;
   private readonly photos = new StampingPhotos(this);
   private readonly api = ApiService.getInstance();
 
@@ -96,18 +83,29 @@ export class StampRun implements StampingPhotosHost {
     ...this.photos.events,
   };
 
-  /** Takes the counts of the chosen seal; false when none of its uses is left. */
+  /**
+   * Takes the counts of the chosen seal; false when none of its uses is left.
+   * A record of the seal that the back end has not confirmed yet tells uses
+   * the device made already, which are not unlocked again.
+   */
   take(seal: SearchSeal): boolean {
     this.seal = seal;
     this.documentId = integerOrNull(seal.documentId);
     this.applicationNumber = integerOrNull(seal.applicationNumber) ?? 0;
     this.practicalNumber = integerOrNull(seal.practicalNumber) ?? 0;
+    const unconfirmedLeft = integerOrNull(stampOutbox.usesLeft(seal.documentId, seal.sealId));
+    if (unconfirmedLeft !== null) this.practicalNumber = Math.max(this.practicalNumber, this.applicationNumber - unconfirmedLeft);
     return this.applicationNumber - this.practicalNumber >= 1;
   }
 
-  /** After the login: the back end starts the use, then the device is unlocked. Resolves once the back end has answered. */
-  startUse(): Promise<void> {
+  /**
+   * After the login: the document's unconfirmed records go first, then the
+   * back end starts the use and the device is unlocked. Resolves once the back
+   * end has answered the start.
+   */
+  async startUse(): Promise<void> {
     const documentId = this.documentId;
+    await stampOutbox.sendFor(documentId);
     return new Promise((resolve) => {
       this.api.useStart({
         formData: { documentId },
@@ -121,6 +119,7 @@ export class StampRun implements StampingPhotosHost {
           this.stopWatchingSession ??= httpReports.listen((report) => {
             if (report.kind === 'sessionExpired') this.sessionExpired();
           });
+          this.stopHearingRecords ??= stampRecordReports.listen((report) => this.heard(report));
           this.host.unlocked();
         },
         failed: (reply) => {
@@ -135,39 +134,27 @@ export class StampRun implements StampingPhotosHost {
     });
   }
 
-  /** One stamp notice: recorded with the back end, then counted; 0 uses left ends the stamping unless it was stopped. */
+  /** One stamp notice: its record goes to the outbox; 0 uses left ends the stamping unless it was stopped. */
   private postTimes(notice: JsonMap): void {
     if (this.isClosed) return;
     this.stamped = true;
     // However the page goes from now on, its opener reloads the counts.
     this.host.closesWith(REFRESH);
-    this.notices += 1;
-    this.retriesLeft = RECORD_RETRIES;
-    this.retryTimer = this.retries.cancel(this.retryTimer);
-    this.postRecord({ documentId: notice.documentId as string | number, leftTime: notice.leftTimes as string | number }, this.notices);
+    stampOutbox.put({
+      documentId: notice.documentId as string | number,
+      sealId: this.seal?.sealId ?? null,
+      leftTime: notice.leftTimes as string | number,
+    });
     // Stopped under a cover, the stamping has ended on the device already.
     if (integerOrNull(notice.leftTimes) === 0 && !this.stopped) this.autoEnd();
   }
 
-  /** Records the `noticeNo`th stamp notice of the page. */
-  private postRecord(notice: StampNotice, noticeNo: number): void {
-    const { documentId, leftTime } = notice;
-    this.api.documentGeneral({
-      formData: { documentId, sealId: this.seal?.sealId ?? null, leftTime },
-      success: (reply) => {
-        if (this.isClosed) return;
-        if (reply.code !== ResultCode.done) {
-          showToast(refusalText(reply));
-          return;
-        }
-        this.recorded(integerOrNull(leftTime));
-      },
-      failed: (reply) => this.toast(refusalText(reply)),
-      error: (text) => {
-        this.toast(text);
-        this.retryLater(notice, noticeNo);
-      },
-    });
+  /** What became of a record of this page's seal. */
+  private heard(report: StampRecordReport): void {
+    const { documentId, sealId, leftTime } = report.record;
+    if (this.isClosed || recordKey(documentId, sealId) !== recordKey(this.documentId, this.seal?.sealId ?? null)) return;
+    if (report.kind === 'recorded') this.recorded(integerOrNull(leftTime));
+    else showToast(report.kind === 'refused' ? refusalText(report.reply) : report.text);
   }
 
   /**
@@ -182,31 +169,18 @@ export class StampRun implements StampingPhotosHost {
     this.host.changed();
   }
 
-  /**
-   * A lost record of the newest notice goes again after a pause, a few times
-   * at most. A lost older one is left alone: the newer record stands for it.
-   */
-  private retryLater(notice: StampNotice, noticeNo: number): void {
-    if (this.isClosed || noticeNo !== this.notices || this.retriesLeft === 0) return;
-    this.retriesLeft -= 1;
-    this.retryTimer = this.retries.after(RECORD_RETRY_PAUSE_MS, () => {
-      this.retryTimer = undefined;
-      this.postRecord(notice, noticeNo);
-    });
-  }
-
   /** No stamp can be recorded any more: the device is locked at once, not when the sign-in page comes. */
   private sessionExpired(): void {
     if (this.isClosed) return;
-    this.retryTimer = this.retries.cancel(this.retryTimer);
     this.endPrint();
   }
 
-  /** The page has gone. */
+  /** The page has gone; the outbox goes on with its records. */
   release(): void {
-    this.retries.stopAll();
     this.stopWatchingSession?.();
     this.stopWatchingSession = undefined;
+    this.stopHearingRecords?.();
+    this.stopHearingRecords = undefined;
   }
 
   // Ending

@@ -9,6 +9,7 @@ import { showToast } from '../../../main/busyOverlay';
 import { globalData } from '../../../utils/globalData';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../../widgets/PagedList';
 import { usePageSession } from '../../../widgets/usePageSession';
+import { useSideScroll } from '../../../widgets/sideScroll';
 import { toastRefusal } from '../../../main/refusalToast';
 
 export const DELETE_DONE = '指纹删除成功';
@@ -90,6 +91,7 @@ export function FingerPrintedList() {
 function FingerprintRow({ row, onDelete }: { row: StaffFingerprint; onDelete: (row: StaffFingerprint) => void }) {
   const { width } = useWindowDimensions();
   const swipe = useRef<ScrollView>(null);
+  useSideScroll(swipe);
   const styles = rowStyles();
   const cardWidth = width - 2 * w(12);
   return (
