@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 // React Native's real TextInput (the test file unmocks it) talks to its native view through
 // events up and commands down. This stands in for that native view: it keeps the text and the
 // selection as the platform would, reports a finger's edits as the platform does (the text,
-// then the selection), and applies the commands the TextInput sends back.
+// then the selection), and applies the commands the TextInput sends back. A `maxLength` cuts
+// typed or pasted text before the app hears of it, by UTF-16 units, as Android's length filter does.
 
 interface Selection {
   start: number;
@@ -13,10 +14,13 @@ interface Selection {
 
 type SetTextAndSelection = (ref: unknown, eventCount: number, value: string | null, start: number, end: number) => void;
 
-const nativeModule =
+const nativeModules =
   Platform.OS === 'android'
-    ? 'react-native/Libraries/Components/TextInput/AndroidTextInputNativeComponent'
-    : 'react-native/Libraries/Components/TextInput/RCTSingelineTextInputNativeComponent';
+    ? ['react-native/Libraries/Components/TextInput/AndroidTextInputNativeComponent']
+    : [
+        'react-native/Libraries/Components/TextInput/RCTSingelineTextInputNativeComponent',
+        'react-native/Libraries/Components/TextInput/RCTMultilineTextInputNativeComponent',
+      ];
 
 /** The native views in play, by the component the TextInput sends its commands to. */
 const fields = new Map<unknown, (eventCount: number, value: string | null, start: number, end: number) => void>();
@@ -25,13 +29,15 @@ let commandsTaken = false;
 function takeCommands(): void {
   if (commandsTaken) return;
   commandsTaken = true;
-  const { Commands } = jest.requireActual<{ Commands: { setTextAndSelection: SetTextAndSelection } }>(nativeModule);
-  const send = Commands.setTextAndSelection;
-  Commands.setTextAndSelection = (ref, eventCount, value, start, end) => {
-    const field = fields.get(ref);
-    if (field) field(eventCount, value, start, end);
-    else send(ref, eventCount, value, start, end);
-  };
+  for (const nativeModule of nativeModules) {
+    const { Commands } = jest.requireActual<{ Commands: { setTextAndSelection: SetTextAndSelection } }>(nativeModule);
+    const send = Commands.setTextAndSelection;
+    Commands.setTextAndSelection = (ref, eventCount, value, start, end) => {
+      const field = fields.get(ref);
+      if (field) field(eventCount, value, start, end);
+      else send(ref, eventCount, value, start, end);
+    };
+  }
 }
 
 export interface NativeTextField {
@@ -68,9 +74,22 @@ export function nativeTextField(hint: string): NativeTextField {
     }
     await act(async () => host.props.onSelectionChange({ nativeEvent: { selection: reported, target: 1 } }));
   };
-  const replaceSelection = (chars: string, from: number) => {
+  const lengthFilter = (chars: string, from: number): string => {
+    const max: unknown = host.props.maxLength;
+    if (typeof max !== 'number') return chars;
+    let keep = Math.max(max - (text.length - (selection.end - from)), 0);
+    if (keep >= chars.length) return chars;
+    // Never half of a surrogate pair.
+    if (keep > 0 && /[\uD800-\uDBFF]/.test(chars[keep - 1])) keep -= 1;
+    return chars.slice(0, keep);
+  };
+  /** Whether the text changed. */
+  const replaceSelection = (typed: string, from: number): boolean => {
+    const chars = lengthFilter(typed, from);
+    const before = text;
     text = text.slice(0, from) + chars + text.slice(selection.end);
     selection = { start: from + chars.length, end: from + chars.length };
+    return text !== before;
   };
 
   return {
@@ -85,8 +104,7 @@ export function nativeTextField(hint: string): NativeTextField {
       await report(false);
     },
     type: async (chars) => {
-      replaceSelection(chars, selection.start);
-      await report(true);
+      await report(replaceSelection(chars, selection.start));
     },
     backspace: async () => {
       if (selection.start === selection.end && selection.start === 0) return;

@@ -241,7 +241,7 @@ export class ApiService {
   readonly uploadFile = (call: UploadFileCall): void => {
     void (async () => {
       try {
-        const reply = await postFile('/file/upload/one', { bytes: call.bytes, fileName: call.fileName }, call.progress);
+        const reply = await postFile('/file/upload/one', { bytes: call.bytes, fileName: call.fileName }, { onSendProgress: call.progress });
         globalData.enableTap();
         if (reply.success === true) {
           call.success?.(reply as ApiResponse<UploadedFile>);

@@ -37,6 +37,9 @@ export function fetchTransport(names: FetchHeaderNames): HttpTransport {
   return {
     async request(request: HttpRequest): Promise<HttpResponse> {
       const controller = new AbortController();
+      const callerAbort = () => controller.abort();
+      request.signal?.addEventListener('abort', callerAbort);
+      if (request.signal?.aborted) controller.abort();
       let reason = '';
       let phaseTimer: ReturnType<typeof setTimeout> | undefined;
       const armPhase = (ms: number, text: string) => {
@@ -90,6 +93,7 @@ export function fetchTransport(names: FetchHeaderNames): HttpTransport {
       } finally {
         clearTimeout(phaseTimer);
         clearTimeout(totalTimer);
+        request.signal?.removeEventListener('abort', callerAbort);
       }
     },
   };

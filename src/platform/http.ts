@@ -15,6 +15,8 @@ export interface HttpRequest {
   totalTimeoutMs?: number;
   /** Reports how much of the body has been sent. */
   onSendProgress?: (sent: number, total: number) => void;
+  /** Ends the exchange early: the request rejects and its connection closes. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -8,9 +8,18 @@ import { sessionCookie } from '../config/sessionCookie';
 import { uploadTimeouts } from '../config/uploadClient';
 import { busyOverlay, type OverlayState } from '../main/busyOverlay';
 import { nodePlatform } from '../platform/node/install';
-import { ATTACHMENT_SIZES, AttachmentUpload } from './AttachmentUpload';
+import { ATTACHMENT_SIZES, FormUploads, type ThumbnailSize } from './AttachmentUpload';
+
+const openFile = (size: ThumbnailSize) => new FormUploads(size).openFile();
 
 type Sim = Awaited<ReturnType<typeof startSimBackend>>;
+
+/** Turns of the event loop until `check` holds, for at most 10 s. */
+async function waitFor(check: () => boolean): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!check() && Date.now() < deadline) await new Promise<void>((resolve) => setImmediate(resolve));
+  expect(check()).toBe(true);
+}
 
 describe('AttachmentUpload', () => {
   let sim: Sim;
@@ -46,7 +55,7 @@ describe('AttachmentUpload', () => {
 
   it('uploads a picture of exactly 10,000,000 bytes named in capitals, without the cookie', async () => {
     nodePlatform.imagePicker.choose('limit.PNG');
-    const added = await AttachmentUpload.openFile(ATTACHMENT_SIZES.apply);
+    const added = await openFile(ATTACHMENT_SIZES.apply);
 
     const sent = lastRequest();
     expect([sent.method, sent.path, sent.rawQuery]).toEqual(['POST', '/file/upload', 'width=90&height=90']);
@@ -69,14 +78,14 @@ describe('AttachmentUpload', () => {
   ])('refuses %s before uploading', async (_case, name, text) => {
     nodePlatform.imagePicker.choose(name);
     const before = sim.requests.length;
-    expect(await AttachmentUpload.openFile(ATTACHMENT_SIZES.feedback)).toBeNull();
+    expect(await openFile(ATTACHMENT_SIZES.feedback)).toBeNull();
     expect(toast()).toMatchObject({ kind: 'toast', text });
     expect(sim.requests.length).toBe(before);
   });
 
   it('does nothing when the pick is cancelled', async () => {
     const before = sim.requests.length;
-    expect(await AttachmentUpload.openFile(ATTACHMENT_SIZES.archive)).toBeNull();
+    expect(await openFile(ATTACHMENT_SIZES.archive)).toBeNull();
     expect(toast()).toEqual({ kind: 'none' });
     expect(sim.requests.length).toBe(before);
   });
@@ -92,11 +101,50 @@ describe('AttachmentUpload', () => {
     nodePlatform.imagePicker.choose(name);
     const states: OverlayState[] = [];
     const unsubscribe = busyOverlay.subscribe((state) => states.push(state));
-    expect(await AttachmentUpload.openFile(ATTACHMENT_SIZES.archive)).toBeNull();
+    expect(await openFile(ATTACHMENT_SIZES.archive)).toBeNull();
     unsubscribe();
     expect(states).toEqual([
       { kind: 'busy', status: '图片上传中...', blocking: true },
       { kind: 'toast', text, blocking: false },
     ]);
   });
+
+  it('ends with its form: the overlay goes, touches pass, the request is dropped before the reply', async () => {
+    const release = sim.holdNext('/file/upload');
+    nodePlatform.imagePicker.choose('photo.jpg');
+    const form = new FormUploads(ATTACHMENT_SIZES.apply);
+    const before = sim.requests.length;
+    const upload = form.openFile();
+    await waitFor(() => sim.requests.length > before);
+    const states: OverlayState[] = [];
+    const unsubscribe = busyOverlay.subscribe((state) => states.push(state));
+    form.close();
+    expect(await upload).toBeNull();
+    unsubscribe();
+    expect(states).toEqual([{ kind: 'none' }]);
+    expect(busyOverlay.userInteractions).toBe(true);
+    // A closed form opens no picker.
+    const picks = nodePlatform.imagePicker.picks;
+    expect(await form.openFile()).toBeNull();
+    expect(nodePlatform.imagePicker.picks).toBe(picks);
+    release();
+  });
+
+  it('holds one turn per form: another form uploads while the first one waits', async () => {
+    const release = sim.holdNext('/file/upload');
+    nodePlatform.imagePicker.choose('photo.jpg');
+    const first = new FormUploads(ATTACHMENT_SIZES.feedback);
+    const before = sim.requests.length;
+    const waiting = first.openFile();
+    await waitFor(() => sim.requests.length > before);
+    // A second tap on the same form does nothing while its upload runs.
+    expect(await first.openFile()).toBeNull();
+
+    nodePlatform.imagePicker.choose('photo.jpg');
+    const other = await new FormUploads(ATTACHMENT_SIZES.archive).openFile();
+    expect(other?.attachment.suffix).toBe('jpg');
+    release();
+    expect(await waiting).toMatchObject({ attachment: { suffix: 'jpg' } });
+  });
 });
+

@@ -1,7 +1,7 @@
 import type { UploadedFile } from '../config/apiTypes';
 import { FAILURE_TOAST, reportTransportFailure } from '../config/ApiStrategy';
 import { postFile, refusalText } from '../config/uploadClient';
-import { busyOverlay, showToast } from '../main/busyOverlay';
+import { busyOverlay, showToast, type OverlayState } from '../main/busyOverlay';
 import { imagePicker } from '../platform/imagePicker';
 import { globalData } from './globalData';
 import { OneAtATime } from './OneAtATime';
@@ -46,62 +46,97 @@ export function nameAndSuffix(path: string): { name: string; suffix: string } {
   return { name, suffix: name.slice(name.lastIndexOf('.') + 1).toLowerCase() };
 }
 
-/** One pick and upload at a time, whichever form asked: a second quick tap could pass a form's limit. */
-const pickTurn = new OneAtATime();
-
 /**
- * Lets the user pick one gallery picture, checks it and uploads it. Resolves
- * with the two entries for the form's lists once the file is stored, or null
- * when nothing is to be added (cancelled, refused or failed; the user has been
- * told; or another pick is under way). Touches are let through on every
- * outcome of the upload.
+ * The picture uploads of one form: one pick and upload at a time (a second
+ * quick tap could pass the form's limit), and none outlives the form. Other
+ * forms have their own turn.
  */
-function openFile(size: ThumbnailSize): Promise<AttachmentAdded | null> {
-  return pickTurn.runAsync(() => pickAndUpload(size));
-}
+export class FormUploads {
+  private readonly turn = new OneAtATime();
+  private closed = false;
+  private upload: AbortController | undefined;
+  private overlay: OverlayState | undefined;
 
-async function pickAndUpload(size: ThumbnailSize): Promise<AttachmentAdded | null> {
-  let picked;
-  try {
-    picked = await imagePicker.get().pickImage();
-  } catch {
-    return null;
-  }
-  if (!picked) return null;
+  constructor(private readonly size: ThumbnailSize) {}
 
-  const { name, suffix } = nameAndSuffix(picked.path);
-  if (!ACCEPTED_SUFFIXES.includes(suffix)) {
-    showToast('请上传图片');
-    return null;
-  }
-  let bytes: Uint8Array;
-  try {
-    bytes = await picked.readBytes();
-  } catch {
-    return null;
-  }
-  if (bytes.byteLength > MAX_ATTACHMENT_BYTES) {
-    showToast('图片大小不能超过10M');
-    return null;
+  /**
+   * Lets the user pick one gallery picture, checks it and uploads it. Resolves
+   * with the two entries for the form's lists once the file is stored, or null
+   * when nothing is to be added (cancelled, refused or failed: the user has been
+   * told; another pick of this form under way; or the form closed meanwhile).
+   * Touches are let through on every outcome of the upload.
+   */
+  openFile(): Promise<AttachmentAdded | null> {
+    if (this.closed) return Promise.resolve(null);
+    return this.turn.runAsync(() => this.pickAndUpload());
   }
 
-  globalData.disableTap();
-  busyOverlay.show('图片上传中...');
-  try {
-    const reply = await postFile(`/file/upload?width=${size.width}&height=${size.height}`, { bytes, fileName: name });
+  /** The form closed: its upload's overlay goes, its request is aborted and its result dropped. */
+  close(): void {
+    this.closed = true;
+    this.upload?.abort();
+    this.endOverlay();
+  }
+
+  private endOverlay(): void {
+    if (this.overlay === undefined) return;
     globalData.enableTap();
-    const stored: unknown = reply.success === true && Array.isArray(reply.data) ? reply.data[0] : undefined;
-    if (typeof stored !== 'object' || stored === null) {
-      showToast(reply.success === true ? FAILURE_TOAST : refusalText(reply));
+    if (busyOverlay.getState() === this.overlay) busyOverlay.dismiss();
+    this.overlay = undefined;
+  }
+
+  private async pickAndUpload(): Promise<AttachmentAdded | null> {
+    let picked;
+    try {
+      picked = await imagePicker.get().pickImage();
+    } catch {
       return null;
     }
-    const file = stored as UploadedFile;
-    busyOverlay.showSuccess('上传附件完成');
-    return { file: { fileId: file.id }, attachment: { fileId: file.id, suffix, fullUrl: file.fullUrl } };
-  } catch (failure) {
-    reportTransportFailure(failure);
-    return null;
+    if (!picked || this.closed) return null;
+
+    const { name, suffix } = nameAndSuffix(picked.path);
+    if (!ACCEPTED_SUFFIXES.includes(suffix)) {
+      showToast('请上传图片');
+      return null;
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await picked.readBytes();
+    } catch {
+      return null;
+    }
+    if (this.closed) return null;
+    if (bytes.byteLength > MAX_ATTACHMENT_BYTES) {
+      showToast('图片大小不能超过10M');
+      return null;
+    }
+
+    globalData.disableTap();
+    busyOverlay.show('图片上传中...');
+    this.overlay = busyOverlay.getState();
+    const upload = new AbortController();
+    this.upload = upload;
+    const path = `/file/upload?width=${this.size.width}&height=${this.size.height}`;
+    try {
+      const reply = await postFile(path, { bytes, fileName: name }, { signal: upload.signal });
+      if (this.closed) return null;
+      this.overlay = undefined;
+      globalData.enableTap();
+      const stored: unknown = reply.success === true && Array.isArray(reply.data) ? reply.data[0] : undefined;
+      if (typeof stored !== 'object' || stored === null) {
+        showToast(reply.success === true ? FAILURE_TOAST : refusalText(reply));
+        return null;
+      }
+      const file = stored as UploadedFile;
+      busyOverlay.showSuccess('上传附件完成');
+      return { file: { fileId: file.id }, attachment: { fileId: file.id, suffix, fullUrl: file.fullUrl } };
+    } catch (failure) {
+      if (this.closed) return null;
+      this.overlay = undefined;
+      reportTransportFailure(failure);
+      return null;
+    } finally {
+      this.upload = undefined;
+    }
   }
 }
-
-export const AttachmentUpload = { openFile };

@@ -4,7 +4,7 @@ import { w } from '../common/scale';
 import { ApiService } from '../config/ApiService';
 import { readRouteArg } from '../main/routeArgs';
 import type { PageProps } from '../main/routeNames';
-import { pushNamed } from '../main/navigation';
+import { usePageOpener } from '../widgets/usePageOpener';
 import { AppBar } from '../widgets/AppBar';
 import { CODE_LENGTH, CodeBoxes } from '../widgets/CodeBoxes';
 import { TimerCountDownWidget } from '../widgets/TimerCountDownWidget';
@@ -17,6 +17,7 @@ const ignore = () => undefined;
 export function Code({ arg }: PageProps) {
   const phone = readRouteArg('Code', arg) ?? '';
   const [digits, setDigits] = useState('');
+  const open = usePageOpener();
 
   const onChange = (next: string) => {
     if (next === digits) return;
@@ -25,7 +26,7 @@ export function Code({ arg }: PageProps) {
     Keyboard.dismiss();
     ApiService.getInstance().checkNote({
       formData: { phone, note: next },
-      success: (reply) => void pushNamed('SetPWD', String(reply.data)),
+      success: (reply) => open('SetPWD', String(reply.data)),
       failed: (reply) => toastRefusal(reply),
     });
   };

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../config/ApiService';
 import { showToast } from '../main/busyOverlay';
-import { pushNamed } from '../main/navigation';
+import { usePageOpener } from '../widgets/usePageOpener';
 import { AppBar } from '../widgets/AppBar';
 import { PhoneField } from '../widgets/PhoneField';
 import { phoneLooksComplete, stripBlanks, type PhoneValue } from '../widgets/phoneFormat';
@@ -15,6 +15,7 @@ export function FindPWD() {
   const [phone, setPhone] = useState<PhoneValue>({ text: '', cursor: 0 });
   // One code request at a time: a double tap would send two SMS.
   const sending = useRef(false);
+  const open = usePageOpener();
   const ready = phoneLooksComplete(phone.text);
 
   const next = () => {
@@ -26,7 +27,7 @@ export function FindPWD() {
       success: () => {
         sending.current = false;
         showToast('短信发送成功');
-        void pushNamed('Code', number);
+        open('Code', number);
       },
       ...releaseOnFailure(() => {
         sending.current = false;

@@ -6,7 +6,7 @@ import { ApiService } from '../config/ApiService';
 import type { MessageStatus } from '../config/apiTypes';
 import { UDPManager } from '../device/UDPManager';
 import { showToast } from '../main/busyOverlay';
-import { pushNamed } from '../main/navigation';
+import { usePageOpener, type PageOpener } from '../widgets/usePageOpener';
 import type { RouteName } from '../main/routeNames';
 import { usePageVisibility } from '../main/usePageVisibility';
 import { deviceId } from '../platform/deviceId';
@@ -46,14 +46,14 @@ const shortcuts: { text: string; icon: ImageSourcePropType; route: RouteName }[]
   { text: '待用印', icon: require('../assets/images/home/print_1.png'), route: 'TobePrinted' },
 ];
 
-function openDevice(device: MonitoredDevice): void {
+function openDevice(device: MonitoredDevice, open: PageOpener): void {
   if (device.status === DeviceStatus.searching) {
     showToast('设备搜寻中，请稍后...');
     return;
   }
   const params = deviceDetailParamsOf(device);
   globalData.deviceDetailParams = params;
-  void pushNamed('DeviceDetail', params);
+  open('DeviceDetail', params);
 }
 
 /** On the Home tab both badges follow the unread count. */
@@ -71,6 +71,7 @@ export function HomeView() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [overview] = useState(() => new DeviceOverview());
   const mounted = useRef(true);
+  const open = usePageOpener();
 
   const getEquipment = useCallback(() => {
     ApiService.getInstance().getEquipmentMonitoringVO({
@@ -129,7 +130,7 @@ export function HomeView() {
         onOpenDrawer={tabPage.openDrawer}
         right={
           tabPage.isAdmin && (
-            <Pressable testID="home-scan" accessibilityRole="button" onPress={() => void pushNamed('Scanner')}>
+            <Pressable testID="home-scan" accessibilityRole="button" onPress={() => open('Scanner')}>
               <Image source={require('../assets/images/home/scan.png')} style={{ width: w(22), height: w(22) }} />
             </Pressable>
           )
@@ -142,7 +143,7 @@ export function HomeView() {
               key={shortcut.route}
               accessibilityRole="button"
               style={styles.shortcut}
-              onPress={() => void pushNamed(shortcut.route)}
+              onPress={() => open(shortcut.route)}
             >
               <Image source={shortcut.icon} style={styles.shortcutIcon} />
               <Text style={styles.shortcutText}>{shortcut.text}</Text>
@@ -155,7 +156,7 @@ export function HomeView() {
             <Image source={require('../assets/images/home/no_device.png')} style={styles.emptyPicture} />
             <Text style={styles.emptyText}>当前无设备，请添加设备</Text>
             {tabPage.isAdmin && (
-              <Pressable accessibilityRole="button" style={styles.activate} onPress={() => void pushNamed('Scanner')}>
+              <Pressable accessibilityRole="button" style={styles.activate} onPress={() => open('Scanner')}>
                 <Text style={styles.activateText}>去激活</Text>
               </Pressable>
             )}
@@ -173,12 +174,13 @@ export function HomeView() {
 
 /** One device of the list (`buildItem`). */
 function DeviceCard({ device, status }: { device: MonitoredDevice; status: unknown }) {
+  const open = usePageOpener();
   const styles = pageStyles();
   const look = statusLook(status);
   const number = String(device.number ?? '');
   const battery = status === DeviceStatus.online && isEnergyType(device.energyType) ? device.energyType : null;
   return (
-    <Pressable testID={`device-${number}`} accessibilityRole="button" style={styles.card} onPress={() => openDevice(device)}>
+    <Pressable testID={`device-${number}`} accessibilityRole="button" style={styles.card} onPress={() => openDevice(device, open)}>
       <View style={styles.cardTop}>
         <Image source={require('../assets/images/home/device_icon.png')} style={styles.deviceIcon} />
         <Text style={styles.number}>{number}</Text>

@@ -3,6 +3,7 @@ import { colors } from '../common/colors';
 import { ResultCode } from '../config/apiTypes';
 import { showDialog } from '../main/dialogs';
 import { pushNamed, replaceNamed } from '../main/navigation';
+import { usePageOpener } from '../widgets/usePageOpener';
 import { generateMD5 } from '../utils/md5';
 import { LoginType } from './signIn';
 import { SignInForm, useSignInForm, type SignInKind } from './SignInForm';
@@ -40,6 +41,7 @@ const PASSWORD: SignInKind = {
 /** Sign-in by phone number and password. */
 export function LoginView() {
   const form = useSignInForm(PASSWORD);
+  const open = usePageOpener();
   return (
     <SignInForm
       form={form}
@@ -55,7 +57,7 @@ export function LoginView() {
             autoCapitalize="none"
           />
           <View style={styles.shortDivider} />
-          <Text style={styles.sideLink} onPress={() => void pushNamed('FindPWD')}>
+          <Text style={styles.sideLink} onPress={() => open('FindPWD')}>
             找回密码
           </Text>
         </View>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
-import { pushNamed } from '../main/navigation';
+import { usePageOpener } from '../widgets/usePageOpener';
 import type { RouteName } from '../main/routeNames';
 import { usePageVisibility } from '../main/usePageVisibility';
 import { appLifecycle } from '../platform/appLifecycle';
@@ -50,6 +50,7 @@ function useBackToExit(showSnackBar: () => void) {
 /** The signed-in user's own page with the entries of the user centre. */
 export function MyView() {
   const insets = useSafeAreaInsets();
+  const open = usePageOpener();
   const [isAdmin] = useState(() => globalData.userInfo.identity === 1);
   const user = useUserRecord();
   const [snackBar, setSnackBar] = useState(0);
@@ -82,7 +83,7 @@ export function MyView() {
           <Text
             accessibilityRole="button"
             style={[styles.switch, { top: insets.top + w(14), right: w(16), fontSize: sp(14) }]}
-            onPress={() => void pushNamed('ChangeCompany', 'mine')}
+            onPress={() => open('ChangeCompany', 'mine')}
           >
             切换企业
           </Text>
@@ -104,7 +105,7 @@ export function MyView() {
             <Pressable
               accessibilityRole="button"
               style={[styles.entry, { height: w(54), paddingHorizontal: w(20) }]}
-              onPress={() => void pushNamed(entry.route)}
+              onPress={() => open(entry.route)}
             >
               <Image source={entry.icon} style={{ width: w(20), height: w(20), marginRight: w(12) }} />
               <Text style={[styles.entryText, { fontSize: sp(15) }]}>{entry.text}</Text>

@@ -3,7 +3,7 @@ import { fixtures, type SimBackend } from '../../sim/backend/server';
 import { startSimDevice, type SimDevice } from '../../sim/device/SimDevice';
 import { openLink } from '../../test/deviceLink';
 import { requestsTo, stack } from '../../test/signInApp';
-import { openAt, settle, startSealWorld, stopSealWorld, until } from '../../test/sealApp';
+import { advance, openAt, settle, startSealWorld, stopSealWorld, until } from '../../test/sealApp';
 import { SocketManage } from '../device/SocketManage';
 import { pop } from '../main/navigation';
 
@@ -42,4 +42,21 @@ describe('SealView', () => {
     // The list does not reload on return.
     expect(requestsTo(backend, '/app/manage/document/show')).toHaveLength(1);
   });
+
+  it.each([
+    ['the approval tab is chosen', () => fireEvent.press(screen.getByTestId('tab-2')), ['Home']],
+    ['the settings page is opened', () => fireEvent.press(screen.getByText('设置')), ['Home', 'Settings']],
+  ])('opens no form when %s before the flows answer', async (_name, leave, pages) => {
+    await openAt('Home', '1');
+    await settle();
+    fireEvent.press(screen.getByTestId('drawer-header'));
+    backend.setNextReply('/app/details/flow/seal', { delayMs: 500 });
+    fireEvent.press(screen.getByTestId('seal-add'));
+    await until(() => requestsTo(backend, '/app/details/flow/seal').length === 1, 'the flows asked');
+    await act(async () => leave());
+    await advance(500);
+    await settle();
+    expect(stack()).toEqual(pages);
+  });
 });
+

@@ -4,13 +4,13 @@ import { colors } from '../common/colors';
 import { lazyStyles, sp, w } from '../common/scale';
 import { ApiService } from '../config/ApiService';
 import { showToast } from '../main/busyOverlay';
-import { pushNamed } from '../main/navigation';
 import { usePageVisibility } from '../main/usePageVisibility';
 import { globalData } from '../utils/globalData';
 import { MainDrawer } from '../widgets/MainDrawer';
 import { MainDrawerHeader } from '../widgets/MainDrawerHeader';
 import { useSwipeTabs } from '../widgets/useSwipeTabs';
 import { useTabPage } from '../widgets/useTabPage';
+import { usePageOpener } from '../widgets/usePageOpener';
 import { PrintList } from './seal/PrintList';
 import { releaseOnFailure } from '../main/refusalToast';
 
@@ -29,10 +29,14 @@ export function SealView() {
   const tabPage = useTabPage();
   const formGuard = useRef(true);
   const tabs = useSwipeTabs(TABS.length, firstTab());
+  const openPage = usePageOpener();
 
   usePageVisibility({ onPageUncovered: () => globalData.closeSocket() });
 
-  /** Opens the form once the enterprise's seals and seal-use flows answer; one run at a time. */
+  /**
+   * Opens the form once the enterprise's seals and seal-use flows answer, if the tab is
+   * still in front by then; one run at a time.
+   */
   const addApplication = () => {
     if (!formGuard.current) return;
     formGuard.current = false;
@@ -45,7 +49,7 @@ export function SealView() {
         api.selectFlowDetailsVOSeal({
           success: (reply) => {
             open();
-            if (Array.isArray(reply.data) && reply.data.length > 0) void pushNamed('ApplyPrint');
+            if (Array.isArray(reply.data) && reply.data.length > 0) openPage('ApplyPrint');
             else showToast('请先创建审批流程');
           },
           ...releaseOnFailure(open),

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
-import { pushNamed } from '../main/navigation';
+import { usePageOpener } from './usePageOpener';
 
 const agreeIcon = require('../assets/images/login/agree.png');
 const disagreeIcon = require('../assets/images/login/disagree.png');
@@ -13,6 +13,7 @@ interface Props {
 
 /** The foot of the sign-in pages: the agreement check box and the link to the agreement. */
 export function AgreementRow({ agreed, onToggle }: Props) {
+  const open = usePageOpener();
   return (
     <View style={styles.row}>
       <Pressable
@@ -25,7 +26,7 @@ export function AgreementRow({ agreed, onToggle }: Props) {
         <Image source={agreed ? agreeIcon : disagreeIcon} style={styles.box} />
       </Pressable>
       <Text style={styles.text}>已阅读并同意</Text>
-      <Text style={styles.link} onPress={() => void pushNamed('Privacy')}>
+      <Text style={styles.link} onPress={() => open('Privacy')}>
         《用户协议及隐私政策》
       </Text>
     </View>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
 import type { MessageStatus } from '../config/apiTypes';
-import { pushNamed } from '../main/navigation';
+import { usePageOpener } from './usePageOpener';
 import type { RouteArg } from '../main/routeArgs';
 import type { RouteName } from '../main/routeNames';
 import { globalData } from '../utils/globalData';
@@ -42,6 +42,7 @@ export interface MainDrawerProps {
  */
 export function MainDrawer({ open, onClose, user, isAdmin, messageStatus }: MainDrawerProps) {
   const insets = useSafeAreaInsets();
+  const openPage = usePageOpener();
   if (!open) return null;
   const unread = typeof messageStatus.amount === 'number' && messageStatus.amount > 0;
   return (
@@ -54,7 +55,7 @@ export function MainDrawer({ open, onClose, user, isAdmin, messageStatus }: Main
       >
         <View style={styles.row}>
           <Image source={avatarSource(user.avatar)} resizeMode="cover" style={{ width: w(64), height: w(64), borderRadius: w(32) }} />
-          <Pressable testID="drawer-messages" accessibilityRole="button" onPress={() => void pushNamed('Infor')}>
+          <Pressable testID="drawer-messages" accessibilityRole="button" onPress={() => openPage('Infor')}>
             <Image source={require('../assets/images/home/msg.png')} style={{ width: w(24), height: w(24) }} />
             {unread && (
               <View
@@ -75,7 +76,7 @@ export function MainDrawer({ open, onClose, user, isAdmin, messageStatus }: Main
               key={entry.route}
               accessibilityRole="button"
               style={[styles.row, styles.entry, { paddingVertical: w(14) }]}
-              onPress={() => void pushNamed(entry.route, entry.arg)}
+              onPress={() => openPage(entry.route, entry.arg)}
             >
               <Image source={entry.icon} style={{ width: w(20), height: w(20), marginRight: w(12) }} />
               <Text style={[styles.entryText, { fontSize: sp(15) }]}>{entry.text}</Text>

@@ -42,4 +42,16 @@ describe('phone field', () => {
     await field.type('1234');
     expect(field).toMatchObject({ text: '139 1234 0003', selection: { start: 8, end: 8 } });
   });
+
+  it('drops the country code a pasted number brings, as the label shows it', async () => {
+    await openApp('LoginByCode');
+    const field = nativeTextField('请输入手机号');
+    await field.type('+86 138 0000 0003');
+    expect(field).toMatchObject({ text: '138 0000 0003', selection: { start: 13, end: 13 } });
+    await nativeTextField('验证码').type(backend.sim.settings.smsCode);
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByText('同意协议并登录'));
+    await until(() => currentRouteName() === 'Home', 'the main screen');
+    expect(requestsTo(backend.sim, '/login')[0].form?.fields.username).toBe(staff.phone);
+  });
 });

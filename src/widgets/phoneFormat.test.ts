@@ -18,6 +18,11 @@ describe('phone field formatter', () => {
     ['a pasted ideograph empties the field', '139号码', 5, '', 0],
     ['punctuation is dropped', '139-', 4, '139', 3],
     ['full-width digits read as digits', '１３８００１３８０００', 11, '138 0013 8000', 13],
+    ['a pasted number with its country code', '+86 138 0013 8000', 17, '138 0013 8000', 13],
+    ['a pasted country code without blanks', '+8613800138000', 14, '138 0013 8000', 13],
+    ['86 before eleven digits', '8613800138000', 13, '138 0013 8000', 13],
+    ['86 before fewer digits is a number', '86138', 5, '861 38', 6],
+    ['a full-width plus sign and code', '＋８６１３８００１３８０００', 14, '138 0013 8000', 13],
   ])('%s', (_name, text, cursor, shown, shownCursor) => {
     expect(filterPhoneEdit(text, cursor)).toEqual({ text: shown, cursor: shownCursor });
   });

@@ -15,6 +15,10 @@ const LATIN = /[a-zA-Z]/;
 const BLANKS = /\s+\b|\b\s/g;
 const FULL_WIDTH_DIGITS = /[０-９]/g;
 const NOT_DIGITS = /\D+/g;
+/** The country code the field's "+ 86" label stands for, when a paste brings it along. */
+const COUNTRY_PREFIX = /^\s*\+\s*86/;
+const COUNTRY_CODE = '86';
+const PHONE_DIGITS = 11;
 
 /** The number without its blanks, as it leaves the field. */
 export function stripBlanks(text: string): string {
@@ -52,20 +56,29 @@ export function formatPhoneInput(text: string, cursor: number): PhoneValue {
 }
 
 /** The text with its full-width digits as ASCII digits. */
-function asciiDigits(text: string): string {
+export function asciiDigits(text: string): string {
   return text.replace(FULL_WIDTH_DIGITS, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0));
 }
 
 /**
  * Every edit of the field: the sign-in pages empty the field on a letter or an
  * ideograph; otherwise what is not a digit goes (full-width digits count as
- * digits), then the rest is spaced 3-4-4, at most 11 digits.
+ * digits), a pasted country code goes ("+86", or "86" before 11 digits: the
+ * label shows it), then the rest is spaced 3-4-4, at most 11 digits.
  */
 export function filterPhoneEdit(text: string, cursor: number, clearOnLetters = true): PhoneValue {
   const edited = asciiDigits(text);
   if (clearOnLetters && hasLetters(edited)) return { text: '', cursor: 0 };
-  const digitsBefore = edited.slice(0, cursor).replace(NOT_DIGITS, '').length;
-  return formatPhoneInput(edited.replace(NOT_DIGITS, ''), digitsBefore);
+  let digits = edited.replace(NOT_DIGITS, '');
+  let digitsBefore = edited.slice(0, cursor).replace(NOT_DIGITS, '').length;
+  const withCode =
+    COUNTRY_PREFIX.test(edited) ||
+    (digits.length === COUNTRY_CODE.length + PHONE_DIGITS && digits.startsWith(COUNTRY_CODE));
+  if (withCode) {
+    digits = digits.slice(COUNTRY_CODE.length);
+    digitsBefore = Math.max(digitsBefore - COUNTRY_CODE.length, 0);
+  }
+  return formatPhoneInput(digits, digitsBefore);
 }
 
 /** A stored 11-digit number shown in its groups. */

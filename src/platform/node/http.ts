@@ -32,13 +32,20 @@ export class NodeHttp implements HttpTransport {
       const outgoing = secure ? https.request(request.url, options) : http.request(request.url, options);
       const timers: ReturnType<typeof setTimeout>[] = [];
       let settled = false;
+      const onAbort = () => fail(new Error('aborted'));
       const fail = (error: Error) => {
         if (settled) return;
         settled = true;
         timers.forEach(clearTimeout);
+        request.signal?.removeEventListener('abort', onAbort);
         outgoing.destroy();
         reject(error);
       };
+      if (request.signal?.aborted) {
+        fail(new Error('aborted'));
+        return;
+      }
+      request.signal?.addEventListener('abort', onAbort);
 
       timers.push(setTimeout(() => fail(new Error(CONNECT_TIMEOUT_TEXT)), request.connectTimeoutMs));
       if (request.totalTimeoutMs !== undefined) {
@@ -61,6 +68,7 @@ export class NodeHttp implements HttpTransport {
           if (settled) return;
           settled = true;
           timers.forEach(clearTimeout);
+          request.signal?.removeEventListener('abort', onAbort);
           outgoing.setTimeout(0);
           const replyHeaders: Record<string, string> = {};
           for (const [name, value] of Object.entries(reply.headers)) {

@@ -8,7 +8,8 @@ import { timelineOf } from '../../common/documentTimeline';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { SealUseDocument } from '../../config/apiTypes';
-import { goHome, pushNamed } from '../../main/navigation';
+import { goHome } from '../../main/navigation';
+import { usePageOpener } from '../../widgets/usePageOpener';
 import { HomeTab } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { globalData } from '../../utils/globalData';
@@ -40,6 +41,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
   const alive = useRef(true);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
+  const open = usePageOpener();
   const pending = args.type === ApproveType.pending;
   usePageVisibility({ onPageClosed: () => ImageModal.close() });
   const opinionField = useGrowingField();
@@ -97,7 +99,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
               {seals.length > 0 && stamped ? (
                 <Text
                   style={[styles.link, { color: colors.deepRed }]}
-                  onPress={() => void pushNamed('PrintRecord', document)}
+                  onPress={() => open('PrintRecord', document)}
                 >
                   点击查看
                 </Text>
@@ -113,7 +115,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
                   {seals.length > 0 ? (
                     <Text
                       style={[styles.link, { color: colors.red }]}
-                      onPress={() => void pushNamed('ArchivedRecord', document)}
+                      onPress={() => open('ArchivedRecord', document)}
                     >
                       点击查看
                     </Text>

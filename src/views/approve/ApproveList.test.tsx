@@ -3,7 +3,7 @@ import { fixtures } from '../../../sim/backend/server';
 import { addPendingDocuments, freshFixtures, signedInAs } from '../../../test/approvals';
 import { settle } from '../../../test/deviceAdmin';
 import { pullDown, pullUp } from '../../../test/pagedList';
-import { currentArg, openApp, requestsTo, screen, until, withSimBackend } from '../../../test/signInApp';
+import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { busyOverlay } from '../../main/busyOverlay';
 import { currentRouteName } from '../../main/navigation';
 import { globalData } from '../../utils/globalData';
@@ -193,5 +193,14 @@ describe('approval lists', () => {
     expect(requestsTo(backend.sim, DECIDE)).toHaveLength(1);
     release();
     await until(() => toast() === '审批同意成功', 'the decision');
+  });
+
+  it('opens one detail page for a double tap on a card', async () => {
+    await openApprovalTab(PENDING);
+    const item = screen.getByTestId(`approve-item-${docs.inApproval}`);
+    fireEvent.press(item);
+    fireEvent.press(item);
+    await settle();
+    expect(stack()).toEqual(['Home', 'ApproveDetails']);
   });
 });

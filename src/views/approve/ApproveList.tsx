@@ -5,7 +5,7 @@ import { ApprovalState, examineStatusOf } from '../../common/documentStatus';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
-import { pushNamed } from '../../main/navigation';
+import { usePageOpener } from '../../widgets/usePageOpener';
 import type { PageProps } from '../../main/routeNames';
 import { OneAtATime } from '../../utils/OneAtATime';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -43,6 +43,7 @@ function ApproveListBody({ kind }: { kind: ApproveTypeValue }) {
   const fetchPage: PageFetcher<DocumentApplyVO> = (pageIndex, handlers) =>
     pageRequests[kind]({ params: { pageIndex, pageSize: PAGE_SIZE }, ...handlers });
   const list = usePagedList(fetchPage);
+  const open = usePageOpener();
 
   const sendResult = (id: unknown, state: number, examineType: unknown) =>
     decisionTurn.run((release) =>
@@ -51,7 +52,7 @@ function ApproveListBody({ kind }: { kind: ApproveTypeValue }) {
 
   const openDetails = (item: DocumentApplyVO) => {
     const args: ApproveDetailsArgs = { id: item.documentId, type: kind, examineType: item.examineType };
-    void pushNamed('ApproveDetails', args);
+    open('ApproveDetails', args);
   };
 
   return (

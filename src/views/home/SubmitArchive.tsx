@@ -12,6 +12,7 @@ import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
 import { breakWord } from '../../common/flowApprovers';
 import { useIsFrontPage } from '../../widgets/useIsFrontPage';
+import { usePageOpener } from '../../widgets/usePageOpener';
 import { SubmitArchiveForm } from './submitArchiveForm';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 import { useGrowingField } from '../../widgets/growingField';
@@ -26,6 +27,7 @@ const images = {
 /** The archive request form: route "SubmitArchive" with `SubmitArchiveArgs`; closes with "refresh" once submitted. */
 export function SubmitArchive({ arg }: PageProps) {
   const isFront = useIsFrontPage();
+  const open = usePageOpener();
   const insets = useSafeAreaInsets();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const noteField = useGrowingField();
@@ -37,6 +39,7 @@ export function SubmitArchive({ arg }: PageProps) {
         close: (result) => {
           if (isFront()) pop(result);
         },
+        open,
       }),
   );
 
@@ -74,7 +77,7 @@ export function SubmitArchive({ arg }: PageProps) {
                 </View>
               ))}
               {choosing && (
-                <Pressable testID="add-approver" onPress={() => void form.addApprover()}>
+                <Pressable testID="add-approver" onPress={() => form.addApprover()}>
                   <Image source={images.add} style={styles.avatar} />
                 </Pressable>
               )}

@@ -3,10 +3,10 @@ import { FlowApprovers } from '../../common/flowApprovers';
 import { ApiService } from '../../config/ApiService';
 import type { Approver } from '../../config/apiTypes';
 import { busyOverlay, showToast } from '../../main/busyOverlay';
-import { pushNamed } from '../../main/navigation';
 import { readRouteArg } from '../../main/routeArgs';
-import { ATTACHMENT_SIZES, AttachmentUpload, type Attachment, type DocumentFileDTO } from '../../utils/AttachmentUpload';
+import { ATTACHMENT_SIZES, FormUploads, type Attachment, type DocumentFileDTO } from '../../utils/AttachmentUpload';
 import { globalData } from '../../utils/globalData';
+import type { PageOpener } from '../../widgets/usePageOpener';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
 import { toastRefusal } from '../../main/refusalToast';
 
@@ -25,6 +25,8 @@ export interface SubmitArchiveHost {
   changed(): void;
   /** Close the page with `result`, if it is still in front. */
   close(result: string): void;
+  /** The page's opener. */
+  open: PageOpener;
 }
 
 /** The archive request of one document: flow, approvers, attachments, note and the submission. */
@@ -43,6 +45,7 @@ export class SubmitArchiveForm {
   submitting = false;
 
   private alive = true;
+  private readonly uploads = new FormUploads(ATTACHMENT_SIZES.archive);
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -63,10 +66,11 @@ export class SubmitArchiveForm {
     });
   }
 
-  /** The page is gone: later replies change nothing and the delayed close is dropped. */
+  /** The page is gone: later replies change nothing, the delayed close and an upload under way are dropped. */
   dispose(): void {
     this.alive = false;
     this.flow.dispose();
+    this.uploads.close();
     clearTimeout(this.closeTimer);
   }
 
@@ -84,14 +88,15 @@ export class SubmitArchiveForm {
     });
   }
 
-  async addApprover(): Promise<void> {
-    const chosen = await pushNamed('ApproverChoose');
-    if (!this.alive || typeof chosen !== 'object' || chosen === null) return;
-    if (!this.flow.addApprover(chosen as Approver)) showToast('无法重复选择审批人');
+  addApprover(): void {
+    this.host.open('ApproverChoose', undefined, (chosen) => {
+      if (!this.alive || typeof chosen !== 'object' || chosen === null) return;
+      if (!this.flow.addApprover(chosen as Approver)) showToast('无法重复选择审批人');
+    });
   }
 
   async openFile(): Promise<void> {
-    const added = await AttachmentUpload.openFile(ATTACHMENT_SIZES.archive);
+    const added = await this.uploads.openFile();
     if (!added || !this.alive) return;
     this.archivedFiles = [...this.archivedFiles, added.file];
     this.attachments = [...this.attachments, added.attachment];

@@ -3,7 +3,7 @@ import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { PAGE_SIZE, usePagedList } from '../../widgets/PagedList';
-import { usePageOpener } from '../records/usePageOpener';
+import { usePageOpener } from '../../widgets/usePageOpener';
 
 /**
  * The signed-in user's documents of the `DocumentListFilter` `filter`, page by page, and the opener

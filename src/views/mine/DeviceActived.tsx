@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
-import { pushNamed } from '../../main/navigation';
+import { usePageOpener } from '../../widgets/usePageOpener';
 import { AppBarPage } from '../../widgets/AppBar';
 import { RedButton } from '../home/wifiViews';
 
@@ -9,6 +9,7 @@ const guidePicture = require('../../assets/images/home/ad6.png');
 
 /** How to get a new device ready for activation, leading to the scanner (route "DeviceActived"). */
 export function DeviceActived() {
+  const open = usePageOpener();
   return (
     <AppBarPage title="设备激活">
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
@@ -16,7 +17,7 @@ export function DeviceActived() {
         <Text style={styles.text}>
           请保持设备开机状态，并且手机连接非5G频段的WiFi网络，点击“立即扫码”，扫描屏幕上二维码
         </Text>
-        <RedButton title="点击扫码" onPress={() => void pushNamed('Scanner')} />
+        <RedButton title="点击扫码" onPress={() => open('Scanner')} />
       </ScrollView>
     </AppBarPage>
   );

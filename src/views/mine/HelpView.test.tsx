@@ -91,7 +91,8 @@ describe('feedback form', () => {
     await openUserCentre(staff, 'Help');
     fireEvent.changeText(screen.getByPlaceholderText('请详细描述您遇到的问题'), '无法登录');
     fireEvent.changeText(screen.getByPlaceholderText('提供您的手机号或邮箱方便我们进行回访（必填）'), 'a@b.cn');
-    backend.sim.setNextReply('/app/message/problem', { delayMs: 100 });
+    // Held until the page is gone, however slowly a busy machine runs the test.
+    const release = backend.sim.holdNext('/app/message/problem');
     submit();
     expect(overlay()).toEqual({ kind: 'busy', status: '提交中...', blocking: true });
     await until(() => feedbacks().length === 1, 'the request');
@@ -103,6 +104,7 @@ describe('feedback form', () => {
     expect(busyOverlay.userInteractions).toBe(true);
 
     // The late reply still shows its notice and closes nothing.
+    release();
     await until(() => toastText() === '提交成功，感谢您的反馈！', 'the late reply');
     expect(stack()).toEqual(['Mine']);
   });

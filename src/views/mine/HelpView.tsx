@@ -5,7 +5,7 @@ import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import { busyOverlay } from '../../main/busyOverlay';
 import { usePageVisibility } from '../../main/usePageVisibility';
-import { ATTACHMENT_SIZES, AttachmentUpload, type Attachment } from '../../utils/AttachmentUpload';
+import { ATTACHMENT_SIZES, FormUploads, type Attachment } from '../../utils/AttachmentUpload';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
@@ -24,6 +24,7 @@ export function HelpView() {
   const [pictures, setPictures] = useState<Attachment[]>([]);
   const ready = useRef(true);
   const guard = usePageGuard();
+  const [uploads] = useState(() => new FormUploads(ATTACHMENT_SIZES.feedback));
 
   const releaseOverlay = () => {
     busyOverlay.dismiss();
@@ -32,13 +33,14 @@ export function HelpView() {
   usePageVisibility({
     onPageClosed: () => {
       ImageModal.close();
+      uploads.close();
       releaseOverlay();
     },
     onPageCovered: releaseOverlay,
   });
 
   const openFile = async () => {
-    const added = await AttachmentUpload.openFile(ATTACHMENT_SIZES.feedback);
+    const added = await uploads.openFile();
     if (added && guard.alive()) setPictures((list) => [...list, added.attachment]);
   };
 

@@ -5,7 +5,7 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { readUserRecord } from '../../common/userRecord';
 import { ApiService } from '../../config/ApiService';
 import type { MessageStatus } from '../../config/apiTypes';
-import { pushNamed } from '../../main/navigation';
+import { usePageOpener } from '../../widgets/usePageOpener';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import type { User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -32,6 +32,7 @@ export function Infor() {
   const [message, setMessage] = useState<MessageStatus>(NO_MESSAGES);
   const user = useRef<User | null>(null);
   const alive = useRef(true);
+  const open = usePageOpener();
 
   const loadMessageSummary = useCallback(() => {
     const result = user.current?.result;
@@ -68,7 +69,7 @@ export function Infor() {
   return (
     <AppBarPage title="消息通知">
       <View style={styles.ground}>
-        <Pressable testID="infor-entry" accessibilityRole="button" style={styles.entry} onPress={() => void pushNamed('InforDetial')}>
+        <Pressable testID="infor-entry" accessibilityRole="button" style={styles.entry} onPress={() => open('InforDetial')}>
           <Image source={require('../../assets/images/mine/infor.png')} style={styles.icon} />
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">

@@ -5,7 +5,7 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { readUserRecord } from '../../common/userRecord';
 import { ApiService } from '../../config/ApiService';
 import type { PushMessage } from '../../config/apiTypes';
-import { pushNamed } from '../../main/navigation';
+import { usePageOpener } from '../../widgets/usePageOpener';
 import { JpushMessage } from '../../utils/JpushMessage';
 import type { User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -27,6 +27,7 @@ export function monthDayTime(createTime: string): string {
 export function InforDetial() {
   const [user] = useState<Promise<User>>(readUserRecord);
   const alive = useRef(true);
+  const open = usePageOpener();
 
   const fetchPage: PageFetcher<PushMessage> = (pageIndex, handlers) => {
     user.then(
@@ -66,7 +67,7 @@ export function InforDetial() {
       params: { businessId: item.businessId, businessType: item.businessType },
       success: (reply) => {
         if (!alive.current) return;
-        void pushNamed('ApproveDetails', pushedApproveDetailsArgs(item.businessId, reply.data));
+        open('ApproveDetails', pushedApproveDetailsArgs(item.businessId, reply.data));
       },
       failed: (reply) => toastRefusal(reply),
     });

@@ -4,7 +4,7 @@ import { openUserCentre } from '../../../test/userCentre';
 import { requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { sessionCookie } from '../../config/sessionCookie';
 import { busyOverlay } from '../../main/busyOverlay';
-import { pushNamed } from '../../main/navigation';
+import { pop, pushNamed } from '../../main/navigation';
 import { nodePlatform } from '../../platform/node/install';
 
 const backend = withSimBackend();
@@ -30,7 +30,7 @@ describe('phone number change', () => {
     if (user) user.phone = staff.phone;
   });
 
-  it('checks the rules in order, sends one change and replaces only itself with "Login"', async () => {
+  it('checks the rules in order, sends one change and ends on "Login" alone', async () => {
     await openPhoneChange();
     confirm();
     expect(toastText()).toBe('手机号不能为空');
@@ -69,7 +69,7 @@ describe('phone number change', () => {
       { phone: NEW_PHONE, note: backend.sim.settings.smsCode },
     ]);
     expect(toastText()).toBe('修改手机号成功');
-    expect(stack()).toEqual(['Mine', 'Settings', 'Login']);
+    expect(stack()).toEqual(['Login']);
     expect(backend.sim.state.users.some((u) => u.phone === NEW_PHONE)).toBe(true);
     await until(() => !nodePlatform.keyValueStore.saved.has('userData') && sessionCookie.get() === '', 'the cleared session');
   });
@@ -84,4 +84,20 @@ describe('phone number change', () => {
     fireEvent(phoneEntry(), 'selectionChange', { nativeEvent: { selection: { start: cursor, end: cursor } } });
     expect(phoneEntry().props).toMatchObject({ value: shown, selection: { start: shownCursor, end: shownCursor } });
   });
+
+  it('ends on the sign-in page when the change lands after the page was left', async () => {
+    await openPhoneChange();
+    fireEvent.changeText(phoneEntry(), NEW_PHONE);
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), backend.sim.settings.smsCode);
+    const release = backend.sim.holdNext('/setting/modifyPhone');
+    confirm();
+    await until(() => changes().length === 1, 'the change sent');
+    await act(async () => pop());
+    expect(stack()).toEqual(['Mine', 'Settings']);
+    release();
+    await until(() => stack().includes('Login'), 'the sign-in page');
+    expect(stack()).toEqual(['Login']);
+    await until(() => !nodePlatform.keyValueStore.saved.has('userData') && sessionCookie.get() === '', 'the cleared session');
+  });
 });
+

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
-import { showToast } from '../../main/busyOverlay';
 import { globalData } from '../../utils/globalData';
 import type { CheckRule } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -10,7 +9,7 @@ import { stripBlanks, type PhoneValue } from '../../widgets/phoneFormat';
 import { SmsCodeRow } from '../../widgets/SmsCodeRow';
 import { PHONE_RULE, SMS_CODE_RULE } from '../signIn';
 import { mineStyles } from './mineStyles';
-import { usePageGuard } from './pageGuard';
+import { signOutNow } from './signInAgain';
 import { releaseOnFailure } from '../../main/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
@@ -23,7 +22,7 @@ export function ModifyMobile() {
   const [phone, setPhone] = useState<PhoneValue>({ text: '', cursor: 0 });
   const [note, setNote] = useState('');
   const submitAllowed = useRef(true);
-  const guard = usePageGuard();
+  const signedOut = useRef(false);
 
   const confirm = () => {
     const form = { phone: stripBlanks(phone.text), note };
@@ -34,9 +33,9 @@ export function ModifyMobile() {
       formData: form,
       success: () => {
         submitAllowed.current = true;
-        showToast('修改手机号成功');
-        void globalData.clearCache();
-        guard.replaceSelf('Login');
+        if (signedOut.current) return;
+        signedOut.current = true;
+        signOutNow('修改手机号成功');
       },
       ...releaseOnFailure(() => {
         submitAllowed.current = true;

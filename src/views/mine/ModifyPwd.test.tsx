@@ -67,7 +67,7 @@ describe('password pages', () => {
     await act(async () => jest.advanceTimersByTime(1900));
     expect(stack()).toEqual(['Mine', 'Settings', 'ModifyPwd']);
     await act(async () => jest.advanceTimersByTime(100));
-    expect(stack()).toEqual(['Mine', 'Settings', 'Login']);
+    expect(stack()).toEqual(['Login']);
   });
 
   it('SetPwd: clears with its icon, refuses an empty password and sets the first one', async () => {
@@ -87,18 +87,24 @@ describe('password pages', () => {
     await until(() => toastText() === '已设置过密码，请使用修改密码', 'the second reply');
     expect(simUser().password).toBe('first1');
     await act(async () => jest.advanceTimersByTime(2000));
-    expect(stack()).toEqual(['Mine', 'Settings', 'Login']);
+    expect(stack()).toEqual(['Login']);
   });
 
-  it('a page left during the 2 s wait is not replaced afterwards', async () => {
+  it.each([
+    ['back on the settings page', async () => act(async () => pop())],
+    ['back on the user page', async () => act(async () => (pop(), pop()))],
+  ])('a page left during the 2 s wait still ends on the sign-in page: %s', async (_name, leave) => {
     await openFromSettings('SetPwd');
     simUser().password = null;
     loopFriendlyFakeTimers();
     type('设置新密码', 'first1');
     fireEvent.press(screen.getByText('完成'));
     await until(() => toastText() === '密码设置成功', 'the success');
-    await act(async () => pop());
-    await act(async () => jest.advanceTimersByTime(2000));
-    expect(stack()).toEqual(['Mine', 'Settings']);
+    await leave();
+    await act(async () => jest.advanceTimersByTime(1900));
+    expect(stack()).not.toContain('Login');
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(stack()).toEqual(['Login']);
+    await until(sessionCleared, 'the cleared session');
   });
 });

@@ -4,7 +4,6 @@ import { ApiService } from '../../config/ApiService';
 import { showToast } from '../../main/busyOverlay';
 import { AppBarPage } from '../../widgets/AppBar';
 import { mineStyles } from './mineStyles';
-import { usePageGuard } from './pageGuard';
 import { PasswordEntry } from './PasswordEntry';
 import { signInAgainSoon } from './signInAgain';
 import { toastRefusal } from '../../main/refusalToast';
@@ -15,7 +14,6 @@ export function ModifyPwd() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const guard = usePageGuard();
 
   const confirm = () => {
     if (oldPassword === '') {
@@ -28,7 +26,7 @@ export function ModifyPwd() {
     }
     ApiService.getInstance().settingModifyPassword({
       formData: { newPassword, oldPassword },
-      success: () => signInAgainSoon('密码修改成功', guard),
+      success: () => signInAgainSoon('密码修改成功'),
       failed: (reply) => toastRefusal(reply),
     });
   };

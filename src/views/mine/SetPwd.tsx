@@ -24,7 +24,7 @@ export function SetPwd() {
     }
     ApiService.getInstance().settingInitPassword({
       formData: { newPassword },
-      success: () => signInAgainSoon('密码设置成功', guard),
+      success: () => signInAgainSoon('密码设置成功'),
       failed: (reply) => toastRefusal(reply),
     });
   };

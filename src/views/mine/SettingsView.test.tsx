@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { openUserCentre } from '../../../test/userCentre';
 import { openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
-import { currentRouteName, pushNamed } from '../../main/navigation';
+import { currentRouteName, pop, pushNamed } from '../../main/navigation';
 import { sessionCookie } from '../../config/sessionCookie';
 import { busyOverlay } from '../../main/busyOverlay';
 import { nodePlatform } from '../../platform/node/install';
@@ -45,6 +45,27 @@ describe('settings', () => {
       await until(() => currentRouteName() === 'Home', `sign-in ${round}`);
       expect(stack()).toEqual(['Home']);
     }
+  });
+
+  it.each([
+    ['the user page', 1, ['Mine']],
+    ['the about page', 0, ['Mine', 'Settings', 'About']],
+  ])('signs out fully when the reply lands with %s in front', async (_name, pops, pagesBefore) => {
+    await openUserCentre(staff, 'Settings');
+    const release = backend.sim.holdNext('/logout');
+    fireEvent.press(screen.getByText('退出登录'));
+    await until(() => requestsTo(backend.sim, '/logout').length === 1, 'the sign-out sent');
+    await act(async () => {
+      for (let i = 0; i < pops; i += 1) pop();
+      if (pops === 0) void pushNamed('About');
+    });
+    expect(stack()).toEqual(pagesBefore);
+    release();
+    await until(() => stack().includes('Login'), 'the sign-in page');
+    expect(stack()).toEqual(['Login']);
+    expect(toast()).toMatchObject({ kind: 'toast', text: '退出成功' });
+    await until(() => !nodePlatform.keyValueStore.saved.has('userData') && sessionCookie.get() === '', 'the cleared session');
+    expect(nodePlatform.push.cleared).toBe(1);
   });
 
   it('keeps everything when the back end refuses the sign-out', async () => {

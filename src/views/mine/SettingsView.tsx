@@ -9,6 +9,7 @@ import { AppBarPage } from '../../widgets/AppBar';
 import { CheckPasswordDialog } from './CheckPasswordDialog';
 import { mineStyles } from './mineStyles';
 import { usePageGuard } from './pageGuard';
+import { signOutNow } from './signInAgain';
 import { refusalText, toastRefusal } from '../../main/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
@@ -30,6 +31,7 @@ export function SettingsView() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const dialogShown = useRef(false);
   const guard = usePageGuard();
+  const signedOut = useRef(false);
   const noPasswordYet = globalData.userInfo.isNotInitPassword === true;
 
   const showDialog = (open: boolean) => {
@@ -63,9 +65,9 @@ export function SettingsView() {
     ApiService.getInstance().logout({
       formData: { json: 1 },
       success: () => {
-        showToast('退出成功');
-        void globalData.clearCache();
-        guard.resetTo('Login');
+        if (signedOut.current) return;
+        signedOut.current = true;
+        signOutNow('退出成功');
         JpushMessage.clearPush();
         JpushMessage.setBadges(0);
       },

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { pop, pushNamed, replaceNamed, resetTo } from '../../main/navigation';
+import { pop } from '../../main/navigation';
 import type { RouteName } from '../../main/routeNames';
 import { useIsFrontPage } from '../../widgets/useIsFrontPage';
+import { usePageOpener } from '../../widgets/usePageOpener';
 
 /**
  * Navigation from the calling page that happens only while the page is the
@@ -10,6 +11,7 @@ import { useIsFrontPage } from '../../widgets/useIsFrontPage';
  */
 export function usePageGuard() {
   const isFront = useIsFrontPage();
+  const open = usePageOpener();
   const left = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -34,9 +36,6 @@ export function usePageGuard() {
   return {
     /** True while the page is mounted and has not left. */
     alive: useCallback(() => !left.current, []),
-    replaceSelf: useCallback((name: RouteName) => leave(() => replaceNamed(name)), [leave]),
-    /** Replaces every page by the page of `name` (after a sign-out, nothing is left to go back to). */
-    resetTo: useCallback((name: RouteName) => leave(() => resetTo(name)), [leave]),
     close: useCallback(() => leave(() => pop()), [leave]),
     /** Runs `step` after `ms` unless the page is gone by then. */
     later: useCallback((step: () => void, ms: number) => {
@@ -49,9 +48,9 @@ export function usePageGuard() {
     }, []),
     push: useCallback(
       (name: RouteName) => {
-        if (inFront()) void pushNamed(name);
+        if (!left.current) open(name);
       },
-      [inFront],
+      [open],
     ),
   };
 }

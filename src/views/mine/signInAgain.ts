@@ -1,18 +1,28 @@
 import { showToast } from '../../main/busyOverlay';
+import { resetTo } from '../../main/navigation';
 import { globalData } from '../../utils/globalData';
 
 /** The sign-in page follows a password change after this delay. */
 const SIGN_IN_AGAIN_DELAY_MS = 2000;
 
 /**
- * After a password change: the stored sign-in ends at once, and the page is
- * replaced by the password sign-in 2 s later, unless it is gone by then.
+ * The back end has ended the account's session (sign-out, phone change): the
+ * stored sign-in ends and every page gives way to the password sign-in,
+ * whichever page is in front by the time the reply lands.
  */
-export function signInAgainSoon(
-  toast: string,
-  page: { replaceSelf(name: string): void; later(step: () => void, ms: number): void },
-): void {
+export function signOutNow(toast: string): void {
   showToast(toast);
   void globalData.clearCache();
-  page.later(() => page.replaceSelf('Login'), SIGN_IN_AGAIN_DELAY_MS);
+  resetTo('Login');
+}
+
+/**
+ * After a password change: the stored sign-in ends at once, and the password
+ * sign-in replaces every page 2 s later, even when the user has left the page
+ * meanwhile: the session is gone.
+ */
+export function signInAgainSoon(toast: string): void {
+  showToast(toast);
+  void globalData.clearCache();
+  setTimeout(() => resetTo('Login'), SIGN_IN_AGAIN_DELAY_MS);
 }

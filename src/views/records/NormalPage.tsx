@@ -6,7 +6,7 @@ import { usePageVisibility } from '../../main/usePageVisibility';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
 import type { SubmitArchiveArgs } from '../home/submitArchiveForm';
 import { CardButton, DocumentCard } from '../../widgets/DocumentCard';
-import { usePageOpener } from './usePageOpener';
+import { usePageOpener } from '../../widgets/usePageOpener';
 
 /** The kind of a record list, by tab: 0 all, 1 fingerprint uses, 2 uses under an application. */
 export type RecordListKind = 0 | 1 | 2;

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { signIn } from '../../../test/api';
 import { pagesWith } from '../../../test/probePages';
-import { requestsTo, screen, until, withSimBackend } from '../../../test/signInApp';
+import { requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { currentRouteName, pushNamed, resetTo } from '../../main/navigation';
 import { AppRoot } from '../../main/ZetApp';
 import { RecordView } from './RecordView';
@@ -129,5 +129,15 @@ describe('seal-use records', () => {
     expect(recordRequests()[2]).toEqual([GENERAL, { pageIndex: '1', pageSize: '10' }]);
     expect(screen.getByRole('tab', { name: '普通用印', selected: true })).toBeTruthy();
     expect(requestsTo(backend.sim, ALL)).toHaveLength(1);
+  });
+
+  it('opens one archive form for a double tap on "提交归档"', async () => {
+    await openRecords();
+    const submit = card(docs.toArchive).getByText('提交归档');
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    await until(() => currentRouteName() === 'SubmitArchive', 'the archive form');
+    await settle();
+    expect(stack()).toEqual(['Home', 'Record', 'SubmitArchive']);
   });
 });

@@ -20,7 +20,8 @@ import { ApiService } from '../../config/ApiService';
 import type { ApiResponse, ApprovalNode, SealUseDocument } from '../../config/apiTypes';
 import { socketAgreement } from '../../device/socketAgreement';
 import { showToast } from '../../main/busyOverlay';
-import { pop, pushNamed } from '../../main/navigation';
+import { pop } from '../../main/navigation';
+import { usePageOpener } from '../../widgets/usePageOpener';
 import { readRouteArg } from '../../main/routeArgs';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
@@ -84,6 +85,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
   const isFront = useIsFrontPage();
   const openStamping = useStampingOpener({ keepAsCurrent: true });
   const insets = useSafeAreaInsets();
+  const open = usePageOpener();
   const title = isPresent(args.title) ? String(args.title) : '申请详情';
 
   const getDetails = useCallback(() => {
@@ -191,7 +193,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
             <View style={s.panel}>
               <DetailRow label="用印记录">
                 {seals.length > 0 && stamped ? (
-                  <Link text="点击查看" color={colors.deepRed} onPress={() => void pushNamed('PrintRecord', doc)} />
+                  <Link text="点击查看" color={colors.deepRed} onPress={() => open('PrintRecord', doc)} />
                 ) : (
                   '无'
                 )}
@@ -201,7 +203,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
                   <View style={p.divider} />
                   <DetailRow label="归档记录">
                     {seals.length > 0 ? (
-                      <Link text="点击查看" color={colors.red} onPress={() => void pushNamed('ArchivedRecord', doc)} />
+                      <Link text="点击查看" color={colors.red} onPress={() => open('ArchivedRecord', doc)} />
                     ) : (
                       '无'
                     )}

@@ -7,6 +7,8 @@ import { currentArg, requestsTo, stack } from '../../../test/signInApp';
 import { advance, openAt, recordToasts, settle, shows, startSealWorld, stopSealWorld, until } from '../../../test/sealApp';
 import { nodePlatform } from '../../platform/node/install';
 import { breakWord } from '../../common/flowApprovers';
+import { busyOverlay } from '../../main/busyOverlay';
+import { pop } from '../../main/navigation';
 
 // The application form opened from the Seal tab's add button, filled in and
 // sent to the simulated back end; the approver picker is the real page.
@@ -302,4 +304,32 @@ describe('ApplyPrintView', () => {
     expect(requestsTo(backend, '/app/details/flow/seal')).toHaveLength(1);
     expect(stack()).toEqual(['Home']);
   });
+
+  it('opens one approver picker for a double tap on the add control', async () => {
+    await openForm();
+    const add = screen.getByTestId('add-approver');
+    fireEvent.press(add);
+    fireEvent.press(add);
+    await until(() => stack().at(-1) === 'ApproverChoose', 'the approver picker');
+    await settle();
+    expect(stack()).toEqual(['Home', 'ApplyPrint', 'ApproverChoose']);
+  });
+
+  it('leaves an upload behind with the form: no overlay over the page beneath, no notice later', async () => {
+    await openForm();
+    const release = backend.holdNext('/file/upload');
+    nodePlatform.imagePicker.choose('first.jpg');
+    press('upload-attachment');
+    await until(() => requestsTo(backend, '/file/upload').length === 1, 'the upload sent');
+    expect(busyOverlay.getState()).toMatchObject({ kind: 'busy', status: '图片上传中...' });
+    await act(async () => pop());
+    expect(stack()).toEqual(['Home']);
+    expect(busyOverlay.getState()).toEqual({ kind: 'none' });
+    expect(busyOverlay.userInteractions).toBe(true);
+    release();
+    await settle();
+    expect(toasts).not.toContain('上传附件完成');
+    expect(busyOverlay.getState()).toEqual({ kind: 'none' });
+  });
 });
+

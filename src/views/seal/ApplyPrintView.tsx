@@ -1,23 +1,25 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { Approver } from '../../config/apiTypes';
 import { TOAST_DURATION_MS, busyOverlay, showToast } from '../../main/busyOverlay';
-import { goHome, pushNamed } from '../../main/navigation';
+import { goHome } from '../../main/navigation';
 import { HomeTab } from '../../main/routeArgs';
-import { ATTACHMENT_SIZES, AttachmentUpload } from '../../utils/AttachmentUpload';
+import { ATTACHMENT_SIZES, FormUploads } from '../../utils/AttachmentUpload';
 import { globalData } from '../../utils/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { avatarSource } from '../../widgets/avatarSource';
 import { ImageModal } from '../../widgets/ImageModal';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
-import { APPLY_TEXT_MAX, ApplyFormState, FILE_NAME_MAX, NUMBER_MAX_DIGITS, USE_TYPE_NAMES, applyRules } from './applyForm';
+import { APPLY_TEXT_MAX, ApplyFormState, FILE_NAME_MAX, USE_TYPE_NAMES, applyRules, fitEdit, numberEdit } from './applyForm';
+import { useFieldEdits, type EditRule } from './useFieldEdits';
 import { SealPickerSheet } from './SealPickerSheet';
 import { toastRefusal } from '../../main/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
+import { usePageOpener } from '../../widgets/usePageOpener';
 import { useGrowingField } from '../../widgets/growingField';
 
 const closeMark = require('../../assets/images/mine/close.png');
@@ -31,10 +33,12 @@ export function ApplyPrintView() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const [form] = useState(() => new ApplyFormState(redraw));
+  const [uploads] = useState(() => new FormUploads(ATTACHMENT_SIZES.apply));
   const [sheetRow, setSheetRow] = useState<number | null>(null);
   const reasonField = useGrowingField();
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
+  const open = usePageOpener();
 
   useEffect(() => {
     mounted.current = true;
@@ -56,9 +60,10 @@ export function ApplyPrintView() {
     return () => {
       mounted.current = false;
       form.flow.dispose();
+      uploads.close();
       clearTimeout(leaveTimer.current);
     };
-  }, [form]);
+  }, [form, uploads]);
 
   const openSealSheet = (row: number) => {
     if (form.sealList.length === 0) return;
@@ -90,14 +95,14 @@ export function ApplyPrintView() {
     VqPickerTool.showStringPicker(form.flow.flowLabels, (index, label) => form.flow.chooseFlow(index, label));
   };
 
-  const addApprover = async () => {
-    const chosen = await pushNamed('ApproverChoose');
-    if (!mounted.current || typeof chosen !== 'object' || chosen === null) return;
-    if (!form.flow.addApprover(chosen as Approver)) showToast('无法重复选择审批人');
-  };
+  const addApprover = () =>
+    open('ApproverChoose', undefined, (chosen) => {
+      if (typeof chosen !== 'object' || chosen === null) return;
+      if (!form.flow.addApprover(chosen as Approver)) showToast('无法重复选择审批人');
+    });
 
   const openFile = async () => {
-    const added = await AttachmentUpload.openFile(ATTACHMENT_SIZES.apply);
+    const added = await uploads.openFile();
     if (!added || !mounted.current) return;
     form.addAttachment(added);
     redraw();
@@ -145,14 +150,14 @@ export function ApplyPrintView() {
         <KeyboardDismissArea testID="form-background">
           <Band />
           <Line caption="文件名称" required>
-            <TextInput
+            <RuleField
               testID="file-name"
               style={s.lineInput}
               placeholder="请输入文件名称"
               placeholderTextColor={colors.lightGrey}
-              maxLength={FILE_NAME_MAX}
-              value={form.fileName ?? ''}
-              onChangeText={(text) => {
+              text={form.fileName ?? ''}
+              rule={fileNameEdit}
+              onEdited={(text) => {
                 form.setFileName(text);
                 redraw();
               }}
@@ -187,16 +192,15 @@ export function ApplyPrintView() {
               </Line>
               <Divider />
               <Line caption="申请次数" required>
-                <TextInput
+                <RuleField
                   testID={`seal-number-${index}`}
                   style={s.lineInput}
                   placeholder="请输入申请次数"
                   placeholderTextColor={colors.lightGrey}
                   keyboardType="number-pad"
-                  maxLength={NUMBER_MAX_DIGITS}
-                  value={row.applicationNumber}
-                  selection={{ start: row.applicationNumber.length, end: row.applicationNumber.length }}
-                  onChangeText={(text) => {
+                  text={row.applicationNumber}
+                  rule={numberEdit}
+                  onEdited={(text) => {
                     form.setNumber(index, text);
                     redraw();
                   }}
@@ -253,7 +257,7 @@ export function ApplyPrintView() {
                 </View>
               ))}
               {chosenFlow && (
-                <Pressable testID="add-approver" style={s.addApprover} onPress={() => void addApprover()}>
+                <Pressable testID="add-approver" style={s.addApprover} onPress={addApprover}>
                   <Image source={addCircle} style={s.addCircle} />
                 </Pressable>
               )}
@@ -262,16 +266,16 @@ export function ApplyPrintView() {
           <Band />
           <View style={s.block}>
             <Caption text="申请事由" />
-            <TextInput
+            <RuleField
               testID="apply-text"
               {...reasonField}
               style={s.reason}
               placeholder="请输入申请的事由（选填）"
               placeholderTextColor={colors.lightGrey}
               multiline
-              maxLength={APPLY_TEXT_MAX}
-              value={form.applyText ?? ''}
-              onChangeText={(text) => {
+              text={form.applyText ?? ''}
+              rule={applyTextEdit}
+              onEdited={(text) => {
                 form.setApplyText(text);
                 redraw();
               }}
@@ -327,6 +331,14 @@ export function ApplyPrintView() {
       )}
     </AppBarPage>
   );
+}
+
+const fileNameEdit: EditRule = (previous, next, cursor) => fitEdit(previous, next, cursor, FILE_NAME_MAX);
+const applyTextEdit: EditRule = (previous, next, cursor) => fitEdit(previous, next, cursor, APPLY_TEXT_MAX);
+
+/** A text field held to the form's own rule (its length by characters), not the platform's `maxLength`. */
+function RuleField({ text, rule, onEdited, ...props }: Omit<TextInputProps, 'value' | 'selection' | 'onChangeText' | 'onSelectionChange' | 'maxLength'> & { text: string; rule: EditRule; onEdited(text: string): void }) {
+  return <TextInput {...props} {...useFieldEdits(text, rule, onEdited)} />;
 }
 
 function Caption({ text, required = false }: { text: string; required?: boolean }) {

@@ -91,6 +91,16 @@ describe('PrintList', () => {
     expect(requestsTo(backend, '/app/examine/details')).toHaveLength(1);
   });
 
+  it('opens one detail page for a double tap on a card', async () => {
+    await openAt('Home', '1', { ApplyDetails: probes.ApplyDetails });
+    await until(() => rows().length > 0, 'page 1');
+    const card = screen.getByTestId(`document-${fixtures.documents.toStamp}`);
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await settle();
+    expect(stack()).toEqual(['Home', 'ApplyDetails']);
+  });
+
   it('opens no stamping session from a list that is no longer in front when the details come', async () => {
     await openAt('Home', '1', { ApplyDetails: probes.ApplyDetails, DeviceSearch: probes.DeviceSearch });
     await until(() => rows().length > 0, 'page 1');

@@ -2,13 +2,13 @@ import { useReducer } from 'react';
 import { canStamp, examineStatusOf } from '../../common/documentStatus';
 import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
-import { pushNamed } from '../../main/navigation';
 import type { PageProps } from '../../main/routeNames';
 import { usePageVisibility } from '../../main/usePageVisibility';
 import { globalData } from '../../utils/globalData';
 import { CardButton, DocumentCard } from '../../widgets/DocumentCard';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
 import { useStampingOpener } from '../../widgets/useStampingOpener';
+import { usePageOpener } from '../../widgets/usePageOpener';
 
 /** `integer` of "/app/manage/document/show": the four tabs of the Seal tab. */
 export const DocumentListFilter = { all: 1, approving: 2, agreed: 3, rejected: 4 } as const;
@@ -32,6 +32,7 @@ export function PrintList({ filter, arg }: PrintListProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The application list leaves globalData.documentId as it is.
   const openStamping = useStampingOpener({ keepAsCurrent: false });
+  const open = usePageOpener();
   const list = usePagedList<DocumentApplyVO>((pageIndex, handlers) =>
     ApiService.getInstance().documentManageAppAllDocumentApp({ params: { pageIndex, pageSize: PAGE_SIZE, integer }, ...handlers }),
   );
@@ -49,7 +50,7 @@ export function PrintList({ filter, arg }: PrintListProps) {
   };
 
   const openDetails = (item: DocumentApplyVO) => {
-    void pushNamed('ApplyDetails', { id: item.documentId, type: 3, sealName: item.sealName }).then(reloadOn);
+    open('ApplyDetails', { id: item.documentId, type: 3, sealName: item.sealName }, reloadOn);
   };
 
   const _getDetail = (documentId: unknown) => openStamping(documentId, reloadOn);
