@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { installPlatform } from './src/platform/install';
-import { startApp } from './src/main/main';
+import { startApp } from './src/app/main';
 
 installPlatform();
 registerRootComponent(startApp());

@@ -3,7 +3,7 @@ import type { ApiResponse } from '../src/config/apiTypes';
 import { ApiService, type Handlers } from '../src/config/ApiService';
 import { ApiStrategy } from '../src/config/ApiStrategy';
 import { stampOutbox } from '../src/outbox/stampOutbox';
-import { globalData } from '../src/utils/globalData';
+import { globalData } from '../src/state/globalData';
 import { generateMD5 } from '../src/utils/md5';
 import type { User } from '../src/utils/types';
 

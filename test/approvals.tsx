@@ -2,7 +2,7 @@ import { createFixtureState } from '../sim/backend/fixtures';
 import type { SimBackend } from '../sim/backend/server';
 import { newId, type DocumentRecord, type MessageRecord } from '../sim/backend/state';
 import { nodePlatform } from '../src/platform/node/install';
-import { globalData } from '../src/utils/globalData';
+import { globalData } from '../src/state/globalData';
 import type { User } from '../src/utils/types';
 import { signIn } from './api';
 

@@ -2,7 +2,7 @@ import { linkReports, type LinkReport } from '../src/device/linkReports';
 import { SocketManage } from '../src/device/SocketManage';
 import { socketAgreement } from '../src/device/socketAgreement';
 import { nodePlatform } from '../src/platform/node/install';
-import { bus } from '../src/utils/EventBus';
+import { bus } from '../src/device/EventBus';
 
 export const DEVICE_EVENTS = [
   'login',

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import { pop, pushNamed, resetTo } from '../src/main/navigation';
-import type { RouteArg } from '../src/main/routeArgs';
-import { routeNames, type PageProps, type RouteName } from '../src/main/routeNames';
-import type { RouteTable } from '../src/main/routes';
-import { AppRoot } from '../src/main/ZetApp';
+import { pop, pushNamed, resetTo } from '../src/navigation/navigation';
+import type { RouteArg } from '../src/navigation/routeArgs';
+import { routeNames, type PageProps, type RouteName } from '../src/navigation/routeNames';
+import type { RouteTable } from '../src/app/routes';
+import { AppRoot } from '../src/app/ZetApp';
 
 /**
  * A stand-in page: shows its route name ("page X") and its argument, and closes

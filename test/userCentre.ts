@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 import { signIn } from './api';
 import { openApp, until } from './signInApp';
-import { currentRouteName, pushNamed } from '../src/main/navigation';
-import type { RouteName } from '../src/main/routeNames';
+import { currentRouteName, pushNamed } from '../src/navigation/navigation';
+import type { RouteName } from '../src/navigation/routeNames';
 import { nodePlatform } from '../src/platform/node/install';
-import { globalData } from '../src/utils/globalData';
+import { globalData } from '../src/state/globalData';
 import type { User } from '../src/utils/types';
 
 /**

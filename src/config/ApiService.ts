@@ -1,4 +1,4 @@
-import { globalData } from '../utils/globalData';
+import { globalData } from '../state/globalData';
 import type {
   ActivationState,
   ApiResponse,

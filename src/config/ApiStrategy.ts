@@ -1,5 +1,5 @@
 import { httpTransport, type HttpMethod, type HttpRequest } from '../platform/http';
-import { globalData } from '../utils/globalData';
+import { globalData } from '../state/globalData';
 import type { ApiResponse } from './apiTypes';
 import { httpReports } from './httpReports';
 import { buildMultipart, decodeReply, encodeQuery, errorText, statusText, type WireMap } from './httpWire';

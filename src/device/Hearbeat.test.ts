@@ -2,7 +2,7 @@ import { startSimDevice, type SimDevice } from '../../sim/device/SimDevice';
 import { openLink, recordDeviceEvents, recordLinkReports } from '../../test/deviceLink';
 import { until } from '../../test/rawDevice';
 import { nodePlatform } from '../platform/node/install';
-import { globalData } from '../utils/globalData';
+import { globalData } from '../state/globalData';
 import { Hearbeat } from './Hearbeat';
 import { SocketManage } from './SocketManage';
 import { socketAgreement } from './socketAgreement';

@@ -1,4 +1,4 @@
-import { bus } from '../utils/EventBus';
+import { bus } from './EventBus';
 import { HEARTBEAT_EVENT } from './deviceEvents';
 
 export const HEARTBEAT_INTERVAL_MS = 20000;

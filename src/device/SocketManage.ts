@@ -1,6 +1,6 @@
 import { tcpSocket, type TcpConnection } from '../platform/tcpSocket';
 import { wakeLock } from '../platform/wakeLock';
-import { bus } from '../utils/EventBus';
+import { bus } from './EventBus';
 import { HEARTBEAT_EVENT, readFrame } from './deviceEvents';
 import { FrameDecoder, type ReceivedFrame } from './FrameDecoder';
 import { Hearbeat } from './Hearbeat';

@@ -3,7 +3,7 @@ import { startSignedIn } from '../../test/api';
 import { settle } from '../../test/deviceAdmin';
 import { writePreference } from '../views/signIn';
 import { nodePlatform } from '../platform/node/install';
-import { globalData } from '../utils/globalData';
+import { globalData } from '../state/globalData';
 import { stampOutbox } from './stampOutbox';
 
 const GENERAL = '/app/uploading/document/general';

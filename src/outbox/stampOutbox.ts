@@ -4,7 +4,7 @@ import { httpReports } from '../config/httpReports';
 import { sessionCookie } from '../config/sessionCookie';
 import { readUserRecord } from '../common/userRecord';
 import { keyValueStore } from '../platform/keyValueStore';
-import { globalData } from '../utils/globalData';
+import { globalData } from '../state/globalData';
 import { reportChannel } from '../utils/reportChannel';
 import type { User } from '../utils/types';
 

@@ -1,5 +1,5 @@
 import { nodePlatform } from '../platform/node/install';
-import { globalData } from './globalData';
+import { globalData } from '../state/globalData';
 import { SpUtil } from './SpUtil';
 
 describe('SpUtil', () => {

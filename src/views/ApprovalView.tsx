@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { lazyStyles, sp, w } from '../common/scale';
-import { globalData } from '../utils/globalData';
+import { globalData } from '../state/globalData';
 import { MainDrawer } from '../widgets/MainDrawer';
 import { MainDrawerHeader } from '../widgets/MainDrawerHeader';
 import { useSwipeTabs } from '../widgets/useSwipeTabs';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { currentRouteName, replaceNamed } from '../main/navigation';
-import { HomeTab, type HomeTabValue } from '../main/routeArgs';
-import { ZetApp } from '../main/ZetApp';
-import { globalData } from '../utils/globalData';
+import { currentRouteName, replaceNamed } from '../navigation/navigation';
+import { HomeTab, type HomeTabValue } from '../navigation/routeArgs';
+import { ZetApp } from '../app/ZetApp';
+import { globalData } from '../state/globalData';
 
 const tabPages = ['HomeView', 'SealView', 'ApprovalView'];
 

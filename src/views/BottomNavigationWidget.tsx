@@ -3,9 +3,9 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
-import { readRouteArg } from '../main/routeArgs';
-import type { PageProps } from '../main/routeNames';
-import { globalData } from '../utils/globalData';
+import { readRouteArg } from '../navigation/routeArgs';
+import type { PageProps } from '../navigation/routeNames';
+import { globalData } from '../state/globalData';
 import { ApprovalView } from './ApprovalView';
 import { HomeView } from './HomeView';
 import { SealView } from './SealView';

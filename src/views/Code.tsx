@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 import { w } from '../common/scale';
 import { ApiService } from '../config/ApiService';
-import { readRouteArg } from '../main/routeArgs';
-import type { PageProps } from '../main/routeNames';
-import { usePageOpener } from '../widgets/usePageOpener';
+import { readRouteArg } from '../navigation/routeArgs';
+import type { PageProps } from '../navigation/routeNames';
+import { usePageOpener } from '../navigation/usePageOpener';
 import { AppBar } from '../widgets/AppBar';
 import { CODE_LENGTH, CodeBoxes } from '../widgets/CodeBoxes';
 import { TimerCountDownWidget } from '../widgets/TimerCountDownWidget';
 import { signInStyles as styles } from './signInStyles';
-import { toastRefusal } from '../main/refusalToast';
+import { toastRefusal } from '../feedback/refusalToast';
 
 const ignore = () => undefined;
 

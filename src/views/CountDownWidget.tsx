@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Platform } from 'react-native';
 import { w } from '../common/scale';
 import { readUserRecord } from '../common/userRecord';
-import { globalData } from '../utils/globalData';
+import { globalData } from '../state/globalData';
 import type { User } from '../utils/types';
 
 const TICKS = 3;

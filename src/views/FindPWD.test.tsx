@@ -1,8 +1,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { fixtures } from '../../sim/backend/server';
 import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../test/signInApp';
-import { busyOverlay } from '../main/busyOverlay';
-import { currentRouteName } from '../main/navigation';
+import { busyOverlay } from '../feedback/busyOverlay';
+import { currentRouteName } from '../navigation/navigation';
 import { sessionCookie } from '../config/sessionCookie';
 import { nodePlatform } from '../platform/node/install';
 

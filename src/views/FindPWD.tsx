@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../config/ApiService';
-import { showToast } from '../main/busyOverlay';
-import { usePageOpener } from '../widgets/usePageOpener';
+import { showToast } from '../feedback/busyOverlay';
+import { usePageOpener } from '../navigation/usePageOpener';
 import { AppBar } from '../widgets/AppBar';
 import { PhoneField } from '../widgets/PhoneField';
 import { phoneLooksComplete, stripBlanks, type PhoneValue } from '../widgets/phoneFormat';
 import { NOT_READY, READY, signInStyles as styles } from './signInStyles';
-import { releaseOnFailure } from '../main/refusalToast';
+import { releaseOnFailure } from '../feedback/refusalToast';
 import { KeyboardDismissArea } from '../widgets/KeyboardDismissArea';
 
 /** Password recovery, first step: the phone number the code goes to. */

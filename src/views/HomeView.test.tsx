@@ -8,11 +8,11 @@ import { pagesWith } from '../../test/probePages';
 import { currentArg, stack, until } from '../../test/signInApp';
 import { SocketManage } from '../device/SocketManage';
 import { UDPManager } from '../device/UDPManager';
-import { busyOverlay } from '../main/busyOverlay';
-import { pop, pushNamed, resetTo } from '../main/navigation';
-import { AppRoot } from '../main/ZetApp';
+import { busyOverlay } from '../feedback/busyOverlay';
+import { pop, pushNamed, resetTo } from '../navigation/navigation';
+import { AppRoot } from '../app/ZetApp';
 import { nodePlatform } from '../platform/node/install';
-import { globalData } from '../utils/globalData';
+import { globalData } from '../state/globalData';
 import { BottomNavigationWidget } from './BottomNavigationWidget';
 
 // The Home tab over the real navigator, against the simulated back end and one

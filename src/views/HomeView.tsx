@@ -5,14 +5,14 @@ import { lazyStyles, sp, w } from '../common/scale';
 import { ApiService } from '../config/ApiService';
 import type { MessageStatus } from '../config/apiTypes';
 import { UDPManager } from '../device/UDPManager';
-import { showToast } from '../main/busyOverlay';
-import { usePageOpener, type PageOpener } from '../widgets/usePageOpener';
-import type { RouteName } from '../main/routeNames';
-import { usePageVisibility } from '../main/usePageVisibility';
+import { showToast } from '../feedback/busyOverlay';
+import { usePageOpener, type PageOpener } from '../navigation/usePageOpener';
+import type { RouteName } from '../navigation/routeNames';
+import { usePageVisibility } from '../navigation/usePageVisibility';
 import { deviceId } from '../platform/deviceId';
-import { GetLocation } from '../utils/GetLocation';
-import { globalData } from '../utils/globalData';
-import { JpushMessage } from '../utils/JpushMessage';
+import { GetLocation } from './home/GetLocation';
+import { globalData } from '../state/globalData';
+import { JpushMessage } from '../push/JpushMessage';
 import { MainDrawer } from '../widgets/MainDrawer';
 import { MainDrawerHeader } from '../widgets/MainDrawerHeader';
 import { useTabPage } from '../widgets/useTabPage';
@@ -24,7 +24,7 @@ import {
   type MonitoredDevice,
   statusLook,
 } from './home/deviceStatus';
-import { toastRefusal } from '../main/refusalToast';
+import { toastRefusal } from '../feedback/refusalToast';
 
 export const STATUS_TICK_MS = 1000;
 

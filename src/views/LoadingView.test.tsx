@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { Global } from '../common/Global';
-import { currentRouteName } from '../main/navigation';
-import { ZetApp } from '../main/ZetApp';
+import { Global } from '../navigation/Global';
+import { currentRouteName } from '../navigation/navigation';
+import { ZetApp } from '../app/ZetApp';
 import { nodePlatform } from '../platform/node/install';
-import { globalData } from '../utils/globalData';
+import { globalData } from '../state/globalData';
 
 const user = { userName: '张三', identity: 1, result: { enterpriseId: 7, enterpriseName: '某企业', staffId: 3 } };
 

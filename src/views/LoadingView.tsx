@@ -1,11 +1,11 @@
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../common/colors';
-import { goHome, replaceNamed } from '../main/navigation';
-import { HomeTab } from '../main/routeArgs';
+import { goHome, replaceNamed } from '../navigation/navigation';
+import { HomeTab } from '../navigation/routeArgs';
 import { badge } from '../platform/badge';
-import { globalData } from '../utils/globalData';
-import { JpushMessage } from '../utils/JpushMessage';
+import { globalData } from '../state/globalData';
+import { JpushMessage } from '../push/JpushMessage';
 import { CountDownWidget } from './CountDownWidget';
 
 /** Whether the icon can carry a badge; then the badge goes to 0 whatever the answer. */

@@ -1,10 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { fixtures } from '../../sim/backend/server';
 import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../test/signInApp';
-import { busyOverlay } from '../main/busyOverlay';
-import { currentRouteName, pop, resetTo } from '../main/navigation';
+import { busyOverlay } from '../feedback/busyOverlay';
+import { currentRouteName, pop, resetTo } from '../navigation/navigation';
 import { nodePlatform } from '../platform/node/install';
-import { globalData } from '../utils/globalData';
+import { globalData } from '../state/globalData';
 
 const backend = withSimBackend();
 const { staff, twoEnterprises } = fixtures.accounts;

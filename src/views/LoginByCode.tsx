@@ -1,10 +1,10 @@
-import { replaceNamed } from '../main/navigation';
+import { replaceNamed } from '../navigation/navigation';
 import { SmsCodeRow } from '../widgets/SmsCodeRow';
 import { stripBlanks } from '../widgets/phoneFormat';
 import { LoginType, SMS_CODE_RULE } from './signIn';
 import { SignInForm, useSignInForm, type SignInKind } from './SignInForm';
 import { signInStyles } from './signInStyles';
-import { toastRefusal } from '../main/refusalToast';
+import { toastRefusal } from '../feedback/refusalToast';
 
 const SMS_CODE: SignInKind = {
   loginType: LoginType.code,

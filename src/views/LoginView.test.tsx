@@ -2,10 +2,10 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fixtures } from '../../sim/backend/server';
 import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../test/signInApp';
-import { dialogs } from '../main/dialogs';
-import { currentRouteName } from '../main/navigation';
+import { dialogs } from '../feedback/dialogs';
+import { currentRouteName } from '../navigation/navigation';
 import { nodePlatform } from '../platform/node/install';
-import { globalData } from '../utils/globalData';
+import { globalData } from '../state/globalData';
 import { generateMD5 } from '../utils/md5';
 
 const backend = withSimBackend();

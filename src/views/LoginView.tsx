@@ -1,14 +1,14 @@
 import { Text, TextInput, View } from 'react-native';
 import { colors } from '../common/colors';
 import { ResultCode } from '../config/apiTypes';
-import { showDialog } from '../main/dialogs';
-import { pushNamed, replaceNamed } from '../main/navigation';
-import { usePageOpener } from '../widgets/usePageOpener';
+import { showDialog } from '../feedback/dialogs';
+import { pushNamed, replaceNamed } from '../navigation/navigation';
+import { usePageOpener } from '../navigation/usePageOpener';
 import { generateMD5 } from '../utils/md5';
 import { LoginType } from './signIn';
 import { SignInForm, useSignInForm, type SignInKind } from './SignInForm';
 import { signInStyles as styles } from './signInStyles';
-import { refusalText } from '../main/refusalToast';
+import { refusalText } from '../feedback/refusalToast';
 
 /** The failure dialog: its "确定" leads on for the codes that have somewhere to go. */
 function errorDialog(message: string, code: unknown) {

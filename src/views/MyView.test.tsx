@@ -3,9 +3,9 @@ import { fixtures } from '../../sim/backend/server';
 import { captureBackPress } from '../../test/backPress';
 import { loopFriendlyFakeTimers, openApp, screen, stack, until, withSimBackend } from '../../test/signInApp';
 import { openUserCentre } from '../../test/userCentre';
-import { pop } from '../main/navigation';
+import { pop } from '../navigation/navigation';
 import { nodePlatform } from '../platform/node/install';
-import { globalData } from '../utils/globalData';
+import { globalData } from '../state/globalData';
 
 withSimBackend();
 const { admin, staff } = fixtures.accounts;

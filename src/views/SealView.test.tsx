@@ -5,7 +5,7 @@ import { openLink } from '../../test/deviceLink';
 import { requestsTo, stack } from '../../test/signInApp';
 import { advance, openAt, settle, startSealWorld, stopSealWorld, until } from '../../test/sealApp';
 import { SocketManage } from '../device/SocketManage';
-import { pop } from '../main/navigation';
+import { pop } from '../navigation/navigation';
 
 let backend: SimBackend;
 let device: SimDevice | undefined;

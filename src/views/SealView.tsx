@@ -3,16 +3,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { lazyStyles, sp, w } from '../common/scale';
 import { ApiService } from '../config/ApiService';
-import { showToast } from '../main/busyOverlay';
-import { usePageVisibility } from '../main/usePageVisibility';
-import { globalData } from '../utils/globalData';
+import { showToast } from '../feedback/busyOverlay';
+import { usePageVisibility } from '../navigation/usePageVisibility';
+import { globalData } from '../state/globalData';
 import { MainDrawer } from '../widgets/MainDrawer';
 import { MainDrawerHeader } from '../widgets/MainDrawerHeader';
 import { useSwipeTabs } from '../widgets/useSwipeTabs';
 import { useTabPage } from '../widgets/useTabPage';
-import { usePageOpener } from '../widgets/usePageOpener';
+import { usePageOpener } from '../navigation/usePageOpener';
 import { PrintList } from './seal/PrintList';
-import { releaseOnFailure } from '../main/refusalToast';
+import { releaseOnFailure } from '../feedback/refusalToast';
 
 const TABS = ['全部', '审批中', '已同意', '已拒绝'];
 

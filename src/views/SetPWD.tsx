@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../config/ApiService';
-import { showToast } from '../main/busyOverlay';
-import { readRouteArg } from '../main/routeArgs';
-import type { PageProps } from '../main/routeNames';
-import { replaceNamed } from '../main/navigation';
-import { globalData } from '../utils/globalData';
+import { showToast } from '../feedback/busyOverlay';
+import { readRouteArg } from '../navigation/routeArgs';
+import type { PageProps } from '../navigation/routeNames';
+import { replaceNamed } from '../navigation/navigation';
+import { globalData } from '../state/globalData';
 import { AppBar } from '../widgets/AppBar';
 import { PasswordEntry } from './mine/PasswordEntry';
 import { NOT_READY, READY, signInStyles as styles } from './signInStyles';
-import { releaseOnFailure } from '../main/refusalToast';
+import { releaseOnFailure } from '../feedback/refusalToast';
 import { KeyboardDismissArea } from '../widgets/KeyboardDismissArea';
 
 /** Password recovery, last step: the new password, set with the recovery ticket `arg`. */

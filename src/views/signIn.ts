@@ -1,10 +1,10 @@
 import { ApiService } from '../config/ApiService';
-import { goHome, replaceNamed } from '../main/navigation';
-import { HomeTab } from '../main/routeArgs';
+import { goHome, replaceNamed } from '../navigation/navigation';
+import { HomeTab } from '../navigation/routeArgs';
 import { stampOutbox } from '../outbox/stampOutbox';
 import { keyValueStore } from '../platform/keyValueStore';
-import { globalData } from '../utils/globalData';
-import { JpushMessage } from '../utils/JpushMessage';
+import { globalData } from '../state/globalData';
+import { JpushMessage } from '../push/JpushMessage';
 import { SpUtil } from '../utils/SpUtil';
 import type { CheckRule, User } from '../utils/types';
 

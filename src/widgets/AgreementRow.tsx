@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
-import { usePageOpener } from './usePageOpener';
+import { usePageOpener } from '../navigation/usePageOpener';
 
 const agreeIcon = require('../assets/images/login/agree.png');
 const disagreeIcon = require('../assets/images/login/disagree.png');

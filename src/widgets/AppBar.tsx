@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../common/colors';
 import { TextUtils } from '../common/TextUtils';
 import { w } from '../common/scale';
-import { pop } from '../main/navigation';
+import { pop } from '../navigation/navigation';
 
 export interface AppBarProps {
   title?: string;

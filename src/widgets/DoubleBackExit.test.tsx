@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { captureBackPress } from '../../test/backPress';
-import { Global } from '../common/Global';
-import { busyOverlay } from '../main/busyOverlay';
-import { currentRouteName, pop, pushNamed, replaceNamed, resetTo } from '../main/navigation';
-import { routeTable } from '../main/routes';
-import { AppRoot, ZetApp } from '../main/ZetApp';
+import { Global } from '../navigation/Global';
+import { busyOverlay } from '../feedback/busyOverlay';
+import { currentRouteName, pop, pushNamed, replaceNamed, resetTo } from '../navigation/navigation';
+import { routeTable } from '../app/routes';
+import { AppRoot, ZetApp } from '../app/ZetApp';
 import { nodePlatform } from '../platform/node/install';
 import { EXIT_WARNING, useDoubleBackExit } from './DoubleBackExit';
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { showToast } from '../main/busyOverlay';
+import { showToast } from '../feedback/busyOverlay';
 import { appLifecycle } from '../platform/appLifecycle';
-import { useBackPress } from './useBackPress';
+import { useBackPress } from '../navigation/useBackPress';
 
 /** A second back press within this time of the warned one leaves the app. */
 export const EXIT_WINDOW_MS = 2000;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Global } from '../common/Global';
+import { Global } from '../navigation/Global';
 import type { MessageStatus } from '../config/apiTypes';
-import { currentRouteName } from '../main/navigation';
-import { routeTable } from '../main/routes';
-import { AppRoot } from '../main/ZetApp';
+import { currentRouteName } from '../navigation/navigation';
+import { routeTable } from '../app/routes';
+import { AppRoot } from '../app/ZetApp';
 import type { User } from '../utils/types';
 import { MainDrawer } from './MainDrawer';
 

@@ -3,7 +3,7 @@ import { fixtures } from '../../sim/backend/server';
 import { addPendingDocuments, freshFixtures, signedInAs } from '../../test/approvals';
 import { drag, pullDown, pullUp } from '../../test/pagedList';
 import { openApp, requestsTo, screen, until, withSimBackend } from '../../test/signInApp';
-import { busyOverlay } from '../main/busyOverlay';
+import { busyOverlay } from '../feedback/busyOverlay';
 import { pullHeaderHeight } from './PagedList';
 
 // The paged list through the pending approvals (a list whose cards carry buttons), against the simulated back end.

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { fixtures } from '../../sim/backend/server';
 import { openApp, requestsTo, screen, until, loopFriendlyFakeTimers, withSimBackend } from '../../test/signInApp';
-import { busyOverlay } from '../main/busyOverlay';
+import { busyOverlay } from '../feedback/busyOverlay';
 
 const backend = withSimBackend();
 const { staff } = fixtures.accounts;

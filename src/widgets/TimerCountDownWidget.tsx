@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import { colors } from '../common/colors';
 import { sp } from '../common/scale';
 import { ApiService } from '../config/ApiService';
-import { showToast } from '../main/busyOverlay';
-import { releaseOnFailure } from '../main/refusalToast';
+import { showToast } from '../feedback/busyOverlay';
+import { releaseOnFailure } from '../feedback/refusalToast';
 
 /** The `code` of the send request, by `codeKind`. */
 export const SmsCodeKind = ['LOGIN_SEND', 'MODIFY_MOBILE', 'FORGET_PASSWORD'] as const;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 import { captureBackPress } from '../../test/backPress';
 import { openOverPage, pagesWith } from '../../test/probePages';
-import { showDialog } from '../main/dialogs';
+import { showDialog } from '../feedback/dialogs';
 import { DialogModal } from './DialogModal';
 import { ImageModal } from './ImageModal';
 import { VqPickerTool } from './VqPickerTool';

@@ -13,7 +13,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Handlers } from '../config/ApiService';
-import { toastRefusal } from '../main/refusalToast';
+import { toastRefusal } from '../feedback/refusalToast';
 
 export const PAGE_SIZE = 10;
 /** How long "刷新完成" or "刷新失败" stays after a pull-down. */

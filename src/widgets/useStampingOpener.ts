@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { ApiService } from '../config/ApiService';
-import { pushNamed } from '../main/navigation';
-import { globalData } from '../utils/globalData';
-import { useIsFrontPage } from './useIsFrontPage';
-import { toastRefusal } from '../main/refusalToast';
+import { pushNamed } from '../navigation/navigation';
+import { globalData } from '../state/globalData';
+import { useIsFrontPage } from '../navigation/useIsFrontPage';
+import { toastRefusal } from '../feedback/refusalToast';
 
 export type StampingOpener = (documentId: unknown, onClosed: (result: unknown) => void) => void;
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ApiService } from '../config/ApiService';
 import type { MessageStatus } from '../config/apiTypes';
-import { JpushMessage } from '../utils/JpushMessage';
+import { JpushMessage } from '../push/JpushMessage';
 import { useDoubleBackExit } from './DoubleBackExit';
 import { useMainDrawer, type MainDrawerProps } from './MainDrawer';
 

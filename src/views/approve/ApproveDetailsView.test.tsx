@@ -3,12 +3,12 @@ import { fixtures } from '../../../sim/backend/server';
 import { freshFixtures, signedInAs } from '../../../test/approvals';
 import { advance, settle } from '../../../test/deviceAdmin';
 import { currentArg, loopFriendlyFakeTimers, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
-import { Global } from '../../common/Global';
-import { busyOverlay } from '../../main/busyOverlay';
-import { currentRouteName, pushNamed } from '../../main/navigation';
+import { Global } from '../../navigation/Global';
+import { busyOverlay } from '../../feedback/busyOverlay';
+import { currentRouteName, pushNamed } from '../../navigation/navigation';
 import { iosExtras } from '../../platform/node/push';
 import { nodePlatform } from '../../platform/node/install';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 import type { ApproveDetailsArgs } from './approveTypes';
 
 // The approval details through the real navigator against the simulated back end:

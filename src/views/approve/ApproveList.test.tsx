@@ -4,9 +4,9 @@ import { addPendingDocuments, freshFixtures, signedInAs } from '../../../test/ap
 import { settle } from '../../../test/deviceAdmin';
 import { pullDown, pullUp } from '../../../test/pagedList';
 import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
-import { busyOverlay } from '../../main/busyOverlay';
-import { currentRouteName } from '../../main/navigation';
-import { globalData } from '../../utils/globalData';
+import { busyOverlay } from '../../feedback/busyOverlay';
+import { currentRouteName } from '../../navigation/navigation';
+import { globalData } from '../../state/globalData';
 
 // The Approval tab's two lists through the real navigator against the simulated back end.
 

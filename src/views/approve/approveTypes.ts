@@ -1,5 +1,5 @@
 import type { PushDetails } from '../../config/apiTypes';
-import { readRouteArg } from '../../main/routeArgs';
+import { readRouteArg } from '../../navigation/routeArgs';
 
 /** The kind of an approval list and the right on the approval details: 0 pending (may decide), 1 processed (read only). */
 export const ApproveType = {

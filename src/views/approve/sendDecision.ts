@@ -1,7 +1,7 @@
 import { ApprovalState } from '../../common/documentStatus';
 import { ApiService } from '../../config/ApiService';
-import { showToast } from '../../main/busyOverlay';
-import { toastRefusal } from '../../main/refusalToast';
+import { showToast } from '../../feedback/busyOverlay';
+import { toastRefusal } from '../../feedback/refusalToast';
 
 /** A decision as "/app/await/examine/result/upload" takes it; without `opinion` no such key is sent. */
 export interface DecisionForm {

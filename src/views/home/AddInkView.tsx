@@ -1,15 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Global } from '../../common/Global';
+import { Global } from '../../navigation/Global';
 import { socketAgreement } from '../../device/socketAgreement';
-import { busyOverlay, showToast } from '../../main/busyOverlay';
-import { readRouteArg } from '../../main/routeArgs';
-import type { PageProps } from '../../main/routeNames';
+import { busyOverlay, showToast } from '../../feedback/busyOverlay';
+import { readRouteArg } from '../../navigation/routeArgs';
+import type { PageProps } from '../../navigation/routeNames';
 import { wakeLock } from '../../platform/wakeLock';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
-import { useIsFrontPage } from '../../widgets/useIsFrontPage';
-import { usePageSession } from '../../widgets/usePageSession';
+import { useIsFrontPage } from '../../navigation/useIsFrontPage';
+import { usePageSession } from '../../navigation/usePageSession';
 import { InkBody, releaseInkPage, usePageBelow } from './inkPage';
 
 export enum AddInkState {

@@ -14,11 +14,11 @@ import { currentArg, stack, until } from '../../../test/signInApp';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
 import { nodePlatform } from '../../platform/node/install';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 import { ProblemView } from '../mine/ProblemView';
 import { BDeviceNetwork } from './BDeviceNetwork';
 import { CHECK_TICK_MS, HOME_DELAY_MS } from './wifiSetup';
-import { pop, pushNamed } from '../../main/navigation';
+import { pop, pushNamed } from '../../navigation/navigation';
 
 const world: Partial<AdminWorld> = {};
 

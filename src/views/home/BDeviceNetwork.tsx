@@ -1,8 +1,8 @@
 import { colors } from '../../common/colors';
 import { StyleSheet } from 'react-native';
-import type { PageProps } from '../../main/routeNames';
+import type { PageProps } from '../../navigation/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
-import { usePageSession } from '../../widgets/usePageSession';
+import { usePageSession } from '../../navigation/usePageSession';
 import { WifiProvisioning } from './wifiProvisioning';
 import { SuccessPicture, WifiFailed, WifiForm, WifiWaiting } from './wifiViews';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';

@@ -13,11 +13,11 @@ import {
   withAdminWorld,
   type OpenedPage,
 } from '../../../test/deviceAdmin';
-import { Global } from '../../common/Global';
-import { busyOverlay } from '../../main/busyOverlay';
-import { pop, pushNamed } from '../../main/navigation';
+import { Global } from '../../navigation/Global';
+import { busyOverlay } from '../../feedback/busyOverlay';
+import { pop, pushNamed } from '../../navigation/navigation';
 import { nodePlatform } from '../../platform/node/install';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 import { ChangeSealView, OVERLAY_MS, PUSHING_OUT } from './ChangeSealView';
 import { ChoseSeal } from './ChoseSeal';
 

@@ -5,13 +5,13 @@ import { ApiService } from '../../config/ApiService';
 import type { ApiResponse, SealShowVO } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { UDPManager } from '../../device/UDPManager';
-import { showToast } from '../../main/busyOverlay';
-import { pushNamed } from '../../main/navigation';
-import { globalData } from '../../utils/globalData';
+import { showToast } from '../../feedback/busyOverlay';
+import { pushNamed } from '../../navigation/navigation';
+import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { FootButton } from '../../widgets/FootButton';
-import { useIsFrontPage } from '../../widgets/useIsFrontPage';
-import { refusalText } from '../../main/refusalToast';
+import { useIsFrontPage } from '../../navigation/useIsFrontPage';
+import { refusalText } from '../../feedback/refusalToast';
 
 /** The last row: take the seal out instead of putting one in. */
 export const REMOVAL_ENTRY: SealShowVO = { sealName: '卸下印章', sealId: 0 };

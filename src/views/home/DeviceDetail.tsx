@@ -1,10 +1,10 @@
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
-import type { PageProps, RouteName } from '../../main/routeNames';
+import type { PageProps, RouteName } from '../../navigation/routeNames';
 import type { JsonMap } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
-import { usePageSession } from '../../widgets/usePageSession';
+import { usePageSession } from '../../navigation/usePageSession';
 import { DeviceDetailHub, SYNC_ROUTE } from './deviceDetailHub';
 import { DeviceStatus, ENERGY_NAMES, isEnergyType } from './deviceStatus';
 

@@ -6,10 +6,10 @@ import { stopAdmin } from '../../../test/deviceAdmin';
 import { pagesWith } from '../../../test/probePages';
 import { currentArg, stack, until } from '../../../test/signInApp';
 import { UDPManager } from '../../device/UDPManager';
-import { busyOverlay } from '../../main/busyOverlay';
-import { pushNamed, resetTo } from '../../main/navigation';
-import { AppRoot } from '../../main/ZetApp';
-import { globalData } from '../../utils/globalData';
+import { busyOverlay } from '../../feedback/busyOverlay';
+import { pushNamed, resetTo } from '../../navigation/navigation';
+import { AppRoot } from '../../app/ZetApp';
+import { globalData } from '../../state/globalData';
 import { DeviceMonitor } from './DeviceMonitor';
 
 // The plain device list over the real navigator, against the simulated back

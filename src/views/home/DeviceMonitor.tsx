@@ -4,11 +4,11 @@ import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { EquipmentMonitoringVO } from '../../config/apiTypes';
-import { pushNamed } from '../../main/navigation';
-import { globalData } from '../../utils/globalData';
+import { pushNamed } from '../../navigation/navigation';
+import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { liveDeviceDetailParams } from './deviceStatus';
-import { toastRefusal } from '../../main/refusalToast';
+import { toastRefusal } from '../../feedback/refusalToast';
 
 function openDevice(device: EquipmentMonitoringVO): void {
   const params = liveDeviceDetailParams(device);

@@ -4,11 +4,11 @@ import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
-import { pop, setCloseResult } from '../../main/navigation';
-import type { PageProps } from '../../main/routeNames';
+import { pop, setCloseResult } from '../../navigation/navigation';
+import type { PageProps } from '../../navigation/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
-import { useIsFrontPage } from '../../widgets/useIsFrontPage';
-import { usePageSession } from '../../widgets/usePageSession';
+import { useIsFrontPage } from '../../navigation/useIsFrontPage';
+import { usePageSession } from '../../navigation/usePageSession';
 import { DeviceSearchSession, SearchStatus, type SearchSeal } from './stamping/deviceSearchSession';
 
 export type { DeviceSearchArgs } from './stamping/deviceSearchSession';

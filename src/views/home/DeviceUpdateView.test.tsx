@@ -15,10 +15,10 @@ import {
 import { framesWritten } from '../../../test/deviceLink';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
-import { dialogs } from '../../main/dialogs';
-import { currentRouteName, resetTo } from '../../main/navigation';
+import { dialogs } from '../../feedback/dialogs';
+import { currentRouteName, resetTo } from '../../navigation/navigation';
 import { nodePlatform } from '../../platform/node/install';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 import { DeviceUpdateView } from './DeviceUpdateView';
 import { CHECK_TICK_MS, UPDATE_DONE, UPDATE_FAILED } from './firmwareUpdate';
 

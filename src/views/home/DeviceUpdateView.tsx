@@ -3,15 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { ApiService } from '../../config/ApiService';
 import { lazyStyles, sp, w } from '../../common/scale';
-import { showToast } from '../../main/busyOverlay';
-import { showDialog } from '../../main/dialogs';
-import { globalData } from '../../utils/globalData';
+import { showToast } from '../../feedback/busyOverlay';
+import { showDialog } from '../../feedback/dialogs';
+import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { FootButton } from '../../widgets/FootButton';
 import { Indicator } from '../../widgets/Indicator';
-import { usePageSession } from '../../widgets/usePageSession';
+import { usePageSession } from '../../navigation/usePageSession';
 import { FirmwareAttempt, firmwareOffer, type FirmwareOffer } from './firmwareUpdate';
-import { toastRefusal } from '../../main/refusalToast';
+import { toastRefusal } from '../../feedback/refusalToast';
 
 const NO_UPDATE = '暂无升级';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { socketAgreement } from '../../device/socketAgreement';
-import { pushNamed } from '../../main/navigation';
+import { pushNamed } from '../../navigation/navigation';
 import { wakeLock } from '../../platform/wakeLock';
 import { AppBarPage } from '../../widgets/AppBar';
-import { usePageSession } from '../../widgets/usePageSession';
+import { usePageSession } from '../../navigation/usePageSession';
 import { InkBody, releaseInkPage } from './inkPage';
 
 export enum DipInkState {

@@ -4,11 +4,11 @@ import { colors } from '../../common/colors';
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse, Staff } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
-import { pushNamed } from '../../main/navigation';
+import { pushNamed } from '../../navigation/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
 import { SearchField } from './widgets/SearchField';
 import { avatarSource } from '../../widgets/avatarSource';
-import { toastRefusal } from '../../main/refusalToast';
+import { toastRefusal } from '../../feedback/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 

@@ -13,9 +13,9 @@ import {
   until,
   withAdminWorld,
 } from '../../../test/deviceAdmin';
-import { Global } from '../../common/Global';
-import { busyOverlay } from '../../main/busyOverlay';
-import { globalData } from '../../utils/globalData';
+import { Global } from '../../navigation/Global';
+import { busyOverlay } from '../../feedback/busyOverlay';
+import { globalData } from '../../state/globalData';
 import { ENROL_FAILED, FingerprintInputView, LEAVE_DELAY_MS } from './FingerprintInputView';
 import { FingerprintInputChoose } from './FingerprintInputChoose';
 

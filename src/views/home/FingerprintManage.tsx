@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../common/colors';
-import { pop } from '../../main/navigation';
+import { pop } from '../../navigation/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
 import { FingerPrintedList } from './widgets/FingerPrintedList';
 

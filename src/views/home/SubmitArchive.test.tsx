@@ -8,12 +8,12 @@ import { signIn } from '../../../test/api';
 import { pagesWith } from '../../../test/probePages';
 import { currentArg, loopFriendlyFakeTimers, requestsTo, screen, until, withSimBackend } from '../../../test/signInApp';
 import type { Approver } from '../../config/apiTypes';
-import { busyOverlay } from '../../main/busyOverlay';
-import { currentRouteName, pop, pushNamed, resetTo } from '../../main/navigation';
-import { AppRoot } from '../../main/ZetApp';
+import { busyOverlay } from '../../feedback/busyOverlay';
+import { currentRouteName, pop, pushNamed, resetTo } from '../../navigation/navigation';
+import { AppRoot } from '../../app/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
 import { SubmitArchive } from './SubmitArchive';
-import { breakWord } from '../../common/flowApprovers';
+import { breakWord } from '../../forms/flowApprovers';
 import { CLOSE_DELAY_MS } from './submitArchiveForm';
 import { TobeFiledView } from './TobeFiledView';
 

@@ -6,10 +6,10 @@ import { logInOverLink } from '../../../test/deviceAdmin';
 import { pagesWith } from '../../../test/probePages';
 import { until } from '../../../test/signInApp';
 import { SocketManage } from '../../device/SocketManage';
-import { pop, pushNamed, resetTo } from '../../main/navigation';
-import { AppRoot } from '../../main/ZetApp';
+import { pop, pushNamed, resetTo } from '../../navigation/navigation';
+import { AppRoot } from '../../app/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 import { Sync } from './Sync';
 
 // The stand-alone sync page over a logged-in link to a simulated device.

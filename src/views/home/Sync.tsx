@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
-import { readRouteArg } from '../../main/routeArgs';
-import type { PageProps } from '../../main/routeNames';
+import { readRouteArg } from '../../navigation/routeArgs';
+import type { PageProps } from '../../navigation/routeNames';
 import { wakeLock } from '../../platform/wakeLock';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ProgressRing } from '../../widgets/ProgressRing';
-import { type PageSession, usePageSession } from '../../widgets/usePageSession';
+import { type PageSession, usePageSession } from '../../navigation/usePageSession';
 import type { DeviceImage } from '../../device/deviceEvents';
 import { PhotoSync } from './photoSync';
 

@@ -3,8 +3,8 @@ import { fixtures } from '../../../sim/backend/server';
 import { signIn } from '../../../test/api';
 import { pagesWith } from '../../../test/probePages';
 import { screen, until, withSimBackend } from '../../../test/signInApp';
-import { currentRouteName, pushNamed, resetTo } from '../../main/navigation';
-import { AppRoot } from '../../main/ZetApp';
+import { currentRouteName, pushNamed, resetTo } from '../../navigation/navigation';
+import { AppRoot } from '../../app/ZetApp';
 import { TobeFiledView } from './TobeFiledView';
 
 withSimBackend();

@@ -10,10 +10,10 @@ import type { SealUseDocument } from '../../config/apiTypes';
 import { FrameDecoder } from '../../device/FrameDecoder';
 import { SocketManage } from '../../device/SocketManage';
 import { socketAgreement } from '../../device/socketAgreement';
-import { busyOverlay } from '../../main/busyOverlay';
-import { currentRouteName, pushNamed, resetTo } from '../../main/navigation';
-import { AppRoot } from '../../main/ZetApp';
-import { globalData } from '../../utils/globalData';
+import { busyOverlay } from '../../feedback/busyOverlay';
+import { currentRouteName, pushNamed, resetTo } from '../../navigation/navigation';
+import { AppRoot } from '../../app/ZetApp';
+import { globalData } from '../../state/globalData';
 import { TobePrintedView } from './TobePrintedView';
 import { pullUp as pullListUp } from '../../../test/pagedList';
 

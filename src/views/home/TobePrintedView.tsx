@@ -1,6 +1,6 @@
 import { socketAgreement } from '../../device/socketAgreement';
-import { usePageVisibility } from '../../main/usePageVisibility';
-import { globalData } from '../../utils/globalData';
+import { usePageVisibility } from '../../navigation/usePageVisibility';
+import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { TobePrintedList } from './TobePrintedList';
 

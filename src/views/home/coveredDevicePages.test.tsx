@@ -16,10 +16,10 @@ import {
   withAdminWorld,
 } from '../../../test/deviceAdmin';
 import { SocketManage } from '../../device/SocketManage';
-import { Global } from '../../common/Global';
-import { dialogs } from '../../main/dialogs';
-import { pop, pushNamed } from '../../main/navigation';
-import { globalData } from '../../utils/globalData';
+import { Global } from '../../navigation/Global';
+import { dialogs } from '../../feedback/dialogs';
+import { pop, pushNamed } from '../../navigation/navigation';
+import { globalData } from '../../state/globalData';
 import { ChangeSealView } from './ChangeSealView';
 import { ChoseSeal } from './ChoseSeal';
 import { DeviceUpdateView } from './DeviceUpdateView';

@@ -1,7 +1,7 @@
 import { Cmd } from '../../../sim/device/SimDevice';
 import { startDevice, until, withAdminWorld } from '../../../test/deviceAdmin';
 import { SocketManage } from '../../device/SocketManage';
-import { bus } from '../../utils/EventBus';
+import { bus } from '../../device/EventBus';
 import { DeviceLogin, type LoginEnd } from './deviceLogin';
 
 // The login attempt against the simulated back end and device; app time is Jest's.

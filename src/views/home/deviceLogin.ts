@@ -2,10 +2,10 @@ import { ApiService } from '../../config/ApiService';
 import { SocketManage } from '../../device/SocketManage';
 import { socketAgreement } from '../../device/socketAgreement';
 import type { TcpConnection } from '../../platform/tcpSocket';
-import { showToast } from '../../main/busyOverlay';
-import { globalData } from '../../utils/globalData';
+import { showToast } from '../../feedback/busyOverlay';
+import { globalData } from '../../state/globalData';
 import { textOf } from '../../common/decoded';
-import { refusalText } from '../../main/refusalToast';
+import { refusalText } from '../../feedback/refusalToast';
 
 export const LOGGING_IN = '正在登录设备...';
 export const LOGIN_OK = '登录成功';

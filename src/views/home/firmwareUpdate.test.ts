@@ -7,7 +7,7 @@ import { ApiService } from '../../config/ApiService';
 import type { FirmwareUpgrade } from '../../config/apiTypes';
 import { UDPManager } from '../../device/UDPManager';
 import { nodePlatform } from '../../platform/node/install';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 import { CHECK_LIMIT, CHECK_TICK_MS, FirmwareAttempt, firmwareOffer, UPDATE_DONE, UPDATE_FAILED } from './firmwareUpdate';
 
 const SERIAL = fixtures.devices.first;

@@ -4,10 +4,10 @@ import type { FirmwareUpgrade } from '../../config/apiTypes';
 import { SocketManage } from '../../device/SocketManage';
 import { socketAgreement } from '../../device/socketAgreement';
 import { UDPManager } from '../../device/UDPManager';
-import { showToast } from '../../main/busyOverlay';
+import { showToast } from '../../feedback/busyOverlay';
 import { fileDownloader, type DownloadTask } from '../../platform/download';
 import type { TcpConnection } from '../../platform/tcpSocket';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 import type { DeviceAnnouncement } from '../../utils/types';
 
 export const UPDATE_FAILED = '升级失败,请重新升级';

@@ -1,12 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Global } from '../../common/Global';
+import { Global } from '../../navigation/Global';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
-import { busyOverlay } from '../../main/busyOverlay';
+import { busyOverlay } from '../../feedback/busyOverlay';
 import { wakeLock } from '../../platform/wakeLock';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 
 
 /** What an ink page releases when it is covered or closed. */

@@ -1,7 +1,7 @@
 import { ApiService, type Handlers } from '../../config/ApiService';
 import type { DeviceImage } from '../../device/deviceEvents';
 import { socketAgreement } from '../../device/socketAgreement';
-import { showToast } from '../../main/busyOverlay';
+import { showToast } from '../../feedback/busyOverlay';
 import { FIRST_PHOTO, type DevicePhotoName } from './devicePhotos';
 import { PhotoPipeline, type PhotoEnd, type PhotoOwner } from './photoPipeline';
 

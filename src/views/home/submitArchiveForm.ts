@@ -1,14 +1,14 @@
 import { FlowType } from '../../common/documentStatus';
-import { FlowApprovers } from '../../common/flowApprovers';
+import { FlowApprovers } from '../../forms/flowApprovers';
 import { ApiService } from '../../config/ApiService';
 import type { Approver } from '../../config/apiTypes';
-import { busyOverlay, showToast } from '../../main/busyOverlay';
-import { readRouteArg } from '../../main/routeArgs';
-import { ATTACHMENT_SIZES, FormUploads, type Attachment, type DocumentFileDTO } from '../../utils/AttachmentUpload';
-import { globalData } from '../../utils/globalData';
-import type { PageOpener } from '../../widgets/usePageOpener';
+import { busyOverlay, showToast } from '../../feedback/busyOverlay';
+import { readRouteArg } from '../../navigation/routeArgs';
+import { ATTACHMENT_SIZES, FormUploads, type Attachment, type DocumentFileDTO } from '../../forms/AttachmentUpload';
+import { globalData } from '../../state/globalData';
+import type { PageOpener } from '../../navigation/usePageOpener';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
-import { toastRefusal } from '../../main/refusalToast';
+import { toastRefusal } from '../../feedback/refusalToast';
 
 /** The argument of the route "SubmitArchive", as JSON text. */
 export interface SubmitArchiveArgs {

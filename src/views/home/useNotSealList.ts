@@ -1,9 +1,9 @@
 import { useReducer } from 'react';
 import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
-import { usePageVisibility } from '../../main/usePageVisibility';
+import { usePageVisibility } from '../../navigation/usePageVisibility';
 import { PAGE_SIZE, usePagedList } from '../../widgets/PagedList';
-import { usePageOpener } from '../../widgets/usePageOpener';
+import { usePageOpener } from '../../navigation/usePageOpener';
 
 /**
  * The signed-in user's documents of the `DocumentListFilter` `filter`, page by page, and the opener

@@ -1,13 +1,13 @@
 import { ApiService } from '../../config/ApiService';
 import { UDPManager } from '../../device/UDPManager';
-import { goHome, pop } from '../../main/navigation';
-import { HomeTab, readRouteArg } from '../../main/routeArgs';
-import { globalData } from '../../utils/globalData';
+import { goHome, pop } from '../../navigation/navigation';
+import { HomeTab, readRouteArg } from '../../navigation/routeArgs';
+import { globalData } from '../../state/globalData';
 import type { DeviceAnnouncement } from '../../utils/types';
 import { DeviceStatus } from './deviceStatus';
 import { HOME_DELAY_MS, WifiJoin, type WifiJoinHost } from './wifiSetup';
-import { toastRefusal } from '../../main/refusalToast';
-import type { PageSession } from '../../widgets/usePageSession';
+import { toastRefusal } from '../../feedback/refusalToast';
+import type { PageSession } from '../../navigation/usePageSession';
 
 /** The views of the re-provisioning page. */
 export type DeviceState = 'normal' | 'offlineSearch' | 'configuration' | 'success' | 'failed';

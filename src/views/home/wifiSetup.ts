@@ -2,9 +2,9 @@ import { GetSSID } from '../../device/GetSSID';
 import { SocketManage } from '../../device/SocketManage';
 import { socketAgreement } from '../../device/socketAgreement';
 import { UDPManager } from '../../device/UDPManager';
-import { showToast } from '../../main/busyOverlay';
+import { showToast } from '../../feedback/busyOverlay';
 import { wifi } from '../../platform/wifi';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 import type { DeviceAnnouncement } from '../../utils/types';
 import { FrontSteps } from './frontSteps';
 

@@ -1,7 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
-import { pushNamed } from '../../main/navigation';
+import { pushNamed } from '../../navigation/navigation';
 import { Indicator } from '../../widgets/Indicator';
 import { isAndroid, openWifiSettings, type WifiJoin } from './wifiSetup';
 

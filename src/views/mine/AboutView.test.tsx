@@ -4,9 +4,9 @@ import { openUserCentre } from '../../../test/userCentre';
 import { requestsTo, screen, until, withSimBackend } from '../../../test/signInApp';
 import { FAILURE_TOAST } from '../../config/ApiStrategy';
 import { settings } from '../../config/settings';
-import { busyOverlay } from '../../main/busyOverlay';
+import { busyOverlay } from '../../feedback/busyOverlay';
 import { nodePlatform } from '../../platform/node/install';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 
 const backend = withSimBackend();
 const { staff } = fixtures.accounts;

@@ -7,16 +7,16 @@ import { FAILURE_TOAST } from '../../config/ApiStrategy';
 import { storePageAllowed } from '../../config/links';
 import { ResultCode, type AppVersion } from '../../config/apiTypes';
 import { settings } from '../../config/settings';
-import { showToast } from '../../main/busyOverlay';
+import { showToast } from '../../feedback/busyOverlay';
 import { appInstaller } from '../../platform/appInstaller';
 import type { DownloadProgress } from '../../platform/download';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { downloadPackage, isNewer } from './appUpdate';
 import { mineStyles } from './mineStyles';
-import { usePageGuard } from './pageGuard';
+import { usePageGuard } from '../../navigation/pageGuard';
 import { UpdateDialog } from './UpdateDialog';
-import { toastRefusal } from '../../main/refusalToast';
+import { toastRefusal } from '../../feedback/refusalToast';
 
 const IOS = 3;
 

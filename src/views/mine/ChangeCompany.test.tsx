@@ -3,10 +3,10 @@ import { fixtures } from '../../../sim/backend/server';
 import { signIn } from '../../../test/api';
 import { captureBackPress } from '../../../test/backPress';
 import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
-import { busyOverlay } from '../../main/busyOverlay';
-import { currentRouteName } from '../../main/navigation';
+import { busyOverlay } from '../../feedback/busyOverlay';
+import { currentRouteName } from '../../navigation/navigation';
 import { nodePlatform } from '../../platform/node/install';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 
 const backend = withSimBackend();
 const { twoEnterprises } = fixtures.accounts;

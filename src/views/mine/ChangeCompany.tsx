@@ -4,17 +4,17 @@ import { colors } from '../../common/colors';
 import { readUserRecord } from '../../common/userRecord';
 import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
-import type { PageProps } from '../../main/routeNames';
-import { goHome } from '../../main/navigation';
-import { HomeTab, readRouteArg } from '../../main/routeArgs';
+import type { PageProps } from '../../navigation/routeNames';
+import { goHome } from '../../navigation/navigation';
+import { HomeTab, readRouteArg } from '../../navigation/routeArgs';
 import { stampOutbox } from '../../outbox/stampOutbox';
-import { globalData } from '../../utils/globalData';
-import { JpushMessage } from '../../utils/JpushMessage';
+import { globalData } from '../../state/globalData';
+import { JpushMessage } from '../../push/JpushMessage';
 import type { Enterprise } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { useDoubleBackExit } from '../../widgets/DoubleBackExit';
 import { setBadgesToUnreadCount, writePreference } from '../signIn';
-import { releaseOnFailure } from '../../main/refusalToast';
+import { releaseOnFailure } from '../../feedback/refusalToast';
 
 /** Choosing the enterprise right after sign-in ("login") or switching it from the drawer ("mine"). */
 export function ChangeCompany({ arg }: PageProps) {

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
-import { usePageOpener } from '../../widgets/usePageOpener';
+import { usePageOpener } from '../../navigation/usePageOpener';
 import { AppBarPage } from '../../widgets/AppBar';
 import { RedButton } from '../home/wifiViews';
 

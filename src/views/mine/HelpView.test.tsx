@@ -6,8 +6,8 @@ import { Image } from 'react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { loopFriendlyFakeTimers, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { openUserCentre } from '../../../test/userCentre';
-import { busyOverlay } from '../../main/busyOverlay';
-import { pop } from '../../main/navigation';
+import { busyOverlay } from '../../feedback/busyOverlay';
+import { pop } from '../../navigation/navigation';
 import { nodePlatform } from '../../platform/node/install';
 import { ImageModal } from '../../widgets/ImageModal';
 

@@ -3,9 +3,9 @@ import { fixtures } from '../../../sim/backend/server';
 import { addMessages, freshFixtures, signedInAs } from '../../../test/approvals';
 import { pullDown, pullUp } from '../../../test/pagedList';
 import { currentArg, loopFriendlyFakeTimers, openApp, requestsTo, screen, until, withSimBackend } from '../../../test/signInApp';
-import { currentRouteName } from '../../main/navigation';
+import { currentRouteName } from '../../navigation/navigation';
 import { nodePlatform } from '../../platform/node/install';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 import { badgeText, timeOfDay } from './Infor';
 import { monthDayTime } from './InforDetial';
 

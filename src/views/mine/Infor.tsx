@@ -5,8 +5,8 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { readUserRecord } from '../../common/userRecord';
 import { ApiService } from '../../config/ApiService';
 import type { MessageStatus } from '../../config/apiTypes';
-import { usePageOpener } from '../../widgets/usePageOpener';
-import { usePageVisibility } from '../../main/usePageVisibility';
+import { usePageOpener } from '../../navigation/usePageOpener';
+import { usePageVisibility } from '../../navigation/usePageVisibility';
 import type { User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 

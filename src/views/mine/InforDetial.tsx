@@ -5,13 +5,13 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { readUserRecord } from '../../common/userRecord';
 import { ApiService } from '../../config/ApiService';
 import type { PushMessage } from '../../config/apiTypes';
-import { usePageOpener } from '../../widgets/usePageOpener';
-import { JpushMessage } from '../../utils/JpushMessage';
+import { usePageOpener } from '../../navigation/usePageOpener';
+import { JpushMessage } from '../../push/JpushMessage';
 import type { User } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { PAGE_SIZE, PagedList, usePagedList, type PageFetcher } from '../../widgets/PagedList';
 import { pushedApproveDetailsArgs } from '../approve/approveTypes';
-import { toastRefusal } from '../../main/refusalToast';
+import { toastRefusal } from '../../feedback/refusalToast';
 
 /** "yyyy-MM-dd HH:mm:ss" as "MM月dd日 HH:mm", digits as written; a text of another form stays as it is. */
 export function monthDayTime(createTime: string): string {

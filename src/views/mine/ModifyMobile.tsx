@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 import type { CheckRule } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { PhoneField } from '../../widgets/PhoneField';
@@ -10,7 +10,7 @@ import { SmsCodeRow } from '../../widgets/SmsCodeRow';
 import { PHONE_RULE, SMS_CODE_RULE } from '../signIn';
 import { mineStyles } from './mineStyles';
 import { signOutNow } from './signInAgain';
-import { releaseOnFailure } from '../../main/refusalToast';
+import { releaseOnFailure } from '../../feedback/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const RULES: CheckRule[] = [{ ...PHONE_RULE, key: 'phone' }, SMS_CODE_RULE];

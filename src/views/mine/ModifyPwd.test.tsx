@@ -3,8 +3,8 @@ import { fixtures } from '../../../sim/backend/server';
 import { loopFriendlyFakeTimers, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { openUserCentre } from '../../../test/userCentre';
 import { sessionCookie } from '../../config/sessionCookie';
-import { busyOverlay } from '../../main/busyOverlay';
-import { pop, pushNamed } from '../../main/navigation';
+import { busyOverlay } from '../../feedback/busyOverlay';
+import { pop, pushNamed } from '../../navigation/navigation';
 import { nodePlatform } from '../../platform/node/install';
 
 const backend = withSimBackend();

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
-import { showToast } from '../../main/busyOverlay';
+import { showToast } from '../../feedback/busyOverlay';
 import { AppBarPage } from '../../widgets/AppBar';
 import { mineStyles } from './mineStyles';
 import { PasswordEntry } from './PasswordEntry';
 import { signInAgainSoon } from './signInAgain';
-import { toastRefusal } from '../../main/refusalToast';
+import { toastRefusal } from '../../feedback/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 /** Changes the account's password: the current one, then the new one twice. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { namedProbes } from '../../../test/probePages';
 import { currentArg, stack, until } from '../../../test/signInApp';
-import { busyOverlay } from '../../main/busyOverlay';
-import { pop, pushNamed, resetTo } from '../../main/navigation';
-import { AppRoot } from '../../main/ZetApp';
+import { busyOverlay } from '../../feedback/busyOverlay';
+import { pop, pushNamed, resetTo } from '../../navigation/navigation';
+import { AppRoot } from '../../app/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
 import { ADDRESS_CASES, DEVELOPMENT_RULE, RELEASE_RULE } from '../../../test/deviceAddresses';
 import { deviceAddresses, parseAddressRanges } from '../../device/deviceAddress';

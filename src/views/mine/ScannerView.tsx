@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
-import { pop, replaceNamed } from '../../main/navigation';
+import { pop, replaceNamed } from '../../navigation/navigation';
 import { qrView } from '../../platform/qrScanner';
-import { showToast } from '../../main/busyOverlay';
+import { showToast } from '../../feedback/busyOverlay';
 import { QR_UNREADABLE, readDeviceQr } from './deviceQrText';
 
 /** Logical pixels, whatever the screen size. */

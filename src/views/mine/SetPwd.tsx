@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
-import { showToast } from '../../main/busyOverlay';
+import { showToast } from '../../feedback/busyOverlay';
 import { AppBarPage } from '../../widgets/AppBar';
 import { mineStyles } from './mineStyles';
-import { usePageGuard } from './pageGuard';
+import { usePageGuard } from '../../navigation/pageGuard';
 import { PasswordEntry } from './PasswordEntry';
 import { signInAgainSoon } from './signInAgain';
-import { toastRefusal } from '../../main/refusalToast';
+import { toastRefusal } from '../../feedback/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const cancelIcon = require('../../assets/images/login/cancel.png');

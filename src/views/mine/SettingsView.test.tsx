@@ -2,11 +2,11 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { openUserCentre } from '../../../test/userCentre';
 import { openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
-import { currentRouteName, pop, pushNamed } from '../../main/navigation';
+import { currentRouteName, pop, pushNamed } from '../../navigation/navigation';
 import { sessionCookie } from '../../config/sessionCookie';
-import { busyOverlay } from '../../main/busyOverlay';
+import { busyOverlay } from '../../feedback/busyOverlay';
 import { nodePlatform } from '../../platform/node/install';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 
 const backend = withSimBackend();
 const { staff } = fixtures.accounts;

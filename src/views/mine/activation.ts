@@ -3,18 +3,18 @@ import type { ApiResponse } from '../../config/apiTypes';
 import { settings } from '../../config/settings';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
-import { busyOverlay, showToast } from '../../main/busyOverlay';
-import { goHome, pushNamed } from '../../main/navigation';
-import { HomeTab, readRouteArg } from '../../main/routeArgs';
+import { busyOverlay, showToast } from '../../feedback/busyOverlay';
+import { goHome, pushNamed } from '../../navigation/navigation';
+import { HomeTab, readRouteArg } from '../../navigation/routeArgs';
 import { appLifecycle, type AppLifecycleState } from '../../platform/appLifecycle';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 import { generateMD5 } from '../../utils/md5';
 import type { DeviceAnnouncement } from '../../utils/types';
 import { DeviceLogin, type DeviceLoginTarget, LOGGING_IN, LOGIN_OK, showLoginFailure, staffIdText } from '../home/deviceLogin';
 import { HOME_DELAY_MS, isOnNetwork, openWifiSettings, phoneSsid, WifiJoin, type WifiJoinHost } from '../home/wifiSetup';
 import { activationTarget } from './deviceQrText';
-import { refusalText } from '../../main/refusalToast';
-import type { PageSession } from '../../widgets/usePageSession';
+import { refusalText } from '../../feedback/refusalToast';
+import type { PageSession } from '../../navigation/usePageSession';
 
 /** The views of the activation screen, in their order. */
 export type ActiviteState = 'result' | 'config' | 'doing' | 'success' | 'failed';

@@ -1,6 +1,6 @@
-import { showToast } from '../../main/busyOverlay';
-import { resetTo } from '../../main/navigation';
-import { globalData } from '../../utils/globalData';
+import { showToast } from '../../feedback/busyOverlay';
+import { resetTo } from '../../navigation/navigation';
+import { globalData } from '../../state/globalData';
 
 /** The sign-in page follows a password change after this delay. */
 const SIGN_IN_AGAIN_DELAY_MS = 2000;

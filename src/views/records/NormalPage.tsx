@@ -2,11 +2,11 @@ import { useReducer } from 'react';
 import { DocumentKind, sealStatusOf, SealStatus } from '../../common/documentStatus';
 import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
-import { usePageVisibility } from '../../main/usePageVisibility';
+import { usePageVisibility } from '../../navigation/usePageVisibility';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
 import type { SubmitArchiveArgs } from '../home/submitArchiveForm';
 import { CardButton, DocumentCard } from '../../widgets/DocumentCard';
-import { usePageOpener } from '../../widgets/usePageOpener';
+import { usePageOpener } from '../../navigation/usePageOpener';
 
 /** The kind of a record list, by tab: 0 all, 1 fingerprint uses, 2 uses under an application. */
 export type RecordListKind = 0 | 1 | 2;

@@ -4,8 +4,8 @@ import { fixtures } from '../../../sim/backend/server';
 import { signIn } from '../../../test/api';
 import { pagesWith } from '../../../test/probePages';
 import { requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
-import { currentRouteName, pushNamed, resetTo } from '../../main/navigation';
-import { AppRoot } from '../../main/ZetApp';
+import { currentRouteName, pushNamed, resetTo } from '../../navigation/navigation';
+import { AppRoot } from '../../app/ZetApp';
 import { RecordView } from './RecordView';
 import { pullUp as pullListUp } from '../../../test/pagedList';
 

@@ -5,9 +5,9 @@ import { openLink } from '../../../test/deviceLink';
 import { currentArg, requestsTo, stack } from '../../../test/signInApp';
 import { advance, openOver, recordToasts, settle, shows, startSealWorld, stopSealWorld, until } from '../../../test/sealApp';
 import { SocketManage } from '../../device/SocketManage';
-import { pop, pushNamed } from '../../main/navigation';
+import { pop, pushNamed } from '../../navigation/navigation';
 import type { ApplyDetailsArgs } from '../../common/documentStatus';
-import { globalData } from '../../utils/globalData';
+import { globalData } from '../../state/globalData';
 
 // The two document detail screens against the simulated back end, signed in
 // as the applicant of most fixture documents (staff 102).

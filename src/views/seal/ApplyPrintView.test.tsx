@@ -6,9 +6,9 @@ import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import { currentArg, requestsTo, stack } from '../../../test/signInApp';
 import { advance, openAt, recordToasts, settle, shows, startSealWorld, stopSealWorld, until } from '../../../test/sealApp';
 import { nodePlatform } from '../../platform/node/install';
-import { breakWord } from '../../common/flowApprovers';
-import { busyOverlay } from '../../main/busyOverlay';
-import { pop } from '../../main/navigation';
+import { breakWord } from '../../forms/flowApprovers';
+import { busyOverlay } from '../../feedback/busyOverlay';
+import { pop } from '../../navigation/navigation';
 
 // The application form opened from the Seal tab's add button, filled in and
 // sent to the simulated back end; the approver picker is the real page.

@@ -5,15 +5,15 @@ import { ApplyDetailsType, DOCUMENT_KIND, DocumentKind } from '../../common/docu
 import { timeOf } from '../../common/documentText';
 import { ApiService } from '../../config/ApiService';
 import type { ApprovalNode, SealUseDocument } from '../../config/apiTypes';
-import { readRouteArg } from '../../main/routeArgs';
-import type { PageProps } from '../../main/routeNames';
+import { readRouteArg } from '../../navigation/routeArgs';
+import type { PageProps } from '../../navigation/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 import { ImageModal } from '../../widgets/ImageModal';
 import { StampPhotoRow } from '../../widgets/StampPhotoRow';
 import { DetailRow, HeaderPanel, isPresent } from './documentParts';
-import { toastRefusal } from '../../main/refusalToast';
+import { toastRefusal } from '../../feedback/refusalToast';
 
 const FINGERPRINT_USE = DOCUMENT_KIND[DocumentKind.fingerprint];
 

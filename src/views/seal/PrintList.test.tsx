@@ -5,8 +5,8 @@ import type { DocumentRecord } from '../../../sim/backend/state';
 import { currentArg, requestsTo, stack } from '../../../test/signInApp';
 import { advance, applicant, openAt, probes, settle, shows, startSealWorld, stopSealWorld, until } from '../../../test/sealApp';
 import type { DocumentApplyVO } from '../../config/apiTypes';
-import { pop, pushNamed } from '../../main/navigation';
-import { globalData } from '../../utils/globalData';
+import { pop, pushNamed } from '../../navigation/navigation';
+import { globalData } from '../../state/globalData';
 import { pullDown as pullListDown, pullUp as pullListUp } from '../../../test/pagedList';
 
 // The Seal tab's application lists against the simulated back end.

@@ -2,13 +2,13 @@ import { useReducer } from 'react';
 import { canStamp, examineStatusOf } from '../../common/documentStatus';
 import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
-import type { PageProps } from '../../main/routeNames';
-import { usePageVisibility } from '../../main/usePageVisibility';
-import { globalData } from '../../utils/globalData';
+import type { PageProps } from '../../navigation/routeNames';
+import { usePageVisibility } from '../../navigation/usePageVisibility';
+import { globalData } from '../../state/globalData';
 import { CardButton, DocumentCard } from '../../widgets/DocumentCard';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
 import { useStampingOpener } from '../../widgets/useStampingOpener';
-import { usePageOpener } from '../../widgets/usePageOpener';
+import { usePageOpener } from '../../navigation/usePageOpener';
 
 /** `integer` of "/app/manage/document/show": the four tabs of the Seal tab. */
 export const DocumentListFilter = { all: 1, approving: 2, agreed: 3, rejected: 4 } as const;

@@ -5,9 +5,9 @@ import type { DocumentFileRelVO, DocumentSeal, SealUseDocument } from '../../con
 import { listOf, textOf } from '../../common/decoded';
 import { DOCUMENT_KIND, DocumentKind } from '../../common/documentStatus';
 import { sp, w } from '../../common/scale';
-import { readRouteArg } from '../../main/routeArgs';
-import type { PageProps } from '../../main/routeNames';
-import { usePageVisibility } from '../../main/usePageVisibility';
+import { readRouteArg } from '../../navigation/routeArgs';
+import type { PageProps } from '../../navigation/routeNames';
+import { usePageVisibility } from '../../navigation/usePageVisibility';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
 import { timeOf } from '../../common/documentText';

@@ -3,10 +3,10 @@
  * drawing: the page mutates it through these methods and redraws after each.
  */
 import { SealUseType, sealUseTypeName } from '../../common/documentStatus';
-import { FlowApprovers } from '../../common/flowApprovers';
+import { FlowApprovers } from '../../forms/flowApprovers';
 import type { DocumentApplyBody } from '../../config/ApiService';
 import type { SealShowVO } from '../../config/apiTypes';
-import type { Attachment, AttachmentAdded, DocumentFileDTO } from '../../utils/AttachmentUpload';
+import type { Attachment, AttachmentAdded, DocumentFileDTO } from '../../forms/AttachmentUpload';
 import type { CheckRule } from '../../utils/types';
 import { asciiDigits } from '../../widgets/phoneFormat';
 

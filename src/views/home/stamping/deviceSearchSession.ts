@@ -1,15 +1,15 @@
 import type { DocumentSeal } from '../../../config/apiTypes';
 import { SocketManage } from '../../../device/SocketManage';
 import { UDPManager } from '../../../device/UDPManager';
-import { busyOverlay, showToast } from '../../../main/busyOverlay';
+import { busyOverlay, showToast } from '../../../feedback/busyOverlay';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { wakeLock } from '../../../platform/wakeLock';
-import { globalData } from '../../../utils/globalData';
+import { globalData } from '../../../state/globalData';
 import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, LOGIN_OK, showLoginFailure } from '../deviceLogin';
 import { PageTimers } from './pageTimers';
 import { decodeDeviceSearchArgs, SealSearch, SearchStatus, type SearchSeal } from './sealSearch';
 import { StampRun } from './stampRun';
-import type { PageEvents, PageSession } from '../../../widgets/usePageSession';
+import type { PageEvents, PageSession } from '../../../navigation/usePageSession';
 
 export { SearchStatus, type DeviceSearchArgs, type SearchSeal } from './sealSearch';
 export { PHOTO_UNUSABLE } from './stampingPhotos';

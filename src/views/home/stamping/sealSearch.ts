@@ -1,6 +1,6 @@
 import type { DocumentSeal } from '../../../config/apiTypes';
 import { UDPManager } from '../../../device/UDPManager';
-import { readRouteArg } from '../../../main/routeArgs';
+import { readRouteArg } from '../../../navigation/routeArgs';
 import type { PageTimers, TimerHandle } from './pageTimers';
 
 /** What the page shows. */

@@ -3,7 +3,7 @@ import { ResultCode } from '../../../config/apiTypes';
 import { httpReports } from '../../../config/httpReports';
 import { SocketManage } from '../../../device/SocketManage';
 import { socketAgreement } from '../../../device/socketAgreement';
-import { busyOverlay, showToast } from '../../../main/busyOverlay';
+import { busyOverlay, showToast } from '../../../feedback/busyOverlay';
 import { recordKey, stampOutbox, stampRecordReports, type StampRecordReport } from '../../../outbox/stampOutbox';
 import type { TcpConnection } from '../../../platform/tcpSocket';
 import type { JsonMap } from '../../../utils/types';
@@ -12,7 +12,7 @@ import { FIRST_PHOTO } from '../devicePhotos';
 import { PageTimers, type TimerHandle } from './pageTimers';
 import type { SearchSeal } from './sealSearch';
 import { StampingPhotos, type StampingPhotosHost } from './stampingPhotos';
-import { refusalText } from '../../../main/refusalToast';
+import { refusalText } from '../../../feedback/refusalToast';
 
 const AUTO_END_MS = 5000;
 const AUTO_PHOTO_REQUEST_MS = 7000;

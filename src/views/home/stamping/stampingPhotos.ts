@@ -1,8 +1,8 @@
 import { ApiService, type Handlers } from '../../../config/ApiService';
 import { socketAgreement } from '../../../device/socketAgreement';
-import { busyOverlay, showToast } from '../../../main/busyOverlay';
+import { busyOverlay, showToast } from '../../../feedback/busyOverlay';
 import { formatDateTime } from '../../../utils/formatDate';
-import { globalData } from '../../../utils/globalData';
+import { globalData } from '../../../state/globalData';
 import type { DeviceImage } from '../../../device/deviceEvents';
 import type { DevicePhotoName } from '../devicePhotos';
 import { PhotoPipeline, type PhotoEnd, type PhotoOwner } from '../photoPipeline';

@@ -5,12 +5,12 @@ import { ApiService } from '../../../config/ApiService';
 import type { StaffFingerprint } from '../../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../../common/scale';
 import { socketAgreement } from '../../../device/socketAgreement';
-import { showToast } from '../../../main/busyOverlay';
-import { globalData } from '../../../utils/globalData';
+import { showToast } from '../../../feedback/busyOverlay';
+import { globalData } from '../../../state/globalData';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../../widgets/PagedList';
-import { usePageSession } from '../../../widgets/usePageSession';
+import { usePageSession } from '../../../navigation/usePageSession';
 import { useSideScroll } from '../../../widgets/sideScroll';
-import { toastRefusal } from '../../../main/refusalToast';
+import { toastRefusal } from '../../../feedback/refusalToast';
 
 export const DELETE_DONE = '指纹删除成功';
 export const DELETE_FAILED = '指纹删除失败';

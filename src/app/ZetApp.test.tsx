@@ -1,0 +1,56 @@
+import { CardStyleInterpolators } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { Global } from '../navigation/Global';
+import { pop, pushNamed, replaceNamed } from '../navigation/navigation';
+import { routeTable } from './routes';
+import { AppRoot } from './ZetApp';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const life: string[] = [];
+
+function Probe({ arg }: { arg: string | null }) {
+  useEffect(() => {
+    life.push(`open ${arg}`);
+    return () => void life.push(`end ${arg}`);
+  }, [arg]);
+  return <Text>{`probe ${arg}`}</Text>;
+}
+
+function renderApp() {
+  life.length = 0;
+  render(<AppRoot pages={{ ...routeTable, Loading: Probe, Code: Probe, SetPWD: Probe }} />);
+}
+
+describe('root stack', () => {
+  it('slides every page in iOS-style with a swipe back from the left edge only', () => {
+    renderApp();
+    act(() => void pushNamed('Code', 'a'));
+    expect(Global.navigatorKey.getCurrentOptions()).toMatchObject({
+      headerShown: false,
+      gestureEnabled: true,
+      gestureDirection: 'horizontal',
+      gestureResponseDistance: 50,
+      cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+    });
+  });
+
+  it.each([
+    ['closed', () => pop()],
+    ['replaced', () => replaceNamed('SetPWD', 'b')],
+  ])('a page %s ends at once, while its card still slides away', (_how, leave) => {
+    renderApp();
+    act(() => void pushNamed('Code', 'a'));
+    act(() => jest.runAllTimers());
+    expect(life).toEqual(['open null', 'open a']);
+
+    act(leave);
+    expect(life).toContain('end a');
+    expect(screen.queryByText('probe a')).toBeNull();
+    act(() => jest.runAllTimers());
+    expect(life.filter((moment) => moment === 'end a')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,87 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { pop, pushNamed, resetTo } from './navigation';
+import { routeTable } from '../app/routes';
+import { AppRoot } from '../app/ZetApp';
+import { bus } from '../device/EventBus';
+import { usePageSession } from './usePageSession';
+
+const log: string[] = [];
+
+/** A page whose session logs its moments and what it hears of "answer" and "late". */
+function sessionPage(name: string, events: string[], heardWhenAway: string[] = []) {
+  return function Page() {
+    usePageSession(() => ({
+      events: Object.fromEntries(events.map((event) => [event, (arg: unknown) => log.push(`${name} heard ${event} ${String(arg)}`)])),
+      heardWhenAway,
+      opened: () => log.push(`${name} opened`),
+      covered: () => log.push(`${name} covered`),
+      uncovered: () => log.push(`${name} uncovered`),
+      closed: () => log.push(`${name} closed`),
+    }));
+    return <Text>{`page ${name}`}</Text>;
+  };
+}
+
+const taken = () => log.splice(0);
+
+beforeEach(() => {
+  log.length = 0;
+});
+
+async function go(step: () => void) {
+  await act(async () => step());
+}
+
+describe('usePageSession through the navigator', () => {
+  it('registers on open and uncover, hears only in front except the names heard away, and closes once', async () => {
+    render(
+      <AppRoot
+        pages={{
+          ...routeTable,
+          Loading: () => <Text>start</Text>,
+          About: sessionPage('A', ['answer', 'late'], ['late']),
+          Help: sessionPage('B', ['answer']),
+          Settings: sessionPage('C', []),
+        }}
+      />,
+    );
+    await go(() => void pushNamed('About'));
+    expect(taken()).toEqual(['A opened']);
+    bus.emit('answer', 1);
+    expect(taken()).toEqual(['A heard answer 1']);
+
+    // A page that takes "answer" holds it; one that does not leaves A deaf to it, but not to "late".
+    await go(() => void pushNamed('Help'));
+    expect(taken()).toEqual(['B opened', 'A covered']);
+    await go(() => void pushNamed('Settings'));
+    expect(taken()).toEqual(['C opened', 'B covered']);
+    bus.emit('answer', 2);
+    bus.emit('late', 2);
+    expect(taken()).toEqual(['A heard late 2']);
+
+    await go(() => pop());
+    expect(taken()).toEqual(['B uncovered', 'C closed']);
+    bus.emit('answer', 3);
+    expect(taken()).toEqual(['B heard answer 3']);
+
+    // Uncovered, A takes its names back from B.
+    await go(() => pop());
+    expect(taken()).toEqual(['A uncovered', 'B closed']);
+    bus.emit('answer', 4);
+    expect(taken()).toEqual(['A heard answer 4']);
+
+    await go(() => pop());
+    expect(taken()).toEqual(['A closed']);
+    bus.emit('answer', 5);
+    bus.emit('late', 5);
+    expect(taken()).toEqual(['A heard late 5']);
+  });
+
+  it('closes a page that goes without being closed, once', async () => {
+    render(<AppRoot pages={{ ...routeTable, Loading: () => <Text>start</Text>, About: sessionPage('A', []) }} />);
+    await go(() => void pushNamed('About'));
+    await go(() => resetTo('Help'));
+    expect(taken()).toEqual(['A opened', 'A closed']);
+  });
+});
