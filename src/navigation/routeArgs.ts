@@ -2,9 +2,30 @@ import type { ApplyDetailsArgs, FingerPrintDetailsArgs } from '../common/documen
 import { readMapArg } from '../common/decoded';
 import type { SealShowVO, SealUseDocument } from '../config/apiTypes';
 import type { DeviceDetailParams } from '../utils/types';
-import type { ApproveDetailsArgs } from '../views/approve/approveTypes';
-import type { SubmitArchiveArgs } from '../views/home/submitArchiveForm';
 import type { RouteName } from './routeNames';
+
+/** The kind of an approval list and the right on the approval details: 0 pending (may decide), 1 processed (read only). */
+export const ApproveType = {
+  pending: 0,
+  processed: 1,
+} as const;
+
+export type ApproveTypeValue = (typeof ApproveType)[keyof typeof ApproveType];
+
+/** The argument of "ApproveDetails", as JSON text. */
+export interface ApproveDetailsArgs {
+  /** The document id. */
+  id: unknown;
+  type: ApproveTypeValue;
+  /** Passed back unchanged with the decision. */
+  examineType: unknown;
+}
+
+/** The argument of the route "SubmitArchive", as JSON text. */
+export interface SubmitArchiveArgs {
+  id: number;
+  from: 'list';
+}
 
 /** The argument of "Home": the tab the main screen opens on. */
 export const HomeTab = { home: '0', seal: '1', approval: '2' } as const;

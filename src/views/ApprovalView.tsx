@@ -7,7 +7,7 @@ import { MainDrawerHeader } from '../widgets/MainDrawerHeader';
 import { useSwipeTabs } from '../widgets/useSwipeTabs';
 import { useTabPage } from '../widgets/useTabPage';
 import { ApproveList } from './approve/ApproveList';
-import { ApproveType, type ApproveTypeValue } from './approve/approveTypes';
+import { ApproveType, type ApproveTypeValue } from '../navigation/routeArgs';
 
 const TABS: { label: string; kind: ApproveTypeValue }[] = [
   { label: '待审批', kind: ApproveType.pending },

@@ -9,7 +9,7 @@ import { currentRouteName, pushNamed } from '../../navigation/navigation';
 import { iosExtras } from '../../platform/node/push';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../state/globalData';
-import type { ApproveDetailsArgs } from './approveTypes';
+import type { ApproveDetailsArgs } from '../../navigation/routeArgs';
 
 // The approval details through the real navigator against the simulated back end:
 // opened from the lists and from a push notification, deciding, and read only.

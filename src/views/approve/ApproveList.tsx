@@ -11,7 +11,7 @@ import { OneAtATime } from '../../utils/OneAtATime';
 import { AppBarPage } from '../../widgets/AppBar';
 import { DocumentCard } from '../../widgets/DocumentCard';
 import { PAGE_SIZE, PagedList, usePagedList, type PageFetcher } from '../../widgets/PagedList';
-import { ApproveType, type ApproveDetailsArgs, type ApproveTypeValue } from './approveTypes';
+import { ApproveType, type ApproveDetailsArgs, type ApproveTypeValue } from '../../navigation/routeArgs';
 import { sendDecision } from './sendDecision';
 
 const api = ApiService.getInstance();

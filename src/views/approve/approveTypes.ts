@@ -1,22 +1,5 @@
 import type { PushDetails } from '../../config/apiTypes';
-import { readRouteArg } from '../../navigation/routeArgs';
-
-/** The kind of an approval list and the right on the approval details: 0 pending (may decide), 1 processed (read only). */
-export const ApproveType = {
-  pending: 0,
-  processed: 1,
-} as const;
-
-export type ApproveTypeValue = (typeof ApproveType)[keyof typeof ApproveType];
-
-/** The argument of "ApproveDetails", as JSON text. */
-export interface ApproveDetailsArgs {
-  /** The document id. */
-  id: unknown;
-  type: ApproveTypeValue;
-  /** Passed back unchanged with the decision. */
-  examineType: unknown;
-}
+import { ApproveType, readRouteArg, type ApproveDetailsArgs } from '../../navigation/routeArgs';
 
 /** `staffState` of a push message's details: the user's decision is awaited. */
 const STAFF_STATE_WAITING = 2;

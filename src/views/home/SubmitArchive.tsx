@@ -17,8 +17,6 @@ import { SubmitArchiveForm } from './submitArchiveForm';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 import { useGrowingField } from '../../widgets/growingField';
 
-export type { SubmitArchiveArgs } from './submitArchiveForm';
-
 const images = {
   close: require('../../assets/images/mine/close.png'),
   add: require('../../assets/images/home/add_circle.png'),

@@ -1,7 +1,7 @@
 import type { DocumentApplyVO } from '../../config/apiTypes';
 import { PagedList } from '../../widgets/PagedList';
 import { CardButton, DocumentCard } from '../../widgets/DocumentCard';
-import type { SubmitArchiveArgs } from './submitArchiveForm';
+import type { SubmitArchiveArgs } from '../../navigation/routeArgs';
 import { useNotSealList } from './useNotSealList';
 
 /** `DocumentListFilter` 3: the signed-in user's stamped documents that wait for archiving. */

@@ -10,12 +10,6 @@ import type { PageOpener } from '../../navigation/usePageOpener';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
 import { toastRefusal } from '../../feedback/refusalToast';
 
-/** The argument of the route "SubmitArchive", as JSON text. */
-export interface SubmitArchiveArgs {
-  id: number;
-  from: 'list';
-}
-
 export const MAX_ATTACHMENTS = 10;
 /** How long "提交归档成功" shows before the form closes. */
 export const CLOSE_DELAY_MS = 2000;

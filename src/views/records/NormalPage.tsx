@@ -4,7 +4,7 @@ import { ApiService } from '../../config/ApiService';
 import type { DocumentApplyVO } from '../../config/apiTypes';
 import { usePageVisibility } from '../../navigation/usePageVisibility';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
-import type { SubmitArchiveArgs } from '../home/submitArchiveForm';
+import type { SubmitArchiveArgs } from '../../navigation/routeArgs';
 import { CardButton, DocumentCard } from '../../widgets/DocumentCard';
 import { usePageOpener } from '../../navigation/usePageOpener';
 
