@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { globalData } from '../state/globalData';
 import { busyOverlay, showToast } from '../feedback/busyOverlay';
 import { showDialog } from '../feedback/dialogs';
 import { ZetApp } from './ZetApp';
@@ -23,13 +22,13 @@ describe('root overlays', () => {
     expect(overlayPointerEvents()).toBe('none');
 
     act(() => {
-      globalData.disableTap();
+      busyOverlay.disableTap();
       busyOverlay.show();
     });
     expect(overlayPointerEvents()).toBe('auto');
 
     act(() => {
-      globalData.enableTap();
+      busyOverlay.enableTap();
       showToast('已保存');
     });
     expect(overlayPointerEvents()).toBe('none');

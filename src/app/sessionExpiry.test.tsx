@@ -60,7 +60,7 @@ describe('code 601', () => {
       httpReports.listen(() => {
         throw new Error('listener fault');
       }),
-      httpReports.listen((report) => heard.push(report.kind)),
+      httpReports.listen((report) => report.kind !== 'settled' && heard.push(report.kind)),
     ];
 
     expire(sim);

@@ -4,7 +4,6 @@ import { withSimBackend } from '../../test/signInApp';
 import { ApiService } from '../config/ApiService';
 import { FAILURE_TOAST } from '../config/ApiStrategy';
 import { uploadTimeouts } from '../config/uploadClient';
-import { globalData } from '../state/globalData';
 import { busyOverlay } from '../feedback/busyOverlay';
 
 const api = () => ApiService.getInstance();
@@ -52,7 +51,7 @@ describe('what the HTTP layer reports, the user sees', () => {
     ],
   ])('%s replaces the busy ring by a toast that lets touches through', async (_case, run, text) => {
     expect((await signIn(fixtures.accounts.admin.phone, fixtures.accounts.admin.password)).kind).toBe('success');
-    globalData.disableTap();
+    busyOverlay.disableTap();
     busyOverlay.show('提交中...');
     await run();
     expect(busyOverlay.getState()).toEqual({ kind: 'toast', text, blocking: false });

@@ -1,6 +1,7 @@
 import { FAILURE_TOAST } from '../config/ApiStrategy';
+import { forgetSession } from '../config/forgetSession';
 import { httpReports } from '../config/httpReports';
-import { showToast } from '../feedback/busyOverlay';
+import { busyOverlay, showToast } from '../feedback/busyOverlay';
 import { resetTo } from '../navigation/navigation';
 import { toastRefusal } from '../feedback/refusalToast';
 
@@ -8,13 +9,17 @@ export const SESSION_EXPIRED_TOAST = '登录过期，请重新登录';
 export const SESSION_EXPIRED_DELAY_MS = 2000;
 
 /**
- * Shows what the HTTP layer reports: toasts, and the way back to the sign-in
- * after an expired session. Returns the stop, which also drops a pending return.
+ * Acts on what the HTTP layer reports: touches through the busy overlay again
+ * once a request settled, toasts, and after an expired session the stored
+ * session forgotten and the way back to the sign-in. Returns the stop, which also drops a pending return.
  */
 export function showHttpReports(): () => void {
   let toSignIn: ReturnType<typeof setTimeout> | undefined;
   const stopListening = httpReports.listen((report) => {
     switch (report.kind) {
+      case 'settled':
+        busyOverlay.enableTap();
+        break;
       case 'failure':
         showToast(FAILURE_TOAST);
         break;
@@ -23,6 +28,7 @@ export function showHttpReports(): () => void {
         break;
       case 'sessionExpired':
         showToast(SESSION_EXPIRED_TOAST);
+        void forgetSession();
         clearTimeout(toSignIn);
         toSignIn = setTimeout(() => resetTo('LoginByCode'), SESSION_EXPIRED_DELAY_MS);
         break;

@@ -150,7 +150,7 @@ describe('ApiService', () => {
       uploadTimeouts.totalMs = 300;
       if ('reply' in setup) backend.sim.setNextReply('/file/upload/one', setup.reply);
       const reports: HttpReport[] = [];
-      httpReports.listen((next) => reports.push(next));
+      httpReports.listen((next) => next.kind !== 'settled' && reports.push(next));
       const { result } = await upload('overrides' in setup ? setup.overrides : {});
       expect(result.kind).toBe(kind);
       expect(reports).toEqual([report]);

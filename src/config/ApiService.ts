@@ -1,4 +1,3 @@
-import { globalData } from '../state/globalData';
 import type {
   ActivationState,
   ApiResponse,
@@ -236,13 +235,13 @@ export class ApiService {
   /**
    * Uploads one file without the session cookie. A refusal shows its `message`
    * and calls `failed`; a failure shows "服务连接超时，请稍后重试..." and calls
-   * `error`. Touches are let through on every outcome.
+   * `error`. Every outcome is reported settled first.
    */
   readonly uploadFile = (call: UploadFileCall): void => {
     void (async () => {
       try {
         const reply = await postFile('/file/upload/one', { bytes: call.bytes, fileName: call.fileName }, { onSendProgress: call.progress });
-        globalData.enableTap();
+        httpReports.report({ kind: 'settled' });
         if (reply.success === true) {
           call.success?.(reply as ApiResponse<UploadedFile>);
         } else {

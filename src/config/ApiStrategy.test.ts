@@ -15,10 +15,13 @@ const lastRequest = (sim: Sim) => sim.requests[sim.requests.length - 1];
 const equipmentList = () => outcome((handlers) => api().getEquipmentMonitoringVO(handlers));
 const sendNote = () => outcome((handlers) => api().sendNote({ params: { phone: admin.phone, code: 'LOGIN_SEND' }, ...handlers }));
 
+// What the user is told; every request also reports that it settled.
 const reports: HttpReport[] = [];
+const settled: string[] = [];
 beforeEach(() => {
   reports.length = 0;
-  httpReports.listen((report) => reports.push(report));
+  settled.length = 0;
+  httpReports.listen((report) => (report.kind === 'settled' ? settled.push('settled') : reports.push(report)));
 });
 
 describe('against the simulated back end', () => {
@@ -52,6 +55,29 @@ describe('against the simulated back end', () => {
     expect(sessionCookie.get()).toBe(held);
     await sendNote();
     expect(lastRequest(backend.sim).headers.cookie).toBe(held);
+  });
+
+  it('reports a request settled before its caller hears of the reply or the failure', async () => {
+    const heard: string[] = [];
+    const ask = () =>
+      new Promise<void>((resolve) =>
+        api().sendNote({
+          params: { phone: admin.phone, code: 'LOGIN_SEND' },
+          success: () => {
+            heard.push(settled.length > 0 ? 'settled' : 'not settled', 'success');
+            resolve();
+          },
+          error: () => {
+            heard.push(settled.length > 0 ? 'settled' : 'not settled', 'error');
+            resolve();
+          },
+        }),
+      );
+    await ask();
+    settled.length = 0;
+    backend.sim.setNextReply('/sendNote', { status: 500 });
+    await ask();
+    expect(heard).toEqual(['settled', 'success', 'settled', 'error']);
   });
 
   it('calls the error handler after the failure report when a handler throws', async () => {

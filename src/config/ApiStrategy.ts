@@ -1,5 +1,4 @@
 import { httpTransport, type HttpMethod, type HttpRequest } from '../platform/http';
-import { globalData } from '../state/globalData';
 import type { ApiResponse } from './apiTypes';
 import { httpReports } from './httpReports';
 import { buildMultipart, decodeReply, encodeQuery, errorText, statusText, type WireMap } from './httpWire';
@@ -13,12 +12,12 @@ export type ReplyCallback = (reply: ApiResponse) => void;
 export type ErrorCallback = (text: string) => void;
 
 /**
- * Every transport failure, of the client and of the uploads: touches go through
- * again, the failure is reported (the fixed toast), then the caller's error
+ * Every transport failure, of the client and of the uploads: the request is
+ * reported settled, then the failure (the fixed toast), then the caller's error
  * handler runs (a fault in it is only logged).
  */
 export function reportTransportFailure(failure: unknown, errorCallBack?: ErrorCallback): void {
-  globalData.enableTap();
+  httpReports.report({ kind: 'settled' });
   httpReports.report({ kind: 'failure' });
   try {
     errorCallBack?.(errorText(failure));
@@ -37,9 +36,10 @@ interface RequestOptions {
 /**
  * The one road to the back end for ordinary requests. The session cookie it
  * sends is the one `sessionCookie` holds: captured from the first reply that
- * brings one, never refreshed, emptied on expiry and by `globalData.clearCache`.
- * Every outcome lets touches through the busy overlay again; every failure is
- * one report (a toast) and the caller's error callback. Nothing is retried.
+ * brings one, never refreshed, emptied on expiry and by `forgetSession`.
+ * Every outcome is reported settled before the caller hears of it; every
+ * failure is one report (a toast) and the caller's error callback; an expired
+ * session is reported and the shell forgets it. Nothing is retried.
  */
 export class ApiStrategy {
   static baseUrl: string = settings.baseUrl;
@@ -86,7 +86,7 @@ export class ApiStrategy {
       // A session stored by an earlier run must go with the very first request.
       await sessionCookie.ready();
       const reply = await httpTransport.get().request(this.buildRequest(path, options));
-      globalData.enableTap();
+      httpReports.report({ kind: 'settled' });
       if (reply.status < 200 || reply.status > 299) throw new Error(statusText(reply.status));
       const firstCookie = reply.setCookies[0];
       if (sessionCookie.get() === '' && firstCookie !== undefined) {
@@ -130,7 +130,6 @@ export class ApiStrategy {
 
   private expireSession(): void {
     httpReports.report({ kind: 'sessionExpired' });
-    void globalData.clearCache();
     // The header empties at once, before the stored copy is gone.
     sessionCookie.clear().catch(() => undefined);
   }

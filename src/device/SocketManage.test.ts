@@ -391,11 +391,11 @@ describe('against the simulated device', () => {
     await Promise.all([socketAgreement.socket.initSocket(HOST, first), socketAgreement.socket.initSocket(HOST, second)]);
     expect([first.mock.calls.length, second.mock.calls.length, nodePlatform.tcpSocket.connectCount]).toEqual([1, 0, 1]);
 
-    globalData.closeSocket();
+    SocketManage.closeLink();
     expect(SocketManage.mSocket).toBeUndefined();
     const late = jest.fn();
     const attempt = socketAgreement.socket.initSocket(HOST, late);
-    globalData.closeSocket();
+    SocketManage.closeLink();
     await attempt;
     expect(late).not.toHaveBeenCalled();
     expect(SocketManage.mSocket).toBeUndefined();

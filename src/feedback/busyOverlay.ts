@@ -29,8 +29,18 @@ function set(next: OverlayState) {
 }
 
 export const busyOverlay = {
-  /** Touches pass through the overlay while true (switched by globalData.enableTap/disableTap). */
+  /** Touches pass through the overlay while true (switched by enableTap/disableTap). */
   userInteractions: true,
+
+  /** Overlays shown from now on let touches through. */
+  enableTap(): void {
+    busyOverlay.userInteractions = true;
+  },
+
+  /** Overlays shown from now on block touches. */
+  disableTap(): void {
+    busyOverlay.userInteractions = false;
+  },
 
   show(status: string | null = null) {
     set({ kind: 'busy', status, blocking: !busyOverlay.userInteractions });

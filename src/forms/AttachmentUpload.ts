@@ -3,7 +3,6 @@ import { FAILURE_TOAST, reportTransportFailure } from '../config/ApiStrategy';
 import { postFile, refusalText } from '../config/uploadClient';
 import { busyOverlay, showToast, type OverlayState } from '../feedback/busyOverlay';
 import { imagePicker } from '../platform/imagePicker';
-import { globalData } from '../state/globalData';
 import { OneAtATime } from '../utils/OneAtATime';
 
 /** The thumbnail size a form asks of the file store. */
@@ -80,7 +79,7 @@ export class FormUploads {
 
   private endOverlay(): void {
     if (this.overlay === undefined) return;
-    globalData.enableTap();
+    busyOverlay.enableTap();
     if (busyOverlay.getState() === this.overlay) busyOverlay.dismiss();
     this.overlay = undefined;
   }
@@ -111,7 +110,7 @@ export class FormUploads {
       return null;
     }
 
-    globalData.disableTap();
+    busyOverlay.disableTap();
     busyOverlay.show('图片上传中...');
     this.overlay = busyOverlay.getState();
     const upload = new AbortController();
@@ -121,7 +120,7 @@ export class FormUploads {
       const reply = await postFile(path, { bytes, fileName: name }, { signal: upload.signal });
       if (this.closed) return null;
       this.overlay = undefined;
-      globalData.enableTap();
+      busyOverlay.enableTap();
       const stored: unknown = reply.success === true && Array.isArray(reply.data) ? reply.data[0] : undefined;
       if (typeof stored !== 'object' || stored === null) {
         showToast(reply.success === true ? FAILURE_TOAST : refusalText(reply));

@@ -1,6 +1,6 @@
 import { nodePlatform } from '../platform/node/install';
-import { globalData } from '../state/globalData';
 import { SpUtil } from './SpUtil';
+import { forgetSession } from '../config/forgetSession';
 
 describe('SpUtil', () => {
   it('reads null before the store is open and "" for a key a fresh store lacks', async () => {
@@ -22,7 +22,7 @@ describe('SpUtil', () => {
     const prefs = await nodePlatform.keyValueStore.open();
     await prefs.setString('userData', '{"userName":"张三"}');
     expect(SpUtil.getString('userData')).toBe('{"userName":"张三"}');
-    await globalData.clearCache();
+    await forgetSession();
     expect(SpUtil.getString('userData')).toBe('');
   });
 });

@@ -25,6 +25,7 @@ import {
   statusLook,
 } from './home/deviceStatus';
 import { toastRefusal } from '../feedback/refusalToast';
+import { SocketManage } from '../device/SocketManage';
 
 export const STATUS_TICK_MS = 1000;
 
@@ -115,7 +116,7 @@ export function HomeView() {
   usePageVisibility({
     onPageUncovered: () => {
       getEquipment();
-      globalData.closeSocket();
+      SocketManage.closeLink();
       tabPage.askUnreadCount();
       overview.restartCount();
     },

@@ -3,9 +3,9 @@ import { fixtures } from '../../sim/backend/server';
 import { captureBackPress } from '../../test/backPress';
 import { loopFriendlyFakeTimers, openApp, screen, stack, until, withSimBackend } from '../../test/signInApp';
 import { openUserCentre } from '../../test/userCentre';
+import { SocketManage } from '../device/SocketManage';
 import { pop } from '../navigation/navigation';
 import { nodePlatform } from '../platform/node/install';
-import { globalData } from '../state/globalData';
 
 withSimBackend();
 const { admin, staff } = fixtures.accounts;
@@ -29,7 +29,7 @@ describe('user page', () => {
 
   it('shows the default picture for a missing record, closes the device link when uncovered, and leaves on a quick second back press', async () => {
     const back = captureBackPress();
-    const closeSocket = jest.spyOn(globalData, 'closeSocket');
+    const closeSocket = jest.spyOn(SocketManage, 'closeLink');
     await openApp('Mine');
     expect(screen.getByTestId('mine-avatar').props.source).not.toHaveProperty('uri');
     fireEvent.press(screen.getByText('设置'));

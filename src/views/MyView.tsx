@@ -13,6 +13,7 @@ import { avatarSource } from '../widgets/avatarSource';
 import { EXIT_WINDOW_MS } from '../widgets/DoubleBackExit';
 import { useBackPress } from '../navigation/useBackPress';
 import { useUserRecord } from '../widgets/useUserRecord';
+import { SocketManage } from '../device/SocketManage';
 
 const SNACK_BAR_MS = 4000;
 const EXIT_SNACK_BAR = '再按一次 Back 按钮退出';
@@ -62,7 +63,7 @@ export function MyView() {
   }, [snackBar]);
 
   useBackToExit(() => setSnackBar((n) => n + 1));
-  usePageVisibility({ onPageUncovered: () => globalData.closeSocket() });
+  usePageVisibility({ onPageUncovered: () => SocketManage.closeLink() });
 
   const shownEntries = entries.filter((entry) => isAdmin || !entry.adminOnly);
   const band = insets.top + w(150);

@@ -13,6 +13,7 @@ import { useTabPage } from '../widgets/useTabPage';
 import { usePageOpener } from '../navigation/usePageOpener';
 import { PrintList } from './seal/PrintList';
 import { releaseOnFailure } from '../feedback/refusalToast';
+import { SocketManage } from '../device/SocketManage';
 
 const TABS = ['全部', '审批中', '已同意', '已拒绝'];
 
@@ -31,7 +32,7 @@ export function SealView() {
   const tabs = useSwipeTabs(TABS.length, firstTab());
   const openPage = usePageOpener();
 
-  usePageVisibility({ onPageUncovered: () => globalData.closeSocket() });
+  usePageVisibility({ onPageUncovered: () => SocketManage.closeLink() });
 
   /**
    * Opens the form once the enterprise's seals and seal-use flows answer, if the tab is

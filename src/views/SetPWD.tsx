@@ -5,12 +5,12 @@ import { showToast } from '../feedback/busyOverlay';
 import { readRouteArg } from '../navigation/routeArgs';
 import type { PageProps } from '../navigation/routeNames';
 import { replaceNamed } from '../navigation/navigation';
-import { globalData } from '../state/globalData';
 import { AppBar } from '../widgets/AppBar';
 import { PasswordEntry } from './mine/PasswordEntry';
 import { NOT_READY, READY, signInStyles as styles } from './signInStyles';
 import { releaseOnFailure } from '../feedback/refusalToast';
 import { KeyboardDismissArea } from '../widgets/KeyboardDismissArea';
+import { forgetSession } from '../config/forgetSession';
 
 /** Password recovery, last step: the new password, set with the recovery ticket `arg`. */
 export function SetPWD({ arg }: PageProps) {
@@ -31,7 +31,7 @@ export function SetPWD({ arg }: PageProps) {
       formData: { newPassword: password, uuid: readRouteArg('SetPWD', arg) },
       success: () => {
         showToast('设置成功');
-        void globalData.clearCache();
+        void forgetSession();
         replaceNamed('Login');
       },
       ...releaseOnFailure(() => {

@@ -12,6 +12,7 @@ import { groupedPhone, phoneLooksComplete, stripBlanks, type PhoneValue } from '
 import { AGREEMENT_MISSING, completeSignIn, PHONE_RULE, storedAccountPhone } from './signIn';
 import { NOT_READY, READY, signInStyles as styles } from './signInStyles';
 import { KeyboardDismissArea } from '../widgets/KeyboardDismissArea';
+import { checkRules } from '../forms/checkRules';
 
 /** What sets one way of signing in apart: its second field and how the form carries it. */
 export interface SignInKind {
@@ -56,7 +57,7 @@ export function useSignInForm(kind: SignInKind) {
       return;
     }
     const username = stripBlanks(phone.text);
-    if (!globalData.checkRules([PHONE_RULE, kind.secretRule], { username, [key]: secret })) return;
+    if (!checkRules([PHONE_RULE, kind.secretRule], { username, [key]: secret })) return;
     if (submitting.current) return;
     submitting.current = true;
     ApiService.getInstance().login({

@@ -6,7 +6,6 @@ import { busyOverlay, showToast } from '../../feedback/busyOverlay';
 import { readRouteArg } from '../../navigation/routeArgs';
 import type { PageProps } from '../../navigation/routeNames';
 import { wakeLock } from '../../platform/wakeLock';
-import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { useIsFrontPage } from '../../navigation/useIsFrontPage';
 import { usePageSession } from '../../navigation/usePageSession';
@@ -46,7 +45,7 @@ export function AddInkView({ arg }: PageProps) {
   usePageSession(() => ({
     opened: () => {
       wakeLock.get().acquire();
-      globalData.disableTap();
+      busyOverlay.disableTap();
     },
     covered: releaseInkPage,
     // Also when gone without being closed (every page replaced).

@@ -58,7 +58,7 @@ export function ChangeSealView({ arg }: PageProps) {
     clearTimeout(overlayTimer.current);
     wakeLock.get().release();
     busyOverlay.dismiss();
-    globalData.enableTap();
+    busyOverlay.enableTap();
   };
 
 
@@ -78,7 +78,7 @@ export function ChangeSealView({ arg }: PageProps) {
     opened: () => {
       wakeLock.get().acquire();
       // The page's buttons stay usable under the overlay.
-      globalData.enableTap();
+      busyOverlay.enableTap();
       busyOverlay.show(PUSHING_OUT);
       overlayTimer.current = setTimeout(() => {
         if (isFront()) busyOverlay.dismiss();

@@ -21,6 +21,7 @@ import type { RouteArg } from '../../navigation/routeArgs';
 import type { RouteTable } from '../../app/routes';
 import { AppRoot } from '../../app/ZetApp';
 import { sessionCookie } from '../../config/sessionCookie';
+import { forgetSession } from '../../config/forgetSession';
 import { stampOutbox } from '../../outbox/stampOutbox';
 import { nodePlatform } from '../../platform/node/install';
 import { bus } from '../../device/EventBus';
@@ -1041,7 +1042,7 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
   /** As the settings page signs out. */
   async function signOut() {
     await outcome((handlers) => ApiService.getInstance().logout({ formData: { json: 1 }, ...handlers }));
-    await globalData.clearCache();
+    await forgetSession();
   }
 
   it('keeps a record met by an expired session (601) for its user: not sent for another user, sent once he is signed in again', async () => {

@@ -11,6 +11,7 @@ import { ProgressRing } from '../../widgets/ProgressRing';
 import { type PageSession, usePageSession } from '../../navigation/usePageSession';
 import type { DeviceImage } from '../../device/deviceEvents';
 import { PhotoSync } from './photoSync';
+import { busyOverlay } from '../../feedback/busyOverlay';
 
 export enum SyncState {
   ing = 'ing',
@@ -44,7 +45,7 @@ export function Sync({ arg }: PageProps) {
     const leave = () => {
       wakeLock.get().release();
       globalData.isio = false;
-      globalData.enableTap();
+      busyOverlay.enableTap();
       sync?.stopWatching();
     };
     return {
@@ -57,7 +58,7 @@ export function Sync({ arg }: PageProps) {
       },
       covered: leave,
       uncovered: () => {
-        globalData.disableTap();
+        busyOverlay.disableTap();
         wakeLock.get().acquire();
         sync?.watch();
       },

@@ -138,7 +138,7 @@ describe('to-be-stamped list', () => {
 describe('to-be-stamped page opened', () => {
   let device: RawDevice;
   afterEach(async () => {
-    globalData.closeSocket();
+    SocketManage.closeLink();
     await device?.close();
   });
 

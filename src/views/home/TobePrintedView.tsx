@@ -3,6 +3,7 @@ import { usePageVisibility } from '../../navigation/usePageVisibility';
 import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { TobePrintedList } from './TobePrintedList';
+import { SocketManage } from '../../device/SocketManage';
 
 /** Route "TobePrinted": the to-be-stamped list under its app bar. */
 export function TobePrintedView() {
@@ -10,7 +11,7 @@ export function TobePrintedView() {
     // A device still unlocked for the last document stops stamping, and the link goes.
     onPageShown: () => {
       socketAgreement.endPrint(String(globalData.documentId));
-      globalData.closeSocket();
+      SocketManage.closeLink();
     },
   });
   return (

@@ -197,7 +197,7 @@ export class DeviceDetailHub implements SyncHost, PageSession {
     this.sync?.cancel();
     const sync = new PhotoSync(this.serialNo, picCount, this);
     this.sync = sync;
-    globalData.disableTap();
+    busyOverlay.disableTap();
     busyOverlay.show('同步中');
     sync.start();
     wakeLock.get().acquire();
@@ -215,21 +215,21 @@ export class DeviceDetailHub implements SyncHost, PageSession {
         // Not cancelled when the hub is left.
         setTimeout(() => {
           busyOverlay.showSuccess('同步成功');
-          globalData.enableTap();
+          busyOverlay.enableTap();
         }, SYNC_SUCCESS_DELAY_MS);
         break;
       case 'malformed':
         busyOverlay.showError('同步失败，请联系管理员');
-        globalData.enableTap();
+        busyOverlay.enableTap();
         break;
       case 'badCode':
       case 'stalled':
         busyOverlay.showError('同步失败');
-        globalData.enableTap();
+        busyOverlay.enableTap();
         break;
       default:
         // The failed call has shown its own toast.
-        globalData.enableTap();
+        busyOverlay.enableTap();
     }
     if (!this.gone) this.host.changed();
   }
@@ -240,7 +240,7 @@ export class DeviceDetailHub implements SyncHost, PageSession {
   covered(): void {
     this.login.cancel();
     busyOverlay.dismiss();
-    globalData.enableTap();
+    busyOverlay.enableTap();
     wakeLock.get().release();
     this.sync?.stopWatching();
     clearInterval(this.pollTimer);
@@ -249,7 +249,7 @@ export class DeviceDetailHub implements SyncHost, PageSession {
 
   /** Shown again after the page above it closed. */
   uncovered(): void {
-    globalData.disableTap();
+    busyOverlay.disableTap();
     if (this.sync?.running) {
       wakeLock.get().acquire();
       this.sync.watch();

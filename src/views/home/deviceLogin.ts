@@ -89,7 +89,7 @@ export class DeviceLogin {
         end: (end) => {
           if (this.attempt !== attempt) return;
           this.finish();
-          if (end.kind === 'timedOut') globalData.closeSocket();
+          if (end.kind === 'timedOut') SocketManage.closeLink();
           resolve(end);
         },
       };
@@ -139,7 +139,7 @@ export class DeviceLogin {
     const { target } = attempt;
     const current = () => this.attempt === attempt;
     // A link of an earlier attempt (refused, silent, another device) would make this one do nothing.
-    globalData.closeSocket();
+    SocketManage.closeLink();
     const onConnected = () => {
       if (!current()) return;
       const send = () => {

@@ -6,14 +6,13 @@ import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { busyOverlay } from '../../feedback/busyOverlay';
 import { wakeLock } from '../../platform/wakeLock';
-import { globalData } from '../../state/globalData';
 
 
 /** What an ink page releases when it is covered or closed. */
 export function releaseInkPage(): void {
   wakeLock.get().release();
   busyOverlay.dismiss();
-  globalData.enableTap();
+  busyOverlay.enableTap();
 }
 
 /** The name of the page right below the calling one, if any. */

@@ -5,7 +5,6 @@ import type { Approver } from '../../config/apiTypes';
 import { busyOverlay, showToast } from '../../feedback/busyOverlay';
 import { readRouteArg } from '../../navigation/routeArgs';
 import { ATTACHMENT_SIZES, FormUploads, type Attachment, type DocumentFileDTO } from '../../forms/AttachmentUpload';
-import { globalData } from '../../state/globalData';
 import type { PageOpener } from '../../navigation/usePageOpener';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
 import { toastRefusal } from '../../feedback/refusalToast';
@@ -108,7 +107,7 @@ export class SubmitArchiveForm {
   }
 
   private refuse(text: string): void {
-    globalData.enableTap();
+    busyOverlay.enableTap();
     this.submitting = false;
     this.host.changed();
     showToast(text);
@@ -119,7 +118,7 @@ export class SubmitArchiveForm {
     if (!this.idle) return;
     this.submitting = true;
     this.host.changed();
-    globalData.disableTap();
+    busyOverlay.disableTap();
     busyOverlay.show('提交归档中...');
     const { flowId } = this.flow;
     if (flowId === undefined) return this.refuse('请选择审批流程');

@@ -271,7 +271,7 @@ describe('ActiveResult', () => {
 
     await act(async () => pop());
     await until(() => stack().at(-1) === 'ActiveResult', 'back on the success view');
-    await act(async () => globalData.closeSocket());
+    await act(async () => SocketManage.closeLink());
     fireEvent.press(screen.getByText('安装印章'));
     await until(() => stack().at(-1) === 'ChoseSeal', 'the seal picker again');
     expect(requests('/app/monitoring/equipment/login/encryption')).toHaveLength(2);

@@ -6,7 +6,6 @@ import { ApiService } from '../../config/ApiService';
 import { busyOverlay } from '../../feedback/busyOverlay';
 import { usePageVisibility } from '../../navigation/usePageVisibility';
 import { ATTACHMENT_SIZES, FormUploads, type Attachment } from '../../forms/AttachmentUpload';
-import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ImageModal } from '../../widgets/ImageModal';
 import { usePageGuard } from '../../navigation/pageGuard';
@@ -28,7 +27,7 @@ export function HelpView() {
 
   const releaseOverlay = () => {
     busyOverlay.dismiss();
-    globalData.enableTap();
+    busyOverlay.enableTap();
   };
   usePageVisibility({
     onPageClosed: () => {
@@ -45,7 +44,7 @@ export function HelpView() {
   };
 
   const refuse = (notice: string) => {
-    globalData.enableTap();
+    busyOverlay.enableTap();
     busyOverlay.showInfo(notice);
     ready.current = true;
   };
@@ -53,7 +52,7 @@ export function HelpView() {
   const submit = () => {
     if (!ready.current) return;
     ready.current = false;
-    globalData.disableTap();
+    busyOverlay.disableTap();
     busyOverlay.show('提交中...');
     if (feedback === '') return refuse('反馈内容不能为空');
     if (contact === '') return refuse('联系方式不能为空');

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
-import { globalData } from '../../state/globalData';
 import type { CheckRule } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { PhoneField } from '../../widgets/PhoneField';
@@ -12,6 +11,7 @@ import { mineStyles } from './mineStyles';
 import { signOutNow } from './signInAgain';
 import { releaseOnFailure } from '../../feedback/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
+import { checkRules } from '../../forms/checkRules';
 
 const RULES: CheckRule[] = [{ ...PHONE_RULE, key: 'phone' }, SMS_CODE_RULE];
 
@@ -26,7 +26,7 @@ export function ModifyMobile() {
 
   const confirm = () => {
     const form = { phone: stripBlanks(phone.text), note };
-    if (!globalData.checkRules(RULES, form)) return;
+    if (!checkRules(RULES, form)) return;
     if (!submitAllowed.current) return;
     submitAllowed.current = false;
     ApiService.getInstance().settingModifyPhone({

@@ -151,7 +151,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
         return;
       }
       showLoginFailure(end);
-      if (end.kind === 'refused') globalData.closeSocket();
+      if (end.kind === 'refused') SocketManage.closeLink();
     });
   }
 
@@ -288,7 +288,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
 
   private endBusy(): void {
     busyOverlay.dismiss();
-    globalData.enableTap();
+    busyOverlay.enableTap();
   }
 
   private toastMessage(reply: ApiResponse<unknown>): void {

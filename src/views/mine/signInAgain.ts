@@ -1,6 +1,6 @@
 import { showToast } from '../../feedback/busyOverlay';
 import { resetTo } from '../../navigation/navigation';
-import { globalData } from '../../state/globalData';
+import { forgetSession } from '../../config/forgetSession';
 
 /** The sign-in page follows a password change after this delay. */
 const SIGN_IN_AGAIN_DELAY_MS = 2000;
@@ -12,7 +12,7 @@ const SIGN_IN_AGAIN_DELAY_MS = 2000;
  */
 export function signOutNow(toast: string): void {
   showToast(toast);
-  void globalData.clearCache();
+  void forgetSession();
   resetTo('Login');
 }
 
@@ -23,6 +23,6 @@ export function signOutNow(toast: string): void {
  */
 export function signInAgainSoon(toast: string): void {
   showToast(toast);
-  void globalData.clearCache();
+  void forgetSession();
   setTimeout(() => resetTo('Login'), SIGN_IN_AGAIN_DELAY_MS);
 }

@@ -36,6 +36,7 @@ import { useIsFrontPage } from '../../navigation/useIsFrontPage';
 import { useStampingOpener } from '../../widgets/useStampingOpener';
 import { DetailRow, HeaderPanel, Heading, isPresent, partStyles } from './documentParts';
 import { releaseOnFailure, toastRefusal } from '../../feedback/refusalToast';
+import { SocketManage } from '../../device/SocketManage';
 
 const deviceMark = require('../../assets/images/home/de_icon.png');
 /** How long "完成用印成功" shows before the page closes. */
@@ -113,7 +114,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
   usePageVisibility({
     onPageUncovered: () => {
       socketAgreement.endPrint(String(globalData.documentId));
-      globalData.closeSocket();
+      SocketManage.closeLink();
       if (closeWhenUncovered.current) pop('refresh');
     },
     onPageClosed: () => ImageModal.close(),

@@ -9,7 +9,6 @@ import { TOAST_DURATION_MS, busyOverlay, showToast } from '../../feedback/busyOv
 import { goHome } from '../../navigation/navigation';
 import { HomeTab } from '../../navigation/routeArgs';
 import { ATTACHMENT_SIZES, FormUploads } from '../../forms/AttachmentUpload';
-import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { avatarSource } from '../../widgets/avatarSource';
 import { ImageModal } from '../../widgets/ImageModal';
@@ -21,6 +20,7 @@ import { toastRefusal } from '../../feedback/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 import { usePageOpener } from '../../navigation/usePageOpener';
 import { useGrowingField } from '../../widgets/growingField';
+import { checkRules } from '../../forms/checkRules';
 
 const closeMark = require('../../assets/images/mine/close.png');
 const addCircle = require('../../assets/images/home/add_circle.png');
@@ -116,11 +116,11 @@ export function ApplyPrintView() {
       showToast(request);
       return;
     }
-    if (!globalData.checkRules(applyRules, request)) {
+    if (!checkRules(applyRules, request)) {
       form.endSubmit();
       return;
     }
-    globalData.disableTap();
+    busyOverlay.disableTap();
     busyOverlay.show('提交申请中...');
     ApiService.getInstance().documentApply({
       params: request,
@@ -137,7 +137,7 @@ export function ApplyPrintView() {
       },
       error: () => {
         form.endSubmit();
-        globalData.enableTap();
+        busyOverlay.enableTap();
       },
     });
   };

@@ -9,6 +9,7 @@ import { CardButton, DocumentCard } from '../../widgets/DocumentCard';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
 import { useStampingOpener } from '../../widgets/useStampingOpener';
 import { usePageOpener } from '../../navigation/usePageOpener';
+import { SocketManage } from '../../device/SocketManage';
 
 /** `integer` of "/app/manage/document/show": the four tabs of the Seal tab. */
 export const DocumentListFilter = { all: 1, approving: 2, agreed: 3, rejected: 4 } as const;
@@ -38,10 +39,10 @@ export function PrintList({ filter, arg }: PrintListProps) {
   );
 
   usePageVisibility({
-    onPageShown: () => globalData.closeSocket(),
+    onPageShown: () => SocketManage.closeLink(),
     onPageUncovered: () => {
       redraw();
-      globalData.closeSocket();
+      SocketManage.closeLink();
     },
   });
 

@@ -199,7 +199,7 @@ export class DeviceSearchSession implements PageSession {
     globalData.isio = false;
     this.letGoOfThePhone();
     busyOverlay.dismiss();
-    globalData.enableTap();
+    busyOverlay.enableTap();
   }
 
   /** Back in front: an ended stamping closes the page as a pause would; a search goes on. */
@@ -224,7 +224,7 @@ export class DeviceSearchSession implements PageSession {
     this.letGoOfThePhone();
     busyOverlay.dismiss();
     globalData.ifPrint = false;
-    globalData.enableTap();
+    busyOverlay.enableTap();
     this.gone = true;
     this.login.cancel();
     this.timers.stopAll();

@@ -1,5 +1,5 @@
 import { busyOverlay } from '../feedback/busyOverlay';
-import { globalData } from './globalData';
+import { checkRules } from './checkRules';
 import type { CheckRule } from '../utils/types';
 
 const signInRules: CheckRule[] = [
@@ -21,7 +21,7 @@ function toast(): string | null {
   return state.kind === 'toast' ? state.text : null;
 }
 
-describe('globalData.checkRules', () => {
+describe('checkRules', () => {
   it.each([
     ['both empty: only the first rule speaks', { username: '', password: '' }, undefined, '手机号不能为空'],
     ['a bad phone never reaches the password', { username: '123', password: '' }, undefined, '手机号输入错误'],
@@ -29,7 +29,7 @@ describe('globalData.checkRules', () => {
     ['a null phone counts as missing', { username: null, password: 'x' }, undefined, '手机号不能为空'],
     ['everything given', { username: '13800138000', password: 'secret' }, true, null],
   ])('%s', (_case, form, result, shown) => {
-    expect(globalData.checkRules(signInRules, form)).toBe(result);
+    expect(checkRules(signInRules, form)).toBe(result);
     expect(toast()).toBe(shown);
   });
 
@@ -38,15 +38,15 @@ describe('globalData.checkRules', () => {
     ['zero', 0],
     ['false', false],
   ])('a required value of %s is not empty', (_case, value) => {
-    expect(globalData.checkRules([{ key: 'list', required: true, msg: '不能为空' }], { list: value })).toBe(true);
+    expect(checkRules([{ key: 'list', required: true, msg: '不能为空' }], { list: value })).toBe(true);
     expect(toast()).toBeNull();
   });
 
   it('matches the expression anywhere in the value, every time', () => {
     const rules: CheckRule[] = [{ key: 'code', required: false, reg: /\d/g, errMsg: '需要数字' }];
-    expect(globalData.checkRules(rules, { code: 'ab1' })).toBe(true);
-    expect(globalData.checkRules(rules, { code: 'ab2' })).toBe(true);
-    expect(globalData.checkRules(rules, { code: 'abc' })).toBeUndefined();
+    expect(checkRules(rules, { code: 'ab1' })).toBe(true);
+    expect(checkRules(rules, { code: 'ab2' })).toBe(true);
+    expect(checkRules(rules, { code: 'abc' })).toBeUndefined();
     expect(toast()).toBe('需要数字');
   });
 });
