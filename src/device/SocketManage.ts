@@ -49,7 +49,7 @@ export class SocketManage {
     return link !== undefined && SocketManage.mSocket === link;
   }
 
-  /** Closes the link when one is open or being opened (`globalData.closeSocket`). */
+  /** Closes the link when one is open or being opened. */
   static closeLink(): void {
     if (SocketManage.mSocket !== undefined || SocketManage.connecting) SocketManage.singleton?.dispos();
   }

@@ -48,7 +48,7 @@ export interface DeviceDetailParams {
   [key: string]: unknown;
 }
 
-/** One form rule of `globalData.checkRules`. */
+/** One form rule of `checkRules`. */
 export interface CheckRule {
   key: string;
   required: boolean;
