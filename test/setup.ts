@@ -7,12 +7,14 @@ import { showDeviceReports } from '../src/app/deviceReports';
 import { dialogs } from '../src/feedback/dialogs';
 import { resetNavigation } from '../src/navigation/navigation';
 import { routeObserver } from '../src/navigation/routeObserver';
+import { openPushedDocuments } from '../src/app/pushOpening';
 import { showHttpReports } from '../src/app/showHttpReports';
 import { linkReports } from '../src/device/linkReports';
 import { resetDeviceLink } from '../src/device/socketAgreement';
 import { UDPManager } from '../src/device/UDPManager';
 import { stampOutbox } from '../src/outbox/stampOutbox';
 import { installNodePlatform } from '../src/platform/node/install';
+import { pushOpenings } from '../src/push/JpushMessage';
 import { bus } from '../src/device/EventBus';
 import { resetGlobalData } from '../src/state/globalData';
 import { SpUtil } from '../src/utils/SpUtil';
@@ -48,8 +50,10 @@ function freshProcess() {
   stopShowingHttpReports();
   httpReports.reset();
   linkReports.reset();
+  pushOpenings.reset();
   stopShowingHttpReports = showHttpReports();
   showDeviceReports();
+  openPushedDocuments();
 }
 
 freshProcess();

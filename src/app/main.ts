@@ -3,19 +3,21 @@ import { deviceAddresses } from '../device/deviceAddress';
 import { stampOutbox } from '../outbox/stampOutbox';
 import { SpUtil } from '../utils/SpUtil';
 import { showDeviceReports } from './deviceReports';
+import { openPushedDocuments } from './pushOpening';
 import { showHttpReports } from './showHttpReports';
 import { ZetApp } from './ZetApp';
 
 /**
  * Process entry: the build's rule of device addresses is installed, the shell
- * takes the reports of the lower layers, the stamp records kept from an
- * earlier run go again, the root view starts; the preference store opens in
- * the background without anybody waiting for it.
+ * takes the reports of the lower layers (HTTP, device, opened notifications),
+ * the stamp records kept from an earlier run go again, the root view starts;
+ * the preference store opens in the background without anybody waiting for it.
  */
 export function startApp() {
   deviceAddresses.install(settings.deviceAddresses);
   showHttpReports();
   showDeviceReports();
+  openPushedDocuments();
   void SpUtil.getInstance().catch(() => undefined);
   void stampOutbox.start();
   return ZetApp;

@@ -6,7 +6,7 @@ import { FAILURE_TOAST } from '../config/ApiStrategy';
 import type { User } from '../config/apiTypes';
 import { nodePlatform } from '../platform/node/install';
 import { globalData } from '../state/globalData';
-import { JpushMessage } from '../push/JpushMessage';
+import { pushOpenings } from '../push/JpushMessage';
 import { busyOverlay } from './busyOverlay';
 import type { RouteArg } from '../navigation/routeArgs';
 import type { RouteName } from '../navigation/routeNames';
@@ -112,7 +112,7 @@ const cases: [string, string, () => Promise<void>][] = [
     async () => {
       await signedInAs(fixtures.accounts.admin);
       await openApp('Settings');
-      act(() => JpushMessage.jumpAuth(fixtures.documents.inApproval, 1));
+      act(() => pushOpenings.report({ businessId: fixtures.documents.inApproval, businessType: 1 }));
     },
   ],
   [

@@ -1,17 +1,24 @@
 import { ApiService } from '../config/ApiService';
 import { settings } from '../config/settings';
-import { pushNamed } from '../navigation/navigation';
-import { toastRefusal } from '../feedback/refusalToast';
 import { badge } from '../platform/badge';
 import { push, type PushNotification } from '../platform/push';
-import { pushedApproveDetailsArgs } from '../views/approve/approveTypes';
 import { globalData } from '../state/globalData';
+import { reportChannel } from '../utils/reportChannel';
 
 /** On Android the business keys arrive as one JSON text under this key of `extras`. */
 const ANDROID_EXTRAS_KEY = 'cn.jpush.android.EXTRA';
 
+/** The business keys of an opened notification. */
+export interface PushOpening {
+  businessId: unknown;
+  businessType: unknown;
+}
+
+/** Opened notifications that name a document: the app shell opens it. */
+export const pushOpenings = reportChannel<PushOpening>('push opening');
+
 /** The business keys of an opened notification, or null when it names none. */
-function businessOf(extras: Record<string, unknown>): { businessId: unknown; businessType: unknown } | null {
+function businessOf(extras: Record<string, unknown>): PushOpening | null {
   if (globalData.mobilePlatform === 2) {
     const text = extras[ANDROID_EXTRAS_KEY];
     if (typeof text !== 'string') return null;
@@ -35,15 +42,15 @@ function onArrived(): void {
 
 function onOpened(notification: PushNotification): void {
   const business = businessOf(notification.extras);
-  if (business) JpushMessage.jumpAuth(business.businessId, business.businessType);
+  if (business) pushOpenings.report(business);
 }
 
-/** Push messages: set-up, registration id, badge, and the opening of approval notifications. */
+/** Push messages: set-up, registration id, badge, and the report of an opened notification. */
 export const JpushMessage = {
   /**
    * Sets the push service up; called by the start screen and every tab page.
    * The handlers of the latest call replace the earlier ones. An opened
-   * notification navigates through the app's navigator, whichever page is in front.
+   * notification is reported to `pushOpenings`, whichever page is in front.
    */
   async init(): Promise<void> {
     const service = push.get();
@@ -58,18 +65,6 @@ export const JpushMessage = {
     );
     service.requestNotificationRights();
     service.setHandlers({ onArrived, onOpened });
-  },
-
-  /** Asks how the user stands toward the document and opens its approval details. */
-  jumpAuth(businessId: unknown, businessType: unknown): void {
-    ApiService.getInstance().pushDetails({
-      params: { businessId, businessType },
-      success: (reply) => {
-        if (globalData.appBadgeSupported === true) void JpushMessage.setAppBadgeToUnreadCount();
-        void pushNamed('ApproveDetails', pushedApproveDetailsArgs(businessId, reply.data));
-      },
-      failed: toastRefusal,
-    });
   },
 
   /** Sets the app-icon badge to the unread message count; failures are ignored. */
