@@ -1,19 +1,22 @@
-export type EventCallback = (arg: unknown) => void;
+import type { DeviceEventName, DeviceEvents } from './deviceEvents';
+
+export type EventCallback<N extends DeviceEventName> = (arg: DeviceEvents[N]) => void;
 
 /**
- * Named events from the device link to the page in front. Registering
- * appends; `off` drops every callback of a name; `emit` calls the newest first.
+ * Named events from the device link to the page in front, typed by
+ * `DeviceEvents`. Registering appends; `off` drops every callback of a name;
+ * `emit` calls the newest first.
  */
 export class EventBus {
   private static singleton: EventBus | undefined;
-  private readonly callbacks = new Map<string, EventCallback[]>();
+  private readonly callbacks = new Map<DeviceEventName, EventCallback<never>[]>();
 
   static getInstance(): EventBus {
     EventBus.singleton ??= new EventBus();
     return EventBus.singleton;
   }
 
-  on(name: string, callback: EventCallback | null | undefined): void {
+  on<N extends DeviceEventName>(name: N, callback: EventCallback<N> | null | undefined): void {
     if (!callback) return;
     let list = this.callbacks.get(name);
     if (!list) {
@@ -23,12 +26,12 @@ export class EventBus {
     list.push(callback);
   }
 
-  off(name: string): void {
+  off(name: DeviceEventName): void {
     this.callbacks.delete(name);
   }
 
-  emit(name: string, arg: unknown = null): void {
-    const list = this.callbacks.get(name);
+  emit<N extends DeviceEventName>(name: N, arg: DeviceEvents[N]): void {
+    const list = this.callbacks.get(name) as EventCallback<N>[] | undefined;
     if (!list) return;
     // Work on the list as it is now: callbacks registered during this emission
     // wait for the next one, and an `off` does not stop the remaining calls.

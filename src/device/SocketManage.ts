@@ -1,7 +1,7 @@
 import { tcpSocket, type TcpConnection } from '../platform/tcpSocket';
 import { wakeLock } from '../platform/wakeLock';
 import { bus } from './EventBus';
-import { HEARTBEAT_EVENT, readFrame } from './deviceEvents';
+import { HEARTBEAT_EVENT, readFrame, type DeviceEventName, type DeviceEvents } from './deviceEvents';
 import { FrameDecoder, type ReceivedFrame } from './FrameDecoder';
 import { Hearbeat } from './Hearbeat';
 import { linkFlags } from './linkFlags';
@@ -171,7 +171,7 @@ export class SocketManage {
   }
 
   /** A page's failing handler is logged; it must not stop the link from reading. */
-  private emit(name: string, payload: unknown): void {
+  private emit<N extends DeviceEventName>(name: N, payload: DeviceEvents[N]): void {
     try {
       bus.emit(name, payload);
     } catch (error) {

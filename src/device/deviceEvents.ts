@@ -12,15 +12,37 @@ export interface DeviceImage {
   leftTimes: unknown;
 }
 
-export interface DeviceEvent {
-  name: string;
-  payload: unknown;
+/** Every device event by name, with what its handlers receive. */
+export interface DeviceEvents {
+  /** Always 1. */
+  [HEARTBEAT_EVENT]: number;
+  login: boolean;
+  getImage: DeviceImage;
+  ifhasImage: boolean;
+  fingerprintInputTimes: boolean;
+  /** The feature code of an accepted finger, '' for a refused one. */
+  fingerprintInputCallback: unknown;
+  fingerprintImportCallback: boolean;
+  fingerprintDeleteCallback: boolean;
+  fingerprintSyncCallback: boolean;
+  receivePrint: JsonMap;
+  printStart: JsonMap;
+  /** The body when the run ended well, else false. */
+  endPrint: JsonMap | false;
+  removeSeal: boolean;
+  reset: boolean;
 }
 
+export type DeviceEventName = keyof DeviceEvents;
+
+/** One event as the link raises it. */
+export type DeviceEvent = { [N in DeviceEventName]: { name: N; payload: DeviceEvents[N] } }[DeviceEventName];
+
 type Row = (body: JsonMap, frame: ReceivedFrame) => DeviceEvent | null;
+type FlagName = { [N in DeviceEventName]: DeviceEvents[N] extends boolean ? N : never }[DeviceEventName];
 
 const is = (body: JsonMap, value: number) => body.success === value;
-const flag = (name: string): Row => (body) => ({ name, payload: is(body, 1) });
+const flag = (name: FlagName): Row => (body) => ({ name, payload: is(body, 1) });
 
 /** The events of the device's answers and notices, by `cmdGroup` and `cmd`. */
 const ROWS: Record<string, Row> = {
@@ -31,7 +53,7 @@ const ROWS: Record<string, Row> = {
       imageCache: frame.file ?? new Uint8Array(0),
       fileName: typeof body.name === 'string' ? body.name : '',
       leftTimes: body.leftTimes,
-    } satisfies DeviceImage,
+    },
   }),
   '0,22': flag('ifhasImage'),
   '3,4': (body) => ({ name: 'fingerprintInputTimes', payload: is(body, 0) }),

@@ -8,12 +8,18 @@ import { usePageSession } from './usePageSession';
 
 const log: string[] = [];
 
+/** Two device events the pages below take, under the names the log uses. */
+const EVENTS = { answer: 'fingerprintInputCallback', late: 'hearbeat' } as const;
+type Label = keyof typeof EVENTS;
+
 /** A page whose session logs its moments and what it hears of "answer" and "late". */
-function sessionPage(name: string, events: string[], heardWhenAway: string[] = []) {
+function sessionPage(name: string, events: Label[], heardWhenAway: Label[] = []) {
   return function Page() {
     usePageSession(() => ({
-      events: Object.fromEntries(events.map((event) => [event, (arg: unknown) => log.push(`${name} heard ${event} ${String(arg)}`)])),
-      heardWhenAway,
+      events: Object.fromEntries(
+        events.map((event) => [EVENTS[event], (arg: unknown) => log.push(`${name} heard ${event} ${String(arg)}`)]),
+      ),
+      heardWhenAway: heardWhenAway.map((event) => EVENTS[event]),
       opened: () => log.push(`${name} opened`),
       covered: () => log.push(`${name} covered`),
       uncovered: () => log.push(`${name} uncovered`),
@@ -48,7 +54,7 @@ describe('usePageSession through the navigator', () => {
     );
     await go(() => void pushNamed('About'));
     expect(taken()).toEqual(['A opened']);
-    bus.emit('answer', 1);
+    bus.emit(EVENTS.answer, 1);
     expect(taken()).toEqual(['A heard answer 1']);
 
     // A page that takes "answer" holds it; one that does not leaves A deaf to it, but not to "late".
@@ -56,25 +62,25 @@ describe('usePageSession through the navigator', () => {
     expect(taken()).toEqual(['B opened', 'A covered']);
     await go(() => void pushNamed('Settings'));
     expect(taken()).toEqual(['C opened', 'B covered']);
-    bus.emit('answer', 2);
-    bus.emit('late', 2);
+    bus.emit(EVENTS.answer, 2);
+    bus.emit(EVENTS.late, 2);
     expect(taken()).toEqual(['A heard late 2']);
 
     await go(() => pop());
     expect(taken()).toEqual(['B uncovered', 'C closed']);
-    bus.emit('answer', 3);
+    bus.emit(EVENTS.answer, 3);
     expect(taken()).toEqual(['B heard answer 3']);
 
     // Uncovered, A takes its names back from B.
     await go(() => pop());
     expect(taken()).toEqual(['A uncovered', 'B closed']);
-    bus.emit('answer', 4);
+    bus.emit(EVENTS.answer, 4);
     expect(taken()).toEqual(['A heard answer 4']);
 
     await go(() => pop());
     expect(taken()).toEqual(['A closed']);
-    bus.emit('answer', 5);
-    bus.emit('late', 5);
+    bus.emit(EVENTS.answer, 5);
+    bus.emit(EVENTS.late, 5);
     expect(taken()).toEqual(['A heard late 5']);
   });
 

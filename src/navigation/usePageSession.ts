@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { usePageVisibility } from './usePageVisibility';
 import { bus, type EventCallback } from '../device/EventBus';
+import type { DeviceEventName } from '../device/deviceEvents';
 
 /** What a page's session tells the page. */
 export interface PageSessionHost {
@@ -9,7 +10,7 @@ export interface PageSessionHost {
 }
 
 /** A page's event-bus handlers by event name. */
-export type PageEvents = Readonly<Record<string, EventCallback>>;
+export type PageEvents = { readonly [N in DeviceEventName]?: EventCallback<N> };
 
 /**
  * The object that runs a device page through its life: opened, covered by
@@ -27,7 +28,7 @@ export interface PageSession {
    * Names whose answers still count while the page is covered or gone (the
    * device may still answer what the page asked), until another page takes them.
    */
-  readonly heardWhenAway?: readonly string[];
+  readonly heardWhenAway?: readonly DeviceEventName[];
   opened?(): void;
   /** Another page opened over this one: pause what runs. */
   covered?(): void;
@@ -40,11 +41,13 @@ export interface PageSession {
 type Moment = 'front' | 'covered' | 'closed';
 
 /** Registers `events` as the handlers of their names, each heard only while `heard(name)` holds. */
-function register(events: PageEvents, heard: (name: string) => boolean): void {
-  for (const [name, handler] of Object.entries(events)) {
+function register(events: PageEvents, heard: (name: DeviceEventName) => boolean): void {
+  for (const name of Object.keys(events) as DeviceEventName[]) {
+    // Each handler takes the payload of its own name, which is what the bus passes it.
+    const handler = events[name] as ((arg: unknown) => void) | undefined;
     bus.off(name);
     bus.on(name, (arg) => {
-      if (heard(name)) handler(arg);
+      if (heard(name)) handler?.(arg);
     });
   }
 }
@@ -57,7 +60,7 @@ export function usePageSession<T extends PageSession>(create: (host: PageSession
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [life] = useState(() => {
     const state = { moment: 'front' as Moment, session: create({ changed: redraw }) };
-    const heard = (name: string) => state.moment === 'front' || state.session.heardWhenAway?.includes(name) === true;
+    const heard = (name: DeviceEventName) => state.moment === 'front' || state.session.heardWhenAway?.includes(name) === true;
     const close = () => {
       if (state.moment === 'closed') return;
       state.moment = 'closed';

@@ -11,6 +11,7 @@ import type { PageProps } from '../../navigation/routeNames';
 import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { useBackLayer } from '../../widgets/useBackLayer';
+import type { DeviceEventName } from '../../device/deviceEvents';
 import { type PageEvents, type PageSession, usePageSession } from '../../navigation/usePageSession';
 import { refusalText } from '../../feedback/refusalToast';
 import { FrontSteps } from './frontSteps';
@@ -138,7 +139,7 @@ export function FingerprintInputView({ arg }: PageProps) {
 
     return {
       events,
-      heardWhenAway: Object.keys(events),
+      heardWhenAway: Object.keys(events) as DeviceEventName[],
       opened,
       covered: () => front.covered(),
       uncovered: () => front.uncovered(),

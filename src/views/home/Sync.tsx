@@ -9,7 +9,6 @@ import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ProgressRing } from '../../widgets/ProgressRing';
 import { type PageSession, usePageSession } from '../../navigation/usePageSession';
-import type { DeviceImage } from '../../device/deviceEvents';
 import { PhotoSync } from './photoSync';
 import { busyOverlay } from '../../feedback/busyOverlay';
 
@@ -50,7 +49,7 @@ export function Sync({ arg }: PageProps) {
     };
     return {
       // The photo in work goes on under a cover; the device holds the rest until it is asked.
-      events: { getImage: (image) => sync?.receive(image as DeviceImage) },
+      events: { getImage: (image) => sync?.receive(image) },
       heardWhenAway: ['getImage'],
       opened: () => {
         sync?.start();

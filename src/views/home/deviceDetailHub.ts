@@ -15,8 +15,8 @@ import { DeviceStatus } from './deviceStatus';
 import { PhotoSync, type SyncEnd, type SyncHost } from './photoSync';
 import { refusalText } from '../../feedback/refusalToast';
 import { textOf } from '../../common/decoded';
-import type { DeviceImage } from '../../device/deviceEvents';
-import type { PageSession } from '../../navigation/usePageSession';
+import type { DeviceEventName } from '../../device/deviceEvents';
+import type { PageEvents, PageSession } from '../../navigation/usePageSession';
 
 export const OFFLINE_TOAST = '请保持设备开机状态，确保手机与设备连接在同一WiFi网络下';
 export { LOGGING_IN, LOGIN_FAILED } from './deviceLogin';
@@ -39,12 +39,12 @@ let hubLink: { socket: TcpConnection; serialNo: string } | undefined;
  * discovery, the login gate every tile goes through, and the photo sync.
  */
 export class DeviceDetailHub implements SyncHost, PageSession {
-  readonly events = {
-    login: (accepted: unknown) => this.login.answered(accepted === true),
-    getImage: (image: unknown) => this.sync?.receive(image as DeviceImage),
+  readonly events: PageEvents = {
+    login: (accepted) => this.login.answered(accepted),
+    getImage: (image) => this.sync?.receive(image),
   };
   /** A photo sync goes on under a tile's page and after the hub has gone. */
-  readonly heardWhenAway = ['getImage'];
+  readonly heardWhenAway: readonly DeviceEventName[] = ['getImage'];
 
   readonly params: DeviceDetailParams;
   readonly isAdmin: boolean;

@@ -14,7 +14,7 @@ import { DeviceLogin, type DeviceLoginTarget, LOGGING_IN, LOGIN_OK, showLoginFai
 import { HOME_DELAY_MS, isOnNetwork, openWifiSettings, phoneSsid, WifiJoin, type WifiJoinHost } from '../home/wifiSetup';
 import { activationTarget } from './deviceQrText';
 import { refusalText } from '../../feedback/refusalToast';
-import type { PageSession } from '../../navigation/usePageSession';
+import type { PageEvents, PageSession } from '../../navigation/usePageSession';
 
 /** The views of the activation screen, in their order. */
 export type ActiviteState = 'result' | 'config' | 'doing' | 'success' | 'failed';
@@ -36,7 +36,7 @@ const PROGRESS_STEP = 0.002;
  */
 export class ActivationSession extends WifiJoin implements PageSession {
   /** Answers to the hotspot login and to the login of the seal installation alike. */
-  readonly events = { login: (accepted: unknown) => this.login.answered(accepted === true) };
+  readonly events: PageEvents = { login: (accepted) => this.login.answered(accepted) };
 
   view: ActiviteState = 'result';
   readonly serialNo: string;

@@ -9,6 +9,7 @@ import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, LOGIN_OK, showLoginFailure } fro
 import { PageTimers } from './pageTimers';
 import { decodeDeviceSearchArgs, SealSearch, SearchStatus, type SearchSeal } from './sealSearch';
 import { StampRun } from './stampRun';
+import type { DeviceEventName } from '../../../device/deviceEvents';
 import type { PageEvents, PageSession } from '../../../navigation/usePageSession';
 
 export { SearchStatus, type DeviceSearchArgs, type SearchSeal } from './sealSearch';
@@ -38,7 +39,7 @@ const ignore = () => undefined;
 export class DeviceSearchSession implements PageSession {
   readonly events: PageEvents;
   /** A stamp made just before a cover is still recorded. */
-  readonly heardWhenAway = ['printStart'];
+  readonly heardWhenAway: readonly DeviceEventName[] = ['printStart'];
 
   private readonly timers = new PageTimers();
   private readonly search: SealSearch;

@@ -6,6 +6,7 @@ import { socketAgreement } from '../../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../../feedback/busyOverlay';
 import { recordKey, stampOutbox, stampRecordReports, type StampRecordReport } from '../../../outbox/stampOutbox';
 import type { TcpConnection } from '../../../platform/tcpSocket';
+import type { PageEvents } from '../../../navigation/usePageSession';
 import type { JsonMap } from '../../../utils/types';
 import { LOGIN_FAILED } from '../deviceLogin';
 import { FIRST_PHOTO } from '../devicePhotos';
@@ -79,9 +80,9 @@ export class StampRun implements StampingPhotosHost {
   }
 
   /** The stamping's handlers on the event bus. */
-  readonly events = {
-    printStart: (notice: unknown) => {
-      if (this.counting) this.postTimes((notice ?? {}) as JsonMap);
+  readonly events: PageEvents = {
+    printStart: (notice) => {
+      if (this.counting) this.postTimes(notice);
     },
     ...this.photos.events,
   };

@@ -3,7 +3,7 @@ import { socketAgreement } from '../../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../../feedback/busyOverlay';
 import { formatDateTime } from '../../../utils/formatDate';
 import { globalData } from '../../../state/globalData';
-import type { DeviceImage } from '../../../device/deviceEvents';
+import type { PageEvents } from '../../../navigation/usePageSession';
 import type { DevicePhotoName } from '../devicePhotos';
 import { PhotoPipeline, type PhotoEnd, type PhotoOwner } from '../photoPipeline';
 
@@ -34,11 +34,11 @@ export class StampingPhotos implements PhotoOwner {
   constructor(private readonly host: StampingPhotosHost) {}
 
   /** The page's handlers of the device's photos and of its "more photos?" answers. */
-  readonly events = {
-    getImage: (image: unknown) => {
-      if (this.collecting) this.pipeline.take(image as DeviceImage);
+  readonly events: PageEvents = {
+    getImage: (image) => {
+      if (this.collecting) this.pipeline.take(image);
     },
-    ifhasImage: (more: unknown) => {
+    ifhasImage: (more) => {
       if (this.live() && more !== true) this.host.photosDone();
     },
   };
