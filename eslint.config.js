@@ -1,9 +1,51 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** The app's floors, top first: a folder imports only folders below it. */
+const floors = [
+  ['src/app'],
+  ['src/views'],
+  ['src/widgets'],
+  ['src/forms'],
+  ['src/navigation'],
+  ['src/feedback'],
+  ['src/push'],
+  ['src/state'],
+  ['src/config'],
+  ['src/device'],
+  ['src/utils', 'src/common'],
+  ['src/platform'],
+];
+
+/** Arrows up that stay: types of the back end's replies, and the store-page rule the native installer applies. */
+const allowedUp = {
+  'src/utils>src/config': ['./apiTypes.ts'],
+  'src/common>src/config': ['./apiTypes.ts'],
+  'src/platform>src/config': ['./links.ts'],
+};
+
+const zones = floors.flatMap((floor, i) =>
+  floor.flatMap((target) =>
+    floors.slice(0, i).flat().map((from) => ({
+      target: `./${target}`,
+      from: `./${from}`,
+      except: allowedUp[`${target}>${from}`] ?? [],
+      message: `${target} sits below ${from}.`,
+    })),
+  ),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'artifacts/*'],
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
 ]);
