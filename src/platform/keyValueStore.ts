@@ -18,7 +18,7 @@ export interface KeyValueStore {
 
 export const keyValueStore = platformSlot<KeyValueStore>('keyValueStore');
 
-/** What a persistent backend offers; `openPreferences` builds the synchronous view over it. */
+/** What a persistent backend offers; `preferencesStore` builds the synchronous view over it. */
 export interface KeyValueBackend {
   loadAll(): Promise<Record<string, string>>;
   set(key: string, value: string): Promise<void>;

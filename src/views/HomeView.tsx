@@ -173,7 +173,7 @@ export function HomeView() {
   );
 }
 
-/** One device of the list (`buildItem`). */
+/** One device of the list. */
 function DeviceCard({ device, status }: { device: MonitoredDevice; status: unknown }) {
   const open = usePageOpener();
   const styles = pageStyles();

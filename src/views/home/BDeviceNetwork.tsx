@@ -7,7 +7,7 @@ import { WifiProvisioning } from './wifiProvisioning';
 import { SuccessPicture, WifiFailed, WifiForm, WifiWaiting } from './wifiViews';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
-/** Moves a bound device onto another Wi-Fi network (route "DeviceNetwork", argument `DeviceNetworkArgs`). */
+/** Moves a bound device onto another Wi-Fi network (route "DeviceNetwork", argument `RouteArgs['DeviceNetwork']`). */
 export function BDeviceNetwork({ arg }: PageProps) {
   const page = usePageSession((host) => new WifiProvisioning(arg, host));
 

@@ -105,10 +105,10 @@ export class PhotoSync implements PhotoOwner {
   /** Records the uploaded photo by its kind. */
   record(name: DevicePhotoName, fileId: string | number | null, handlers: Handlers<unknown>): void {
     if (name.kind === 'tel') {
-      this.api.documentSynchronization({ formData: { documentId: name.part6, fileId }, ...handlers });
+      this.api.documentSynchronization({ formData: { documentId: name.documentOrPosition, fileId }, ...handlers });
     } else {
       this.api.fingerprintRecordInsert({
-        formData: { fileId, number: this.serialNo, position: name.part6, sealId: name.part5 },
+        formData: { fileId, number: this.serialNo, position: name.documentOrPosition, sealId: name.sealId },
         ...handlers,
       });
     }

@@ -43,7 +43,7 @@ export function ApplyPrintView() {
   useEffect(() => {
     mounted.current = true;
     const api = ApiService.getInstance();
-    // getApprovalProcessList, then getSealList; the replies come in any order.
+    // The approval flows, then the seals; the replies come in any order.
     api.selectFlowDetailsVOSeal({
       success: (reply) => {
         if (!mounted.current) return;

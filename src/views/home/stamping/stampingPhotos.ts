@@ -58,7 +58,7 @@ export class StampingPhotos implements PhotoOwner {
   }
 
   accept(name: DevicePhotoName): boolean {
-    this.host.documentId = name.part6;
+    this.host.documentId = name.documentOrPosition;
     this.host.photoChanged();
     return true;
   }
