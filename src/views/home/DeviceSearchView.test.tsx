@@ -820,140 +820,154 @@ describe('DeviceSearchView, one start at a time', () => {
 });
 
 describe('DeviceSearchView covered', () => {
-  it('covered during the login: the wait ends, and once uncovered "开始用印" starts anew', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await advance(1000);
-    press('开始用印');
-    await until(() => device.connections === 1, 'the link');
-    await act(async () => {
-      void pushNamed('About');
-    });
-    await advance(2000);
-    await settle();
-    expect(frames(Cmd.login)).toHaveLength(0);
-    expect(overlay().kind).toBe('none');
+  /**
+   * One moment at which another page covers the stamping: the steps up to it,
+   * the cover itself when it is more than opening "About", what holds under
+   * the cover, and what holds once the page is in front again.
+   */
+  interface CoverCase {
+    title: string;
+    reach(): Promise<void>;
+    cover?(): void;
+    underCover(): Promise<void>;
+    uncovered(): Promise<void>;
+  }
 
-    await act(async () => {
-      Global.navigatorKey.goBack();
-    });
-    await until(() => screen.queryByText('开始用印') !== null, 'the page back');
-    expect(result).toBe('open');
-    press('开始用印');
-    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
-    await advance(2000);
-    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
-    expect(requests('/app/uploading/document/start')).toHaveLength(1);
-  });
-
-  it('covered just as the last use is stamped: the stamp is recorded, and nothing of the ending shows over the page in front', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
-    await stamp(2);
-    await stamp(1);
-
-    await act(async () => {
-      expect(device.stamp()).toEqual({ documentId: String(DOC), leftTimes: 0 });
-      void pushNamed('About');
-    });
-    await until(() => requests(GENERAL).length === 3, 'the record of the last stamp');
-    await settle();
-    expect(overlay().kind).toBe('none');
-    await advance(7000);
-    await settle();
-    expect(overlay().kind).toBe('none');
-    expect(frames(Cmd.normalPrintDataSync)).toHaveLength(0);
-
-    await act(async () => {
-      Global.navigatorKey.goBack();
-    });
+  const closesWithRefresh = async () => {
     await until(() => result !== 'open', 'the page to close');
     expect(result).toBe('refresh');
-  });
+  };
 
-  it('covered while a photo is recorded: the photo stays on the device, and the page closes with "refresh" once uncovered', async () => {
+  it.each<CoverCase>([
+    {
+      title: 'during the login: the wait ends, and once uncovered "开始用印" starts anew',
+      reach: async () => {
+        await advance(1000);
+        press('开始用印');
+        await until(() => device.connections === 1, 'the link');
+      },
+      underCover: async () => {
+        await advance(2000);
+        await settle();
+        expect(frames(Cmd.login)).toHaveLength(0);
+        expect(overlay().kind).toBe('none');
+      },
+      uncovered: async () => {
+        await until(() => screen.queryByText('开始用印') !== null, 'the page back');
+        expect(result).toBe('open');
+        press('开始用印');
+        await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
+        await advance(2000);
+        await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+        expect(requests('/app/uploading/document/start')).toHaveLength(1);
+      },
+    },
+    {
+      title: 'just as the last use is stamped: the stamp is recorded, and nothing of the ending shows over the page in front',
+      reach: async () => {
+        await unlock();
+        await stamp(2);
+        await stamp(1);
+      },
+      cover: () => {
+        expect(device.stamp()).toEqual({ documentId: String(DOC), leftTimes: 0 });
+        void pushNamed('About');
+      },
+      underCover: async () => {
+        await until(() => requests(GENERAL).length === 3, 'the record of the last stamp');
+        await settle();
+        expect(overlay().kind).toBe('none');
+        await advance(7000);
+        await settle();
+        expect(overlay().kind).toBe('none');
+        expect(frames(Cmd.normalPrintDataSync)).toHaveLength(0);
+      },
+      uncovered: closesWithRefresh,
+    },
+    (() => {
+      let photos: typeof device.photos = [];
+      return {
+        title: 'while a photo is recorded: the photo stays on the device, and the page closes with "refresh" once uncovered',
+        reach: async () => {
+          await unlock();
+          await stamp(2);
+          photos = [...device.photos];
+          backend.setNextReply('/app/uploading/document/general/syn', { delayMs: 1000 });
+          press('结束用印');
+          await advance(2000);
+          await until(() => requests('/app/uploading/document/general/syn').length === 1, 'the photo record');
+        },
+        underCover: async () => {
+          await until(() => frames(Cmd.endPrint).length === 2, 'command 4 of the cover');
+          await advance(1000);
+          await settle();
+          expect(bodies(Cmd.normalPrintDataSync).map((b) => b.name)).toEqual(['000']);
+          expect(device.photos).toEqual(photos);
+          expect(result).toBe('open');
+        },
+        uncovered: async () => {
+          await closesWithRefresh();
+          expect(device.photos).toEqual(photos);
+        },
+      };
+    })(),
+    {
+      title: 'while a lost record waits to be sent again: it is sent again under the cover until recorded',
+      reach: async () => {
+        await unlock();
+        await stamp(2);
+        await loseRecord(2);
+      },
+      underCover: async () => {
+        await until(() => frames(Cmd.endPrint).length === 1, 'command 4 of the cover');
+        await advance(3000);
+        await until(() => requests(GENERAL).length === 3, 'the second try under the cover');
+        await advance(3000);
+        await until(() => document().seals[0].practicalNumber === 2, 'the third try to be recorded');
+        expect(requests(GENERAL).map((r) => r.form?.fields.leftTime)).toEqual(['2', '1', '1', '1']);
+        expect(screen.getByText('page About')).toBeTruthy();
+      },
+      uncovered: closesWithRefresh,
+    },
+    {
+      title: 'while a lost record waits to be sent again: the page closing once uncovered leaves it to be sent until recorded',
+      reach: async () => {
+        await unlock();
+        await stamp(2);
+        await loseRecord(4);
+      },
+      underCover: async () => {
+        await advance(3000);
+        await until(() => requests(GENERAL).length === 3, 'the second try under the cover');
+      },
+      uncovered: async () => {
+        await closesWithRefresh();
+        // Lost again at 6 and 9 s, recorded at 15 s.
+        for (const tries of [3, 4]) {
+          await advance(3000);
+          await until(() => failures() === tries, `try ${tries}`);
+        }
+        await advance(6000);
+        await until(() => document().seals[0].practicalNumber === 2, 'the record');
+        expect(requests(GENERAL).map((r) => r.form?.fields.leftTime)).toEqual(['2', '1', '1', '1', '1', '1']);
+        await advance(60000);
+        await settle();
+        expect(requests(GENERAL)).toHaveLength(6);
+      },
+    },
+  ])('covered $title', async ({ reach, cover, underCover, uncovered }) => {
     await startDevice(fixtures.devices.first);
     await openPage(await argsFor(DOC));
-    await unlock();
-    await stamp(2);
-    const photos = [...device.photos];
-    backend.setNextReply('/app/uploading/document/general/syn', { delayMs: 1000 });
-    press('结束用印');
-    await advance(2000);
-    await until(() => requests('/app/uploading/document/general/syn').length === 1, 'the photo record');
-
+    await reach();
     await act(async () => {
-      void pushNamed('About');
+      if (cover) cover();
+      else void pushNamed('About');
     });
-    await until(() => frames(Cmd.endPrint).length === 2, 'command 4 of the cover');
-    await advance(1000);
-    await settle();
-    expect(bodies(Cmd.normalPrintDataSync).map((b) => b.name)).toEqual(['000']);
-    expect(device.photos).toEqual(photos);
-    expect(result).toBe('open');
-
+    await underCover();
     await act(async () => {
       Global.navigatorKey.goBack();
     });
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBe('refresh');
-    expect(device.photos).toEqual(photos);
-  });
-
-  it('covered while a lost record waits to be sent again: it is sent again under the cover until recorded', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
-    await stamp(2);
-    await loseRecord(2);
-
-    await act(async () => {
-      void pushNamed('About');
-    });
-    await until(() => frames(Cmd.endPrint).length === 1, 'command 4 of the cover');
-    await advance(3000);
-    await until(() => requests(GENERAL).length === 3, 'the second try under the cover');
-    await advance(3000);
-    await until(() => document().seals[0].practicalNumber === 2, 'the third try to be recorded');
-    expect(requests(GENERAL).map((r) => r.form?.fields.leftTime)).toEqual(['2', '1', '1', '1']);
-    expect(screen.getByText('page About')).toBeTruthy();
-
-    await act(async () => {
-      Global.navigatorKey.goBack();
-    });
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBe('refresh');
-  });
-
-  it('covered while a lost record waits to be sent again: the page closing once uncovered leaves it to be sent until recorded', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
-    await stamp(2);
-    await loseRecord(4);
-
-    await act(async () => {
-      void pushNamed('About');
-    });
-    await advance(3000);
-    await until(() => requests(GENERAL).length === 3, 'the second try under the cover');
-    await act(async () => {
-      Global.navigatorKey.goBack();
-    });
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBe('refresh');
-    // Lost again at 6 and 9 s, recorded at 15 s.
-    for (const tries of [3, 4]) {
-      await advance(3000);
-      await until(() => failures() === tries, `try ${tries}`);
-    }
-    await advance(6000);
-    await until(() => document().seals[0].practicalNumber === 2, 'the record');
-    expect(requests(GENERAL).map((r) => r.form?.fields.leftTime)).toEqual(['2', '1', '1', '1', '1', '1']);
-    await advance(60000);
-    await settle();
-    expect(requests(GENERAL)).toHaveLength(6);
+    await uncovered();
   });
 });
 
