@@ -10,6 +10,7 @@ const floors = [
   ['src/navigation'],
   ['src/feedback'],
   ['src/push'],
+  ['src/outbox'],
   ['src/state'],
   ['src/config'],
   ['src/device'],
