@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { usePageVisibility } from './usePageVisibility';
+import { usePageOpener, type PageOpener } from './usePageOpener';
 import { bus, type EventCallback } from '../device/EventBus';
 import type { DeviceEventName } from '../device/deviceEvents';
 
@@ -7,6 +8,8 @@ import type { DeviceEventName } from '../device/deviceEvents';
 export interface PageSessionHost {
   /** What the page shows has changed. */
   changed(): void;
+  /** Opens a page over this one, by the rule of every opener: only while this page is in front. */
+  open: PageOpener;
 }
 
 /** A page's event-bus handlers by event name. */
@@ -58,8 +61,9 @@ function register(events: PageEvents, heard: (name: DeviceEventName) => boolean)
  */
 export function usePageSession<T extends PageSession>(create: (host: PageSessionHost) => T): T {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const open = usePageOpener();
   const [life] = useState(() => {
-    const state = { moment: 'front' as Moment, session: create({ changed: redraw }) };
+    const state = { moment: 'front' as Moment, session: create({ changed: redraw, open }) };
     const heard = (name: DeviceEventName) => state.moment === 'front' || state.session.heardWhenAway?.includes(name) === true;
     const close = () => {
       if (state.moment === 'closed') return;

@@ -106,8 +106,12 @@ describe('BDeviceNetwork', () => {
   it('opens on the failure view for a device that is not online: "常见问题" opens over it, "重试" closes the page', async () => {
     const page = await openOverHub({ DeviceNetwork: BDeviceNetwork, Problem: ProblemView }, 'DeviceNetwork', { status: 2 });
     expect(screen.getByText('建议重试！')).toBeTruthy();
-    fireEvent.press(screen.getByText('常见问题'));
+    // A double tap opens one page.
+    const link = screen.getByText('常见问题');
+    fireEvent.press(link);
+    fireEvent.press(link);
     await until(() => stack().at(-1) === 'Problem', 'the troubleshooting page');
+    expect(stack()).toEqual(['DeviceDetail', 'DeviceNetwork', 'Problem']);
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await until(() => stack().at(-1) === 'DeviceNetwork', 'back on the failure view');
 

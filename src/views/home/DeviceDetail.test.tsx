@@ -16,7 +16,7 @@ import { AppRoot } from '../../app/ZetApp';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../state/globalData';
 import { DeviceDetail } from './DeviceDetail';
-import { LOGGING_IN, OFFLINE_TOAST, SYNC_SUCCESS_DELAY_MS } from './deviceDetailHub';
+import { LOGGING_IN, LOGIN_TIMEOUT_MS, OFFLINE_TOAST, SYNC_SUCCESS_DELAY_MS } from './deviceDetailHub';
 import { PHOTO_WAIT_MS } from './photoSync';
 
 // The device detail hub over the real navigator, against the simulated back
@@ -132,6 +132,39 @@ describe('DeviceDetail login gate', () => {
     expect(currentArg()).toBe('null');
     expect(tickets()).toHaveLength(1);
     expect(frames(device, Cmd.login)).toHaveLength(1);
+  });
+
+  it('opens one page for a double tap on a tile once the link is logged in', async () => {
+    await openHub();
+    await heard();
+    await loginThrough('蘸墨', 'DipInk');
+    await act(async () => pop());
+    const tile = screen.getByText('加墨');
+    fireEvent.press(tile);
+    fireEvent.press(tile);
+    await act(async () => undefined);
+    expect(stack()).toEqual(['Home', 'DeviceDetail', 'AddInk']);
+  });
+
+  it.each([
+    { moment: 'covered', leave: () => void pushNamed('Record'), left: ['Home', 'DeviceDetail', 'Record'] },
+    { moment: 'closed', leave: () => pop(), left: ['Home'] },
+  ])('opens nothing once the hub is $moment while its login runs, nor when it comes to the front again', async ({ leave, left }) => {
+    await openHub();
+    await heard();
+    device.faults.silent = true;
+    tap('加墨');
+    await until(() => frames(device, Cmd.login).length === 1, 'the login message');
+    await act(async () => leave());
+    device.faults.silent = false;
+    await advance(LOGIN_TIMEOUT_MS);
+    expect(stack()).toEqual(left);
+    expect(overlayText()).toBeNull();
+    if (left.length === 3) {
+      await act(async () => pop());
+      await advance(1000);
+      expect(stack()).toEqual(['Home', 'DeviceDetail']);
+    }
   });
 
   it('replaces a logged-in link to another device by a login to this one', async () => {

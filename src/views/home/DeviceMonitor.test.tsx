@@ -76,6 +76,16 @@ describe('DeviceMonitor', () => {
     expect(globalData.deviceDetailParams).toMatchObject({ number: 'ZS0001', status: 1 });
   });
 
+  it('opens one hub for a double tap on a row', async () => {
+    await openMonitor();
+    await until(() => screen.queryByText('设备编号ZS0001') !== null, 'the rows');
+    const row = screen.getByText('设备编号ZS0001');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await act(async () => undefined);
+    expect(stack()).toEqual(['Home', 'DeviceMonitor', 'DeviceDetail']);
+  });
+
   it.each([
     ['an empty list', { success: true, data: [] }, null],
     ['a refusal', { success: false, code: 1, message: '无权查看' }, '无权查看'],

@@ -4,21 +4,22 @@ import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import type { EquipmentMonitoringVO } from '../../config/apiTypes';
-import { pushNamed } from '../../navigation/navigation';
+import { usePageOpener, type PageOpener } from '../../navigation/usePageOpener';
 import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { liveDeviceDetailParams } from './deviceStatus';
 import { toastRefusal } from '../../feedback/refusalToast';
 
-function openDevice(device: EquipmentMonitoringVO): void {
+function openDevice(device: EquipmentMonitoringVO, open: PageOpener): void {
   const params = liveDeviceDetailParams(device);
   globalData.deviceDetailParams = params;
-  void pushNamed('DeviceDetail', params);
+  open('DeviceDetail', params);
 }
 
 /** A plain list of the enterprise's devices (route "DeviceMonitor"), each leading to its hub. */
 export function DeviceMonitor() {
   const [list, setList] = useState<EquipmentMonitoringVO[]>([]);
+  const open = usePageOpener();
 
   useEffect(() => {
     let mounted = true;
@@ -40,7 +41,7 @@ export function DeviceMonitor() {
         data={list}
         keyExtractor={(item, index) => `${String(item.equipmentId)}-${index}`}
         renderItem={({ item }) => (
-          <Pressable accessibilityRole="button" style={styles.row} onPress={() => openDevice(item)}>
+          <Pressable accessibilityRole="button" style={styles.row} onPress={() => openDevice(item, open)}>
             <View style={styles.square} />
             <View style={styles.texts}>
               <Text style={styles.number}>{`设备编号${String(item.number ?? '')}`}</Text>

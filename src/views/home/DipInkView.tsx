@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { socketAgreement } from '../../device/socketAgreement';
-import { pushNamed } from '../../navigation/navigation';
+import { usePageOpener } from '../../navigation/usePageOpener';
 import { wakeLock } from '../../platform/wakeLock';
 import { AppBarPage } from '../../widgets/AppBar';
 import { usePageSession } from '../../navigation/usePageSession';
@@ -14,6 +14,7 @@ export enum DipInkState {
 /** Dipping the seal in ink (route "DipInk"): the device does it by itself. */
 export function DipInkView() {
   const [state, setState] = useState(DipInkState.normal);
+  const open = usePageOpener();
 
   // Closed also when gone without being closed (every page replaced).
   usePageSession(() => ({ opened: () => wakeLock.get().acquire(), closed: releaseInkPage }));
@@ -36,7 +37,7 @@ export function DipInkView() {
           doneText="蘸墨完成"
           hint="若印章依然缺墨，可点击下方按钮前往加墨"
           button="前往加墨"
-          onPress={() => void pushNamed('AddInk', { from: 'dipink' })}
+          onPress={() => open('AddInk', { from: 'dipink' })}
         />
       )}
     </AppBarPage>

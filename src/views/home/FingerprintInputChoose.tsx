@@ -4,7 +4,7 @@ import { colors } from '../../common/colors';
 import { ApiService } from '../../config/ApiService';
 import type { ApiResponse, Staff } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
-import { pushNamed } from '../../navigation/navigation';
+import { usePageOpener } from '../../navigation/usePageOpener';
 import { AppBarPage } from '../../widgets/AppBar';
 import { SearchField } from './widgets/SearchField';
 import { avatarSource } from '../../widgets/avatarSource';
@@ -16,6 +16,7 @@ import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 export function FingerprintInputChoose() {
   const [staff, setStaff] = useState<Staff[]>([]);
   const shown = useRef(true);
+  const open = usePageOpener();
 
   // Searches are neither delayed nor cancelled: each reply replaces the list when it arrives.
   const getSelectUserAll = (params?: { searchName: string }) => {
@@ -49,7 +50,7 @@ export function FingerprintInputChoose() {
             <Pressable
               style={styles.row}
               accessibilityRole="button"
-              onPress={() => void pushNamed('FingerprintInput', { staffId: item.id })}
+              onPress={() => open('FingerprintInput', { staffId: item.id })}
             >
               <Image source={avatarSource(item.fullAvatar)} style={styles.avatar} />
               <Text style={styles.name} numberOfLines={1}>

@@ -30,12 +30,15 @@ const bodyOf = (cmd: number) => world.device!.received.find((f) => f.cmd === cmd
 const staff = fixtures.accounts.twoEnterprises;
 const HUB_PARAMS = { id: fixtures.deviceIds.first, number: 'ZS0001', status: 1 };
 
-/** The hub's staff chooser, then the enrolment page for `name`. */
+/** The hub's staff chooser, then the enrolment page for `name` (tapped twice: one page opens). */
 async function enrol(name: string) {
   const chooser = await openOverHub(pages, 'FingerprintInputChoose', null);
   await until(() => screen.queryByText(name) !== null, 'the staff list');
-  fireEvent.press(screen.getByText(name));
+  const row = screen.getByText(name);
+  fireEvent.press(row);
+  fireEvent.press(row);
   await until(() => top() === 'FingerprintInput', 'the enrolment page');
+  expect(routes().map(([route]) => route)).toEqual(['DeviceDetail', 'FingerprintInputChoose', 'FingerprintInput']);
   return chooser;
 }
 

@@ -61,7 +61,13 @@ describe('ink pages', () => {
       tap('开始蘸墨');
       expect(screen.getByText('蘸墨完成')).toBeTruthy();
       await settled(1);
-      await act(async () => tap('前往加墨'));
+      // A double tap opens one page.
+      const link = screen.getByText('前往加墨');
+      await act(async () => {
+        fireEvent.press(link);
+        fireEvent.press(link);
+      });
+      expect(stack()).toEqual(['Home', 'DeviceDetail', 'DipInk', 'AddInk']);
       expect(JSON.parse(currentArg() as string)).toEqual({ from: 'dipink' });
     } else {
       await act(async () => void pushNamed('AddInk', { from: 'details' }));

@@ -3,7 +3,6 @@ import type { EquipmentDetails } from '../../config/apiTypes';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay, showToast } from '../../feedback/busyOverlay';
-import { pushNamed } from '../../navigation/navigation';
 import { readRouteArg } from '../../navigation/routeArgs';
 import type { RouteName } from '../../navigation/routeNames';
 import type { TcpConnection } from '../../platform/tcpSocket';
@@ -16,7 +15,7 @@ import { PhotoSync, type SyncEnd, type SyncHost } from './photoSync';
 import { refusalText } from '../../feedback/refusalToast';
 import { textOf } from '../../common/decoded';
 import type { DeviceEventName } from '../../device/deviceEvents';
-import type { PageEvents, PageSession } from '../../navigation/usePageSession';
+import type { PageEvents, PageSession, PageSessionHost } from '../../navigation/usePageSession';
 
 export const OFFLINE_TOAST = '请保持设备开机状态，确保手机与设备连接在同一WiFi网络下';
 export { LOGGING_IN, LOGIN_FAILED } from './deviceLogin';
@@ -25,11 +24,6 @@ export const POLL_MS = 1000;
 /** The tile whose operation runs on the hub itself. */
 export const SYNC_ROUTE = 'Sync';
 export const SYNC_SUCCESS_DELAY_MS = 5000;
-
-export interface HubHost {
-  /** What the page shows has changed. */
-  changed(): void;
-}
 
 /** The link the hub logged in last, and the device it belongs to. */
 let hubLink: { socket: TcpConnection; serialNo: string } | undefined;
@@ -70,7 +64,7 @@ export class DeviceDetailHub implements SyncHost, PageSession {
 
   constructor(
     arg: string | null,
-    private readonly host: HubHost,
+    private readonly host: PageSessionHost,
   ) {
     this.params = readRouteArg('DeviceDetail', arg);
     this.isAdmin = globalData.userInfo.identity === 1;
@@ -181,8 +175,9 @@ export class DeviceDetailHub implements SyncHost, PageSession {
       this.startSync();
       return;
     }
-    void pushNamed(route, args ?? null).then((result) => {
-      if (!this.gone && result !== undefined && result !== null) this.getDetails();
+    // Opens only while the hub is in front: a second tap, or a login ending once the hub is covered or gone, opens nothing.
+    this.host.open(route, args ?? null, (result) => {
+      if (result !== undefined && result !== null) this.getDetails();
     });
   }
 

@@ -1,7 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
-import { pushNamed } from '../../navigation/navigation';
+import { usePageOpener } from '../../navigation/usePageOpener';
 import { Indicator } from '../../widgets/Indicator';
 import { isAndroid, openWifiSettings, type WifiJoin } from './wifiSetup';
 
@@ -137,13 +137,14 @@ export function SuccessPicture() {
 /** "建议重试！" with "重试" and the link to the troubleshooting page. */
 export function WifiFailed({ onRetry }: { onRetry: () => void }) {
   const styles = viewStyles();
+  const open = usePageOpener();
   return (
     <View style={styles.fill}>
       <Text style={styles.retryHint}>建议重试！</Text>
       <Image testID="wifi-failed" source={failPicture} style={styles.picture} />
       <View style={styles.fill} />
       <RedButton title="重试" onPress={onRetry} />
-      <Pressable onPress={() => void pushNamed('Problem')} accessibilityRole="link" style={styles.problemLink}>
+      <Pressable onPress={() => open('Problem')} accessibilityRole="link" style={styles.problemLink}>
         <Text style={styles.problemText}>常见问题</Text>
       </Pressable>
     </View>

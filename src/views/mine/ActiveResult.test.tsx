@@ -271,6 +271,13 @@ describe('ActiveResult', () => {
 
     await act(async () => pop());
     await until(() => stack().at(-1) === 'ActiveResult', 'back on the success view');
+    // Still logged in, a double tap opens one picker.
+    const button = screen.getByText('安装印章');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await until(() => stack().at(-1) === 'ChoseSeal', 'the seal picker at once');
+    expect(stack()).toEqual(['Home', 'ActiveResult', 'ChoseSeal']);
+    await act(async () => pop());
     await act(async () => SocketManage.closeLink());
     fireEvent.press(screen.getByText('安装印章'));
     await until(() => stack().at(-1) === 'ChoseSeal', 'the seal picker again');

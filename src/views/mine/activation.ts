@@ -4,17 +4,18 @@ import { settings } from '../../config/settings';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay, showToast } from '../../feedback/busyOverlay';
-import { goHome, pushNamed } from '../../navigation/navigation';
+import { goHome } from '../../navigation/navigation';
 import { HomeTab, readRouteArg } from '../../navigation/routeArgs';
 import { appLifecycle, type AppLifecycleState } from '../../platform/appLifecycle';
 import { globalData } from '../../state/globalData';
 import { generateMD5 } from '../../utils/md5';
 import type { DeviceAnnouncement } from '../../utils/types';
 import { DeviceLogin, type DeviceLoginTarget, LOGGING_IN, LOGIN_OK, showLoginFailure, staffIdText } from '../home/deviceLogin';
-import { HOME_DELAY_MS, isOnNetwork, openWifiSettings, phoneSsid, WifiJoin, type WifiJoinHost } from '../home/wifiSetup';
+import { HOME_DELAY_MS, isOnNetwork, openWifiSettings, phoneSsid, WifiJoin } from '../home/wifiSetup';
 import { activationTarget } from './deviceQrText';
 import { refusalText } from '../../feedback/refusalToast';
-import type { PageEvents, PageSession } from '../../navigation/usePageSession';
+import type { PageEvents, PageSession, PageSessionHost } from '../../navigation/usePageSession';
+import type { PageOpener } from '../../navigation/usePageOpener';
 
 /** The views of the activation screen, in their order. */
 export type ActiviteState = 'result' | 'config' | 'doing' | 'success' | 'failed';
@@ -54,9 +55,11 @@ export class ActivationSession extends WifiJoin implements PageSession {
   private readonly login = new DeviceLogin();
   private stopLifecycle: (() => void) | undefined;
   private readonly api = ApiService.getInstance();
+  private readonly open: PageOpener;
 
-  constructor(arg: string | null, host: WifiJoinHost) {
+  constructor(arg: string | null, host: PageSessionHost) {
     super(host, PROGRESS_STEP);
+    this.open = host.open;
     const target = activationTarget(readRouteArg('ActiveResult', arg) ?? '');
     this.serialNo = target.serialNo;
     this.hotspotName = target.hotspotName;
@@ -234,7 +237,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
   setPrint(): void {
     if (this.login.running) return;
     if (SocketManage.isLogin && SocketManage.mSocket !== undefined) {
-      void pushNamed('ChoseSeal', this.serialNo);
+      this.open('ChoseSeal', this.serialNo);
       return;
     }
     const entries = UDPManager.deviceList.filter((entry) => entry.serialNo === this.serialNo);
@@ -245,7 +248,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
     const addresses = entries.map((entry) => entry.IPaddress);
     this.logIn({ addresses, number: this.serialNo, messageDelayMs: 0, timeoutMs: LOGIN_TIMEOUT_MS }, () => {
       globalData.deviceActive = this.discoveryEntry();
-      void pushNamed('ChoseSeal', this.serialNo);
+      this.open('ChoseSeal', this.serialNo);
     });
   }
 
