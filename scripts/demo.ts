@@ -14,8 +14,8 @@ import * as path from 'node:path';
 import * as readline from 'node:readline';
 
 import { startDevRelay, type DevRelay } from '../dev/relay/relay';
-import { fixtures, startSimBackend, type SimBackend } from '../sim/backend/server';
-import { startSimDevice, type SimDevice } from '../sim/device/SimDevice';
+import { fixtures, startSimBackend, type BackendState, type SimBackend } from '../sim/backend/server';
+import { startSimDevice, type SimDevice, type SimFingerprint } from '../sim/device/SimDevice';
 import { expoExport } from './expoExport';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -73,13 +73,25 @@ async function onPreferredPort<T>(port: number, start: (port: number) => Promise
   }
 }
 
+/** The fingerprints the back end lists for a device, as the device holds them: by slot. */
+function enrolledOn(state: BackendState, serialNo: string): Record<number, SimFingerprint> {
+  const nameOf = (staffId: number) =>
+    state.users.find((user) => user.memberships.some((m) => m.staffId === staffId))?.userName ?? '';
+  return Object.fromEntries(
+    state.fingerprints
+      .filter((f) => f.number === serialNo)
+      .map((f) => [f.position, { name: nameOf(f.staffId), code: f.feature }]),
+  );
+}
+
 /** All devices on one TCP port, each on its own address; retried when a port is taken on a later address. */
-async function startDevices(announcePort: number, log: boolean): Promise<SimDevice[]> {
+async function startDevices(state: BackendState, announcePort: number, log: boolean): Promise<SimDevice[]> {
   for (let attempt = 0; ; attempt += 1) {
     const devices: SimDevice[] = [];
     try {
       for (const spec of DEVICES) {
-        devices.push(await startSimDevice({ ...spec, tcpPort: devices[0]?.tcpPort ?? 0, announcePort, log }));
+        const fingerprints = enrolledOn(state, spec.serialNo);
+        devices.push(await startSimDevice({ ...spec, fingerprints, tcpPort: devices[0]?.tcpPort ?? 0, announcePort, log }));
       }
       return devices;
     } catch (error) {
@@ -150,7 +162,7 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
     started.push(() => backend.close());
     const relay = await onPreferredPort(options.relayPort ?? 0, (port) => startDevRelay({ port, log }));
     started.push(() => relay.close());
-    const devices = await startDevices(relay.udpPort, log);
+    const devices = await startDevices(backend.state, relay.udpPort, log);
     started.push(async () => {
       await Promise.all(devices.map((device) => device.close()));
     });

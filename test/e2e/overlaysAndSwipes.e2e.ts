@@ -110,6 +110,8 @@ describe('tabs, overlays and fields in the web preview', { timeout: 900_000 }, (
       assert.ok(device);
       await remove.click();
       await waitUntil('the delete command at the device', () => device.received.some((frame) => frame.cmd === Cmd.deleteFingerprint), STEP_MS);
+      await person.text('指纹删除成功').waitFor({ timeout: STEP_MS });
+      await row.waitFor({ state: 'detached', timeout: STEP_MS });
     });
   });
 
