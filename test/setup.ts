@@ -1,14 +1,10 @@
 import { httpReports } from '../src/config/httpReports';
-import { settings } from '../src/config/settings';
-import { deviceAddresses } from '../src/device/deviceAddress';
 import { sessionCookie } from '../src/config/sessionCookie';
 import { busyOverlay } from '../src/feedback/busyOverlay';
-import { showDeviceReports } from '../src/app/deviceReports';
 import { dialogs } from '../src/feedback/dialogs';
 import { resetNavigation } from '../src/navigation/navigation';
 import { routeObserver } from '../src/navigation/routeObserver';
-import { openPushedDocuments } from '../src/app/pushOpening';
-import { showHttpReports } from '../src/app/showHttpReports';
+import { connectShell } from '../src/app/shell';
 import { linkReports } from '../src/device/linkReports';
 import { resetDeviceLink } from '../src/device/socketAgreement';
 import { UDPManager } from '../src/device/UDPManager';
@@ -21,7 +17,7 @@ import { SpUtil } from '../src/utils/SpUtil';
 import { ImageModal } from '../src/widgets/ImageModal';
 import { VqPickerTool } from '../src/widgets/VqPickerTool';
 
-let stopShowingHttpReports = () => undefined as void;
+let disconnectShell = () => undefined as void;
 
 // Every test starts as a fresh process would: fresh Node implementations of the
 // platform services and the app-wide singletons back at their start values.
@@ -32,8 +28,6 @@ function freshProcess() {
   UDPManager.port = 0;
   UDPManager.host = '127.0.0.1';
   installNodePlatform();
-  // As at start-up; a test build is no release build, so the loopback devices count.
-  deviceAddresses.install(settings.deviceAddresses);
   resetGlobalData();
   bus.clear();
   busyOverlay.reset();
@@ -47,13 +41,12 @@ function freshProcess() {
   VqPickerTool.dismiss();
   // As at start-up, the app shell shows what the lower layers report; a session
   // that expired in the last test must not send this one to the sign-in.
-  stopShowingHttpReports();
+  disconnectShell();
   httpReports.reset();
   linkReports.reset();
   pushOpenings.reset();
-  stopShowingHttpReports = showHttpReports();
-  showDeviceReports();
-  openPushedDocuments();
+  // As at start-up; a test build is no release build, so the loopback devices count.
+  disconnectShell = connectShell();
 }
 
 freshProcess();

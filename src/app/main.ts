@@ -1,10 +1,6 @@
-import { settings } from '../config/settings';
-import { deviceAddresses } from '../device/deviceAddress';
 import { stampOutbox } from '../outbox/stampOutbox';
 import { SpUtil } from '../utils/SpUtil';
-import { showDeviceReports } from './deviceReports';
-import { openPushedDocuments } from './pushOpening';
-import { showHttpReports } from './showHttpReports';
+import { connectShell } from './shell';
 import { ZetApp } from './ZetApp';
 
 /**
@@ -14,10 +10,7 @@ import { ZetApp } from './ZetApp';
  * the preference store opens in the background without anybody waiting for it.
  */
 export function startApp() {
-  deviceAddresses.install(settings.deviceAddresses);
-  showHttpReports();
-  showDeviceReports();
-  openPushedDocuments();
+  connectShell();
   void SpUtil.getInstance().catch(() => undefined);
   void stampOutbox.start();
   return ZetApp;

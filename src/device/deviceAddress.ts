@@ -46,7 +46,7 @@ export function parseAddressRanges(text: string): AddressRange[] {
 }
 
 /** Whether `address` (dotted IPv4) is one a device may have under `rule`. */
-export function isDeviceAddress(address: string, rule: DeviceAddressRule): boolean {
+function isDeviceAddress(address: string, rule: DeviceAddressRule): boolean {
   if (!IPV4.test(address)) return false;
   const n = toNumber(address);
   if (inRange(n, LOOPBACK)) return rule.loopback;

@@ -4,6 +4,7 @@ import { settle } from '../../test/deviceAdmin';
 import { writePreference } from '../views/signIn';
 import { nodePlatform } from '../platform/node/install';
 import { globalData } from '../state/globalData';
+import { SpUtil } from '../utils/SpUtil';
 import { stampOutbox } from './stampOutbox';
 
 const GENERAL = '/app/uploading/document/general';
@@ -27,6 +28,7 @@ afterEach(async () => {
 /** A new process over what was saved. */
 function restart() {
   stampOutbox.reset();
+  SpUtil.reset();
   nodePlatform.keyValueStore.restart();
 }
 

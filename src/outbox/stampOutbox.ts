@@ -6,6 +6,7 @@ import { readUserRecord } from '../common/userRecord';
 import { keyValueStore } from '../platform/keyValueStore';
 import { globalData } from '../state/globalData';
 import { reportChannel } from '../utils/reportChannel';
+import { SpUtil } from '../utils/SpUtil';
 import type { User } from '../utils/types';
 
 /** The preference that keeps the records across restarts. */
@@ -133,22 +134,19 @@ class StampOutbox {
   }
 
   private load(): Promise<void> {
-    this.loading ??= keyValueStore
-      .get()
-      .open()
-      .then(
-        (prefs) => {
-          // Records put before the store was open are newer than the stored ones.
-          for (const record of decodeKept(prefs.getString(KEY))) {
-            const key = recordKey(record.documentId, record.sealId);
-            if (!this.kept.has(key)) this.kept.set(key, record);
-          }
-        },
-        (error: unknown) => {
-          this.loading = undefined;
-          console.log(`[stampOutbox] store not opened: ${String(error)}`);
-        },
-      );
+    this.loading ??= SpUtil.getInstance().then(
+      () => {
+        // Records put before the store was open are newer than the stored ones.
+        for (const record of decodeKept(SpUtil.getString(KEY))) {
+          const key = recordKey(record.documentId, record.sealId);
+          if (!this.kept.has(key)) this.kept.set(key, record);
+        }
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        console.log(`[stampOutbox] store not opened: ${String(error)}`);
+      },
+    );
     return this.loading;
   }
 

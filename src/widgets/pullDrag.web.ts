@@ -1,12 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent } from 'react-native';
 import type { PullDragHandlers, PullDragProps } from './pullDrag';
-import { swallowNextClick } from './swallowClick.web';
+import { DRAG_SLOP, swallowNextClick } from './dragGesture.web';
 
 export type { PullDragHandlers, PullDragProps } from './pullDrag';
-
-/** How far a pressed finger or mouse must move before it drags the list, so that a tap stays a tap. */
-const DRAG_SLOP = 8;
 
 interface Press {
   x: number;

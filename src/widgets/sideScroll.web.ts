@@ -1,12 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 import type { SideScrollProps } from './sideScroll';
-import { swallowNextClick } from './swallowClick.web';
+import { DRAG_SLOP, swallowNextClick } from './dragGesture.web';
 
 export type { SideScrollProps } from './sideScroll';
-
-/** How far a pressed mouse must move before it drags, so that a click stays a tap. */
-const DRAG_SLOP = 8;
 
 interface Press {
   x: number;

@@ -143,14 +143,17 @@ export class DeviceSearchSession implements PageSession {
     this.starting = true;
     busyOverlay.show(LOGGING_IN);
     void attempt.then(async (end) => {
-      // A device that closed the link at once cannot be unlocked over it.
+      // A device that closed the link at once, or before the use started, cannot be unlocked over it.
       if (end.kind === 'accepted' && !SocketManage.isOpen(end.link)) {
         showToast(LOGIN_FAILED);
       } else if (end.kind === 'accepted') {
         this.begun = true;
         showToast(LOGIN_OK);
         globalData.deviceActive = UDPManager.getDeviceInfo(number) ?? {};
-        if ((await this.run.startUse(end.link)) === 'linkLost') this.begun = false;
+        if ((await this.run.startUse(end.link)) === 'linkLost') {
+          this.begun = false;
+          if (!this.gone) showToast(LOGIN_FAILED);
+        }
       } else {
         showLoginFailure(end);
         if (end.kind === 'failed' && end.transportError !== undefined) showToast(end.transportError);

@@ -8,7 +8,6 @@ import { recordKey, stampOutbox, stampRecordReports, type StampRecordReport } fr
 import type { TcpConnection } from '../../../platform/tcpSocket';
 import type { PageEvents } from '../../../navigation/usePageSession';
 import type { JsonMap } from '../../../utils/types';
-import { LOGIN_FAILED } from '../deviceLogin';
 import { FIRST_PHOTO } from '../devicePhotos';
 import { PageTimers, type TimerHandle } from './pageTimers';
 import type { SearchSeal } from './sealSearch';
@@ -110,10 +109,7 @@ export class StampRun implements StampingPhotosHost {
   async startUse(link: TcpConnection | undefined): Promise<'answered' | 'linkLost'> {
     const documentId = this.documentId;
     await stampOutbox.sendFor(documentId);
-    if (!SocketManage.isOpen(link)) {
-      this.toast(LOGIN_FAILED);
-      return 'linkLost';
-    }
+    if (!SocketManage.isOpen(link)) return 'linkLost';
     return new Promise((resolve) => {
       this.api.useStart({
         formData: { documentId },
@@ -124,7 +120,6 @@ export class StampRun implements StampingPhotosHost {
           }
           if (!SocketManage.isOpen(link)) {
             resolve('linkLost');
-            this.toast(LOGIN_FAILED);
             return;
           }
           resolve('answered');

@@ -1,3 +1,6 @@
+/** How far a pressed finger or mouse must move before it drags, so that a tap stays a tap. */
+export const DRAG_SLOP = 8;
+
 /** The click a mouse drag ends with is no tap on what lies under it. */
 export function swallowNextClick(): void {
   const swallow = (event: MouseEvent) => {
