@@ -4,7 +4,7 @@ import { pop, pushNamed, resetTo } from './navigation';
 import { routeTable } from '../app/routes';
 import { AppRoot } from '../app/ZetApp';
 import { bus } from '../device/EventBus';
-import { usePageSession } from './usePageSession';
+import { type PageSessionHost, usePageSession } from './usePageSession';
 
 const log: string[] = [];
 
@@ -89,5 +89,35 @@ describe('usePageSession through the navigator', () => {
     await go(() => void pushNamed('About'));
     await go(() => resetTo('Help'));
     expect(taken()).toEqual(['A opened', 'A closed']);
+  });
+
+  it('runs a step for the front now, holds it in order while covered, and drops it once closed', async () => {
+    let host: PageSessionHost | undefined;
+    const step = (name: string) => () => host?.whenFront(() => log.push(name));
+    function Page() {
+      usePageSession((given) => {
+        host = given;
+        return { uncovered: () => log.push('uncovered') };
+      });
+      return <Text>page A</Text>;
+    }
+    render(<AppRoot pages={{ ...routeTable, Loading: () => <Text>start</Text>, About: Page, Help: () => <Text>over</Text> }} />);
+    await go(() => void pushNamed('About'));
+    step('now')();
+    expect(taken()).toEqual(['now']);
+
+    await go(() => void pushNamed('Help'));
+    step('first')();
+    step('second')();
+    expect(taken()).toEqual([]);
+    await go(() => pop());
+    expect(taken()).toEqual(['uncovered', 'first', 'second']);
+
+    await go(() => void pushNamed('Help'));
+    step('dropped')();
+    await go(() => resetTo('Settings'));
+    step('after close')();
+    await go(() => resetTo('About'));
+    expect(taken()).toEqual([]);
   });
 });

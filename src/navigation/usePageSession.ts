@@ -10,6 +10,11 @@ export interface PageSessionHost {
   changed(): void;
   /** Opens a page over this one, by the rule of every opener: only while this page is in front. */
   open: PageOpener;
+  /**
+   * Runs a step that navigates or touches the overlay: now while this page is in front;
+   * while it is covered, once it is uncovered (in the order given); never once it closed.
+   */
+  whenFront(step: () => void): void;
 }
 
 /** A page's event-bus handlers by event name. */
@@ -63,29 +68,37 @@ export function usePageSession<T extends PageSession>(create: (host: PageSession
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const open = usePageOpener();
   const [life] = useState(() => {
-    const state = { moment: 'front' as Moment, session: create({ changed: redraw, open }) };
-    const heard = (name: DeviceEventName) => state.moment === 'front' || state.session.heardWhenAway?.includes(name) === true;
+    const state = { moment: 'front' as Moment, waiting: [] as (() => void)[] };
+    const whenFront = (step: () => void) => {
+      if (state.moment === 'front') step();
+      else if (state.moment === 'covered') state.waiting.push(step);
+    };
+    const session = create({ changed: redraw, open, whenFront });
+    const heard = (name: DeviceEventName) => state.moment === 'front' || session.heardWhenAway?.includes(name) === true;
     const close = () => {
       if (state.moment === 'closed') return;
       state.moment = 'closed';
-      state.session.closed?.();
+      state.waiting = [];
+      session.closed?.();
     };
     return {
-      state,
+      session,
       open: () => {
-        register(state.session.events ?? {}, heard);
-        state.session.opened?.();
+        register(session.events ?? {}, heard);
+        session.opened?.();
       },
       cover: () => {
         if (state.moment !== 'front') return;
         state.moment = 'covered';
-        state.session.covered?.();
+        session.covered?.();
       },
       uncover: () => {
         if (state.moment !== 'covered') return;
         state.moment = 'front';
-        register(state.session.events ?? {}, heard);
-        state.session.uncovered?.();
+        register(session.events ?? {}, heard);
+        session.uncovered?.();
+        // A step that covers or closes the page again leaves the rest to that moment.
+        while (state.moment === 'front' && state.waiting.length > 0) state.waiting.shift()?.();
       },
       close,
     };
@@ -97,5 +110,5 @@ export function usePageSession<T extends PageSession>(create: (host: PageSession
   }, [life]);
 
   usePageVisibility({ onPageCovered: life.cover, onPageUncovered: life.uncover, onPageClosed: life.close });
-  return life.state.session;
+  return life.session;
 }

@@ -48,8 +48,6 @@ export function ChangeSealView({ arg }: PageProps) {
   const isFront = useIsFrontPage();
   // "完成安装" acts once per attempt: from the tap until the back end refuses or cannot be reached.
   const finishing = useRef(false);
-  // The way out a success found the page covered under; taken when it is uncovered.
-  const leaveWhenUncovered = useRef<(() => void) | undefined>(undefined);
   const overlayTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const replaced = useRef(false);
 
@@ -74,7 +72,8 @@ export function ChangeSealView({ arg }: PageProps) {
     }
   };
 
-  usePageSession(() => ({
+  const { whenFront } = usePageSession((host) => ({
+    whenFront: host.whenFront,
     opened: () => {
       wakeLock.get().acquire();
       // The page's buttons stay usable under the overlay.
@@ -89,12 +88,7 @@ export function ChangeSealView({ arg }: PageProps) {
     },
     covered: letGo,
     // The device is still in its installation mode: keep the screen on again.
-    uncovered: () => {
-      wakeLock.get().acquire();
-      const go = leaveWhenUncovered.current;
-      leaveWhenUncovered.current = undefined;
-      go?.();
-    },
+    uncovered: () => wakeLock.get().acquire(),
     // Also when gone without being closed (every page replaced): the timer must not dismiss another page's overlay.
     closed: () => {
       letGo();
@@ -110,9 +104,8 @@ export function ChangeSealView({ arg }: PageProps) {
     const handlers = {
       success: () => {
         setState('success');
-        // Left while the call ran: the pages in front are not ours to close.
-        if (isFront()) leave();
-        else leaveWhenUncovered.current = leave;
+        // Covered while the call ran: the pages in front are not ours to close.
+        whenFront(leave);
       },
       failed: (reply: ApiResponse) => {
         finishing.current = false;

@@ -14,7 +14,6 @@ import { useBackLayer } from '../../widgets/useBackLayer';
 import type { DeviceEventName } from '../../device/deviceEvents';
 import { type PageEvents, type PageSession, usePageSession } from '../../navigation/usePageSession';
 import { refusalText } from '../../feedback/refusalToast';
-import { FrontSteps } from './frontSteps';
 
 export const ENROL_FAILED = '指纹录入失败，请重新录入';
 export const IMPORT_FAILED = '指纹导入失败';
@@ -54,15 +53,14 @@ export function FingerprintInputView({ arg }: PageProps) {
     shown: true,
   });
 
-  usePageSession((): PageSession => {
+  usePageSession(({ whenFront }): PageSession => {
     const s = session.current;
     // Under a cover the device may still finish: what it shows or where it goes waits for the front.
-    const front = new FrontSteps();
     const timers: ReturnType<typeof setTimeout>[] = [];
     const later = (run: () => void) => {
-      timers.push(setTimeout(() => front.run(run), LEAVE_DELAY_MS));
+      timers.push(setTimeout(() => whenFront(run), LEAVE_DELAY_MS));
     };
-    const toast = (text: string) => front.run(() => showToast(text));
+    const toast = (text: string) => whenFront(() => showToast(text));
     const wayBack = () => {
       pop();
       pop('refresh');
@@ -78,7 +76,7 @@ export function FingerprintInputView({ arg }: PageProps) {
         formData: { staffId: s.staffId, position: s.position, number: s.number, feature, type: s.type },
         success: () => {
           if (!s.shown) return;
-          if (kind === 2) front.run(() => busyOverlay.dismiss());
+          if (kind === 2) whenFront(() => busyOverlay.dismiss());
           setOutcome(kind);
           setPrintState('SUCCESS');
           later(wayBack);
@@ -141,11 +139,8 @@ export function FingerprintInputView({ arg }: PageProps) {
       events,
       heardWhenAway: Object.keys(events) as DeviceEventName[],
       opened,
-      covered: () => front.covered(),
-      uncovered: () => front.uncovered(),
       closed: () => {
         s.shown = false;
-        front.closed();
         for (const timer of timers) clearTimeout(timer);
         // The page's own "导入中" must not stay over the pages below.
         if (s.importing) busyOverlay.dismiss();

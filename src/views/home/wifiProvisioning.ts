@@ -53,10 +53,10 @@ export class WifiProvisioning extends WifiJoin implements PageSession {
         if (this.destroyed) return;
         this.state = 'success';
         this.changed();
-        this.homeTimer = setTimeout(() => this.front.run(() => goHome(HomeTab.home)), HOME_DELAY_MS);
+        this.homeTimer = setTimeout(() => this.host.whenFront(() => goHome(HomeTab.home)), HOME_DELAY_MS);
       },
       failed: (reply) => {
-        if (!this.destroyed) this.front.run(() => toastRefusal(reply));
+        if (!this.destroyed) this.host.whenFront(() => toastRefusal(reply));
       },
     });
   }

@@ -6,7 +6,7 @@ import { showToast } from '../../feedback/busyOverlay';
 import { wifi } from '../../platform/wifi';
 import { globalData } from '../../state/globalData';
 import type { DeviceAnnouncement } from '../../utils/types';
-import { FrontSteps } from './frontSteps';
+import type { PageSessionHost } from '../../navigation/usePageSession';
 
 // What moving a device onto a Wi-Fi network shares, on the activation screen and on the re-provisioning page.
 
@@ -79,10 +79,7 @@ export function sendWifiChange(serialNo: string, ssid: string, password: string)
   socketAgreement.wifiSet(ssid, password);
 }
 
-export interface WifiJoinHost {
-  /** What the page shows has changed. */
-  changed(): void;
-}
+export type WifiJoinHost = Pick<PageSessionHost, 'changed' | 'whenFront'>;
 
 /**
  * The Wi-Fi form and the wait for the device on the network it was sent to: the progress ring,
@@ -98,8 +95,6 @@ export abstract class WifiJoin {
   checkCount = 0;
 
   protected destroyed = false;
-  /** Where the page goes once done waits until it is in front. */
-  protected readonly front = new FrontSteps();
   private progressTimer: ReturnType<typeof setInterval> | undefined;
   private checkTimer: ReturnType<typeof setInterval> | undefined;
   /** The page was covered while the wait ran. */
@@ -108,7 +103,8 @@ export abstract class WifiJoin {
   private stopNetworkList: (() => void) | undefined;
 
   protected constructor(
-    private readonly host: WifiJoinHost,
+    /** Where the page goes once done waits, by `whenFront`, until it is in front. */
+    protected readonly host: WifiJoinHost,
     private readonly progressStepSize: number,
   ) {}
 
@@ -131,18 +127,16 @@ export abstract class WifiJoin {
 
   /** Another page covers this one: the wait stands still. */
   covered(): void {
-    this.front.covered();
     this.waitPaused = this.checkTimer !== undefined;
     this.stopWait();
   }
 
-  /** Back in front: the wait goes on from where it stood, and what waited for the front follows. */
+  /** Back in front: the wait goes on from where it stood (what waited for the front follows). */
   uncovered(): void {
     if (this.waitPaused && !this.destroyed && !this.joined) {
       this.waitPaused = false;
       this.runWait();
     }
-    this.front.uncovered();
   }
 
   setSsid(text: string): void {
@@ -222,7 +216,6 @@ export abstract class WifiJoin {
 
   closed(): void {
     this.destroyed = true;
-    this.front.closed();
     this.stopNetworkList?.();
     this.stopWait();
   }

@@ -204,7 +204,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
         formData,
         success: () => {
           if (this.destroyed) return;
-          this.homeTimer = setTimeout(() => this.front.run(() => goHome(HomeTab.home)), HOME_DELAY_MS);
+          this.homeTimer = setTimeout(() => this.host.whenFront(() => goHome(HomeTab.home)), HOME_DELAY_MS);
         },
         failed: (reply) => this.toastMessage(reply),
       });
@@ -295,7 +295,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
   }
 
   private toastMessage(reply: ApiResponse<unknown>): void {
-    if (!this.destroyed) this.front.run(() => showToast(refusalText(reply)));
+    if (!this.destroyed) this.host.whenFront(() => showToast(refusalText(reply)));
   }
 }
 
