@@ -10,6 +10,7 @@ import type { Locator } from 'playwright-core';
 import { startDemo, type Demo } from '../../scripts/demo';
 import { fixtures } from '../../sim/backend/server';
 import { waitUntil, withSession } from './browser';
+import { openFingerprints } from './devicePages';
 import { Person } from './person';
 import { signIn } from './signIn';
 
@@ -110,12 +111,7 @@ describe('the browser’s back button and drags in the web preview', { timeout: 
     await asPerson('fingerprints-at-rest', async (person) => {
       const { admin } = fixtures.accounts;
       await signIn(person, demo, admin.phone);
-      const card = person.byTestId(`device-${fixtures.devices.first}`);
-      await card.getByText('设备在线').waitFor();
-      await person.tapTo('device → 设备详情', card, person.text('设备信息'), 'DeviceDetail');
-      // The hub logs in to the device before the page opens.
-      await person.tapTo('指纹管理 → fingerprints', person.text('指纹管理'), person.byTestId('fingerprint-list'), 'FingerprintManage');
-      const list = person.byTestId('fingerprint-list');
+      const list = await openFingerprints(person, fixtures.devices.first);
       await atRest(person, list, list.getByText(admin.userName).first(), 'FingerprintManage-at-rest');
     });
   });

@@ -11,6 +11,7 @@ import { startDemo, type Demo } from '../../scripts/demo';
 import { fixtures } from '../../sim/backend/server';
 import { Cmd } from '../../sim/device/SimDevice';
 import { waitUntil, withSession } from './browser';
+import { openFingerprints } from './devicePages';
 import { Person } from './person';
 import { signIn } from './signIn';
 
@@ -88,11 +89,7 @@ describe('tabs, overlays and fields in the web preview', { timeout: 900_000 }, (
   test('a fingerprint row is deleted after a sideways mouse drag', async () => {
     await asPerson('mouse-swipe-fingerprint', async (person) => {
       await signIn(person, demo, admin.phone);
-      const card = person.byTestId(`device-${fixtures.devices.first}`);
-      await card.getByText('设备在线').waitFor();
-      await person.tapTo('device → 设备详情', card, person.text('设备信息'), 'DeviceDetail');
-      await person.tapTo('指纹管理 → fingerprints', person.text('指纹管理'), person.byTestId('fingerprint-list'), 'FingerprintManage');
-      const list = person.byTestId('fingerprint-list');
+      const list = await openFingerprints(person, fixtures.devices.first);
       const row = person.shown(list.getByText(admin.userName));
       await row.waitFor();
       const remove = person.shown(list.getByText('删除', { exact: true }));
