@@ -178,9 +178,11 @@ describe('the native TCP connect', () => {
   afterEach(() => jest.restoreAllMocks());
 
   /** The phone's networks as expo-network reports them: the default one, and the Wi-Fi's address. */
-  function phoneNetworks(defaultNetwork: 'WIFI' | 'CELLULAR' | 'NONE', wifiAddress: string) {
+  function phoneNetworks(defaultNetwork: 'WIFI' | 'CELLULAR' | 'NONE' | 'unreadable', wifiAddress: string) {
     wifi.install(nativeWifi);
-    (Network.getNetworkStateAsync as jest.Mock).mockResolvedValue({ type: defaultNetwork, isConnected: defaultNetwork !== 'NONE' });
+    const state = Network.getNetworkStateAsync as jest.Mock;
+    if (defaultNetwork === 'unreadable') state.mockRejectedValue(new Error('missing ACCESS_NETWORK_STATE permission'));
+    else state.mockResolvedValue({ type: defaultNetwork, isConnected: defaultNetwork !== 'NONE' });
     (Network.getIpAddressAsync as jest.Mock).mockResolvedValue(wifiAddress);
   }
 
@@ -191,6 +193,7 @@ describe('the native TCP connect', () => {
     ['android', "on a device's hotspot beside mobile data", { interface: 'wifi' }, 'CELLULAR', '192.168.4.2'],
     ['android', 'on mobile data only', {}, 'CELLULAR', '0.0.0.0'],
     ['android', 'on no network', {}, 'NONE', '0.0.0.0'],
+    ['android', 'whose networks cannot be read', {}, 'unreadable', '192.168.4.2'],
     ['ios', 'on Wi-Fi', {}, 'WIFI', '192.168.4.2'],
   ] as const)('on %s %s connects with %j and the time-out', async (os, _case, extra, defaultNetwork, wifiAddress) => {
     jest.replaceProperty(Platform, 'OS', os);
