@@ -59,34 +59,56 @@ describe('the build-time check of the service settings', () => {
     EXPO_PUBLIC_JPUSH_APP_KEY: 'release-push-key',
     EXPO_PUBLIC_AMAP_ANDROID_KEY: 'release-android-key',
     EXPO_PUBLIC_AMAP_IOS_KEY: 'release-ios-key',
+    EXPO_PUBLIC_PRIVACY_HOST: 'www.example.org',
   };
 
   it.each([
     ['a development build without them', {}],
     ['a release build with its own keys and an https back end', { APP_RELEASE: '1', ...services }],
     ['a release build on a back end whose name only starts like loopback', { APP_RELEASE: '1', ...services, EXPO_PUBLIC_BASE_URL: 'https://127.example.org' }],
+    ['a release build on a back end whose name only ends like loopback', { APP_RELEASE: '1', ...services, EXPO_PUBLIC_BASE_URL: 'https://notlocalhost./' }],
+    ['a release build on a mapped address off the phone', { APP_RELEASE: '1', ...services, EXPO_PUBLIC_BASE_URL: 'https://[::ffff:192.0.2.10]/' }],
+    ['a release build with a privacy host and port', { APP_RELEASE: '1', ...services, EXPO_PUBLIC_PRIVACY_HOST: 'www.example.org:8443' }],
   ])('lets %s through', (_case, env) => {
     expect(() => checkServiceSettings(env)).not.toThrow();
   });
 
-  it.each([
+  it.each<[string, Record<string, string | undefined>, RegExp]>([
     ['the back end left unset', { EXPO_PUBLIC_BASE_URL: undefined }, /^A release build needs EXPO_PUBLIC_BASE_URL \(its own back end\)\.$/],
     ['the source\'s placeholder back end', { EXPO_PUBLIC_BASE_URL: 'https://api.chengxiu.example.com' }, /needs EXPO_PUBLIC_BASE_URL \(its own back end\)\.$/],
     ['a back end on loopback', { EXPO_PUBLIC_BASE_URL: 'https://127.0.0.1:8787' }, /^A release build needs EXPO_PUBLIC_BASE_URL \(a back end off the phone \(no loopback address\)\)\.$/],
     ['a back end on a short loopback form', { EXPO_PUBLIC_BASE_URL: 'https://127.1/' }, /EXPO_PUBLIC_BASE_URL \(a back end off the phone/],
     ['a back end on localhost', { EXPO_PUBLIC_BASE_URL: 'https://localhost:8787' }, /EXPO_PUBLIC_BASE_URL \(a back end off the phone/],
     ['a back end on IPv6 loopback', { EXPO_PUBLIC_BASE_URL: 'https://[::1]:8787' }, /EXPO_PUBLIC_BASE_URL \(a back end off the phone/],
+    // A connect to the unspecified address reaches the phone itself, as loopback does.
+    ...['https://localhost./', 'https://LOCALHOST.', 'https://api.localhost./', 'https://[::ffff:127.0.0.1]/', 'https://[::ffff:127.9.8.7]:8787', 'https://0.0.0.0/', 'https://0/', 'https://[::]/', 'https://[::ffff:0.0.0.0]/'].map(
+      (url): [string, Record<string, string>, RegExp] => [`a back end at ${url}`, { EXPO_PUBLIC_BASE_URL: url }, /^A release build needs EXPO_PUBLIC_BASE_URL \(a back end off the phone \(no loopback address\)\)\.$/],
+    ),
     ['a back end over http', { EXPO_PUBLIC_BASE_URL: 'http://api.example.org' }, /^A release build needs EXPO_PUBLIC_BASE_URL \(an https address\)\.$/],
     ['a back end that is no address', { EXPO_PUBLIC_BASE_URL: 'api.example.org' }, /EXPO_PUBLIC_BASE_URL \(an https address\)\.$/],
     ['an empty back end', { EXPO_PUBLIC_BASE_URL: '' }, /EXPO_PUBLIC_BASE_URL \(an https address\)\.$/],
     ['the push key left out', { EXPO_PUBLIC_JPUSH_APP_KEY: undefined }, /^A release build needs EXPO_PUBLIC_JPUSH_APP_KEY \(its own key\)\.$/],
     ['the push key of the source', { EXPO_PUBLIC_JPUSH_APP_KEY: '7d20fa81c3e4b96a0d5f2e17' }, /needs EXPO_PUBLIC_JPUSH_APP_KEY \(its own key\)\.$/],
+    ['a push key of one blank', { EXPO_PUBLIC_JPUSH_APP_KEY: ' ' }, /^A release build needs EXPO_PUBLIC_JPUSH_APP_KEY \(its own key\)\.$/],
+    ['a blank iOS location key', { EXPO_PUBLIC_AMAP_IOS_KEY: '\t ' }, /^A release build needs EXPO_PUBLIC_AMAP_IOS_KEY \(its own key\)\.$/],
+    ['the privacy host left unset', { EXPO_PUBLIC_PRIVACY_HOST: undefined }, /^A release build needs EXPO_PUBLIC_PRIVACY_HOST \(its own web host\)\.$/],
+    ['the source\'s placeholder privacy host', { EXPO_PUBLIC_PRIVACY_HOST: 'www.chengxiu.example.com' }, /^A release build needs EXPO_PUBLIC_PRIVACY_HOST \(its own web host\)\.$/],
+    ['a blank privacy host', { EXPO_PUBLIC_PRIVACY_HOST: ' ' }, /^A release build needs EXPO_PUBLIC_PRIVACY_HOST \(its own web host\)\.$/],
+    ...['https://www.example.org', 'www.example.org/secret.html', 'www.example .org'].map(
+      (host): [string, Record<string, string>, RegExp] => [`a privacy host of ${host}`, { EXPO_PUBLIC_PRIVACY_HOST: host }, /^A release build needs EXPO_PUBLIC_PRIVACY_HOST \(a host name alone\)\.$/],
+    ),
     ['an empty Android location key', { EXPO_PUBLIC_AMAP_ANDROID_KEY: '' }, /needs EXPO_PUBLIC_AMAP_ANDROID_KEY \(its own key\)\.$/],
     ['the iOS location key of the source', { EXPO_PUBLIC_AMAP_IOS_KEY: 'a0b7e5d2c91f4836d7e0a2c5b8f1d493' }, /needs EXPO_PUBLIC_AMAP_IOS_KEY \(its own key\)\.$/],
     [
       'nothing set',
-      { EXPO_PUBLIC_BASE_URL: undefined, EXPO_PUBLIC_JPUSH_APP_KEY: undefined, EXPO_PUBLIC_AMAP_ANDROID_KEY: undefined, EXPO_PUBLIC_AMAP_IOS_KEY: undefined },
-      /needs EXPO_PUBLIC_BASE_URL \(its own back end\), EXPO_PUBLIC_JPUSH_APP_KEY \(its own key\), EXPO_PUBLIC_AMAP_ANDROID_KEY \(its own key\), EXPO_PUBLIC_AMAP_IOS_KEY \(its own key\)\.$/,
+      {
+        EXPO_PUBLIC_BASE_URL: undefined,
+        EXPO_PUBLIC_JPUSH_APP_KEY: undefined,
+        EXPO_PUBLIC_AMAP_ANDROID_KEY: undefined,
+        EXPO_PUBLIC_AMAP_IOS_KEY: undefined,
+        EXPO_PUBLIC_PRIVACY_HOST: undefined,
+      },
+      /needs EXPO_PUBLIC_BASE_URL \(its own back end\), EXPO_PUBLIC_JPUSH_APP_KEY \(its own key\), EXPO_PUBLIC_AMAP_ANDROID_KEY \(its own key\), EXPO_PUBLIC_AMAP_IOS_KEY \(its own key\), EXPO_PUBLIC_PRIVACY_HOST \(its own web host\)\.$/,
     ],
   ])('stops a release build with %s', (_case, change, message) => {
     expect(() => checkServiceSettings({ APP_RELEASE: '1', ...services, ...change })).toThrow(message);

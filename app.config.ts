@@ -44,12 +44,40 @@ checkActivationTexts(process.env);
 
 /** The placeholder back end of this source, which src/config/settings.ts falls back to. */
 const DEFAULT_BASE_URL = 'https://api.chengxiu.example.com';
+/** The placeholder web host of the privacy page, which src/config/settings.ts falls back to. */
+const DEFAULT_PRIVACY_HOST = 'www.chengxiu.example.com';
 /** The push and location keys this source carries, placeholders src/config/settings.ts also falls back to. */
 const SOURCE_KEYS = {
   EXPO_PUBLIC_JPUSH_APP_KEY: '7d20fa81c3e4b96a0d5f2e17',
   EXPO_PUBLIC_AMAP_ANDROID_KEY: '4e1a7c09b2d85f36e0c4a19d7b3f6e28',
   EXPO_PUBLIC_AMAP_IOS_KEY: 'a0b7e5d2c91f4836d7e0a2c5b8f1d493',
 } as const;
+
+/** The IPv4 address that an IPv4-mapped IPv6 host stands for ("[::ffff:7f00:1]" is 127.0.0.1), else the host. */
+function unmapped(host: string): string {
+  const mapped = /^\[::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})\]$/.exec(host);
+  if (!mapped) return host;
+  const [high, low] = [mapped[1], mapped[2]].map((part) => parseInt(part, 16));
+  return [high >> 8, high & 0xff, low >> 8, low & 0xff].join('.');
+}
+
+/**
+ * Whether a URL's host name is the phone itself: loopback, or the unspecified
+ * address, which a connect treats as the phone. The URL parser has already
+ * written every IPv4 form dotted ("127.1", "0" too) and IPv6 compressed, in
+ * lower case; a trailing dot names the same host.
+ */
+function onThePhone(hostname: string): boolean {
+  const host = unmapped(hostname).replace(/\.$/, '');
+  return (
+    /^127(\.\d{1,3}){3}$/.test(host) ||
+    host === '0.0.0.0' ||
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '[::1]' ||
+    host === '[::]'
+  );
+}
 
 /** What is wrong with a release build's back-end address, or null. */
 function baseUrlFault(text: string | undefined): string | null {
@@ -61,16 +89,26 @@ function baseUrlFault(text: string | undefined): string | null {
     return 'an https address';
   }
   if (url.protocol !== 'https:' || url.hostname === '') return 'an https address';
-  // The URL parser writes every IPv4 form of 127/8 dotted ("127.1" too).
-  const host = url.hostname;
-  const loopback = /^127(\.\d{1,3}){3}$/.test(host) || host === 'localhost' || host.endsWith('.localhost') || host === '[::1]';
-  return loopback ? 'a back end off the phone (no loopback address)' : null;
+  return onThePhone(url.hostname) ? 'a back end off the phone (no loopback address)' : null;
+}
+
+/** What is wrong with a release build's privacy page host, or null: the page is https://<host>/secret.html. */
+function privacyHostFault(text: string | undefined): string | null {
+  const host = text ?? '';
+  if (host.trim() === '' || host === DEFAULT_PRIVACY_HOST) return 'its own web host';
+  try {
+    const url = new URL(`https://${host}/secret.html`);
+    return url.host === host.toLowerCase() && url.pathname === '/secret.html' ? null : 'a host name alone';
+  } catch {
+    return 'a host name alone';
+  }
 }
 
 /**
  * A release build also stops here on a back end left unset (this source's
- * placeholder), not https or on loopback, or on push and location keys left
- * unset or at this source's values.
+ * placeholder), not https or on the phone itself, on push and location keys
+ * left unset, blank or at this source's values, and on a privacy page host
+ * left unset or at this source's placeholder.
  */
 export function checkServiceSettings(env: Record<string, string | undefined>): void {
   if (!isReleaseBuild(env)) return;
@@ -78,9 +116,11 @@ export function checkServiceSettings(env: Record<string, string | undefined>): v
   const baseUrl = baseUrlFault(env.EXPO_PUBLIC_BASE_URL);
   if (baseUrl !== null) wrong.push(`EXPO_PUBLIC_BASE_URL (${baseUrl})`);
   for (const [name, sourceValue] of Object.entries(SOURCE_KEYS)) {
-    const value = env[name];
+    const value = env[name]?.trim();
     if (value === undefined || value === '' || value === sourceValue) wrong.push(`${name} (its own key)`);
   }
+  const privacyHost = privacyHostFault(env.EXPO_PUBLIC_PRIVACY_HOST);
+  if (privacyHost !== null) wrong.push(`EXPO_PUBLIC_PRIVACY_HOST (${privacyHost})`);
   if (wrong.length > 0) throw new Error(`A release build needs ${wrong.join(', ')}.`);
 }
 
@@ -138,8 +178,9 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: process.env.APP_IOS_BUNDLE_ID ?? 'com.chengxiu.seal',
     buildNumber: String(buildNumber(VERSION)),
-    // The system's own buttons and menus inside the app speak the staff's language.
-    infoPlist: { CFBundleDevelopmentRegion: 'zh_CN' },
+    // The system's own buttons and menus inside the app speak the staff's language. The app's only
+    // encryption is the system's HTTPS and a digest, which export compliance exempts.
+    infoPlist: { CFBundleDevelopmentRegion: 'zh_CN', ITSAppUsesNonExemptEncryption: false },
   },
   web: {
     bundler: 'metro',
@@ -151,6 +192,8 @@ const config: ExpoConfig = {
     './plugins/withReleaseSigning',
     './plugins/withAndroidAppData',
     './plugins/withNetworkBinding',
+    // The system's launch screen shows what the start screen shows: the launch logo, centred on white.
+    ['expo-splash-screen', { image: './src/assets/images/logo_lauch.png', imageWidth: 165, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
     // The device QR scanner reads codes only: no recording, no microphone.
     ['expo-camera', { cameraPermission: '扫描设备二维码需要使用相机', microphonePermission: false, recordAudioAndroid: false }],
     // Gallery pictures only: the camera text is the scanner's, and no microphone.
@@ -174,7 +217,7 @@ const config: ExpoConfig = {
     jpushProduction: isReleaseBuild(process.env),
     amapAndroidKey: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY ?? SOURCE_KEYS.EXPO_PUBLIC_AMAP_ANDROID_KEY,
     amapIosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY ?? SOURCE_KEYS.EXPO_PUBLIC_AMAP_IOS_KEY,
-    privacyHost: process.env.EXPO_PUBLIC_PRIVACY_HOST ?? 'www.chengxiu.example.com',
+    privacyHost: process.env.EXPO_PUBLIC_PRIVACY_HOST ?? DEFAULT_PRIVACY_HOST,
     updateApplicationId: process.env.APP_ANDROID_PACKAGE ?? 'com.chengxiu.seal',
   },
 };

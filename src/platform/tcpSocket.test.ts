@@ -1,3 +1,4 @@
+import * as Network from 'expo-network';
 import { EventEmitter } from 'node:events';
 import type net from 'node:net';
 import { NativeModules, Platform } from 'react-native';
@@ -6,12 +7,20 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { startDevRelay, type DevRelay } from '../../dev/relay/relay';
 import { startRawDevice, until, type RawDevice } from '../../test/rawDevice';
 import { nativeTcpSocket } from './native/tcpSocket';
+import { nativeWifi } from './native/wifi';
 import { NodeTcpSocket } from './node/tcpSocket';
-import type { TcpConnection, TcpHandlers } from './tcpSocket';
+import { CONNECT_TIMEOUT_MS, type TcpConnection, type TcpHandlers } from './tcpSocket';
 import { previewSettings } from './web/previewSettings';
 import { webTcpSocket } from './web/tcpSocket';
+import { wifi } from './wifi';
 
 jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: { createConnection: jest.fn() } }));
+// As the module's Android source answers: the state names the default network, the address is the Wi-Fi's ("0.0.0.0" off Wi-Fi).
+jest.mock('expo-network', () => ({
+  getNetworkStateAsync: jest.fn(),
+  getIpAddressAsync: jest.fn(),
+  NetworkStateType: { NONE: 'NONE', CELLULAR: 'CELLULAR', WIFI: 'WIFI' },
+}));
 
 /**
  * The phone library's socket as its source behaves: a write's callback comes
@@ -168,20 +177,65 @@ describe.each(twins)('the %s TCP socket', (_name, open) => {
 describe('the native TCP connect', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  // Android keeps mobile data as the default route on a Wi-Fi network without internet, such as a device's hotspot.
+  /** The phone's networks as expo-network reports them: the default one, and the Wi-Fi's address. */
+  function phoneNetworks(defaultNetwork: 'WIFI' | 'CELLULAR' | 'NONE' | 'unreadable', wifiAddress: string) {
+    wifi.install(nativeWifi);
+    const state = Network.getNetworkStateAsync as jest.Mock;
+    if (defaultNetwork === 'unreadable') state.mockRejectedValue(new Error('missing ACCESS_NETWORK_STATE permission'));
+    else state.mockResolvedValue({ type: defaultNetwork, isConnected: defaultNetwork !== 'NONE' });
+    (Network.getIpAddressAsync as jest.Mock).mockResolvedValue(wifiAddress);
+  }
+
+  // Android keeps mobile data as the default route on a Wi-Fi network without internet, such as a device's hotspot;
+  // asked for a Wi-Fi connect while there is no Wi-Fi, the library fails before its socket exists.
   it.each([
-    ['android', { host: '192.168.4.1', port: 8000, interface: 'wifi' }],
-    ['ios', { host: '192.168.4.1', port: 8000 }],
-  ] as const)('on %s connects with %j', async (os, expected) => {
+    ['android', 'on Wi-Fi', { interface: 'wifi' }, 'WIFI', '192.168.4.2'],
+    ['android', "on a device's hotspot beside mobile data", { interface: 'wifi' }, 'CELLULAR', '192.168.4.2'],
+    ['android', 'on mobile data only', {}, 'CELLULAR', '0.0.0.0'],
+    ['android', 'on no network', {}, 'NONE', '0.0.0.0'],
+    ['android', 'whose networks cannot be read', {}, 'unreadable', '192.168.4.2'],
+    ['ios', 'on Wi-Fi', {}, 'WIFI', '192.168.4.2'],
+  ] as const)('on %s %s connects with %j and the time-out', async (os, _case, extra, defaultNetwork, wifiAddress) => {
     jest.replaceProperty(Platform, 'OS', os);
+    phoneNetworks(defaultNetwork, wifiAddress);
     const socket = new LibrarySocket();
     (TcpSocket.createConnection as jest.Mock).mockImplementation((_options, onConnect: () => void) => {
       setImmediate(onConnect);
       return socket;
     });
     const connection = await nativeTcpSocket.connect('192.168.4.1', 8000, handlers(() => undefined));
-    expect((TcpSocket.createConnection as jest.Mock).mock.calls.at(-1)?.[0]).toEqual(expected);
+    expect((TcpSocket.createConnection as jest.Mock).mock.calls.at(-1)?.[0]).toEqual({
+      host: '192.168.4.1',
+      port: 8000,
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      ...extra,
+    });
     connection.destroy();
+  });
+
+  // The library's failure texts: Android's libcore and its own, iOS's socket library.
+  it.each([
+    ['android', 'CELLULAR', '0.0.0.0', 'failed to connect to /192.168.4.1 (port 8000) from /10.20.30.40 (port 41234): connect failed: ENETUNREACH (Network is unreachable)', 'errno = 101'],
+    ['android', 'WIFI', '192.168.4.2', 'failed to connect to /192.168.4.1 (port 8000) from /192.168.4.2 (port 41234) after 10000ms', 'errno = 110'],
+    [
+      'android',
+      'WIFI',
+      '192.168.4.2',
+      'failed to connect to /192.168.4.1 (port 8000) from /192.168.4.2 (port 41234) after 10000ms: isConnected failed: ECONNREFUSED (Connection refused)',
+      'errno = 111',
+    ],
+    ['android', 'WIFI', '192.168.4.2', 'Interface wifi unreachable', null],
+    ['ios', 'WIFI', '192.168.4.2', 'Attempt to connect to host timed out', 'errno = 60'],
+  ] as const)('on %s (%s, Wi-Fi %s) reports the failure %j with %p', async (os, defaultNetwork, wifiAddress, message, errno) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    phoneNetworks(defaultNetwork, wifiAddress);
+    const socket = new LibrarySocket();
+    (TcpSocket.createConnection as jest.Mock).mockImplementation(() => {
+      setImmediate(() => socket.emit('error', new Error(message)));
+      return socket;
+    });
+    const attempt = nativeTcpSocket.connect('192.168.4.1', 8000, handlers(() => undefined));
+    await expect(attempt).rejects.toThrow(errno === null ? message : `${message}, ${errno}`);
   });
 
   // The library binds the whole app to the Wi-Fi network of each Android connect; the device link's
@@ -205,16 +259,17 @@ describe('the native TCP connect', () => {
     ] as const)('on %s unbinds the process %i time(s)', async (os, times) => {
       jest.replaceProperty(Platform, 'OS', os);
       const socket = new LibrarySocket();
-      let onConnect: () => void = () => undefined;
+      let onConnect: (() => void) | undefined;
       (TcpSocket.createConnection as jest.Mock).mockImplementation((_options, connected: () => void) => {
         onConnect = connected;
         return socket;
       });
       const attempt = nativeTcpSocket.connect('192.168.4.1', 8000, handlers(() => undefined));
       attempt.catch(() => undefined);
+      await until(() => onConnect !== undefined);
       // Not before the attempt settles: the library binds while connecting.
       expect(unbindProcess).not.toHaveBeenCalled();
-      settle(socket, onConnect);
+      settle(socket, onConnect ?? (() => undefined));
       await attempt.then((connection) => connection.destroy()).catch(() => undefined);
       // Later events of the link do not let go again.
       socket.closed();

@@ -21,9 +21,18 @@ export interface TcpConnection {
 }
 
 /**
+ * How long a phone's connect to a device may take. A device on the local network
+ * answers at once; without a limit of its own the attempt (and, on Android, the
+ * app's binding to the Wi-Fi it goes over) would last until the system gives up,
+ * up to about two minutes.
+ */
+export const CONNECT_TIMEOUT_MS = 10000;
+
+/**
  * A TCP client socket. `connect` resolves once connected and rejects when the
- * attempt fails; the platform's own connect time-out applies. A rejection's
- * message carries the operating system's error number as "errno = N" when it is known.
+ * attempt fails or, on a phone, has not connected within `CONNECT_TIMEOUT_MS`.
+ * A rejection's message carries the operating system's error number as
+ * "errno = N" when it is known.
  */
 export interface TcpSocketService {
   connect(host: string, port: number, handlers: TcpHandlers): Promise<TcpConnection>;

@@ -2,8 +2,9 @@
 // plugins write: the push SDK's hooks and placeholders, the push, Wi-Fi and
 // local-network entitlements, the purpose texts, the permissions the app uses
 // and no others, build numbers that follow the version, the release signing,
-// the icons, the data kept on the phone, the development region and the
-// Android module that lets go of the process network binding. The
+// the icons, the launch screens, the export-compliance answer, the data kept
+// on the phone, the development region and the Android module that lets go of
+// the process network binding. The
 // projects are generated offline into throw-away copies, never into the repository.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -14,6 +15,7 @@ import { after, before, describe, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
 import config, { buildNumber } from '../../app.config';
+import { RELEASE_ENV } from './releaseEnv';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 /** Left out of the copy: generated, installed or version-control folders. */
@@ -40,18 +42,6 @@ function prebuilt(platforms: ('ios' | 'android')[], env: Record<string, string> 
   }
   return copy;
 }
-
-/** What a release build must be given (app.config.ts stops it otherwise). */
-const RELEASE_ENV = {
-  APP_RELEASE: '1',
-  EXPO_PUBLIC_ACTIVATION_TEXT_A: 'A'.repeat(17),
-  EXPO_PUBLIC_ACTIVATION_TEXT_B: 'B'.repeat(12),
-  EXPO_PUBLIC_ACTIVATION_TEXT_C: 'C'.repeat(12),
-  EXPO_PUBLIC_BASE_URL: 'https://api.example.org',
-  EXPO_PUBLIC_JPUSH_APP_KEY: 'release-push-key',
-  EXPO_PUBLIC_AMAP_ANDROID_KEY: 'release-android-key',
-  EXPO_PUBLIC_AMAP_IOS_KEY: 'release-ios-key',
-};
 
 /** The pixels of an 8-bit, non-interlaced RGB or RGBA PNG, as RGBA. */
 function pngPixels(file: string): { width: number; height: number; rgba: Uint8Array } {
@@ -105,6 +95,51 @@ function twoCommonestShares(file: string): number[] {
     counts.set(colour, (counts.get(colour) ?? 0) + 1);
   }
   return [...counts.values()].sort((x, y) => y - x).slice(0, 2).map((count) => count / (width * height));
+}
+
+/** The smallest box holding every pixel of the picture that is not fully transparent. */
+function opaqueBox({ width, height, rgba }: ReturnType<typeof pngPixels>) {
+  let [left, top, right, bottom] = [width, height, -1, -1];
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      if (rgba[(y * width + x) * 4 + 3] === 0) continue;
+      [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+    }
+  }
+  return { left, top, width: right - left + 1, height: bottom - top + 1 };
+}
+
+/**
+ * How far a generated launch picture is from `logo`: the logo must sit in the
+ * middle at its own proportions; the result is the mean
+ * difference (0 to 255) of colour and cover, pixel by pixel, against the logo
+ * scaled to the same box.
+ */
+function distanceFromLogo(file: string, logo: ReturnType<typeof pngPixels>): number {
+  const picture = pngPixels(file);
+  const box = opaqueBox(picture);
+  const drawn = opaqueBox(logo);
+  assert.ok(Math.abs(box.width / box.height - drawn.width / drawn.height) < 0.05, `${file}: a picture of ${box.width} × ${box.height}`);
+  // The whole logo picture, margins included, is centred: its drawing sits where the logo has it.
+  const scale = box.width / drawn.width;
+  const offset = (start: number, length: number, size: number) => (start + length / 2 - size / 2) * scale;
+  const centred =
+    Math.abs(box.left + box.width / 2 - picture.width / 2 - offset(drawn.left, drawn.width, logo.width)) <= 2 + scale &&
+    Math.abs(box.top + box.height / 2 - picture.height / 2 - offset(drawn.top, drawn.height, logo.height)) <= 2 + scale;
+  assert.ok(centred, `${file}: off centre`);
+  let sum = 0;
+  for (let y = 0; y < box.height; y += 1) {
+    for (let x = 0; x < box.width; x += 1) {
+      const at = ((box.top + y) * picture.width + box.left + x) * 4;
+      const sx = drawn.left + Math.min(drawn.width - 1, Math.floor(((x + 0.5) * drawn.width) / box.width));
+      const sy = drawn.top + Math.min(drawn.height - 1, Math.floor(((y + 0.5) * drawn.height) / box.height));
+      const from = (sy * logo.width + sx) * 4;
+      // Colour weighted by cover, so that the colour of a transparent pixel does not count.
+      for (let c = 0; c < 3; c += 1) sum += Math.abs((picture.rgba[at + c] * picture.rgba[at + 3] - logo.rgba[from + c] * logo.rgba[from + 3]) / 255);
+      sum += Math.abs(picture.rgba[at + 3] - logo.rgba[from + 3]);
+    }
+  }
+  return sum / (box.width * box.height * 4);
 }
 
 /** The lines of `text` between `start` and the first line after it that is only `end`. */
@@ -312,6 +347,44 @@ describe('native projects', { timeout: 300_000 }, () => {
     assert.ok(registration.startsWith(pkg), 'the package is not in the app package');
     assert.match(registration, /class NetworkBindingPackage : ReactPackage \{/);
     assert.match(registration, /listOf\(NetworkBindingModule\(reactContext\)\)/);
+  });
+
+  test('the launch screens show the launch logo on white, the picture the start screen shows', () => {
+    const logo = pngPixels(path.join(ROOT, 'src', 'assets', 'images', 'logo_lauch.png'));
+    const pictures = [
+      ...['image.png', 'image@2x.png', 'image@3x.png'].map((name) => ['ios', 'app', 'Images.xcassets', 'SplashScreenLogo.imageset', name]),
+      ...['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((density) => ['android', 'app', 'src', 'main', 'res', `drawable-${density}`, 'splashscreen_logo.png']),
+    ];
+    for (const picture of pictures) {
+      const distance = distanceFromLogo(path.join(work, ...picture), logo);
+      assert.ok(distance < 6, `${picture.slice(-2).join('/')}: ${distance.toFixed(1)} from the launch logo`);
+    }
+    // Android 12 and later show the launch picture inside a circle of two thirds of its side.
+    const android = pngPixels(path.join(work, ...pictures.at(-1)!));
+    const box = opaqueBox(android);
+    assert.ok(Math.hypot(box.width, box.height) <= (android.width * 2) / 3, 'the logo reaches beyond the visible circle');
+
+    const contents = JSON.parse(read('ios', 'app', 'Images.xcassets', 'SplashScreenLogo.imageset', 'Contents.json')) as { images: { filename: string }[] };
+    assert.deepEqual(contents.images.map((image) => image.filename), ['image.png', 'image@2x.png', 'image@3x.png']);
+    assert.equal(plistStrings(read('ios', 'app', 'Info.plist'), /^UILaunchStoryboardName$/).get('UILaunchStoryboardName'), 'SplashScreen');
+    const storyboard = read('ios', 'app', 'SplashScreen.storyboard');
+    assert.match(storyboard, /<imageView [^>]*image="SplashScreenLogo"[^>]*contentMode="scaleAspectFit"/);
+    assert.match(storyboard, /<color key="backgroundColor" name="SplashScreenBackground"\/>/);
+    const background = read('ios', 'app', 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json');
+    for (const component of ['red', 'green', 'blue']) assert.match(background, new RegExp(`"${component}": "1\\.0+"`));
+
+    const folder = ['android', 'app', 'src', 'main'];
+    assert.match(read(...folder, 'AndroidManifest.xml'), /<activity android:name="\.MainActivity" [^>]*android:theme="@style\/Theme\.App\.SplashScreen"/);
+    const theme = block(read(...folder, 'res', 'values', 'styles.xml'), '<style name="Theme.App.SplashScreen"', '  </style>');
+    assert.match(theme, /<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>/);
+    assert.match(theme, /<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>/);
+    assert.match(read(...folder, 'res', 'values', 'colors.xml'), /<color name="splashscreen_background">#FFFFFF<\/color>/);
+    const activity = read(...folder, 'java', ...String(config.android?.package).split('.'), 'MainActivity.kt');
+    assert.match(activity, /\n\s*SplashScreenManager\.registerOnActivity\(this\)\n/);
+  });
+
+  test('iOS uploads need no export-compliance answer: the app uses no encryption of its own', () => {
+    assert.match(read('ios', 'app', 'Info.plist'), /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
   });
 
   test('the iOS development region is Chinese', () => {

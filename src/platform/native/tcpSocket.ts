@@ -1,6 +1,7 @@
 import { NativeModules, Platform } from 'react-native';
 import TcpSocket from 'react-native-tcp-socket';
-import { PendingWrites, type TcpConnection, type TcpHandlers, type TcpSocketService } from '../tcpSocket';
+import { CONNECT_TIMEOUT_MS, PendingWrites, type TcpConnection, type TcpHandlers, type TcpSocketService } from '../tcpSocket';
+import { wifi } from '../wifi';
 
 // The libraries report connect failures as text only; the error numbers of the
 // usual causes are added so that callers can tell them apart on both systems.
@@ -8,7 +9,8 @@ const ERRNO: { pattern: RegExp; darwin: number; linux: number }[] = [
   { pattern: /ECONNREFUSED|Connection refused/i, darwin: 61, linux: 111 },
   { pattern: /EHOSTUNREACH|No route to host/i, darwin: 65, linux: 113 },
   { pattern: /ENETUNREACH|Network is unreachable/i, darwin: 51, linux: 101 },
-  { pattern: /ETIMEDOUT|timed out/i, darwin: 60, linux: 110 },
+  // Android reports its own connect time-out as "failed to connect to … after 10000ms".
+  { pattern: /ETIMEDOUT|timed out|after \d+ms$/i, darwin: 60, linux: 110 },
 ];
 
 function withErrno(message: string): string {
@@ -30,16 +32,25 @@ function unbindProcess(): void {
   if (Platform.OS === 'android') (NativeModules.NetworkBinding as NetworkBindingModule | undefined)?.unbindProcess();
 }
 
+/**
+ * The devices are only ever on Wi-Fi, and on a network without internet (a device's hotspot)
+ * Android keeps mobile data as the default route, so an Android connect goes over Wi-Fi.
+ * Asked for Wi-Fi while there is none, the library fails before its socket exists; off
+ * Wi-Fi the connect goes over the default route and fails there as any other.
+ */
+async function connectOptions(host: string, port: number) {
+  const options = { host, port, connectTimeout: CONNECT_TIMEOUT_MS };
+  return Platform.OS === 'android' && (await wifi.get().isConnected()) ? { ...options, interface: 'wifi' as const } : options;
+}
+
 export const nativeTcpSocket: TcpSocketService = {
-  connect(host: string, port: number, handlers: TcpHandlers): Promise<TcpConnection> {
+  async connect(host: string, port: number, handlers: TcpHandlers): Promise<TcpConnection> {
+    const options = await connectOptions(host, port);
     return new Promise((resolve, reject) => {
       let connected = false;
       let destroyed = false;
       // The library drops its 'written' listeners once the socket closes and throws on a write after it.
       const writes = new PendingWrites();
-      // The devices are only ever on Wi-Fi, and on a network without internet (a device's hotspot)
-      // Android keeps mobile data as the default route.
-      const options = Platform.OS === 'android' ? { host, port, interface: 'wifi' as const } : { host, port };
       const socket = TcpSocket.createConnection(options, () => {
         connected = true;
         unbindProcess();

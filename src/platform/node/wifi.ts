@@ -1,8 +1,12 @@
 import type { WifiService } from '../wifi';
 
-/** Test control: `networks` is what a scan finds (or the error it fails with); opened settings are counted. */
+/**
+ * Test control: `networks` is what a scan finds (or the error it fails with), `connected`
+ * whether the phone is on Wi-Fi; opened settings are counted.
+ */
 export class FakeWifi implements WifiService {
   networks: string[] | Error = [];
+  connected = true;
   settingsOpened = 0;
 
   async openSettings() {
@@ -12,5 +16,9 @@ export class FakeWifi implements WifiService {
   async scanNetworks() {
     if (this.networks instanceof Error) throw this.networks;
     return [...this.networks];
+  }
+
+  async isConnected() {
+    return this.connected;
   }
 }

@@ -10,4 +10,8 @@ export const webWifi: WifiService = {
   async scanNetworks() {
     return [...previewSettings.networks];
   },
+  /** The preview's phone is always on one of its networks. */
+  async isConnected() {
+    return true;
+  },
 };
