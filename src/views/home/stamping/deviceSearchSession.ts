@@ -8,7 +8,7 @@ import { globalData } from '../../../state/globalData';
 import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, LOGIN_OK, showLoginFailure } from '../deviceLogin';
 import { PageTimers } from './pageTimers';
 import { decodeDeviceSearchArgs, SealSearch, SearchStatus, type SearchSeal } from './sealSearch';
-import { StampRun } from './stampRun';
+import { NO_USES_LEFT, StampRun } from './stampRun';
 import type { DeviceEventName } from '../../../device/deviceEvents';
 import type { PageEvents, PageSession } from '../../../navigation/usePageSession';
 
@@ -130,7 +130,7 @@ export class DeviceSearchSession implements PageSession {
     const usesLeft = this.run.take(seal);
     this.host.changed();
     if (!usesLeft) {
-      showToast('用印次数为零，无法用印');
+      showToast(NO_USES_LEFT);
       return;
     }
     globalData.ifPrint = true;

@@ -19,6 +19,7 @@ const AUTO_PHOTO_REQUEST_MS = 7000;
 const MANUAL_PHOTO_REQUEST_MS = 2000;
 const CLOSE_AFTER_PHOTOS_MS = 2000;
 const REFRESH = 'refresh';
+export const NO_USES_LEFT = '用印次数为零，无法用印';
 
 /** What the stamping needs from its session. */
 export interface StampRunHost {
@@ -86,18 +87,23 @@ export class StampRun implements StampingPhotosHost {
     ...this.photos.events,
   };
 
-  /**
-   * Takes the counts of the chosen seal; false when none of its uses is left.
-   * A record of the seal that the back end has not confirmed yet tells uses
-   * the device made already, which are not unlocked again.
-   */
+  /** Takes the counts of the chosen seal; false when none of its uses is left. */
   take(seal: SearchSeal): boolean {
     this.seal = seal;
     this.documentId = integerOrNull(seal.documentId);
     this.applicationNumber = integerOrNull(seal.applicationNumber) ?? 0;
     this.practicalNumber = integerOrNull(seal.practicalNumber) ?? 0;
-    const unconfirmedLeft = integerOrNull(stampOutbox.usesLeft(seal.documentId, seal.sealId));
-    if (unconfirmedLeft !== null) this.practicalNumber = Math.max(this.practicalNumber, this.applicationNumber - unconfirmedLeft);
+    return this.countRecords();
+  }
+
+  /**
+   * The counts the page opened with may be older than the seal's records: one
+   * the back end has not confirmed yet, or one it took since, tells uses the
+   * device made already, which are not unlocked again. False when none is left.
+   */
+  private countRecords(): boolean {
+    const left = stampOutbox.usesLeft(this.seal?.documentId, this.seal?.sealId);
+    if (left !== undefined) this.practicalNumber = Math.max(this.practicalNumber, this.applicationNumber - left);
     return this.applicationNumber - this.practicalNumber >= 1;
   }
 
@@ -110,6 +116,10 @@ export class StampRun implements StampingPhotosHost {
     const documentId = this.documentId;
     await stampOutbox.sendFor(documentId);
     if (!SocketManage.isOpen(link)) return 'linkLost';
+    if (!this.countRecords()) {
+      this.toast(NO_USES_LEFT);
+      return 'answered';
+    }
     return new Promise((resolve) => {
       this.api.useStart({
         formData: { documentId },
