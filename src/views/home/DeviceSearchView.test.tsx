@@ -1158,6 +1158,34 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
     expect(screen.getByText('2次')).toBeTruthy();
   });
 
+  it('unlocks only the uses left after a record the back end took while the page searched: no stamp beyond the approved', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    await loseRecord(1);
+    await act(async () => {
+      back();
+    });
+    await until(() => result !== 'open', 'the page to close');
+
+    // The page opens with the counts of before the retry; the retry lands while it searches.
+    await reopen(await argsFor(DOC));
+    expect(document().seals[0].practicalNumber).toBe(1);
+    await advance(3000);
+    await until(() => document().seals[0].practicalNumber === 2, 'the retry');
+    await settle();
+    press('开始用印');
+    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
+    await advance(2000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    expect(bodies(Cmd.startPrint).at(-1)).toEqual({ documentId: String(DOC), count: 1, total: 3, type: 1 });
+    expect(screen.getByText('1次')).toBeTruthy();
+    await stamp(0);
+    expect(device.stamp()).toBeNull();
+    expect(document().seals[0].practicalNumber).toBe(3);
+  });
+
   it('unlocks nothing for a seal whose kept record tells no uses left, though the back end has not heard it', async () => {
     await stampAllLosingTheLast(5);
     await act(async () => {
