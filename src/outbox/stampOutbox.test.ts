@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { fixtures, type NextReply, type SimBackend } from '../../sim/backend/server';
 import { startSignedIn } from '../../test/api';
 import { advance, settle, until } from '../../test/deviceAdmin';

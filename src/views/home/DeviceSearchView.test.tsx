@@ -1203,3 +1203,45 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
     expect(bodies(Cmd.startPrint)).toHaveLength(1);
   });
 });
+
+describe('DeviceSearchView, the device gone', () => {
+  it.each([
+    ['the device is unlocked', async () => undefined],
+    [
+      '"结束用印" waits for the photos',
+      async () => {
+        press('结束用印');
+        await until(() => frames(Cmd.endPrint).length === 1, 'command 4');
+        expect(overlayText()).toBe('正在上传用印记录...');
+      },
+    ],
+  ])('ends its waits with "同步失败" when the link closes while %s, keeps the record and can unlock again', async (_case, before) => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    await loseRecord(1);
+    await before();
+    device.dropLinks();
+    await advance(1000);
+    await until(() => overlayText() === '同步失败', '"同步失败"');
+    expect(screen.queryByText('解锁成功')).toBeNull();
+    await advance(10000);
+    expect(overlay().kind).not.toBe('busy');
+    expect(document().seals[0].practicalNumber).toBe(2);
+    expect(result).toBe('open');
+
+    press('继续搜寻');
+    await advance(1000);
+    press('开始用印');
+    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
+    await advance(2000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    expect(bodies(Cmd.startPrint).at(-1)).toEqual({ documentId: String(DOC), count: 1, total: 3, type: 1 });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('app-bar-back'));
+    });
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe('refresh');
+  });
+});

@@ -66,6 +66,7 @@ export class DeviceSearchSession implements PageSession {
           this.search.status = SearchStatus.start;
           host.changed();
         },
+        linkLost: () => this.linkLost(),
         close: (result) => host.close(result),
         closesWith: (result) => host.closesWith(result),
       },
@@ -167,6 +168,14 @@ export class DeviceSearchSession implements PageSession {
   /** "结束用印". */
   completeUse(): void {
     this.run.completeUse();
+  }
+
+  /** The stamping's device link closed: the page may be left, or the device searched for again. */
+  private linkLost(): void {
+    this.begun = false;
+    globalData.isio = false;
+    this.search.lost();
+    this.host.changed();
   }
 
   // Leaving

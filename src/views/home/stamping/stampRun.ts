@@ -2,6 +2,7 @@ import { ApiService } from '../../../config/ApiService';
 import { ResultCode } from '../../../config/apiTypes';
 import { httpReports } from '../../../config/httpReports';
 import { SocketManage } from '../../../device/SocketManage';
+import { SYNC_FAILED } from '../../../device/linkReports';
 import { socketAgreement } from '../../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../../feedback/busyOverlay';
 import { recordKey, stampOutbox, stampRecordReports, type StampRecordReport } from '../../../outbox/stampOutbox';
@@ -18,6 +19,8 @@ const AUTO_END_MS = 5000;
 const AUTO_PHOTO_REQUEST_MS = 7000;
 const MANUAL_PHOTO_REQUEST_MS = 2000;
 const CLOSE_AFTER_PHOTOS_MS = 2000;
+/** How often the unlocked page looks whether its device link is still there. */
+const LINK_CHECK_MS = 1000;
 const REFRESH = 'refresh';
 export const NO_USES_LEFT = '用印次数为零，无法用印';
 
@@ -28,6 +31,8 @@ export interface StampRunHost {
   changed(): void;
   /** The back end started the use and the device was told the uses left. */
   unlocked(): void;
+  /** The device link closed while the device was unlocked or its photos were awaited. */
+  linkLost(): void;
   /** Closes the page with `result`, or without one with what `closesWith` set. */
   close(result?: string): void;
   /** The result the page closes with however it is closed. */
@@ -63,6 +68,8 @@ export class StampRun implements StampingPhotosHost {
   /** The stamping was ended under a cover: nothing more is unlocked or collected. */
   private stopped = false;
   private endTimer: TimerHandle;
+  private photoRequestTimer: TimerHandle;
+  private linkWatch: TimerHandle;
   private stopWatchingSession: (() => void) | undefined;
   private stopHearingRecords: (() => void) | undefined;
   private readonly photos = new StampingPhotos(this);
@@ -141,6 +148,9 @@ export class StampRun implements StampingPhotosHost {
             if (report.kind === 'sessionExpired') this.sessionExpired();
           });
           this.stopHearingRecords ??= stampRecordReports.listen((report) => this.heard(report));
+          this.linkWatch = this.timers.every(LINK_CHECK_MS, () => {
+            if (!SocketManage.isOpen(link)) this.linkLost();
+          });
           this.host.unlocked();
         },
         failed: (reply) => {
@@ -196,6 +206,25 @@ export class StampRun implements StampingPhotosHost {
     this.endPrint();
   }
 
+  /**
+   * The device has gone: no stamp or photo can come over its link any more, so
+   * every wait ends and the user is told; the records are the outbox's and go on.
+   */
+  private linkLost(): void {
+    this.stopWatchingLink();
+    this.counting = false;
+    this.stopEndTimer();
+    this.photoRequestTimer = this.timers.cancel(this.photoRequestTimer);
+    this.photos.stop();
+    this.endAllowed = true;
+    busyOverlay.showError(SYNC_FAILED);
+    this.host.linkLost();
+  }
+
+  private stopWatchingLink(): void {
+    this.linkWatch = this.timers.cancel(this.linkWatch);
+  }
+
   /** The page has gone; the outbox goes on with its records. */
   release(): void {
     this.stopWatchingSession?.();
@@ -216,7 +245,7 @@ export class StampRun implements StampingPhotosHost {
       busyOverlay.show('正在上传用印记录...');
       this.endPrint();
     });
-    this.timers.after(AUTO_PHOTO_REQUEST_MS, () => this.requestPhotos());
+    this.photoRequestTimer = this.timers.after(AUTO_PHOTO_REQUEST_MS, () => this.requestPhotos());
   }
 
   /** "结束用印". */
@@ -228,7 +257,7 @@ export class StampRun implements StampingPhotosHost {
     this.endAllowed = false;
     busyOverlay.show('正在上传用印记录...');
     this.endPrint();
-    this.timers.after(MANUAL_PHOTO_REQUEST_MS, () => {
+    this.photoRequestTimer = this.timers.after(MANUAL_PHOTO_REQUEST_MS, () => {
       this.photos.listen();
       this.requestPhotos();
     });
@@ -242,6 +271,7 @@ export class StampRun implements StampingPhotosHost {
   /** Another page covered the stamping: it ends on the device, and the photo collection with it. */
   stop(): void {
     this.stopped = true;
+    this.stopWatchingLink();
     this.endPrint();
     this.photos.stop();
   }
@@ -262,6 +292,7 @@ export class StampRun implements StampingPhotosHost {
 
   /** The device has no more photos. */
   photosDone(): void {
+    this.stopWatchingLink();
     this.endAllowed = true;
     busyOverlay.showSuccess('图片上传完毕');
     this.timers.after(CLOSE_AFTER_PHOTOS_MS, () => this.host.close(REFRESH));
