@@ -139,12 +139,14 @@ class StampOutbox {
 
   /**
    * A sign-in or an enterprise choice has completed: the session is `user`'s,
-   * and his records go now.
+   * and his records go now. The stored ones are read by `start`, or by the
+   * first record put.
    */
   signedIn(user: User): void {
     this.session = { cookie: sessionCookie.get(), owner: ownerOf(user) };
     this.generation += 1;
-    void this.load().then(() => this.pumpAll());
+    // Records go once the store holds them; its opening sends what it holds.
+    this.pumpAll();
   }
 
   /** An enterprise switch is under way: no record goes, and no reply ends one, until a session is there again. */
