@@ -84,6 +84,20 @@ describe('stampOutbox', () => {
     expect(stored()).toEqual([]);
   });
 
+  it('sends each of 1,000 stored records once, one request per document and seal', async () => {
+    const owner = `${String(globalData.userInfo.result?.enterpriseId)}/${String(globalData.userInfo.result?.staffId)}`;
+    const kept = Array.from({ length: 1000 }, (_, i) => ({ documentId: 5000 + i, sealId: SEAL, leftTime: 1, owner }));
+    nodePlatform.keyValueStore.saved.set('stampOutbox', JSON.stringify(kept));
+    restart();
+    await stampOutbox.start();
+    await until(() => records().length === 1000, 'every record');
+    await advance(120000);
+    await settle();
+    expect(new Set(records().map((form) => form?.documentId)).size).toBe(1000);
+    expect(records()).toHaveLength(1000);
+    expect(stored()).toEqual([]);
+  });
+
   it('lets the records go when the store does not open at the start: it opens it again later', async () => {
     backend.breakNext(GENERAL, 1);
     stampOutbox.put({ documentId: String(DOC), sealId: SEAL, leftTime: 2 });
