@@ -1245,3 +1245,46 @@ describe('DeviceSearchView, the device gone', () => {
     expect(result).toBe('refresh');
   });
 });
+
+describe('DeviceSearchView, a long stamping', () => {
+  it('records every use of a 20-use document through lost records and a cut link, and the device never stamps beyond the approved', async () => {
+    document().seals[0].applicationNumber = 20;
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    // A seeded three in ten of the records are lost on the way.
+    let seed = 39;
+    const lost = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % 10 < 3;
+    };
+    let stamps = 0;
+    for (;;) {
+      if (stamps === 8) {
+        device.dropLinks();
+        await advance(1000);
+        await until(() => overlayText() === '同步失败', '"同步失败"');
+        press('继续搜寻');
+        await advance(1000);
+        press('开始用印');
+        await until(() => device.connections === 1, 'the new link');
+        await advance(2000);
+        await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+      }
+      const sent = requests(GENERAL).length;
+      if (lost()) backend.breakNext(GENERAL, 1);
+      if (device.stamp() === null) break;
+      stamps += 1;
+      device.photos.length = 0;
+      await until(() => requests(GENERAL).length > sent, 'the record');
+      await advance(1000);
+    }
+    expect(stamps).toBe(20);
+    for (let spent = 0; spent < 120000 && document().seals[0].practicalNumber < 20; spent += 3000) {
+      await advance(3000);
+      await settle(5);
+    }
+    expect(document().seals[0].practicalNumber).toBe(20);
+    expect(bodies(Cmd.startPrint).map((body) => body.count)).toEqual([20, 12]);
+  }, 120000);
+});
