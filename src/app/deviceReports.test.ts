@@ -5,7 +5,8 @@ import { socketAgreement } from '../device/socketAgreement';
 import { globalData } from '../state/globalData';
 import { busyOverlay } from '../feedback/busyOverlay';
 import { dialogs } from '../feedback/dialogs';
-import { LOCAL_NETWORK_DENIED, SYNC_FAILED } from './deviceReports';
+import { SYNC_FAILED } from '../device/linkReports';
+import { LOCAL_NETWORK_DENIED } from './deviceReports';
 import * as navigation from '../navigation/navigation';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

@@ -1,11 +1,10 @@
-import { linkReports, type LinkReport } from '../device/linkReports';
+import { linkReports, SYNC_FAILED, type LinkReport } from '../device/linkReports';
 import { busyOverlay, showToast } from '../feedback/busyOverlay';
 import { showDialog } from '../feedback/dialogs';
 import { pushNamed } from '../navigation/navigation';
 import { HomeTab } from '../navigation/routeArgs';
 
 export const LOCAL_NETWORK_DENIED = '请允许澄岫获取本地网络权限，否则app将无法正常运行';
-export const SYNC_FAILED = '同步失败';
 
 function show(report: LinkReport): void {
   switch (report) {

@@ -1,5 +1,8 @@
 import { reportChannel } from '../utils/reportChannel';
 
+/** What the user is told when the device link is gone. */
+export const SYNC_FAILED = '同步失败';
+
 /** What the device link has to tell the user; the app shell decides how it shows. */
 export type LinkReport =
   /** The link broke, or its connection failed, during a photo transfer. */

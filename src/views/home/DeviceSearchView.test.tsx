@@ -1158,6 +1158,34 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
     expect(screen.getByText('2次')).toBeTruthy();
   });
 
+  it('unlocks only the uses left after a record the back end took while the page searched: no stamp beyond the approved', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    await loseRecord(1);
+    await act(async () => {
+      back();
+    });
+    await until(() => result !== 'open', 'the page to close');
+
+    // The page opens with the counts of before the retry; the retry lands while it searches.
+    await reopen(await argsFor(DOC));
+    expect(document().seals[0].practicalNumber).toBe(1);
+    await advance(3000);
+    await until(() => document().seals[0].practicalNumber === 2, 'the retry');
+    await settle();
+    press('开始用印');
+    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
+    await advance(2000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    expect(bodies(Cmd.startPrint).at(-1)).toEqual({ documentId: String(DOC), count: 1, total: 3, type: 1 });
+    expect(screen.getByText('1次')).toBeTruthy();
+    await stamp(0);
+    expect(device.stamp()).toBeNull();
+    expect(document().seals[0].practicalNumber).toBe(3);
+  });
+
   it('unlocks nothing for a seal whose kept record tells no uses left, though the back end has not heard it', async () => {
     await stampAllLosingTheLast(5);
     await act(async () => {
@@ -1174,4 +1202,89 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
     expect(requests('/app/monitoring/equipment/login/encryption')).toHaveLength(1);
     expect(bodies(Cmd.startPrint)).toHaveLength(1);
   });
+});
+
+describe('DeviceSearchView, the device gone', () => {
+  it.each([
+    ['the device is unlocked', async () => undefined],
+    [
+      '"结束用印" waits for the photos',
+      async () => {
+        press('结束用印');
+        await until(() => frames(Cmd.endPrint).length === 1, 'command 4');
+        expect(overlayText()).toBe('正在上传用印记录...');
+      },
+    ],
+  ])('ends its waits with "同步失败" when the link closes while %s, keeps the record and can unlock again', async (_case, before) => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    await loseRecord(1);
+    await before();
+    device.dropLinks();
+    await advance(1000);
+    await until(() => overlayText() === '同步失败', '"同步失败"');
+    expect(screen.queryByText('解锁成功')).toBeNull();
+    await advance(10000);
+    expect(overlay().kind).not.toBe('busy');
+    expect(document().seals[0].practicalNumber).toBe(2);
+    expect(result).toBe('open');
+
+    press('继续搜寻');
+    await advance(1000);
+    press('开始用印');
+    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
+    await advance(2000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    expect(bodies(Cmd.startPrint).at(-1)).toEqual({ documentId: String(DOC), count: 1, total: 3, type: 1 });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('app-bar-back'));
+    });
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe('refresh');
+  });
+});
+
+describe('DeviceSearchView, a long stamping', () => {
+  it('records every use of a 20-use document through lost records and a cut link, and the device never stamps beyond the approved', async () => {
+    document().seals[0].applicationNumber = 20;
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    // A seeded three in ten of the records are lost on the way.
+    let seed = 39;
+    const lost = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % 10 < 3;
+    };
+    let stamps = 0;
+    for (;;) {
+      if (stamps === 8) {
+        device.dropLinks();
+        await advance(1000);
+        await until(() => overlayText() === '同步失败', '"同步失败"');
+        press('继续搜寻');
+        await advance(1000);
+        press('开始用印');
+        await until(() => device.connections === 1, 'the new link');
+        await advance(2000);
+        await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+      }
+      const sent = requests(GENERAL).length;
+      if (lost()) backend.breakNext(GENERAL, 1);
+      if (device.stamp() === null) break;
+      stamps += 1;
+      device.photos.length = 0;
+      await until(() => requests(GENERAL).length > sent, 'the record');
+      await advance(1000);
+    }
+    expect(stamps).toBe(20);
+    for (let spent = 0; spent < 120000 && document().seals[0].practicalNumber < 20; spent += 3000) {
+      await advance(3000);
+      await settle(5);
+    }
+    expect(document().seals[0].practicalNumber).toBe(20);
+    expect(bodies(Cmd.startPrint).map((body) => body.count)).toEqual([20, 12]);
+  }, 120000);
 });

@@ -7,6 +7,8 @@ import { busyOverlay } from '../../feedback/busyOverlay';
 import { currentRouteName } from '../../navigation/navigation';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../state/globalData';
+import { stampOutbox } from '../../outbox/stampOutbox';
+import type { User } from '../../utils/types';
 
 const backend = withSimBackend();
 const { twoEnterprises } = fixtures.accounts;
@@ -86,5 +88,35 @@ describe('enterprise choice', () => {
     fireEvent.press(screen.getByText(branch.company));
     await until(() => currentRouteName() === 'Home', 'the main screen');
     expect(requestsTo(backend.sim, '/app/user/switchEnterprise')).toHaveLength(2);
+  });
+
+  it('records a stamp whose request was on its way across a switch in its own enterprise, once switched back', async () => {
+    const GENERAL = '/app/uploading/document/general';
+    const seal = () => backend.sim.state.documents.find((d) => d.id === fixtures.documents.toStamp)!.seals[0];
+    await signedIn();
+    globalData.userInfo = storedUser() as User;
+    stampOutbox.signedIn(globalData.userInfo);
+    const before = seal().practicalNumber;
+    const release = backend.sim.holdNext(GENERAL);
+    stampOutbox.put({ documentId: String(fixtures.documents.toStamp), sealId: seal().sealId, leftTime: seal().applicationNumber - before - 1 });
+    await until(() => requestsTo(backend.sim, GENERAL).length === 1, 'the record on its way');
+
+    const switchTo = async (company: string) => {
+      await openApp('ChangeCompany', 'mine');
+      await until(() => screen.queryByText(company) !== null, 'the enterprise list');
+      fireEvent.press(screen.getByText(company));
+      await until(() => currentRouteName() === 'Home', 'the main screen');
+    };
+    await switchTo(branch.company);
+    // Heard in the branch's session, the record is not the branch's to refuse.
+    release();
+    await until(() => requestsTo(backend.sim, '/app/user/switchEnterprise').length === 1 && busyOverlay.getState().kind !== 'busy', 'the reply');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(requestsTo(backend.sim, GENERAL)).toHaveLength(1);
+    expect(seal().practicalNumber).toBe(before);
+
+    await switchTo(main.company);
+    await until(() => seal().practicalNumber === before + 1, 'the record in its own enterprise');
+    expect(requestsTo(backend.sim, GENERAL)).toHaveLength(2);
   });
 });

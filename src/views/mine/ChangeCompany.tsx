@@ -43,6 +43,7 @@ export function ChangeCompany({ arg }: PageProps) {
   const choose = (enterprise: Enterprise) => {
     if (!ready.current) return;
     ready.current = false;
+    stampOutbox.switching();
     ApiService.getInstance().switchEnterprise({
       formData: { enterpriseId: enterprise.id, registrationId: globalData.registrationID },
       success: (reply) => {
@@ -62,6 +63,8 @@ export function ChangeCompany({ arg }: PageProps) {
         });
       },
       ...releaseOnFailure(() => {
+        // The session stays the one of the enterprise in use.
+        stampOutbox.signedIn(globalData.userInfo);
         ready.current = true;
       }),
     });

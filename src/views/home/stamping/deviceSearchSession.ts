@@ -8,7 +8,7 @@ import { globalData } from '../../../state/globalData';
 import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, LOGIN_OK, showLoginFailure } from '../deviceLogin';
 import { PageTimers } from './pageTimers';
 import { decodeDeviceSearchArgs, SealSearch, SearchStatus, type SearchSeal } from './sealSearch';
-import { StampRun } from './stampRun';
+import { NO_USES_LEFT, StampRun } from './stampRun';
 import type { DeviceEventName } from '../../../device/deviceEvents';
 import type { PageEvents, PageSession } from '../../../navigation/usePageSession';
 
@@ -66,6 +66,7 @@ export class DeviceSearchSession implements PageSession {
           this.search.status = SearchStatus.start;
           host.changed();
         },
+        linkLost: () => this.linkLost(),
         close: (result) => host.close(result),
         closesWith: (result) => host.closesWith(result),
       },
@@ -130,7 +131,7 @@ export class DeviceSearchSession implements PageSession {
     const usesLeft = this.run.take(seal);
     this.host.changed();
     if (!usesLeft) {
-      showToast('用印次数为零，无法用印');
+      showToast(NO_USES_LEFT);
       return;
     }
     globalData.ifPrint = true;
@@ -167,6 +168,14 @@ export class DeviceSearchSession implements PageSession {
   /** "结束用印". */
   completeUse(): void {
     this.run.completeUse();
+  }
+
+  /** The stamping's device link closed: the page may be left, or the device searched for again. */
+  private linkLost(): void {
+    this.begun = false;
+    globalData.isio = false;
+    this.search.lost();
+    this.host.changed();
   }
 
   // Leaving

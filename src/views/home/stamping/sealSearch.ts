@@ -80,6 +80,16 @@ export class SealSearch {
     this.paused = false;
   }
 
+  /** The chosen seal's device has gone: the search ends with nothing found, and a new one looks for every seal again. */
+  lost(): void {
+    this.stop();
+    this.remaining = [...this.foundSeals, ...this.remaining];
+    for (const seal of this.foundSeals) seal.selected = false;
+    this.foundSeals = [];
+    this.chosen = null;
+    this.status = SearchStatus.unfound;
+  }
+
   /** Makes the found seal with this `number` the chosen one. */
   sealSelect(number: DocumentSeal['number']): void {
     for (const seal of this.foundSeals) {

@@ -2,6 +2,7 @@ import { ApiService } from '../../../config/ApiService';
 import { ResultCode } from '../../../config/apiTypes';
 import { httpReports } from '../../../config/httpReports';
 import { SocketManage } from '../../../device/SocketManage';
+import { SYNC_FAILED } from '../../../device/linkReports';
 import { socketAgreement } from '../../../device/socketAgreement';
 import { busyOverlay, showToast } from '../../../feedback/busyOverlay';
 import { recordKey, stampOutbox, stampRecordReports, type StampRecordReport } from '../../../outbox/stampOutbox';
@@ -18,7 +19,10 @@ const AUTO_END_MS = 5000;
 const AUTO_PHOTO_REQUEST_MS = 7000;
 const MANUAL_PHOTO_REQUEST_MS = 2000;
 const CLOSE_AFTER_PHOTOS_MS = 2000;
+/** How often the unlocked page looks whether its device link is still there. */
+const LINK_CHECK_MS = 1000;
 const REFRESH = 'refresh';
+export const NO_USES_LEFT = '用印次数为零，无法用印';
 
 /** What the stamping needs from its session. */
 export interface StampRunHost {
@@ -27,6 +31,8 @@ export interface StampRunHost {
   changed(): void;
   /** The back end started the use and the device was told the uses left. */
   unlocked(): void;
+  /** The device link closed while the device was unlocked or its photos were awaited. */
+  linkLost(): void;
   /** Closes the page with `result`, or without one with what `closesWith` set. */
   close(result?: string): void;
   /** The result the page closes with however it is closed. */
@@ -62,6 +68,8 @@ export class StampRun implements StampingPhotosHost {
   /** The stamping was ended under a cover: nothing more is unlocked or collected. */
   private stopped = false;
   private endTimer: TimerHandle;
+  private photoRequestTimer: TimerHandle;
+  private linkWatch: TimerHandle;
   private stopWatchingSession: (() => void) | undefined;
   private stopHearingRecords: (() => void) | undefined;
   private readonly photos = new StampingPhotos(this);
@@ -86,18 +94,23 @@ export class StampRun implements StampingPhotosHost {
     ...this.photos.events,
   };
 
-  /**
-   * Takes the counts of the chosen seal; false when none of its uses is left.
-   * A record of the seal that the back end has not confirmed yet tells uses
-   * the device made already, which are not unlocked again.
-   */
+  /** Takes the counts of the chosen seal; false when none of its uses is left. */
   take(seal: SearchSeal): boolean {
     this.seal = seal;
     this.documentId = integerOrNull(seal.documentId);
     this.applicationNumber = integerOrNull(seal.applicationNumber) ?? 0;
     this.practicalNumber = integerOrNull(seal.practicalNumber) ?? 0;
-    const unconfirmedLeft = integerOrNull(stampOutbox.usesLeft(seal.documentId, seal.sealId));
-    if (unconfirmedLeft !== null) this.practicalNumber = Math.max(this.practicalNumber, this.applicationNumber - unconfirmedLeft);
+    return this.countRecords();
+  }
+
+  /**
+   * The counts the page opened with may be older than the seal's records: one
+   * the back end has not confirmed yet, or one it took since, tells uses the
+   * device made already, which are not unlocked again. False when none is left.
+   */
+  private countRecords(): boolean {
+    const left = stampOutbox.usesLeft(this.seal?.documentId, this.seal?.sealId);
+    if (left !== undefined) this.practicalNumber = Math.max(this.practicalNumber, this.applicationNumber - left);
     return this.applicationNumber - this.practicalNumber >= 1;
   }
 
@@ -110,6 +123,10 @@ export class StampRun implements StampingPhotosHost {
     const documentId = this.documentId;
     await stampOutbox.sendFor(documentId);
     if (!SocketManage.isOpen(link)) return 'linkLost';
+    if (!this.countRecords()) {
+      this.toast(NO_USES_LEFT);
+      return 'answered';
+    }
     return new Promise((resolve) => {
       this.api.useStart({
         formData: { documentId },
@@ -131,6 +148,9 @@ export class StampRun implements StampingPhotosHost {
             if (report.kind === 'sessionExpired') this.sessionExpired();
           });
           this.stopHearingRecords ??= stampRecordReports.listen((report) => this.heard(report));
+          this.linkWatch = this.timers.every(LINK_CHECK_MS, () => {
+            if (!SocketManage.isOpen(link)) this.linkLost();
+          });
           this.host.unlocked();
         },
         failed: (reply) => {
@@ -186,6 +206,25 @@ export class StampRun implements StampingPhotosHost {
     this.endPrint();
   }
 
+  /**
+   * The device has gone: no stamp or photo can come over its link any more, so
+   * every wait ends and the user is told; the records are the outbox's and go on.
+   */
+  private linkLost(): void {
+    this.stopWatchingLink();
+    this.counting = false;
+    this.stopEndTimer();
+    this.photoRequestTimer = this.timers.cancel(this.photoRequestTimer);
+    this.photos.stop();
+    this.endAllowed = true;
+    busyOverlay.showError(SYNC_FAILED);
+    this.host.linkLost();
+  }
+
+  private stopWatchingLink(): void {
+    this.linkWatch = this.timers.cancel(this.linkWatch);
+  }
+
   /** The page has gone; the outbox goes on with its records. */
   release(): void {
     this.stopWatchingSession?.();
@@ -206,7 +245,7 @@ export class StampRun implements StampingPhotosHost {
       busyOverlay.show('正在上传用印记录...');
       this.endPrint();
     });
-    this.timers.after(AUTO_PHOTO_REQUEST_MS, () => this.requestPhotos());
+    this.photoRequestTimer = this.timers.after(AUTO_PHOTO_REQUEST_MS, () => this.requestPhotos());
   }
 
   /** "结束用印". */
@@ -218,7 +257,7 @@ export class StampRun implements StampingPhotosHost {
     this.endAllowed = false;
     busyOverlay.show('正在上传用印记录...');
     this.endPrint();
-    this.timers.after(MANUAL_PHOTO_REQUEST_MS, () => {
+    this.photoRequestTimer = this.timers.after(MANUAL_PHOTO_REQUEST_MS, () => {
       this.photos.listen();
       this.requestPhotos();
     });
@@ -232,6 +271,7 @@ export class StampRun implements StampingPhotosHost {
   /** Another page covered the stamping: it ends on the device, and the photo collection with it. */
   stop(): void {
     this.stopped = true;
+    this.stopWatchingLink();
     this.endPrint();
     this.photos.stop();
   }
@@ -252,6 +292,7 @@ export class StampRun implements StampingPhotosHost {
 
   /** The device has no more photos. */
   photosDone(): void {
+    this.stopWatchingLink();
     this.endAllowed = true;
     busyOverlay.showSuccess('图片上传完毕');
     this.timers.after(CLOSE_AFTER_PHOTOS_MS, () => this.host.close(REFRESH));
