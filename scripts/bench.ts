@@ -85,7 +85,6 @@ async function photoReassembly(sizes: number[]) {
               resolve(elapsed);
             }
           }
-          if (decoder.error) reject(decoder.error);
         });
         ask();
       });
