@@ -6,6 +6,9 @@
 // 2. Discovery: the cost per datagram of the app's datagram handler with 10, 1,000
 //    and 10,000 devices announcing (datagrams fed to the handler directly).
 // 3. Bundle sizes: the Android (Hermes) and web bundles beside a blank Expo app's.
+//
+// `npm run bench -- --short` runs every section with few runs and small sizes:
+// CI uses it to see that each section completes, not how fast it is.
 import { randomBytes } from 'node:crypto';
 import * as net from 'node:net';
 import { performance } from 'node:perf_hooks';
@@ -15,13 +18,19 @@ import { encodeFrame } from '../sim/device/frame';
 import { Cmd, SimSealDevice, startSimDevice } from '../sim/device/SimDevice';
 import { FrameDecoder } from '../src/device/FrameDecoder';
 import { UDPManager } from '../src/device/UDPManager';
+import { appLifecycle } from '../src/platform/appLifecycle';
+import { FakeAppLifecycle } from '../src/platform/node/appLifecycle';
 import { NodeUdpSocket } from '../src/platform/node/udpSocket';
 import { udpSocket } from '../src/platform/udpSocket';
 import { bundleSizes } from './bundleSizes';
 
 const MB = 1024 * 1024;
-const RUNS = 31;
-const WARM_UP_RUNS = 10;
+const SHORT = process.argv.includes('--short');
+const RUNS = SHORT ? 3 : 31;
+const WARM_UP_RUNS = SHORT ? 1 : 10;
+const PHOTO_SIZES = SHORT ? [MB] : [MB, 10 * MB];
+const DISCOVERY_COUNTS = SHORT ? [10, 1_000] : [10, 1_000, 10_000];
+const REFRESH_DATAGRAMS = SHORT ? 2_000 : 200_000;
 const SECRET = 'bench-secret';
 const UUID = 'bench-phone';
 
@@ -85,7 +94,6 @@ async function photoReassembly(sizes: number[]) {
               resolve(elapsed);
             }
           }
-          if (decoder.error) reject(decoder.error);
         });
         ask();
       });
@@ -119,6 +127,8 @@ async function photoReassembly(sizes: number[]) {
 
 async function discovery(counts: number[]) {
   udpSocket.install(new NodeUdpSocket());
+  // Discovery follows the app going to the background and back; here it never does.
+  appLifecycle.install(new FakeAppLifecycle());
   const rows = [];
   // The first size measured is run twice and its first pass dropped, so the JIT is warm.
   for (const [index, count] of [counts[0], ...counts].entries()) {
@@ -135,7 +145,7 @@ async function discovery(counts: number[]) {
     for (const datagram of datagrams) UDPManager.handleDatagram(datagram.bytes, datagram.host);
     const firstHeard = ((performance.now() - start) * 1000) / count;
     if (UDPManager.deviceList.length !== count) throw new Error(`expected ${count} devices, got ${UDPManager.deviceList.length}`);
-    const rounds = Math.max(1, Math.ceil(200_000 / count));
+    const rounds = Math.max(1, Math.ceil(REFRESH_DATAGRAMS / count));
     start = performance.now();
     for (let round = 0; round < rounds; round += 1) {
       for (const datagram of datagrams) UDPManager.handleDatagram(datagram.bytes, datagram.host);
@@ -155,9 +165,9 @@ async function discovery(counts: number[]) {
 
 async function main() {
   console.log('Photo reassembly, 1 KB writes over loopback (median of %d runs)', RUNS);
-  console.table(await photoReassembly([1 * MB, 10 * MB]));
+  console.table(await photoReassembly(PHOTO_SIZES));
   console.log('Discovery, cost per datagram of the app handler');
-  console.table(await discovery([10, 1_000, 10_000]));
+  console.table(await discovery(DISCOVERY_COUNTS));
   console.log('Bundle sizes, exported offline in this run, beside a blank Expo app of the same SDK');
   console.table(await bundleSizes());
 }

@@ -1,6 +1,6 @@
 import { ADDRESS_CASES, DEVELOPMENT_RULE, RELEASE_RULE } from '../../test/deviceAddresses';
 import { deviceAddresses, parseAddressRanges } from './deviceAddress';
-import { DeviceRegistry, parseAnnouncement } from './DeviceRegistry';
+import { DeviceRegistry, MAX_ANNOUNCEMENT_BYTES, parseAnnouncement } from './DeviceRegistry';
 
 const datagram = (value: unknown) => Buffer.from(typeof value === 'string' ? value : JSON.stringify(value), 'utf8');
 const announcement = (fields: Record<string, unknown> = {}) => ({
@@ -34,6 +34,23 @@ describe('parseAnnouncement', () => {
   });
 
   it.each([
+    ['a datagram far larger than an announcement', datagram({ ...announcement(), note: 'x'.repeat(MAX_ANNOUNCEMENT_BYTES) })],
+    ['blanks padding it beyond the limit', Buffer.concat([datagram(announcement()), Buffer.alloc(MAX_ANNOUNCEMENT_BYTES, 0x20)])],
+  ])('drops %s unread', (_name, bytes) => {
+    expect(parseAnnouncement(bytes, '127.0.0.2')).toBeNull();
+  });
+
+  it('keeps only the fields the app reads, and an announcement just within the limit', () => {
+    const padded = Buffer.concat([datagram({ ...announcement(), mac: 'AA-BB', extra: { big: [1, 2, 3] } })]);
+    const atLimit = Buffer.concat([padded, Buffer.alloc(MAX_ANNOUNCEMENT_BYTES - padded.length, 0x20)]);
+    expect(parseAnnouncement(atLimit, '127.0.0.2')).toEqual(announcement());
+    expect(parseAnnouncement(datagram({ serialNo: 'ZETN0001', IPaddress: '127.0.0.2', other: 1 }), '127.0.0.2')).toEqual({
+      serialNo: 'ZETN0001',
+      IPaddress: '127.0.0.2',
+    });
+  });
+
+  it.each([
     ['another address than the sender', '127.0.0.3', '127.0.0.2'],
     ['a host name', 'localhost', '127.0.0.1'],
     ['a public address from a local sender', '203.0.113.7', '127.0.0.2'],
@@ -44,10 +61,8 @@ describe('parseAnnouncement', () => {
     expect(parseAnnouncement(datagram(announcement({ IPaddress: named })), sender)).toBeNull();
   });
 
-  it('accepts blanks before and a line break after the JSON, and keeps unknown keys', () => {
-    expect(parseAnnouncement(datagram(`  \t${JSON.stringify(announcement({ extra: true }))}\r\n`), '127.0.0.2')).toEqual(
-      announcement({ extra: true }),
-    );
+  it('accepts blanks before and a line break after the JSON, and drops unknown keys', () => {
+    expect(parseAnnouncement(datagram(`  \t${JSON.stringify(announcement({ extra: true }))}\r\n`), '127.0.0.2')).toEqual(announcement());
   });
 
   it('reads UTF-8 text one byte per character', () => {

@@ -3,6 +3,10 @@ import { deviceAddresses } from './deviceAddress';
 
 /** A device silent for longer than this leaves the list. */
 export const DEVICE_EXPIRY_MS = 10000;
+/** An announcement is a few hundred bytes; a datagram beyond this is none and is not read. */
+export const MAX_ANNOUNCEMENT_BYTES = 4096;
+/** The fields of an announcement the app reads; an entry keeps these and no others. */
+const KEPT_FIELDS = ['serialNo', 'IPaddress', 'energy', 'energyType', 'version', 'ssid', 'picCount'] as const;
 
 /** The bytes as text one byte per character (ISO 8859-1), as the devices' datagrams are read. */
 export function latin1(bytes: Uint8Array): string {
@@ -18,9 +22,11 @@ export function latin1(bytes: Uint8Array): string {
  * object with a text `serialNo` and, as `IPaddress`, the IPv4 address it came
  * from: the app logs in to that address, so no other host may name it. A
  * source address can be forged, so it must also be one a device may have on
- * the local network (`deviceAddresses`).
+ * the local network (`deviceAddresses`). Only the fields the app reads are
+ * kept, so a host that sends large announcements holds no memory with them.
  */
 export function parseAnnouncement(datagram: Uint8Array, sender: string): DeviceAnnouncement | null {
+  if (datagram.length > MAX_ANNOUNCEMENT_BYTES) return null;
   let value: unknown;
   try {
     value = JSON.parse(latin1(datagram).trim());
@@ -30,7 +36,10 @@ export function parseAnnouncement(datagram: Uint8Array, sender: string): DeviceA
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const map = value as Record<string, unknown>;
   const fromSender = map.IPaddress === sender && deviceAddresses.allows(sender);
-  return typeof map.serialNo === 'string' && fromSender ? (map as DeviceAnnouncement) : null;
+  if (typeof map.serialNo !== 'string' || !fromSender) return null;
+  const kept: Record<string, unknown> = {};
+  for (const field of KEPT_FIELDS) if (field in map) kept[field] = map[field];
+  return kept as DeviceAnnouncement;
 }
 
 const keyOf = (device: DeviceAnnouncement) => `${device.serialNo}-${device.IPaddress}`;

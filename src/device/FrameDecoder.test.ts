@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+import { DEFECT_KINDS, expectedFrames, streams } from '../../test/deviceStreams';
 import { deviceFrame, pattern, photoFrame } from '../../test/deviceFrames';
 import { readFrame } from './deviceEvents';
 import { FrameDecoder, MAX_BODY_SIZE, MAX_FILE_SIZE, type ReceivedFrame } from './FrameDecoder';
@@ -54,12 +56,9 @@ describe('FrameDecoder', () => {
     expect(Buffer.from(done.file!).equals(inner)).toBe(true);
   });
 
-  it('completes frames with an empty body and an empty photo', () => {
+  it('completes an empty photo, and gives up a frame without a body (the least body is "{}")', () => {
     const frames = new FrameDecoder().push(Buffer.concat([deviceFrame(0, 7, ''), photoFrame('e.jpg', new Uint8Array(0))]));
-    expect(frames.map((f) => [f.cmd, f.body.length, f.file?.length ?? null])).toEqual([
-      [7, 0, null],
-      [2, '{"name":"e.jpg","leftTimes":0}'.length, 0],
-    ]);
+    expect(frames.map((f) => [f.cmd, f.body.length, f.file?.length ?? null])).toEqual([[2, '{"name":"e.jpg","leftTimes":0}'.length, 0]]);
   });
 
   describe('bytes that begin no frame', () => {
@@ -83,7 +82,6 @@ describe('FrameDecoder', () => {
       expect(frames).toHaveLength(1);
       expect(Buffer.from(frames[0].file!).equals(Buffer.from(five))).toBe(true);
       expect(events(decoder.push(answer))).toEqual([['ifhasImage', false]]);
-      expect(decoder.error).toBeNull();
     });
 
     it('decodes an answer that follows a photo in the same read, even when the read ends inside its magic', () => {
@@ -104,12 +102,21 @@ describe('FrameDecoder', () => {
       expect(decoder.push(Buffer.concat([answer, pattern(300, 3), answer]))).toHaveLength(2);
       expect(decoder.droppedBytes).toBe(300);
       expect(decoder.push(answer)).toHaveLength(1);
-      expect(decoder.error).toBeNull();
     });
 
     it.each([
       ['a body length that lies', withDataSize(500000)],
       ['a body length that lies by 3 bytes', withDataSize(5)],
+    ])('delivers a frame whose body is whole though %s, at once, and the frames after it', (_name, lying) => {
+      const decoder = new FrameDecoder();
+      expect(events(decoder.push(lying))).toEqual([['login', false]]);
+      expect(events(feed(decoder, answer, answer))).toEqual([
+        ['ifhasImage', false],
+        ['ifhasImage', false],
+      ]);
+    });
+
+    it.each([
       ['a frame cut short in its body', deviceFrame(0, 1, { success: 1 }).subarray(0, 20)],
       ['a frame cut short in its header', deviceFrame(0, 1, { success: 1 }).subarray(0, 9)],
       ['a photo frame cut short before its photo', transfer.subarray(0, 30)],
@@ -169,13 +176,14 @@ describe('FrameDecoder', () => {
     ['a dataSize beyond the body cap', () => withDataSize(MAX_BODY_SIZE + 1)],
     ['a negative fileLength', () => withFileLength(-5)],
     ['a fileLength beyond the file cap', () => withFileLength(MAX_FILE_SIZE + 1)],
-  ])('stops at %s and keeps the frames before it', (_name, bad) => {
+  ])('gives up a frame with %s and keeps the frames around it', (_name, bad) => {
     const decoder = new FrameDecoder();
     const frames = decoder.push(Buffer.concat([login, bad(), login]));
-    expect(frames).toHaveLength(1);
-    expect(decoder.error?.message).toMatch(/out of range/);
-    expect(decoder.push(login)).toEqual([]);
-    decoder.reset();
+    expect(events(frames)).toEqual([
+      ['login', true],
+      ['login', true],
+    ]);
+    expect(decoder.droppedFrame).toBe(true);
     expect(decoder.push(login)).toHaveLength(1);
   });
 });
@@ -191,3 +199,38 @@ function withFileLength(length: number): Buffer {
   frame.writeInt32LE(length, frame.length - 4);
   return frame;
 }
+
+describe('FrameDecoder on generated device streams', () => {
+  const decode = (reads: Buffer[]) => {
+    const decoder = new FrameDecoder();
+    const frames = reads.flatMap((read) => decoder.push(read));
+    return frames.map(({ cmdGroup, cmd, msgId, body, file }) => ({
+      cmdGroup,
+      cmd,
+      msgId,
+      body: Buffer.from(body),
+      file: file && Buffer.from(file),
+    }));
+  };
+
+  it.each([...DEFECT_KINDS, 'none'] as const)(
+    'every whole frame comes out once, in order, and nothing else, after defects of kind %s',
+    (kind) => {
+      fc.assert(
+        fc.property(streams([kind, 'none']), ({ units, reads }) => {
+          expect(decode(reads)).toEqual(expectedFrames(units));
+        }),
+        { numRuns: 220 },
+      );
+    },
+  );
+
+  it('holds for streams mixing every kind of defect', () => {
+    fc.assert(
+      fc.property(streams([...DEFECT_KINDS, 'none']), ({ units, reads }) => {
+        expect(decode(reads)).toEqual(expectedFrames(units));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

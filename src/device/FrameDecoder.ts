@@ -1,5 +1,3 @@
-import { ByteArray } from './ByteArray';
-
 export const HEADER_SIZE = 15;
 /** "ZETN": every frame begins with it. */
 const MAGIC = Uint8Array.of(0x5a, 0x45, 0x54, 0x4e);
@@ -9,6 +7,9 @@ export const MAX_FILE_SIZE = 32 * 1024 * 1024;
 /** `cmdGroup`, `cmd` of a photo transfer: the body is followed by `fileLength` and the photo. */
 export const PHOTO_GROUP = 3;
 export const PHOTO_CMD = 2;
+const FILE_LENGTH_SIZE = 4;
+/** A buffer this large is given back once it holds nothing. */
+const KEPT_CAPACITY = 64 * 1024;
 
 /** One whole frame from the device. */
 export interface ReceivedFrame {
@@ -16,250 +17,257 @@ export interface ReceivedFrame {
   cmdGroup: number;
   cmd: number;
   msgId: number;
-  /** The body's raw bytes (JSON text in UTF-8 when the device is well behaved). */
+  /** The body's raw bytes: one JSON object or array (its text may still not be UTF-8). */
   body: Uint8Array;
   /** The photo of a transfer (pair 3, 2); null for every other frame. */
   file: Uint8Array | null;
 }
 
-/** A length field out of range: the stream cannot be followed any further. */
-export class FrameLengthError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FrameLengthError';
-  }
-}
-
-type Phase = 'header' | 'body' | 'fileLength' | 'file';
+type Stage = 'seek' | 'header' | 'body' | 'fileLength';
 
 /**
- * Streaming decoder of device frames, keyed on the length fields: frames split
- * over several chunks are reassembled and a chunk holding several frames is
- * split. Every byte is copied once, into a buffer of the exact size the length
- * fields announce, so the cost is linear in the bytes received.
+ * Streaming decoder of device frames: frames split over several reads are
+ * reassembled and a read holding several frames is split.
  *
- * Devices also send bytes that begin no frame (padding after a photo, a frame
- * cut short, a body length larger than the body). Where a frame should begin,
- * bytes up to the next "ZETN" are skipped, a magic split across chunks
- * included. A chunk that begins with "ZETN" while a header or a photo's length
- * is incomplete starts a new frame. Inside a body the length is trusted: a
- * "ZETN" there starts a new frame only when the body bytes before it already
- * make a whole JSON value (the length lied), when the body would end inside
- * it, or when the bytes after it hold a control byte that JSON text cannot
- * (the frame was cut short). A photo's bytes are never examined.
+ * One rule decides what comes out. A frame is delivered only when it is
+ * consistent: `dataSize` and `fileLength` in range, and a body that is one
+ * whole JSON object or array. After any inconsistency the frame is given up
+ * and the search for the next "ZETN" starts again one byte after its magic,
+ * inside the bytes not yet delivered (they are kept until then, so a magic
+ * split across reads is found too).
+ *
+ * A body is judged byte by byte as it arrives, so a frame cut short is given
+ * up as soon as the next frame's bytes break its JSON text. A body ends where
+ * its JSON value closes: when `dataSize` lies long, the frame is still whole
+ * and the bytes after the value are searched for the next frame. A photo
+ * frame's body must fill `dataSize` exactly, as `fileLength` follows it; once
+ * that length is accepted, the photo's bytes are taken unexamined, frames
+ * inside them included.
+ *
+ * On a well-formed stream every byte is looked at once.
  */
 export class FrameDecoder {
-  private phase: Phase = 'header';
-  private readonly header = new Uint8Array(HEADER_SIZE);
-  private readonly lengthField = new Uint8Array(4);
-  private target: Uint8Array = this.header;
-  private filled = 0;
+  /** Bytes not yet delivered, `buffer[start, end)`; a candidate frame begins at `start`. */
+  private buffer = new Uint8Array(0);
+  private start = 0;
+  private end = 0;
+  private stage: Stage = 'seek';
+  private readonly json = new JsonText();
+  /** How many body bytes the JSON check has taken. */
+  private judged = 0;
   private msgType = 0;
   private cmdGroup = 0;
   private cmd = 0;
+  private dataSize = 0;
   private msgId = 0;
   private body: Uint8Array = new Uint8Array(0);
-  private readonly bodyShape = new JsonShape();
+  /** The photo being received, once its frame was accepted. */
+  private photo: Uint8Array | null = null;
+  private photoFilled = 0;
 
-  // What the last chunk did beyond its frames.
+  // What the last read did beyond its frames.
   /** It carried bytes of a photo in transfer. */
   photoBytesRead = false;
-  /** It began a frame, so the incomplete one before it was dropped. */
+  /** It gave up a frame that had begun. */
   droppedFrame = false;
-  /** Its bytes skipped where a frame should have begun but did not. */
+  /** How many bytes it skipped where a frame should have begun but did not. */
   droppedBytes = 0;
 
-  /** True from a photo frame's header until its last byte has arrived. */
+  /** True from a photo frame's header until its last byte has arrived (or the frame is given up). */
   get inPhoto(): boolean {
-    return this.phase !== 'header' && this.cmdGroup === PHOTO_GROUP && this.cmd === PHOTO_CMD;
+    return this.photo !== null || (this.stage !== 'seek' && this.stage !== 'header' && this.isPhotoFrame());
   }
-
-  /**
-   * Set when a length field was negative or beyond its cap: the stream cannot
-   * be followed any further, and every later chunk is ignored until `reset`.
-   */
-  error: FrameLengthError | null = null;
 
   /** Feeds one received chunk; returns the frames it completed, in order. */
   push(chunk: Uint8Array): ReceivedFrame[] {
     const frames: ReceivedFrame[] = [];
     this.photoBytesRead = false;
+    this.droppedFrame = false;
     this.droppedBytes = 0;
-    this.droppedFrame = this.error === null && beginsWithMagic(chunk) && this.givesWayTo();
-    if (this.droppedFrame) this.reset();
     let at = 0;
-    try {
-      while (at < chunk.length && this.error === null) {
-        if (this.phase === 'header' && this.filled < MAGIC.length) {
-          at = this.seekMagic(chunk, at);
-          continue;
-        }
-        if (this.phase === 'body') at = this.fillBody(chunk, at);
-        else at += this.copy(chunk, at, chunk.length);
-        if (this.filled === this.target.length) this.advance(frames);
-      }
-      // A frame whose remaining parts are all empty completes without further bytes.
-      while (this.error === null && this.phase !== 'header' && this.target.length === 0) this.advance(frames);
-    } catch (error) {
-      if (!(error instanceof FrameLengthError)) throw error;
-      this.error = error;
+    // Photo bytes go straight into the photo, not through the buffer.
+    if (this.photo !== null && this.start === this.end) at = this.fillPhoto(chunk, 0, frames);
+    if (at < chunk.length) {
+      this.append(chunk.subarray(at));
+      this.decode(frames);
     }
     return frames;
   }
 
   reset(): void {
-    this.error = null;
-    this.phase = 'header';
-    this.expect(this.header);
-    this.cmdGroup = 0;
-    this.cmd = 0;
+    this.buffer = new Uint8Array(0);
+    this.start = 0;
+    this.end = 0;
+    this.stage = 'seek';
+    this.photo = null;
   }
 
-  /** Whether the incomplete frame gives way to the one that `chunk` (beginning with "ZETN") begins. */
-  private givesWayTo(): boolean {
-    switch (this.phase) {
-      case 'header':
-        // A magic begun at the end of the last chunk is matched on by `seekMagic`.
-        return this.filled >= MAGIC.length;
-      case 'fileLength':
-        return true;
-      default:
-        // A body is examined magic by magic as it is filled; a photo never.
-        return false;
+  private isPhotoFrame(): boolean {
+    return this.cmdGroup === PHOTO_GROUP && this.cmd === PHOTO_CMD;
+  }
+
+  private decode(frames: ReceivedFrame[]): void {
+    for (;;) {
+      if (this.photo !== null) {
+        this.start = this.fillPhoto(this.buffer.subarray(0, this.end), this.start, frames);
+        if (this.photo !== null) break;
+        continue;
+      }
+      const step = this.stepFrame(frames);
+      if (step === 'wait') break;
+      if (step === 'reject') this.giveUp();
+    }
+    if (this.start === this.end) {
+      this.start = 0;
+      this.end = 0;
+      if (this.buffer.length > KEPT_CAPACITY) this.buffer = new Uint8Array(0);
     }
   }
 
-  /** Copies `chunk[at, end)` into the current part, as far as it has room; returns the count copied. */
-  private copy(chunk: Uint8Array, at: number, end: number): number {
-    const take = Math.min(this.target.length - this.filled, end - at);
-    this.target.set(chunk.subarray(at, at + take), this.filled);
-    if (this.phase === 'file' && take > 0) this.photoBytesRead = true;
-    this.filled += take;
-    return take;
+  /** Takes the candidate frame at `start` one stage further; 'wait' when more bytes are needed. */
+  private stepFrame(frames: ReceivedFrame[]): 'wait' | 'next' | 'reject' {
+    const bytes = this.buffer;
+    const available = this.end - this.start;
+    switch (this.stage) {
+      case 'seek':
+        return this.seek() ? 'next' : 'wait';
+      case 'header': {
+        if (available < HEADER_SIZE) return 'wait';
+        const at = this.start;
+        this.msgType = bytes[at + 4];
+        this.cmdGroup = bytes[at + 5];
+        this.cmd = bytes[at + 6];
+        this.dataSize = int32(bytes, at + 7);
+        this.msgId = int32(bytes, at + 11);
+        if (this.dataSize < 2 || this.dataSize > MAX_BODY_SIZE) return 'reject';
+        this.stage = 'body';
+        this.json.restart();
+        this.judged = 0;
+        return 'next';
+      }
+      case 'body': {
+        const bodyAt = this.start + HEADER_SIZE;
+        const until = Math.min(this.end - bodyAt, this.dataSize);
+        for (; this.judged < until; this.judged += 1) {
+          const state = this.json.step(bytes[bodyAt + this.judged]);
+          if (state === 'broken') return 'reject';
+          if (state === 'whole') break;
+        }
+        if (this.json.state !== 'whole') return this.judged === this.dataSize ? 'reject' : 'wait';
+        this.judged += 1;
+        this.body = bytes.slice(bodyAt, bodyAt + this.judged);
+        if (!this.isPhotoFrame()) {
+          this.deliver(frames, null);
+          this.start = bodyAt + this.judged;
+          return 'next';
+        }
+        if (this.judged !== this.dataSize) return 'reject';
+        this.stage = 'fileLength';
+        return 'next';
+      }
+      case 'fileLength': {
+        const lengthAt = this.start + HEADER_SIZE + this.dataSize;
+        if (this.end - lengthAt < FILE_LENGTH_SIZE) return 'wait';
+        const fileLength = int32(bytes, lengthAt);
+        if (fileLength < 0 || fileLength > MAX_FILE_SIZE) return 'reject';
+        this.photo = new Uint8Array(fileLength);
+        this.photoFilled = 0;
+        this.start = lengthAt + FILE_LENGTH_SIZE;
+        this.stage = 'seek';
+        if (fileLength === 0) this.completePhoto(frames);
+        return 'next';
+      }
+    }
   }
 
   /**
-   * Fills the body from `chunk[at, ...)`, stopping at a "ZETN" inside it that
-   * begins a new frame (the broken one is then dropped); returns where to go on.
+   * Moves `start` to the next "ZETN" and returns true; without one, keeps only
+   * the last bytes that may begin it and returns false.
    */
-  private fillBody(chunk: Uint8Array, at: number): number {
-    for (let from = at; ; ) {
-      const end = Math.min(chunk.length, from + this.target.length - this.filled);
-      const magicAt = indexOfMagic(chunk, from, end);
-      if (magicAt < 0) return from + this.copy(chunk, from, end);
-      this.copy(chunk, from, magicAt);
-      if (this.bodyGivesWay(chunk, magicAt)) {
-        this.droppedFrame = true;
-        this.reset();
-        return magicAt;
+  private seek(): boolean {
+    const found = indexOfMagic(this.buffer, this.start, this.end);
+    const to = found >= 0 ? found : magicTail(this.buffer, this.start, this.end);
+    this.droppedBytes += to - this.start;
+    this.start = to;
+    if (found < 0) return false;
+    this.stage = 'header';
+    return true;
+  }
+
+  /** The frame at `start` is inconsistent: the search goes on from the byte after its magic. */
+  private giveUp(): void {
+    this.droppedFrame = true;
+    this.droppedBytes += 1;
+    this.start += 1;
+    this.stage = 'seek';
+  }
+
+  /** Copies photo bytes from `source[at, ...)`; returns where the photo's bytes ended in it. */
+  private fillPhoto(source: Uint8Array, at: number, frames: ReceivedFrame[]): number {
+    const photo = this.photo!;
+    const take = Math.min(photo.length - this.photoFilled, source.length - at);
+    photo.set(source.subarray(at, at + take), this.photoFilled);
+    this.photoFilled += take;
+    if (take > 0) this.photoBytesRead = true;
+    if (this.photoFilled === photo.length) this.completePhoto(frames);
+    return at + take;
+  }
+
+  private completePhoto(frames: ReceivedFrame[]): void {
+    const photo = this.photo!;
+    this.photo = null;
+    this.deliver(frames, photo);
+  }
+
+  private deliver(frames: ReceivedFrame[], file: Uint8Array | null): void {
+    frames.push({ msgType: this.msgType, cmdGroup: this.cmdGroup, cmd: this.cmd, msgId: this.msgId, body: this.body, file });
+    this.stage = 'seek';
+  }
+
+  /** Adds bytes after `end`, moving the kept bytes to the front or into a larger buffer when there is no room. */
+  private append(bytes: Uint8Array): void {
+    const kept = this.end - this.start;
+    if (this.end + bytes.length > this.buffer.length) {
+      const needed = kept + bytes.length;
+      // Moving in place only when it frees at least as much as it copies keeps appending linear.
+      if (needed <= this.buffer.length && this.start >= kept) {
+        this.buffer.copyWithin(0, this.start, this.end);
+      } else {
+        const larger = new Uint8Array(Math.max(2 * needed, 4096));
+        larger.set(this.buffer.subarray(this.start, this.end));
+        this.buffer = larger;
       }
-      from = magicAt + this.copy(chunk, magicAt, magicAt + MAGIC.length);
+      this.start = 0;
+      this.end = kept;
     }
-  }
-
-  /** Whether the body filled so far gives way to a frame beginning at `chunk[magicAt]`. */
-  private bodyGivesWay(chunk: Uint8Array, magicAt: number): boolean {
-    const left = this.target.length - this.filled;
-    // No JSON text ends in a part of "ZETN".
-    if (left <= MAGIC.length) return true;
-    if (this.bodyShape.isWhole(this.target, this.filled)) return true;
-    // Were these bytes the body's, they would be JSON text.
-    const end = Math.min(chunk.length, magicAt + HEADER_SIZE, magicAt + left);
-    for (let i = magicAt + MAGIC.length; i < end; i += 1) if (isControl(chunk[i])) return true;
-    return false;
-  }
-
-  /** Matches the magic at `at`, or skips to the next byte that may begin it; returns where to go on. */
-  private seekMagic(chunk: Uint8Array, at: number): number {
-    const byte = chunk[at];
-    if (byte === MAGIC[this.filled]) {
-      this.header[this.filled++] = byte;
-      return at + 1;
-    }
-    // No prefix of "ZETN" ends in another one, so a broken match can only restart at this byte.
-    this.droppedBytes += this.filled;
-    this.filled = 0;
-    const next = chunk.indexOf(MAGIC[0], at);
-    const to = next < 0 ? chunk.length : next;
-    this.droppedBytes += to - at;
-    return to;
-  }
-
-  private advance(frames: ReceivedFrame[]): void {
-    switch (this.phase) {
-      case 'header': {
-        const read = ByteArray.createReadBytes(this.header);
-        read.readInt(); // magic, matched byte by byte as it arrived
-        this.msgType = read.readByte() & 0xff;
-        this.cmdGroup = read.readByte() & 0xff;
-        this.cmd = read.readByte() & 0xff;
-        const dataSize = read.readInt();
-        this.msgId = read.readInt();
-        if (dataSize < 0 || dataSize > MAX_BODY_SIZE) {
-          throw new FrameLengthError(`body length ${dataSize} out of range`);
-        }
-        this.phase = 'body';
-        this.bodyShape.restart();
-        this.expect(new Uint8Array(dataSize));
-        break;
-      }
-      case 'body':
-        this.body = this.target;
-        if (this.cmdGroup === PHOTO_GROUP && this.cmd === PHOTO_CMD) {
-          this.phase = 'fileLength';
-          this.expect(this.lengthField);
-        } else {
-          this.finish(frames, null);
-        }
-        break;
-      case 'fileLength': {
-        const fileLength = ByteArray.createReadBytes(this.lengthField).readInt();
-        if (fileLength < 0 || fileLength > MAX_FILE_SIZE) {
-          throw new FrameLengthError(`photo length ${fileLength} out of range`);
-        }
-        this.phase = 'file';
-        this.expect(new Uint8Array(fileLength));
-        break;
-      }
-      case 'file':
-        this.finish(frames, this.target);
-        break;
-    }
-  }
-
-  private finish(frames: ReceivedFrame[], file: Uint8Array | null): void {
-    frames.push({
-      msgType: this.msgType,
-      cmdGroup: this.cmdGroup,
-      cmd: this.cmd,
-      msgId: this.msgId,
-      body: this.body,
-      file,
-    });
-    this.phase = 'header';
-    this.expect(this.header);
-  }
-
-  private expect(target: Uint8Array): void {
-    this.target = target;
-    this.filled = 0;
+    this.buffer.set(bytes, this.end);
+    this.end += bytes.length;
   }
 }
 
-/** Where a whole "ZETN" begins in `chunk` at or after `from` and before `end`; -1 if nowhere. */
-function indexOfMagic(chunk: Uint8Array, from: number, end: number): number {
-  const last = Math.min(end, chunk.length - MAGIC.length + 1);
-  for (let i = from; i < last; i += 1) {
-    const found = chunk.subarray(i, last).indexOf(MAGIC[0]);
-    if (found < 0) return -1;
-    i += found;
-    if (chunk[i + 1] === MAGIC[1] && chunk[i + 2] === MAGIC[2] && chunk[i + 3] === MAGIC[3]) return i;
+function int32(bytes: Uint8Array, at: number): number {
+  return bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24);
+}
+
+/** Where a whole "ZETN" begins in `bytes[from, end)`; -1 if nowhere. */
+function indexOfMagic(bytes: Uint8Array, from: number, end: number): number {
+  const last = end - MAGIC.length;
+  for (let i = from; i <= last; i += 1) {
+    i = bytes.indexOf(MAGIC[0], i);
+    if (i < 0 || i > last) return -1;
+    if (bytes[i + 1] === MAGIC[1] && bytes[i + 2] === MAGIC[2] && bytes[i + 3] === MAGIC[3]) return i;
   }
   return -1;
 }
 
-function beginsWithMagic(chunk: Uint8Array): boolean {
-  return chunk.length >= MAGIC.length && MAGIC.every((byte, i) => chunk[i] === byte);
+/** Where the shortest end of `bytes[from, end)` that may begin "ZETN" starts; `end` if none. */
+function magicTail(bytes: Uint8Array, from: number, end: number): number {
+  for (let i = Math.max(from, end - MAGIC.length + 1); i < end; i += 1) {
+    let j = 0;
+    while (i + j < end && bytes[i + j] === MAGIC[j]) j += 1;
+    if (i + j === end) return i;
+  }
+  return end;
 }
 
 const TAB = 0x09;
@@ -268,63 +276,70 @@ const CARRIAGE_RETURN = 0x0d;
 const SPACE = 0x20;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
-const isOpening = (byte: number) => byte === 0x7b || byte === 0x5b; // { [
-const isClosing = (byte: number) => byte === 0x7d || byte === 0x5d; // } ]
-
-/** A byte JSON text never holds: a control character other than white space. */
-function isControl(byte: number): boolean {
-  return byte < SPACE && byte !== TAB && byte !== LINE_FEED && byte !== CARRIAGE_RETURN;
-}
 
 function isBlank(byte: number): boolean {
   return byte === SPACE || byte === TAB || byte === LINE_FEED || byte === CARRIAGE_RETURN;
 }
 
+const isOpening = (byte: number) => byte === 0x7b || byte === 0x5b; // { [
+const isClosing = (byte: number) => byte === 0x7d || byte === 0x5d; // } ]
+/** Bytes that may stand outside strings inside a JSON value: separators, numbers, true, false and null. */
+const BARE = new Set(Array.from(',:0123456789+-.eEtrufalsn', (c) => c.charCodeAt(0)));
+const ESCAPED = new Set(Array.from('"\\/bfnrt', (c) => c.charCodeAt(0)));
+const isHex = (byte: number) => (byte >= 0x30 && byte <= 0x39) || ((byte | 0x20) >= 0x61 && (byte | 0x20) <= 0x66);
+
 /**
- * Follows the nesting of a body's JSON text as far as it has been asked to,
- * so that each body byte is looked at once however often it is asked.
+ * Follows a body's bytes as JSON text of one object or array, blanks before
+ * it allowed: tells when a byte can no longer belong to such a text and when
+ * the value has closed. It checks what a cut or shifted frame breaks (nesting,
+ * strings, escapes, stray bytes); `JSON.parse` still has the last word.
  */
-class JsonShape {
-  private seen = 0;
+class JsonText {
+  state: 'before' | 'value' | 'string' | 'escape' | 'whole' | 'broken' = 'before';
   private depth = 0;
-  private inString = false;
-  private escaped = false;
-  /** 'before' the value, 'inside' it, 'whole' after it; 'other' for text that is no single object or array. */
-  private state: 'before' | 'inside' | 'whole' | 'other' = 'before';
+  private hexLeft = 0;
 
   restart(): void {
-    this.seen = 0;
-    this.depth = 0;
-    this.inString = false;
-    this.escaped = false;
     this.state = 'before';
+    this.depth = 0;
+    this.hexLeft = 0;
   }
 
-  /** True when `bytes[0, length)` is one whole object or array, white space around it allowed. */
-  isWhole(bytes: Uint8Array, length: number): boolean {
-    for (; this.seen < length && this.state !== 'other'; this.seen += 1) this.step(bytes[this.seen]);
-    return this.state === 'whole';
-  }
-
-  private step(byte: number): void {
-    if (this.state !== 'inside') {
-      if (isBlank(byte)) return;
-      if (this.state === 'before' && isOpening(byte)) {
-        this.state = 'inside';
-        this.depth = 1;
-      } else {
-        this.state = 'other';
-      }
-    } else if (this.inString) {
-      if (this.escaped) this.escaped = false;
-      else if (byte === BACKSLASH) this.escaped = true;
-      else if (byte === QUOTE) this.inString = false;
-    } else if (byte === QUOTE) {
-      this.inString = true;
-    } else if (isOpening(byte)) {
-      this.depth += 1;
-    } else if (isClosing(byte) && --this.depth === 0) {
-      this.state = 'whole';
+  step(byte: number): JsonText['state'] {
+    switch (this.state) {
+      case 'before':
+        if (isOpening(byte)) this.open();
+        else if (!isBlank(byte)) this.state = 'broken';
+        break;
+      case 'value':
+        if (byte === QUOTE) this.state = 'string';
+        else if (isOpening(byte)) this.open();
+        else if (isClosing(byte)) {
+          this.depth -= 1;
+          if (this.depth === 0) this.state = 'whole';
+        } else if (!isBlank(byte) && !BARE.has(byte)) this.state = 'broken';
+        break;
+      case 'string':
+        if (this.hexLeft > 0) {
+          this.hexLeft -= 1;
+          if (!isHex(byte)) this.state = 'broken';
+        } else if (byte === QUOTE) this.state = 'value';
+        else if (byte === BACKSLASH) this.state = 'escape';
+        else if (byte < SPACE) this.state = 'broken';
+        break;
+      case 'escape':
+        if (byte === 0x75) this.hexLeft = 4; // \u
+        else if (!ESCAPED.has(byte)) this.state = 'broken';
+        if (this.state === 'escape') this.state = 'string';
+        break;
+      default:
+        break;
     }
+    return this.state;
+  }
+
+  private open(): void {
+    this.state = 'value';
+    this.depth += 1;
   }
 }

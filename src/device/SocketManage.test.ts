@@ -1,7 +1,9 @@
 import type net from 'node:net';
 import { DEFAULT_DEVICE_SECRET, deviceTicket } from '../../sim/shared/deviceTicket';
 import { Cmd, startSimDevice, type SimDevice } from '../../sim/device/SimDevice';
+import * as fc from 'fast-check';
 import { deviceFrame, pattern, photoFrame } from '../../test/deviceFrames';
+import { DEFECT_KINDS, expectedFrames, streams, type WholeFrame } from '../../test/deviceStreams';
 import { openLink, recordDeviceEvents, recordLinkReports } from '../../test/deviceLink';
 import { startRawDevice, until, type RawDevice } from '../../test/rawDevice';
 import { nodePlatform } from '../platform/node/install';
@@ -100,7 +102,7 @@ describe('receiving from a raw peer', () => {
     ['garbage', pattern(700, 5)],
     ['zero bytes', new Uint8Array(64)],
     ['a frame cut short', deviceFrame(0, 1, { success: 1 }).subarray(0, 22)],
-    ['a body length that lies', Buffer.concat([deviceFrame(0, 21, { success: 1 }).subarray(0, 7), Buffer.from([0x20, 0xa1, 0x07, 0, 0, 0, 0, 0]), Buffer.from('{"success":1}')])],
+    ['a body length out of range', Buffer.concat([deviceFrame(0, 21, { success: 1 }).subarray(0, 7), Buffer.from([0xff, 0xff, 0xff, 0x7f, 0, 0, 0, 0]), Buffer.from('{"success":1}')])],
   ])('raises nothing for %s, keeps the link and reads the next answer', async (_name, bad) => {
     await send(bad);
     expect(events.log).toEqual([]);
@@ -110,6 +112,16 @@ describe('receiving from a raw peer', () => {
       ['ifhasImage', true],
       ['hearbeat', 1],
     ]);
+  });
+
+  it('raises the event of an answer whose body is whole though its length lies, and reads the next answer', async () => {
+    await send(Buffer.concat([deviceFrame(0, 21, { success: 1 }).subarray(0, 7), Buffer.from([0x20, 0xa1, 0x07, 0, 0, 0, 0, 0]), Buffer.from('{"success":1}')]));
+    await send(deviceFrame(0, 22, { success: 1 }));
+    expect(events.named()).toEqual([
+      ['reset', true],
+      ['ifhasImage', true],
+    ]);
+    expect(SocketManage.mSocket).toBeDefined();
   });
 
   describe('split and merged reads', () => {
@@ -161,6 +173,17 @@ describe('receiving from a raw peer', () => {
     });
   });
 
+  it('raises every whole frame of generated streams with defects of every kind, once and in order, and keeps the link', async () => {
+    const sample = fc.sample(streams([...DEFECT_KINDS, 'none']), { numRuns: 60, seed: 37 });
+    for (const { units, reads } of sample) {
+      events.log.length = 0;
+      for (const read of reads) await send(read);
+      expect(events.named()).toEqual(expectedFrames(units).flatMap(eventOf));
+      expect(SocketManage.mSocket).toBeDefined();
+      expect(globalData.isio).toBe(false);
+    }
+  });
+
   describe('a broken frame followed by a whole one', () => {
     const stamp = deviceFrame(2, 3, { documentId: '5', leftTimes: 2 });
     const lying = (by: number) => {
@@ -170,38 +193,42 @@ describe('receiving from a raw peer', () => {
     };
     const photo = pattern(3000);
     const zetnName = 'ZS0001/ZETN/2024/06/01/a.jpg';
-    const broken: [string, Buffer][] = [
-      ...[1, 2, 3, 4, 5, 6, 7, 8].map((cut): [string, Buffer] => [`a stamp notice cut short by ${cut}`, stamp.subarray(0, -cut)]),
-      ['a login answer whose length lies by +1', lying(1)],
-      ['a login answer whose length lies by +20', lying(20)],
+    // A frame whose length lies long still holds its whole body, so it is read.
+    const broken: [string, Buffer, [string, unknown][]][] = [
+      ...[1, 2, 3, 4, 5, 6, 7, 8].map((cut): [string, Buffer, [string, unknown][]] => [`a stamp notice cut short by ${cut}`, stamp.subarray(0, -cut), []]),
+      ['a login answer whose length lies by +1', lying(1), [['login', true]]],
+      ['a login answer whose length lies by +20', lying(20), [['login', true]]],
     ];
     const whole: [string, Buffer, [string, unknown]][] = [
       ['a login answer', deviceFrame(0, 1, { success: 1 }), ['login', true]],
       ['a photo named with "ZETN"', photoFrame(zetnName, photo, 1), ['getImage', { imageCache: photo, fileName: zetnName, leftTimes: 1 }]],
       ['a stamp notice', stamp, ['printStart', { documentId: '5', leftTimes: 2 }]],
     ];
-    const cases = broken.flatMap(([brokenName, bad]) =>
+    const cases = broken.flatMap(([brokenName, bad, read]) =>
       whole.flatMap(([wholeName, good, event]) =>
-        (['in the same read', 'in the next read'] as const).map((when) => [`${brokenName}, then ${wholeName} ${when}`, bad, good, event, when] as const),
+        (['in the same read', 'in the next read'] as const).map((when) => [`${brokenName}, then ${wholeName} ${when}`, bad, good, [...read, event], when] as const),
       ),
     );
 
-    it.each(cases)('%s: the whole frame raises its event, the link stays open', async (_name, bad, good, event, when) => {
+    it.each(cases)('%s: the whole frame raises its event, the link stays open', async (_name, bad, good, expected, when) => {
       if (when === 'in the same read') await send(Buffer.concat([bad, good]));
       else for (const piece of [bad, good]) await send(piece);
-      expect(events.named()).toEqual([event]);
+      expect(events.named()).toEqual(expected);
       expect(SocketManage.mSocket).toBeDefined();
       expect(globalData.isio).toBe(false);
     });
   });
 
-  it('closes the link on a length out of range instead of allocating', async () => {
+  it('keeps the link on a photo length out of range, allocates nothing, and reads the next answer', async () => {
     const bad = deviceFrame(3, 2, { name: 'x' }, new Uint8Array(0));
     bad.writeInt32LE(-1, bad.length - 4);
     await send(bad);
-    expect(SocketManage.mSocket).toBeUndefined();
-    expect(SocketManage.isClosed).toBe(true);
     expect(events.log).toEqual([]);
+    expect(globalData.isio).toBe(false);
+    await send(deviceFrame(0, 22, { success: 0 }));
+    expect(events.named()).toEqual([['ifhasImage', false]]);
+    expect(SocketManage.mSocket).toBeDefined();
+    expect(SocketManage.isClosed).toBe(false);
   });
 
   it.each([
@@ -347,18 +374,18 @@ describe('against the simulated device', () => {
   });
 
   it.each([
-    ['cut short', { cutAnswers: { [Cmd.reset]: 20 } }],
-    ['with a body length that lies', { lyingLengths: { [Cmd.reset]: 500000 } }],
-  ])('drops an answer %s and reads the next one on the same link', async (_name, faults) => {
+    ['drops an answer cut short', { cutAnswers: { [Cmd.reset]: 20 } }, [['removeSeal', true]]],
+    ['reads an answer whose body is whole though its length lies', { lyingLengths: { [Cmd.reset]: 500000 } }, [['reset', true], ['removeSeal', true]]],
+  ])('%s, and the next one on the same link', async (_name, faults, expected) => {
     const events = await loggedIn();
     Object.assign(sim.faults, faults);
     const reads = jest.spyOn(socketAgreement.socket, 'onReceiver');
     socketAgreement.reset();
     await until(() => reads.mock.calls.length > 0);
     socketAgreement.removeSeal();
-    await until(() => events.named().length > 0);
-    expect(events.named()).toEqual([['removeSeal', true]]);
-    expect(events.beats()).toBe(1);
+    await until(() => events.named().length === expected.length);
+    expect(events.named()).toEqual(expected);
+    expect(events.beats()).toBe(expected.length);
     expect(SocketManage.mSocket).toBeDefined();
   });
 
@@ -453,3 +480,32 @@ describe('connection errors', () => {
     await device.close();
   });
 });
+
+const ANSWERS: Record<string, string> = {
+  '0,1': 'login',
+  '0,22': 'ifhasImage',
+  '0,13': 'fingerprintImportCallback',
+  '0,15': 'fingerprintDeleteCallback',
+  '0,20': 'fingerprintSyncCallback',
+  '0,8': 'removeSeal',
+  '0,21': 'reset',
+};
+
+/** The event a generated frame raises, after the device event table. */
+function eventOf(frame: WholeFrame): [string, unknown][] {
+  const body = JSON.parse(frame.body.toString()) as Record<string, unknown>;
+  const pair = `${frame.cmdGroup},${frame.cmd}`;
+  if (pair in ANSWERS) return [[ANSWERS[pair], body.success === 1]];
+  switch (pair) {
+    case '3,4':
+      return [['fingerprintInputTimes', body.success === 0]];
+    case '2,3':
+      return [['printStart', body]];
+    case '2,2':
+      return body.success === 0 ? [] : [['fingerprintInputCallback', body.success === 1 ? body.featureCode : '']];
+    case '3,2':
+      return [['getImage', { imageCache: new Uint8Array(frame.file!), fileName: body.name, leftTimes: body.leftTimes }]];
+    default:
+      return [];
+  }
+}

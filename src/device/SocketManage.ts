@@ -148,11 +148,6 @@ export class SocketManage {
       // A handler may have closed the link; the rest of the chunk belongs to it.
       if (SocketManage.mSocket !== socket) return;
     }
-    if (decoder.error) {
-      console.log(`[device] closing the link: ${decoder.error.message}`);
-      this.doneHandler();
-      return;
-    }
     // A transfer began, ended or was given up with this chunk.
     if (decoder.inPhoto !== wasInPhoto || photoDone) linkFlags.isio = decoder.inPhoto;
     if (readable || decoder.photoBytesRead) this.emit(HEARTBEAT_EVENT, 1);

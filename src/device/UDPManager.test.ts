@@ -1,3 +1,4 @@
+import dgram from 'node:dgram';
 import { startSimDevice, type SimDevice } from '../../sim/device/SimDevice';
 import { until } from '../../test/rawDevice';
 import { nodePlatform } from '../platform/node/install';
@@ -66,7 +67,7 @@ describe('UDPManager over loopback', () => {
     expect(UDPManager.deviceList[0]).toEqual(first.announcement());
   });
 
-  it('binds a fresh socket on the same port each time the app is resumed, closes the old one and keeps the devices heard', async () => {
+  it('closes discovery when the app is paused and binds it again on the same port on resume, keeping the devices heard', async () => {
     const port = await listen();
     const device = await announcer('127.0.0.2', port);
     await device.announceNow();
@@ -75,7 +76,8 @@ describe('UDPManager over loopback', () => {
     const first = UDPManager.myUdp;
 
     nodePlatform.appLifecycle.emit('paused');
-    expect(UDPManager.myUdp).toBe(first);
+    expect(UDPManager.myUdp).toBeUndefined();
+    expect(nodePlatform.udpSocket.open).toBe(0);
     nodePlatform.appLifecycle.emit('resumed');
     await until(() => UDPManager.myUdp !== undefined && UDPManager.myUdp !== first);
     expect(nodePlatform.udpSocket.binds.map((bind) => bind.port)).toEqual([0, port]);
@@ -108,6 +110,15 @@ describe('UDPManager over loopback', () => {
     expect(nodePlatform.udpSocket.open).toBe(1);
   });
 
+  it('binds a fresh socket on a resume without a pause before it (iOS closes a suspended app\'s sockets silently)', async () => {
+    const port = await listen();
+    const first = UDPManager.myUdp;
+    nodePlatform.appLifecycle.emit('resumed');
+    await until(() => UDPManager.myUdp !== undefined && UDPManager.myUdp !== first);
+    expect(nodePlatform.udpSocket.binds.map((bind) => bind.port)).toEqual([0, port]);
+    expect(nodePlatform.udpSocket.open).toBe(1);
+  });
+
   it('binds nothing on resume before discovery was started', async () => {
     nodePlatform.appLifecycle.emit('resumed');
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -127,6 +138,80 @@ describe('UDPManager over loopback', () => {
     await until(() => UDPManager.deviceList.length > 0);
     expect(UDPManager.deviceList).toEqual([device.announcement()]);
     expect([...UDPManager.deviceMap.keys()]).toEqual(['ZETN0001-127.0.0.2']);
+  });
+});
+
+describe('UDPManager with its port taken', () => {
+  let holder: dgram.Socket | undefined;
+  const take = async (port = 0) => {
+    const socket = dgram.createSocket('udp4');
+    await new Promise<void>((resolve) => socket.bind(port, '127.0.0.1', resolve));
+    holder = socket;
+    return socket.address().port;
+  };
+  const free = () =>
+    new Promise<void>((resolve) => {
+      if (holder === undefined) return resolve();
+      holder.close(() => resolve());
+      holder = undefined;
+    });
+  const log = () => jest.mocked(console.log).mock.calls.map(([line]) => String(line));
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    UDPManager.host = '127.0.0.1';
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    await free();
+  });
+
+  /** Lets the retries due within `ms` run, and their binds complete or fail. */
+  async function wait(ms: number) {
+    jest.advanceTimersByTime(ms);
+    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it.each([
+    ['at start', async () => {
+      UDPManager.port = await take();
+      await UDPManager.initUDP();
+    }],
+    ['at resume', async () => {
+      await listen();
+      const port = UDPManager.myUdp!.port;
+      nodePlatform.appLifecycle.emit('paused');
+      await take(port);
+      nodePlatform.appLifecycle.emit('resumed');
+      await wait(0);
+    }],
+  ])('binds again on a back-off until the bind holds %s, without another start or resume, and says so once', async (_when, failTo) => {
+    await failTo();
+    expect(UDPManager.myUdp).toBeUndefined();
+    const port = holder!.address().port;
+    await wait(1000);
+    await wait(2000);
+    expect(UDPManager.myUdp).toBeUndefined();
+    expect(log().filter((line) => line.startsWith('[udp] bind failed'))).toHaveLength(1);
+    await free();
+    await wait(4000);
+    await until(() => UDPManager.myUdp !== undefined);
+    expect(UDPManager.myUdp!.port).toBe(port);
+    expect(nodePlatform.udpSocket.open).toBe(1);
+    const binds = nodePlatform.udpSocket.binds.length;
+    await wait(60000);
+    expect(nodePlatform.udpSocket.binds).toHaveLength(binds);
+  });
+
+  it('stops binding again while the app is paused', async () => {
+    UDPManager.port = await take();
+    await UDPManager.initUDP();
+    nodePlatform.appLifecycle.emit('paused');
+    const binds = nodePlatform.udpSocket.binds.length;
+    await wait(60000);
+    expect(nodePlatform.udpSocket.binds).toHaveLength(binds);
+    expect(UDPManager.myUdp).toBeUndefined();
   });
 });
 

@@ -5,12 +5,17 @@ import { DeviceRegistry, parseAnnouncement } from './DeviceRegistry';
 
 export const DISCOVERY_PORT = 30880;
 export const EXPIRY_TICK_MS = 1000;
+/** A failed bind is tried again after this, then twice as long each time, up to `REBIND_MAX_MS`. */
+export const REBIND_FIRST_MS = 1000;
+export const REBIND_MAX_MS = 30000;
 
 /**
- * Discovery of the seal devices by their UDP announcements. It only listens;
- * once started it runs for the rest of the app's life. Each time the app comes
- * back to the front it binds a fresh socket: iOS closes a suspended app's
- * sockets without telling it.
+ * Discovery of the seal devices by their UDP announcements. It listens only
+ * while the app is in front: a pause closes the socket (on Android that lets
+ * the Wi-Fi multicast lock go) and each return to the front binds a fresh one
+ * on the same port, also after a resume without a pause (iOS closes a
+ * suspended app's sockets without telling it). A bind that fails is tried
+ * again on a back-off until it holds.
  */
 export class UDPManager {
   static port = DISCOVERY_PORT;
@@ -27,6 +32,10 @@ export class UDPManager {
   private static pauses: ReturnType<typeof setTimeout>[] = [];
   private static listeners = new Set<(announcement: DeviceAnnouncement) => void>();
   private static stopLifecycle: (() => void) | undefined;
+  /** The port last bound, which a fresh bind takes again. */
+  private static lastPort: number | undefined;
+  private static retry: ReturnType<typeof setTimeout> | undefined;
+  private static retryDelay = REBIND_FIRST_MS;
 
   /** The devices heard, in the order first heard. */
   static get deviceList(): DeviceAnnouncement[] {
@@ -41,14 +50,17 @@ export class UDPManager {
   /** Binds and starts listening unless bound or binding; a failed bind is silent and may be tried again. */
   static initUDP(): Promise<void> {
     UDPManager.stopLifecycle ??= appLifecycle.get().subscribe((state) => {
-      if (state === 'resumed') void UDPManager.rebind();
+      UDPManager.close();
+      if (state === 'resumed') void UDPManager.bind();
     });
-    return UDPManager.bind(UDPManager.port);
+    return UDPManager.bind();
   }
 
-  private static async bind(port: number): Promise<void> {
+  private static async bind(): Promise<void> {
     if (UDPManager.myUdp !== undefined || UDPManager.binding) return;
+    UDPManager.cancelRetry();
     UDPManager.binding = true;
+    const port = UDPManager.lastPort ?? UDPManager.port;
     const generation = UDPManager.generation;
     try {
       const socket = await udpSocket
@@ -62,22 +74,36 @@ export class UDPManager {
       }
       UDPManager.binding = false;
       UDPManager.myUdp = socket;
+      UDPManager.lastPort = socket.port;
+      UDPManager.retryDelay = REBIND_FIRST_MS;
       UDPManager.checkDeviceOnline();
     } catch (error) {
       if (generation !== UDPManager.generation) return;
       UDPManager.binding = false;
-      console.log(`[udp] bind failed: ${error instanceof Error ? error.message : String(error)}`);
+      // One line for a run of failures: the first.
+      if (UDPManager.retryDelay === REBIND_FIRST_MS) {
+        console.log(`[udp] bind failed: ${error instanceof Error ? error.message : String(error)}; binding again until it holds`);
+      }
+      UDPManager.retry = setTimeout(() => {
+        UDPManager.retry = undefined;
+        void UDPManager.bind();
+      }, UDPManager.retryDelay);
+      UDPManager.retryDelay = Math.min(2 * UDPManager.retryDelay, REBIND_MAX_MS);
     }
   }
 
-  /** Closes the socket (or drops a bind under way) and binds the same port again; the devices heard stay. */
-  private static rebind(): Promise<void> {
-    const port = UDPManager.myUdp?.port ?? UDPManager.port;
+  /** Closes the socket, or drops a bind under way or due; the devices heard stay. */
+  private static close(): void {
     UDPManager.generation += 1;
+    UDPManager.cancelRetry();
     UDPManager.myUdp?.close();
     UDPManager.myUdp = undefined;
     UDPManager.binding = false;
-    return UDPManager.bind(port);
+  }
+
+  private static cancelRetry(): void {
+    if (UDPManager.retry !== undefined) clearTimeout(UDPManager.retry);
+    UDPManager.retry = undefined;
   }
 
   /** The datagram handler for a datagram from the IPv4 address `sender`: drops it while paused or before the bind completed. */
@@ -131,15 +157,14 @@ export class UDPManager {
   static reset(): void {
     UDPManager.stopLifecycle?.();
     UDPManager.stopLifecycle = undefined;
-    UDPManager.generation += 1;
-    UDPManager.myUdp?.close();
-    UDPManager.myUdp = undefined;
+    UDPManager.close();
+    UDPManager.lastPort = undefined;
+    UDPManager.retryDelay = REBIND_FIRST_MS;
     if (UDPManager.tick !== undefined) clearInterval(UDPManager.tick);
     UDPManager.tick = undefined;
     UDPManager.endPause();
     UDPManager.registry = new DeviceRegistry();
     UDPManager.listeners.clear();
-    UDPManager.binding = false;
     UDPManager.port = DISCOVERY_PORT;
     UDPManager.host = '0.0.0.0';
   }

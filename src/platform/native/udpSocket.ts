@@ -10,6 +10,32 @@ import type { UdpBindOptions, UdpBinding, UdpSocketService } from '../udpSocket'
  */
 const ALL_HOSTS_GROUP = '224.0.0.1';
 
+/**
+ * iOS asks the user about the local network only when the app sends there;
+ * until it is allowed, the devices' announcements are dropped unseen. So the
+ * first bind of the app's run sends one byte to the discovery port of the
+ * local network's broadcast address (on a socket bound to one address, to that
+ * address). No device reads it, and discovery drops it as no announcement.
+ */
+const QUESTION = Uint8Array.of(0);
+const EVERY_ADDRESS = '0.0.0.0';
+const LOCAL_BROADCAST = '255.255.255.255';
+let questionSent = false;
+
+function askForLocalNetwork(socket: ReturnType<typeof dgram.createSocket>, options: UdpBindOptions): void {
+  if (Platform.OS !== 'ios' || questionSent) return;
+  questionSent = true;
+  const broadcast = options.address === EVERY_ADDRESS;
+  try {
+    if (broadcast) socket.setBroadcast(true);
+    socket.send(QUESTION, undefined, undefined, options.port, broadcast ? LOCAL_BROADCAST : options.address, (error?: Error) => {
+      if (error) console.log(`[udp] the local-network datagram was not sent: ${error.message}`);
+    });
+  } catch (error) {
+    console.log(`[udp] the local-network datagram was not sent: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 // The Android side always binds with address reuse; iOS always turns port reuse
 // on, whatever is passed (it reads the option as an object, never as false).
 export const nativeUdpSocket: UdpSocketService = {
@@ -27,6 +53,7 @@ export const nativeUdpSocket: UdpSocketService = {
         if (error) return;
         bound = true;
         if (Platform.OS === 'android') socket.addMembership(ALL_HOSTS_GROUP);
+        askForLocalNetwork(socket, { ...options, port: socket.address().port });
         resolve({ port: socket.address().port, close: () => socket.close() });
       });
     });

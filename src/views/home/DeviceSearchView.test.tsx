@@ -275,6 +275,22 @@ describe('DeviceSearchView', () => {
     expect(result).toBe('refresh');
   });
 
+  it('ends after the last "more photos?" answer though its length lies by +20: "图片上传完毕", then "refresh"', async () => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    await unlock();
+    await stamp(2);
+    device.photos.splice(0);
+    device.faults.lyingLengths = { [Cmd.normalPrintDataSync]: '{"success":0}'.length + 20 };
+
+    press('结束用印');
+    await advance(2000);
+    await until(() => overlayText() === '图片上传完毕', 'the end of the photos');
+    await advance(2000);
+    await until(() => result !== 'open', 'the page to close');
+    expect(result).toBe('refresh');
+  });
+
   it.each([
     ['the record is refused', '/app/uploading/document/general/syn', { success: false, code: 1, message: '记录失败' }, 1],
     ['the record answers another code', '/app/uploading/document/general/syn', { success: true, code: 3, message: '记录未完成' }, 1],
