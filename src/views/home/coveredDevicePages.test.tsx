@@ -57,8 +57,9 @@ const cases: CoverCase[] = [
     async open() {
       const device = (world.device = await startDevice());
       await logInToDevice(device);
-      device.addPhoto('fig', { sealId: fixtures.seals.official, position: 1 });
-      device.addPhoto('fig', { sealId: fixtures.seals.official, position: 2 });
+      // The page takes part 5 of a fingerprint use's name for the fingerprint's position.
+      device.addPhoto('fig', { sealId: 1, position: 9 });
+      device.addPhoto('fig', { sealId: 2, position: 9 });
       globalData.deviceActive = { ...device.announcement() };
       world.backend!.setNextReply('/app/uploading/document/fingerprint', { delayMs: 1000 });
       await openOverHub({ Sync }, 'Sync', { number: device.serialNo });

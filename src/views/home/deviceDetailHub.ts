@@ -11,7 +11,7 @@ import { globalData } from '../../state/globalData';
 import type { DeviceAnnouncement, DeviceDetailParams, JsonMap } from '../../utils/types';
 import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, type LoginEnd } from './deviceLogin';
 import { DeviceStatus } from './deviceStatus';
-import { PhotoSync, type SyncEnd, type SyncHost } from './photoSync';
+import { HUB_SYNC, PhotoSync, type SyncEnd, type SyncHost } from './photoSync';
 import { refusalText } from '../../feedback/refusalToast';
 import { textOf } from '../../common/decoded';
 import type { DeviceEventName } from '../../device/deviceEvents';
@@ -196,7 +196,7 @@ export class DeviceDetailHub implements SyncHost, PageSession {
       return;
     }
     this.sync?.cancel();
-    const sync = new PhotoSync(this.serialNo, picCount, this);
+    const sync = new PhotoSync(this.serialNo, picCount, this, HUB_SYNC);
     this.sync = sync;
     busyOverlay.disableTap();
     busyOverlay.show('同步中');
