@@ -8,6 +8,8 @@ export class NodeTcpSocket implements TcpSocketService {
   connectCount = 0;
   /** Test control: writes are logged but neither sent nor reported, as by a platform whose socket stalls. */
   holdWrites = false;
+  /** Test control: a connection is made this long after it was asked for, on the test's clock. */
+  connectDelayMs = 0;
   private nextFailure: string | null = null;
 
   /** Test control: the next connect fails with this error text instead of connecting. */
@@ -20,6 +22,11 @@ export class NodeTcpSocket implements TcpSocketService {
     const failure = this.nextFailure;
     this.nextFailure = null;
     if (failure !== null) return Promise.reject(new Error(failure));
+    if (this.connectDelayMs <= 0) return this.open(host, port, handlers);
+    return new Promise((resolve) => setTimeout(resolve, this.connectDelayMs)).then(() => this.open(host, port, handlers));
+  }
+
+  private open(host: string, port: number, handlers: TcpHandlers): Promise<TcpConnection> {
     return new Promise((resolve, reject) => {
       const socket = net.createConnection({ host, port });
       let connected = false;

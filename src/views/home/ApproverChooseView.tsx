@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
-import { ApiService } from '../../config/ApiService';
 import type { Approver, Staff } from '../../config/apiTypes';
 import { pop } from '../../navigation/navigation';
 import { AppBarPage } from '../../widgets/AppBar';
 import { SearchField } from './widgets/SearchField';
 import { avatarSource } from '../../widgets/avatarSource';
-import { toastRefusal } from '../../feedback/refusalToast';
+import { useStaffSearch } from './useStaffSearch';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 
@@ -19,34 +18,11 @@ export function approverOf(staff: Staff): Approver {
 
 /**
  * The enterprise's staff with a search field; a tap closes the page with that
- * person as an `Approver`. Only the reply to the latest request is shown, so
- * the list always answers the text in the field.
+ * person as an `Approver`.
  */
 export function ApproverChooseView() {
-  const [staffList, setStaffList] = useState<Staff[]>([]);
+  const { staff: staffList, search } = useStaffSearch();
   const [searchName, setSearchName] = useState('');
-  const latest = useRef(0);
-  const mounted = useRef(true);
-
-  const getSelectUserAll = useCallback((text?: string) => {
-    latest.current += 1;
-    const asked = latest.current;
-    ApiService.getInstance().selectUserAll({
-      ...(text === undefined ? {} : { params: { searchName: text } }),
-      success: (reply) => {
-        if (mounted.current && asked === latest.current) setStaffList(Array.isArray(reply.data) ? reply.data : []);
-      },
-      failed: (reply) => toastRefusal(reply),
-    });
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    getSelectUserAll();
-    return () => {
-      mounted.current = false;
-    };
-  }, [getSelectUserAll]);
 
   const s = pageStyles();
   return (
@@ -58,7 +34,7 @@ export function ApproverChooseView() {
           value={searchName}
           onChangeText={(text) => {
             setSearchName(text);
-            getSelectUserAll(text);
+            search(text);
           }}
         />
         <FlatList

@@ -109,7 +109,7 @@ export function ChangeSealView({ arg }: PageProps) {
       },
       failed: (reply: ApiResponse) => {
         finishing.current = false;
-        toastRefusal(reply);
+        whenFront(() => toastRefusal(reply));
       },
       error: () => {
         finishing.current = false;

@@ -199,27 +199,69 @@ describe('DeviceDetail login gate', () => {
       expect(globalData.deviceActive).toEqual({});
     }
   });
-  it.each([
-    ['fails without an errno ("socket hang up")', () => nodePlatform.tcpSocket.failNextConnect('socket hang up')],
-    [
-      'is refused by the device port',
-      async () => {
+  it.each<{ name: string; spoil: () => void | Promise<void>; first: string; linkLeft: boolean }>([
+    {
+      name: 'the back end refuses the ticket',
+      spoil: () =>
+        backend.setNextReply('/app/monitoring/equipment/login/encryption', { body: { success: false, code: 1, message: '设备未授权' } }),
+      first: '设备未授权',
+      linkLeft: false,
+    },
+    { name: 'the connection fails without an errno', spoil: () => nodePlatform.tcpSocket.failNextConnect('socket hang up'), first: LOGGING_IN, linkLeft: false },
+    {
+      name: 'the device port refuses the connection',
+      spoil: async () => {
         const server = net.createServer();
         await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
         SocketManage.port = (server.address() as net.AddressInfo).port;
         await new Promise((resolve) => server.close(resolve));
       },
-    ],
-  ])('ends the login wait with "登录失败" at once when the connection %s; the next tap logs in', async (_case, spoil) => {
+      first: LOGGING_IN,
+      linkLeft: false,
+    },
+    {
+      name: 'the device refuses the login',
+      spoil: () =>
+        backend.setNextReply('/app/monitoring/equipment/login/encryption', { body: { success: true, code: 0, data: 'not-a-ticket' } }),
+      first: LOGGING_IN,
+      linkLeft: true,
+    },
+    { name: 'the device does not answer', spoil: () => void (device.faults.silent = true), first: LOGGING_IN, linkLeft: true },
+  ])('shows "登录失败" 10 s after the tap when $name, closes no link, and the next tap logs in', async ({ spoil, first, linkLeft }) => {
     await openHub();
     await heard();
     await spoil();
     tap('加墨');
-    await until(() => overlayText() === '登录失败', '"登录失败"');
+    await until(() => tickets().length === 1 && overlayText() === first, 'what shows at once');
+    await advance(3000);
+    // The overlay stays until the time-out; a toast has gone by itself.
+    expect(overlayText()).toBe(first === LOGGING_IN ? LOGGING_IN : null);
+    await advance(LOGIN_TIMEOUT_MS - 3000 - 1);
+    expect(overlayText()).not.toBe('登录失败');
+    await advance(1);
+    expect(overlayText()).toBe('登录失败');
     expect(stack()).toEqual(['Home', 'DeviceDetail']);
+    expect(SocketManage.mSocket !== undefined).toBe(linkLeft);
     SocketManage.port = device.tcpPort;
+    device.faults.silent = false;
+    // Ten silent seconds have taken the device off the discovery list.
+    await heard();
     await loginThrough('加墨', 'AddInk');
     expect(tickets()).toHaveLength(2);
+  });
+
+  it('opens the tile on a yes that comes after "登录失败", over the same link', async () => {
+    await openHub();
+    await heard();
+    device.faults.lateAnswers = { [Cmd.login]: LOGIN_TIMEOUT_MS + 500 };
+    tap('加墨');
+    await until(() => frames(device, Cmd.login).length === 1, 'the login message');
+    await advance(LOGIN_TIMEOUT_MS);
+    expect(overlayText()).toBe('登录失败');
+    await advance(500);
+    await until(() => stack().at(-1) === 'AddInk', 'the add-ink page');
+    expect(device.connections).toBe(1);
+    expect(tickets()).toHaveLength(1);
   });
 });
 

@@ -387,6 +387,9 @@ describe('DeviceSearchView', () => {
     await advance(1);
     await until(() => overlayText() === '登录失败', '"登录失败"');
     expect(screen.getByText('开始用印')).toBeTruthy();
+    // The failure closes no link.
+    await advance(5000);
+    expect(device.connections).toBe(1);
 
     device.faults.silent = false;
     press('开始用印');
@@ -763,6 +766,27 @@ describe('DeviceSearchView', () => {
     await advance(2000);
     await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
     expect(toasts).not.toContain('登录失败');
+  });
+
+  it.each([10500, 11000])('unlocks over the same link on a yes %i ms after it came up, after "登录失败" at 10 s', async (answerAt) => {
+    await startDevice(fixtures.devices.first);
+    await openPage(await argsFor(DOC));
+    // The login message goes out 2 s after the connection.
+    device.faults.lateAnswers = { [Cmd.login]: answerAt - 2000 };
+    await advance(1000);
+    press('开始用印');
+    await until(() => device.connections === 1, 'the link');
+    await advance(9999);
+    expect(toasts).not.toContain('登录失败');
+    await advance(1);
+    await until(() => overlayText() === '登录失败', '"登录失败"');
+    expect(screen.getByText('开始用印')).toBeTruthy();
+    await advance(answerAt - 10000);
+    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    expect(toasts.filter((text) => text === '登录成功')).toHaveLength(1);
+    expect(bodies(Cmd.startPrint)).toEqual([{ documentId: String(DOC), count: 3, total: 3, type: 1 }]);
+    expect(nodePlatform.tcpSocket.connectCount).toBe(1);
+    expect(device.connections).toBe(1);
   });
 
   it('shows a refused login ticket, ends the wait and can try again', async () => {

@@ -27,13 +27,28 @@ export function DeviceUpdateView() {
   const attempt = useRef<FirmwareAttempt | null>(null);
   const closed = useRef(false);
 
+  // Under a cover the attempt runs on (the device restarts onto its new image whoever looks); what it shows waits for the page.
+  const { whenFront } = usePageSession((host) => ({
+    whenFront: host.whenFront,
+    opened: () => deviceVersion(),
+    // Also when gone without being closed (every page replaced).
+    closed: () => {
+      closed.current = true;
+      setUpdating(false);
+      attempt.current?.cancel();
+    },
+  }));
+
   const firmwareUpdate = (offer: FirmwareOffer) => {
     // One attempt at a time: a second "立即升级" while one runs is refused.
     if (closed.current || attempt.current?.running) return;
     setUpdating(true);
     setProgress(0);
-    const next = new FirmwareAttempt(offer, device.serialNo, device.version, (changed) => {
-      if (!closed.current) setProgress(changed.progress);
+    const next = new FirmwareAttempt(offer, device.serialNo, device.version, {
+      changed: (changed) => {
+        if (!closed.current) setProgress(changed.progress);
+      },
+      whenFront,
     });
     attempt.current = next;
     next.start();
@@ -48,33 +63,23 @@ export function DeviceUpdateView() {
     });
   };
 
-  const deviceVersion = () => {
+  // An answer that comes while the page is covered shows once it is in front again.
+  function deviceVersion() {
     ApiService.getInstance().upgrade({
-      success: (reply) => {
-        if (closed.current) return;
-        if (!reply.data) {
-          showToast(NO_UPDATE);
-          return;
-        }
-        const offer = firmwareOffer(reply.data);
-        if (device.version === offer.edition) showToast(NO_UPDATE);
-        // While an attempt runs its "立即升级" would do nothing.
-        else if (!attempt.current?.running) updateDialog(offer);
-      },
-      failed: (reply) => toastRefusal(reply),
+      success: (reply) =>
+        whenFront(() => {
+          if (!reply.data) {
+            showToast(NO_UPDATE);
+            return;
+          }
+          const offer = firmwareOffer(reply.data);
+          if (device.version === offer.edition) showToast(NO_UPDATE);
+          // While an attempt runs its "立即升级" would do nothing.
+          else if (!attempt.current?.running) updateDialog(offer);
+        }),
+      failed: (reply) => whenFront(() => toastRefusal(reply)),
     });
-  };
-
-  // Under a cover the attempt runs on: the device restarts onto its new image whoever looks.
-  usePageSession(() => ({
-    opened: deviceVersion,
-    // Also when gone without being closed (every page replaced).
-    closed: () => {
-      closed.current = true;
-      setUpdating(false);
-      attempt.current?.cancel();
-    },
-  }));
+  }
 
   const styles = pageStyles();
   return (

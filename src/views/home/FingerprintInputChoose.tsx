@@ -1,47 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../common/colors';
-import { ApiService } from '../../config/ApiService';
-import type { ApiResponse, Staff } from '../../config/apiTypes';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { usePageOpener } from '../../navigation/usePageOpener';
 import { AppBarPage } from '../../widgets/AppBar';
 import { SearchField } from './widgets/SearchField';
 import { avatarSource } from '../../widgets/avatarSource';
-import { toastRefusal } from '../../feedback/refusalToast';
+import { useStaffSearch } from './useStaffSearch';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 
 /** Picks the staff member whose fingerprint is enrolled on the current device. */
 export function FingerprintInputChoose() {
-  const [staff, setStaff] = useState<Staff[]>([]);
-  const shown = useRef(true);
+  const { staff, search } = useStaffSearch();
   const open = usePageOpener();
-
-  // Searches are neither delayed nor cancelled: each reply replaces the list when it arrives.
-  const getSelectUserAll = (params?: { searchName: string }) => {
-    ApiService.getInstance().selectUserAll({
-      params,
-      success: (reply) => {
-        if (shown.current && Array.isArray(reply.data)) setStaff(reply.data);
-      },
-      failed: (reply: ApiResponse) => toastRefusal(reply),
-    });
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    getSelectUserAll();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const styles = pageStyles();
   return (
     <AppBarPage title="选择指纹录入对象">
       <KeyboardDismissArea style={styles.body}>
-        <SearchField backgroundColor={colors.white} onChangeText={(searchName) => getSelectUserAll({ searchName })} />
+        <SearchField backgroundColor={colors.white} onChangeText={search} />
         <FlatList
           data={staff}
           keyExtractor={(_, index) => String(index)}

@@ -28,6 +28,7 @@ const routes = () =>
 const top = () => Global.navigatorKey.getCurrentRoute()?.name;
 const bodyOf = (cmd: number) => world.device!.received.find((f) => f.cmd === cmd)?.body;
 const staff = fixtures.accounts.twoEnterprises;
+const STAFF = '/app/details/staff/show';
 const HUB_PARAMS = { id: fixtures.deviceIds.first, number: 'ZS0001', status: 1 };
 
 /** The hub's staff chooser, then the enrolment page for `name` (tapped twice: one page opens). */
@@ -50,6 +51,21 @@ async function onDevice(serialNo: string) {
 }
 
 describe('fingerprint enrolment', () => {
+  it('lists only the answer to the text in the chooser\'s field, whatever order the replies come in', async () => {
+    await onDevice('ZS0001');
+    await openOverHub(pages, 'FingerprintInputChoose', null);
+    await until(() => screen.queryByText('王管理') !== null, 'the staff list');
+    // The reply to "王" comes after the reply to "张".
+    world.backend!.setNextReply(STAFF, { body: { success: true, data: [{ id: 1, name: '旧答复' }] }, delayMs: 1000 });
+    fireEvent.changeText(screen.getByPlaceholderText('搜索'), '王');
+    fireEvent.changeText(screen.getByPlaceholderText('搜索'), '张');
+    await until(() => screen.queryByText('王管理') === null, 'the answer to 张');
+    await advance(1000);
+    await settle();
+    expect(screen.queryByText('旧答复')).toBeNull();
+    expect(world.backend!.requests.filter((r) => r.path === STAFF).map((r) => r.query)).toEqual([{}, { searchName: '王' }, { searchName: '张' }]);
+  });
+
   it('enrols with two pass notices, stores the feature, then reopens the hub', async () => {
     const device = await onDevice('ZS0001');
     const chooser = await enrol(staff.userName);

@@ -9,7 +9,7 @@ import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
 import { ProgressRing } from '../../widgets/ProgressRing';
 import { type PageSession, usePageSession } from '../../navigation/usePageSession';
-import { PhotoSync } from './photoSync';
+import { PAGE_SYNC, PhotoSync } from './photoSync';
 import { busyOverlay } from '../../feedback/busyOverlay';
 
 export enum SyncState {
@@ -27,7 +27,9 @@ function serialOf(arg: string | null): string {
 
 /**
  * The photo sync on a page of its own (route "Sync", argument {`number`}),
- * over the link the hub logged in. It shows its progress instead of notices.
+ * over the link the hub logged in, by its own rules: the device's bytes
+ * uploaded as they came, part 5 of a fingerprint use's name its position.
+ * It shows its progress instead of notices.
  */
 export function Sync({ arg }: PageProps) {
   const [fraction, setFraction] = useState(0);
@@ -37,10 +39,18 @@ export function Sync({ arg }: PageProps) {
     const sync =
       picCount === 0
         ? undefined
-        : new PhotoSync(serialOf(arg), picCount, {
-            progressed: (progress) => setFraction(progress.fraction),
-            ended: (_sync, end) => setState(end === 'done' ? SyncState.success : SyncState.fail),
-          });
+        : new PhotoSync(
+            serialOf(arg),
+            picCount,
+            {
+              progressed: (progress) => setFraction(progress.fraction),
+              ended: (_sync, end) => {
+                // A record accepted with another code: nothing further happens.
+                if (end !== 'badCode') setState(end === 'done' ? SyncState.success : SyncState.fail);
+              },
+            },
+            PAGE_SYNC,
+          );
     const leave = () => {
       wakeLock.get().release();
       globalData.isio = false;

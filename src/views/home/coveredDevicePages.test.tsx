@@ -22,8 +22,10 @@ import { pop, pushNamed } from '../../navigation/navigation';
 import { globalData } from '../../state/globalData';
 import { ChangeSealView } from './ChangeSealView';
 import { ChoseSeal } from './ChoseSeal';
+import { FingerprintManage } from './FingerprintManage';
 import { DeviceUpdateView } from './DeviceUpdateView';
 import { CHECK_TICK_MS, UPDATE_DONE } from './firmwareUpdate';
+import { DELETE_DONE, FingerPrintedList } from './widgets/FingerPrintedList';
 import { FingerprintInputChoose } from './FingerprintInputChoose';
 import { FingerprintInputView, LEAVE_DELAY_MS } from './FingerprintInputView';
 import { Sync } from './Sync';
@@ -55,8 +57,9 @@ const cases: CoverCase[] = [
     async open() {
       const device = (world.device = await startDevice());
       await logInToDevice(device);
-      device.addPhoto('fig', { sealId: fixtures.seals.official, position: 1 });
-      device.addPhoto('fig', { sealId: fixtures.seals.official, position: 2 });
+      // The page takes part 5 of a fingerprint use's name for the fingerprint's position.
+      device.addPhoto('fig', { sealId: 1, position: 9 });
+      device.addPhoto('fig', { sealId: 2, position: 9 });
       globalData.deviceActive = { ...device.announcement() };
       world.backend!.setNextReply('/app/uploading/document/fingerprint', { delayMs: 1000 });
       await openOverHub({ Sync }, 'Sync', { number: device.serialNo });
@@ -191,5 +194,104 @@ describe('a device page finishing under a cover', () => {
       SocketManage.closeLink();
       await other.close();
     }
+  }, 20_000);
+});
+
+describe('a step finished while its page is covered or gone', () => {
+  interface LateStep {
+    name: string;
+    /** Brings the page to the step; returns what finishes the step. */
+    reach(): Promise<() => Promise<void>>;
+    /** What the finished step shows over its page. */
+    shown(toasts: string[]): boolean;
+  }
+
+  /** The firmware page with an attempt under way on a device that comes back as `versionAfterUpdate` says. */
+  const updating = async (versionAfterUpdate: string) => {
+    const device = (world.device = await startDevice({ versionAfterUpdate }));
+    await logInToDevice(device);
+    await openOverHub({ DeviceUpdate: DeviceUpdateView }, 'DeviceUpdate');
+    await until(() => dialogs.getOpen().length === 1, 'the update dialog');
+    fireEvent.press(screen.getByText('立即升级'));
+    await until(() => device.firmware !== null, 'the image on the device');
+  };
+
+  const steps: LateStep[] = [
+    {
+      name: 'the version check',
+      async reach() {
+        world.device = await startDevice();
+        await logInToDevice(world.device);
+        const release = world.backend!.holdNext('/firmware/upgrade');
+        await openOverHub({ DeviceUpdate: DeviceUpdateView }, 'DeviceUpdate');
+        return async () => {
+          release();
+          await until(() => requests('/firmware/upgrade').length === 1, 'the check');
+          await settle();
+        };
+      },
+      shown: () => dialogs.getOpen().some((dialog) => dialog.title === '升级提示'),
+    },
+    {
+      name: 'the firmware update done',
+      async reach() {
+        await updating(VERSION_AFTER);
+        return () => advance(5 * CHECK_TICK_MS);
+      },
+      shown: (toasts) => toasts.includes(UPDATE_DONE),
+    },
+    {
+      name: 'a fingerprint deletion',
+      async reach() {
+        const device = (world.device = await startDevice({ fingerprints: { 1: { name: '王管理', code: 'c1' } } }));
+        await logInToDevice(device);
+        await openOverHub({ FingerprintManage }, 'FingerprintManage', null);
+        await until(() => screen.UNSAFE_queryAllByType(FingerPrintedList).length === 1 && screen.queryAllByText('删除').length > 0, 'the list');
+        device.faults.lateAnswers = { [Cmd.deleteFingerprint]: 1000 };
+        fireEvent.press(screen.getAllByText('删除')[0]);
+        await until(() => commands(device).includes(Cmd.deleteFingerprint), 'command 15');
+        return async () => {
+          await advance(1000);
+          await until(() => world.backend!.requests.some((r) => r.method === 'DELETE'), 'the deletion with the back end');
+          await settle();
+        };
+      },
+      shown: (toasts) => toasts.includes(DELETE_DONE),
+    },
+    {
+      name: 'a refused "完成安装"',
+      async reach() {
+        const device = await cases[2].open();
+        const release = world.backend!.holdNext('/app/monitoring/seal/change', { body: { success: false, code: 1, message: '更换失败' } });
+        fireEvent.press(screen.getByText('完成安装'));
+        await until(() => commands(device).includes(Cmd.endChangeSeal), 'command 10');
+        return async () => {
+          release();
+          await until(() => requests('/app/monitoring/seal/change').length === 1, 'the refusal');
+          await settle();
+        };
+      },
+      shown: (toasts) => toasts.includes('更换失败'),
+    },
+  ];
+
+  it.each(steps.map((step) => [step.name, step] as const))('%s shows nothing over the page in front, and shows once its page is uncovered', async (_name, step) => {
+    const toasts = recordToasts();
+    const finish = await step.reach();
+    const under = top();
+    await act(async () => void pushNamed('About'));
+    await finish();
+    expect(step.shown(toasts)).toBe(false);
+    await act(async () => pop());
+    await until(() => top() === under && step.shown(toasts), 'the step shown on its page');
+  }, 20_000);
+
+  it.each(steps.map((step) => [step.name, step] as const))('%s shows nothing once its page has closed', async (_name, step) => {
+    const toasts = recordToasts();
+    const finish = await step.reach();
+    await act(async () => pop());
+    await finish();
+    await settle();
+    expect(step.shown(toasts)).toBe(false);
   }, 20_000);
 });

@@ -9,9 +9,9 @@ import type { TcpConnection } from '../../platform/tcpSocket';
 import { wakeLock } from '../../platform/wakeLock';
 import { globalData } from '../../state/globalData';
 import type { DeviceAnnouncement, DeviceDetailParams, JsonMap } from '../../utils/types';
-import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, type LoginEnd, showLoginFailure } from './deviceLogin';
+import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, type LoginEnd } from './deviceLogin';
 import { DeviceStatus } from './deviceStatus';
-import { PhotoSync, type SyncEnd, type SyncHost } from './photoSync';
+import { HUB_SYNC, PhotoSync, type SyncEnd, type SyncHost } from './photoSync';
 import { refusalText } from '../../feedback/refusalToast';
 import { textOf } from '../../common/decoded';
 import type { DeviceEventName } from '../../device/deviceEvents';
@@ -140,20 +140,26 @@ export class DeviceDetailHub implements SyncHost, PageSession {
     // One attempt at a time, from the tap to its end; a tap meanwhile only changes what the attempt opens.
     if (this.login.running) return;
     this.connectedWith = this.heard;
-    const attempt = this.login.run(
-      { addresses: [textOf(this.IPaddress)], number: this.ticketNumber(), messageDelayMs: 0, timeoutMs: LOGIN_TIMEOUT_MS },
-      () => {
-        if (!this.gone) this.host.changed();
+    // Whatever goes wrong, "登录失败" comes when the 10 s from the tap have run out; the link stays open.
+    this.login.run(
+      { addresses: [textOf(this.IPaddress)], number: this.ticketNumber(), messageDelayMs: 0, timeoutMs: LOGIN_TIMEOUT_MS, failuresAtTimeout: true },
+      {
+        connected: () => {
+          if (!this.gone) this.host.changed();
+        },
+        ended: (end) => this.loginEnded(end),
       },
     );
-    void attempt?.then((end) => this.loginEnded(end));
   }
 
+  /** Also a yes after the time-out opens the tile. */
   private loginEnded(end: LoginEnd): void {
-    if (end.kind !== 'accepted') {
-      showLoginFailure(end);
+    if (end.kind === 'timedOut') {
+      showToast(LOGIN_FAILED);
       return;
     }
+    // A refusal after the time-out: its "登录失败" has shown.
+    if (end.kind !== 'accepted') return;
     if (SocketManage.isClosed) {
       showToast(LOGIN_FAILED);
       return;
@@ -190,7 +196,7 @@ export class DeviceDetailHub implements SyncHost, PageSession {
       return;
     }
     this.sync?.cancel();
-    const sync = new PhotoSync(this.serialNo, picCount, this);
+    const sync = new PhotoSync(this.serialNo, picCount, this, HUB_SYNC);
     this.sync = sync;
     busyOverlay.disableTap();
     busyOverlay.show('同步中');

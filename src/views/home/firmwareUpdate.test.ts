@@ -44,7 +44,7 @@ async function begin(options: Partial<SimDeviceOptions>, before?: (device: SimDe
   await logInToDevice(device);
   before?.(device);
   const toasts = recordToasts();
-  const attempt = new FirmwareAttempt(await offer(), SERIAL, OLD, () => undefined);
+  const attempt = new FirmwareAttempt(await offer(), SERIAL, OLD, { changed: () => undefined, whenFront: (step) => step() });
   attempt.start();
   return { device, attempt, toasts };
 }

@@ -33,6 +33,14 @@ export function firmwareOffer(data: FirmwareUpgrade): FirmwareOffer {
   };
 }
 
+/** What an attempt needs from its page. */
+export interface FirmwareAttemptHost {
+  /** The progress has moved, or the attempt has ended. */
+  changed(attempt: FirmwareAttempt): void;
+  /** Runs a step that shows something: now, or once the page is in front again; never once it closed. */
+  whenFront(step: () => void): void;
+}
+
 /**
  * One update attempt: download, send the image with command 16, then check
  * once a second (at most 300 times) whether the device has come back running
@@ -64,7 +72,7 @@ export class FirmwareAttempt {
     private readonly offer: FirmwareOffer,
     private readonly serialNo: string,
     version: string,
-    private readonly onChange: (attempt: FirmwareAttempt) => void,
+    private readonly host: FirmwareAttemptHost,
   ) {
     this.versionBefore = version;
   }
@@ -138,7 +146,7 @@ export class FirmwareAttempt {
     this.progressTimer = setInterval(() => {
       if (this.progress <= 0.95) {
         this.progress += 0.01;
-        this.onChange(this);
+        this.host.changed(this);
       } else {
         // Just above 0.95 the ring waits for the outcome; nothing more to tick for.
         clearInterval(this.progressTimer);
@@ -161,9 +169,9 @@ export class FirmwareAttempt {
     this.progress = 1;
     globalData.deviceActive = entry;
     this.equipmentEdition(entry.serialNo, this.versionAfter);
-    showToast(UPDATE_DONE);
+    this.host.whenFront(() => showToast(UPDATE_DONE));
     this.finish();
-    this.onChange(this);
+    this.host.changed(this);
   }
 
   private equipmentEdition(serialNo: string, edition: string): void {
@@ -171,10 +179,10 @@ export class FirmwareAttempt {
   }
 
   private fail(): void {
-    showToast(UPDATE_FAILED);
+    this.host.whenFront(() => showToast(UPDATE_FAILED));
     this.progress = 0;
     this.finish();
-    this.onChange(this);
+    this.host.changed(this);
   }
 
   private finish(): void {

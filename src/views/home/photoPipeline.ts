@@ -39,14 +39,19 @@ function recordedCode(code: unknown): boolean {
 
 /**
  * A device photo's way into the back end, one at a time: its name read,
- * turned by 180 degrees, uploaded, recorded, and only then acknowledged.
+ * turned by 180 degrees (unless its owner uploads it as it came), uploaded,
+ * recorded, and only then acknowledged.
  * A photo that comes while another is in work stays on the device.
  */
 export class PhotoPipeline {
   private inWork = false;
   private readonly api = ApiService.getInstance();
 
-  constructor(private readonly owner: PhotoOwner) {}
+  /** `asUploaded` makes the bytes that go to the back end of the device's bytes: turned by default. */
+  constructor(
+    private readonly owner: PhotoOwner,
+    private readonly asUploaded: (bytes: Uint8Array) => Promise<Uint8Array> = turnedPhoto,
+  ) {}
 
   get busy(): boolean {
     return this.inWork;
@@ -71,9 +76,9 @@ export class PhotoPipeline {
       return;
     }
     this.inWork = true;
-    let jpeg: Uint8Array;
+    let bytes: Uint8Array;
     try {
-      jpeg = await turnedPhoto(image.imageCache);
+      bytes = await this.asUploaded(image.imageCache);
     } catch (error) {
       console.log(`[photos] photo "${fileName}" does not decode: ${String(error)}`);
       this.finish(fileName, { kind: 'malformed' });
@@ -84,7 +89,7 @@ export class PhotoPipeline {
       return;
     }
     this.api.uploadFile({
-      bytes: jpeg,
+      bytes,
       fileName,
       progress: () => undefined,
       success: (reply) => {

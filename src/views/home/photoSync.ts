@@ -2,7 +2,7 @@ import { ApiService, type Handlers } from '../../config/ApiService';
 import type { DeviceImage } from '../../device/deviceEvents';
 import { socketAgreement } from '../../device/socketAgreement';
 import { showToast } from '../../feedback/busyOverlay';
-import { FIRST_PHOTO, type DevicePhotoName } from './devicePhotos';
+import { FIRST_PHOTO, turnedPhoto, type DevicePhotoName } from './devicePhotos';
 import { PhotoPipeline, type PhotoEnd, type PhotoOwner } from './photoPipeline';
 
 /** How long a sync waits for the device's next photo before it gives up. */
@@ -20,10 +20,30 @@ export type SyncEnd =
   | 'refused'
   /** The record call failed in transport; the HTTP layer's toast has shown. */
   | 'recordFailed'
-  /** The record was accepted with a code other than 0 and 1050. */
+  /** The record was accepted with a code other than 0 and 1050; the photo stays on the device. */
   | 'badCode'
   /** The device sent no photo for PHOTO_WAIT_MS. */
   | 'stalled';
+
+/** Where the hub's sync and the stand-alone sync page differ. */
+export interface SyncRules {
+  /** The bytes uploaded for a photo as the device sent it. */
+  asUploaded(bytes: Uint8Array): Promise<Uint8Array>;
+  /** The record form of a fingerprint use, without the file id and the serial number. */
+  fingerprintUse(name: DevicePhotoName): { position: number; sealId?: number };
+}
+
+/** The hub: each photo turned and re-encoded; part 5 the seal, part 6 the fingerprint's position. */
+export const HUB_SYNC: SyncRules = {
+  asUploaded: turnedPhoto,
+  fingerprintUse: (name) => ({ position: name.documentOrPosition, sealId: name.sealId }),
+};
+
+/** The stand-alone page: the device's bytes as they came; part 5 the position, no seal. */
+export const PAGE_SYNC: SyncRules = {
+  asUploaded: (bytes) => Promise.resolve(bytes),
+  fingerprintUse: (name) => ({ position: name.sealId }),
+};
 
 export interface SyncHost {
   /** One more photo recorded. */
@@ -42,7 +62,7 @@ export class PhotoSync implements PhotoOwner {
   private over = false;
   private watching = true;
   private watchdog: ReturnType<typeof setTimeout> | undefined;
-  private readonly pipeline = new PhotoPipeline(this);
+  private readonly pipeline: PhotoPipeline;
   private readonly api = ApiService.getInstance();
 
   constructor(
@@ -51,7 +71,10 @@ export class PhotoSync implements PhotoOwner {
     /** Photos the device announced when the sync started. */
     readonly picCount: unknown,
     private readonly host: SyncHost,
-  ) {}
+    private readonly rules: SyncRules,
+  ) {
+    this.pipeline = new PhotoPipeline(this, rules.asUploaded);
+  }
 
   get running(): boolean {
     return !this.over;
@@ -108,7 +131,7 @@ export class PhotoSync implements PhotoOwner {
       this.api.documentSynchronization({ formData: { documentId: name.documentOrPosition, fileId }, ...handlers });
     } else {
       this.api.fingerprintRecordInsert({
-        formData: { fileId, number: this.serialNo, position: name.documentOrPosition, sealId: name.sealId },
+        formData: { fileId, number: this.serialNo, ...this.rules.fingerprintUse(name) },
         ...handlers,
       });
     }

@@ -53,14 +53,16 @@ async function openActivation() {
 }
 
 /** "前往Wi-Fi设置", the phone joins the hotspot, back in the app: the link and the hotspot login. */
-async function joinHotspot(device: SimDevice) {
+async function joinHotspot(device: SimDevice, connectMs = 0) {
   await until(() => screen.queryByText('前往Wi-Fi设置') !== null, 'the hotspot hint');
   fireEvent.press(screen.getByText('前往Wi-Fi设置'));
   expect(nodePlatform.wifi.settingsOpened).toBe(1);
   nodePlatform.ssid.value = `"seal-${SERIAL}"`;
   await device.announceNow();
   await until(() => heardAt(HOTSPOT), 'the device on its hotspot');
+  nodePlatform.tcpSocket.connectDelayMs = connectMs;
   await act(async () => nodePlatform.appLifecycle.emit('resumed'));
+  if (connectMs > 0) await advance(connectMs);
   await until(() => SocketManage.mSocket !== undefined, 'the hotspot link');
   expect(busyOverlay.getState()).toMatchObject({ kind: 'busy', status: LOGGING_IN });
   await advance(LOGIN_DELAY_MS);
@@ -174,6 +176,16 @@ describe('ActiveResult', () => {
     expect(globalData.deviceActive).toMatchObject({ serialNo: SERIAL, IPaddress: '127.0.0.2' });
     expect(toasts.filter((text) => text === LOGIN_OK)).toHaveLength(2);
   }, 15_000);
+
+  it('counts the hotspot login\'s 25 s from the connection: a connection that takes 24 s still logs in', async () => {
+    const device = await startHotspotDevice();
+    const toasts = recordToasts();
+    await openActivation();
+    await joinHotspot(device, 24000);
+    await until(() => screen.queryByText('开始配网') !== null, 'the Wi-Fi form');
+    expect(toasts).not.toContain(LOGIN_FAILED);
+    expect(toasts).toContain(LOGIN_OK);
+  });
 
   it.each([
     ['refuses the signature', { activationTexts: { ...ACTIVATION_TEXTS, c: 'OTHER-TEXT-C' } }, 0],

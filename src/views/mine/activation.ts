@@ -132,7 +132,15 @@ export class ActivationSession extends WifiJoin implements PageSession {
     this.settingsVisit = false;
     if (!isOnNetwork(name, this.hotspotName)) return;
     const signed = { uuid: settings.activation.textB, sign: this.sign };
-    const target = { addresses: [this.address], number: this.serialNo, signed, messageDelayMs: LOGIN_DELAY_MS, timeoutMs: LOGIN_TIMEOUT_MS };
+    const target: DeviceLoginTarget = {
+      addresses: [this.address],
+      number: this.serialNo,
+      signed,
+      messageDelayMs: LOGIN_DELAY_MS,
+      // However long the phone takes to reach the hotspot, the device has its 25 s.
+      timeoutMs: LOGIN_TIMEOUT_MS,
+      timeoutFrom: 'connection',
+    };
     this.logIn(target, () => {
       const entry = this.discoveryEntry();
       globalData.deviceActive = entry;
@@ -144,18 +152,20 @@ export class ActivationSession extends WifiJoin implements PageSession {
 
   /** One login attempt (none while one runs); `accepted` follows the device's yes. */
   private logIn(target: DeviceLoginTarget, accepted: () => void): void {
-    const attempt = this.login.run(target, () => this.changed());
-    if (attempt === null) return;
-    busyOverlay.show(LOGGING_IN);
-    void attempt.then((end) => {
-      if (end.kind === 'accepted') {
-        showToast(LOGIN_OK);
-        accepted();
-        return;
-      }
-      showLoginFailure(end);
-      if (end.kind === 'refused') SocketManage.closeLink();
+    const started = this.login.run(target, {
+      connected: () => this.changed(),
+      ended: (end) => {
+        if (end.kind === 'accepted') {
+          showToast(LOGIN_OK);
+          accepted();
+          return;
+        }
+        showLoginFailure(end);
+        // A refused or silent device gets a new link on the next try.
+        if (end.kind === 'refused' || end.kind === 'timedOut') SocketManage.closeLink();
+      },
     });
+    if (started) busyOverlay.show(LOGGING_IN);
   }
 
   /** The device as discovery hears it; unheard, as the address the link reached it at. */

@@ -5,7 +5,7 @@ import { busyOverlay, showToast } from '../../../feedback/busyOverlay';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { wakeLock } from '../../../platform/wakeLock';
 import { globalData } from '../../../state/globalData';
-import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, LOGIN_OK, showLoginFailure } from '../deviceLogin';
+import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, LOGIN_OK, type LoginEnd, showLoginFailure } from '../deviceLogin';
 import { PageTimers } from './pageTimers';
 import { decodeDeviceSearchArgs, SealSearch, SearchStatus, type SearchSeal } from './sealSearch';
 import { NO_USES_LEFT, StampRun } from './stampRun';
@@ -136,33 +136,36 @@ export class DeviceSearchSession implements PageSession {
     }
     globalData.ifPrint = true;
     const number = String(seal.number ?? '');
-    const attempt = this.login.run(
+    const started = this.login.run(
       { addresses: [seal.IPaddress ?? ''], number, messageDelayMs: LOGIN_MESSAGE_DELAY_MS, timeoutMs: LOGIN_TIMEOUT_MS, timeoutFrom: 'connection' },
-      () => this.host.changed(),
+      { connected: () => this.host.changed(), ended: (end) => void this.loginEnded(end, number) },
     );
-    if (attempt === null) return;
+    if (!started) return;
     this.starting = true;
     busyOverlay.show(LOGGING_IN);
-    void attempt.then(async (end) => {
-      // A device that closed the link at once, or before the use started, cannot be unlocked over it.
-      if (end.kind === 'accepted' && !SocketManage.isOpen(end.link)) {
-        showToast(LOGIN_FAILED);
-      } else if (end.kind === 'accepted') {
-        this.begun = true;
-        showToast(LOGIN_OK);
-        globalData.deviceActive = UDPManager.getDeviceInfo(number) ?? {};
-        if ((await this.run.startUse(end.link)) === 'linkLost') {
-          this.begun = false;
-          if (!this.gone) showToast(LOGIN_FAILED);
-        }
-      } else {
-        showLoginFailure(end);
-        if (end.kind === 'failed' && end.transportError !== undefined) showToast(end.transportError);
-        if (end.kind === 'timedOut') this.run.endAllowed = true;
+  }
+
+  /** Also a yes that comes after the time-out's "登录失败": it unlocks over the link it came on. */
+  private async loginEnded(end: LoginEnd, number: string): Promise<void> {
+    // A device that closed the link at once, or before the use started, cannot be unlocked over it.
+    if (end.kind === 'accepted' && !SocketManage.isOpen(end.link)) {
+      showToast(LOGIN_FAILED);
+    } else if (end.kind === 'accepted') {
+      this.starting = true;
+      this.begun = true;
+      showToast(LOGIN_OK);
+      globalData.deviceActive = UDPManager.getDeviceInfo(number) ?? {};
+      if ((await this.run.startUse(end.link)) === 'linkLost') {
+        this.begun = false;
+        if (!this.gone) showToast(LOGIN_FAILED);
       }
-      this.starting = false;
-      if (!this.gone) this.host.changed();
-    });
+    } else {
+      showLoginFailure(end);
+      if (end.kind === 'failed' && end.transportError !== undefined) showToast(end.transportError);
+      if (end.kind === 'timedOut') this.run.endAllowed = true;
+    }
+    this.starting = false;
+    if (!this.gone) this.host.changed();
   }
 
   /** "结束用印". */

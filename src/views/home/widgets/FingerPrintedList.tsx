@@ -30,11 +30,12 @@ export function FingerPrintedList() {
   // The slot last asked: the device may confirm it after the time-out, and the back end must still hear it.
   const asked = useRef<number | null>(null);
   const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const shown = useRef(true);
   const { reload } = list;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  usePageSession(() => ({
+  // What the device's and the back end's answers show waits for the page to be in front, and goes with it.
+  const { whenFront } = usePageSession((host) => ({
+    whenFront: host.whenFront,
     events: {
       fingerprintDeleteCallback: (deleted) => {
         const position = asked.current;
@@ -45,30 +46,25 @@ export function FingerPrintedList() {
         clearTimeout(answerTimer.current);
         if (deleted !== true) {
           // A late refusal: the time-out has said so already.
-          if (inTime && shown.current) showToast(DELETE_FAILED);
+          if (inTime) host.whenFront(() => showToast(DELETE_FAILED));
           return;
         }
         ApiService.getInstance().fingerprintDelete({
           formData: { position, number },
-          success: () => {
-            if (!shown.current) return;
-            showToast(DELETE_DONE);
-            // From page 1 with the end of the list forgotten: loading more works again.
-            reload();
-          },
-          failed: (reply) => {
-            if (shown.current) toastRefusal(reply);
-          },
+          success: () =>
+            host.whenFront(() => {
+              showToast(DELETE_DONE);
+              // From page 1 with the end of the list forgotten: loading more works again.
+              reload();
+            }),
+          failed: (reply) => host.whenFront(() => toastRefusal(reply)),
         });
       },
     },
     // The device's answer names no slot: it belongs to the slot last asked, even after the list has gone.
     heardWhenAway: ['fingerprintDeleteCallback'],
     uncovered: redraw,
-    closed: () => {
-      shown.current = false;
-      clearTimeout(answerTimer.current);
-    },
+    closed: () => clearTimeout(answerTimer.current),
   }));
 
   const remove = (row: StaffFingerprint) => {
@@ -84,7 +80,7 @@ export function FingerPrintedList() {
     clearTimeout(answerTimer.current);
     answerTimer.current = setTimeout(() => {
       pending.current = null;
-      if (shown.current) showToast(DELETE_FAILED);
+      whenFront(() => showToast(DELETE_FAILED));
     }, DELETE_ANSWER_MS);
   };
 
