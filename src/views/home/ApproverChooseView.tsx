@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { listOf, textOf } from '../../common/decoded';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -34,7 +35,7 @@ export function ApproverChooseView() {
     ApiService.getInstance().selectUserAll({
       ...(text === undefined ? {} : { params: { searchName: text } }),
       success: (reply) => {
-        if (mounted.current && asked === latest.current) setStaffList(Array.isArray(reply.data) ? reply.data : []);
+        if (mounted.current && asked === latest.current) setStaffList(listOf(reply.data));
       },
       failed: (reply) => toastRefusal(reply),
     });
@@ -73,7 +74,7 @@ export function ApproverChooseView() {
                 style={s.avatar}
               />
               <Text style={s.name} numberOfLines={1} ellipsizeMode="tail">
-                {String(item.name ?? '')}
+                {textOf(item.name)}
               </Text>
             </Pressable>
           )}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { listOf, textOf } from '../../common/decoded';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../common/colors';
 import { ApiService } from '../../config/ApiService';
@@ -23,7 +24,7 @@ export function FingerprintInputChoose() {
     ApiService.getInstance().selectUserAll({
       params,
       success: (reply) => {
-        if (shown.current && Array.isArray(reply.data)) setStaff(reply.data);
+        if (shown.current && Array.isArray(reply.data)) setStaff(listOf(reply.data));
       },
       failed: (reply: ApiResponse) => toastRefusal(reply),
     });
@@ -54,7 +55,7 @@ export function FingerprintInputChoose() {
             >
               <Image source={avatarSource(item.fullAvatar)} style={styles.avatar} />
               <Text style={styles.name} numberOfLines={1}>
-                {item.name ?? ''}
+                {textOf(item.name)}
               </Text>
             </Pressable>
           )}

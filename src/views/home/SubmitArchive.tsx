@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
+import { textOf } from '../../common/decoded';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
@@ -152,7 +153,7 @@ function ApproverChip({ approver, onRemove }: { approver: Approver; onRemove?: (
         )}
       </View>
       <Text style={styles.chipName} numberOfLines={1}>
-        {String(approver.staffName ?? '')}
+        {textOf(approver.staffName)}
       </Text>
     </View>
   );

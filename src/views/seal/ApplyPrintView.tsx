@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { listOf, textOf } from '../../common/decoded';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
@@ -53,7 +54,7 @@ export function ApplyPrintView() {
     });
     api.flowDetailsSealShowVOResultDTO({
       success: (reply) => {
-        if (mounted.current && Array.isArray(reply.data)) form.setSeals(reply.data);
+        if (mounted.current && Array.isArray(reply.data)) form.setSeals(listOf(reply.data));
       },
       failed: toastRefusal,
     });
@@ -242,7 +243,7 @@ export function ApplyPrintView() {
                       style={s.chipAvatar}
                     />
                     <Text style={s.chipName} numberOfLines={1} ellipsizeMode="tail">
-                      {String(approver.staffName ?? '')}
+                      {textOf(approver.staffName)}
                     </Text>
                     {chosenFlow && (
                       <Pressable

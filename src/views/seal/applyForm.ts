@@ -3,6 +3,7 @@
  * drawing: the page mutates it through these methods and redraws after each.
  */
 import { SealUseType, sealUseTypeName } from '../../common/documentStatus';
+import { textOf } from '../../common/decoded';
 import { FlowApprovers } from '../../forms/flowApprovers';
 import type { DocumentApplyBody } from '../../config/ApiService';
 import type { SealShowVO } from '../../config/apiTypes';
@@ -134,7 +135,7 @@ export class ApplyFormState {
     if (picked && this.sealRows.some((row) => row.sealId === String(picked.sealId))) return '印章重复选择';
     if (!picked) return '请选择印章';
     const row = this.sealRows[index];
-    row.sealName = String(picked.sealName ?? '');
+    row.sealName = textOf(picked.sealName);
     row.sealId = String(picked.sealId);
     this.pickedSeal = null;
     return null;
