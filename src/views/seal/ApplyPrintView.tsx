@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { listOf, textOf } from '../../common/decoded';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -14,8 +14,8 @@ import { AppBarPage } from '../../widgets/AppBar';
 import { avatarSource } from '../../widgets/avatarSource';
 import { ImageModal } from '../../widgets/ImageModal';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
-import { APPLY_TEXT_MAX, ApplyFormState, FILE_NAME_MAX, USE_TYPE_NAMES, applyRules, fitEdit, numberEdit } from './applyForm';
-import { useFieldEdits, type EditRule } from './useFieldEdits';
+import { ApplyFormState, USE_TYPE_NAMES, applyRules, applyTextEdit, fileNameEdit, numberEdit } from './applyForm';
+import { RuleField } from '../../widgets/RuleField';
 import { SealPickerSheet } from './SealPickerSheet';
 import { toastRefusal } from '../../feedback/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
@@ -332,14 +332,6 @@ export function ApplyPrintView() {
       )}
     </AppBarPage>
   );
-}
-
-const fileNameEdit: EditRule = (previous, next, cursor) => fitEdit(previous, next, cursor, FILE_NAME_MAX);
-const applyTextEdit: EditRule = (previous, next, cursor) => fitEdit(previous, next, cursor, APPLY_TEXT_MAX);
-
-/** A text field held to the form's own rule (its length by characters), not the platform's `maxLength`. */
-function RuleField({ text, rule, onEdited, ...props }: Omit<TextInputProps, 'value' | 'selection' | 'onChangeText' | 'onSelectionChange' | 'maxLength'> & { text: string; rule: EditRule; onEdited(text: string): void }) {
-  return <TextInput {...props} {...useFieldEdits(text, rule, onEdited)} />;
 }
 
 function Caption({ text, required = false }: { text: string; required?: boolean }) {
