@@ -66,7 +66,6 @@ export function ApproveDetailsView({ arg }: PageProps) {
   }, [args.id]);
 
   const sendResult = (state: number) => {
-    if (loadedDocument === null) return;
     decisionTurn.run((release) =>
       sendDecision(
         { documentId: args.id, examineType: args.examineType, state, opinion },
@@ -149,7 +148,8 @@ export function ApproveDetailsView({ arg }: PageProps) {
             </>
           )}
         </ScrollView>
-        {pending && (
+        {/* The decision is taken on what the approver has seen: its buttons come with the document. */}
+        {pending && loadedDocument !== null && (
           <View style={[styles.bar, { paddingBottom: insets.bottom + w(10) }]}>
             <Pressable accessibilityRole="button" style={[styles.button, styles.reject]} onPress={() => sendResult(ApprovalState.rejected)}>
               <Text style={styles.rejectText}>拒绝</Text>

@@ -93,6 +93,8 @@ describe('approval lists', () => {
     expect(card(docs.rejected).getByText('用印拒绝')).toBeTruthy();
     expect(card(docs.archived).getByText('归档审批通过')).toBeTruthy();
     expect(screen.queryByText('同意')).toBeNull();
+    // A card without buttons still closes its detail rows with the second divider.
+    expect(card(docs.rejected).getAllByTestId('divider')).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId(`approve-item-${docs.rejected}`));
     expect(currentRouteName()).toBe('ApproveDetails');
