@@ -83,6 +83,26 @@ describe('rows of a reply', () => {
   });
 });
 
+describe('rows outside the paged lists', () => {
+  it('the approver picker lists the people that are maps', async () => {
+    backend.sim.setNextReply('/app/details/staff/show', { body: { success: true, code: 0, message: '', data: [...NOT_MAPS, { staffId: 5, name: '好同事', fullAvatar: odd }] } });
+    await openApp('ApproverChoose');
+    await until(() => screen.queryByText('好同事') !== null, 'the staff');
+    expect(screen.getByTestId('staff-5')).toBeTruthy();
+  });
+
+  it('the application form takes the flows and a fixed flow\'s approvers that are maps', async () => {
+    const flow = { flowId: fixtures.flows.sealFixed, flowName: '好流程', flowType: 1 };
+    backend.sim.setNextReply('/app/details/flow/seal', { body: { success: true, code: 0, message: '', data: [...NOT_MAPS, flow] } });
+    backend.sim.setNextReply(`/app/details/flow/${fixtures.flows.sealFixed}`, {
+      body: { success: true, code: 0, message: '', data: [...NOT_MAPS, { staffId: 77, staffName: odd }] },
+    });
+    await openApp('ApplyPrint');
+    await until(() => screen.queryByTestId('approver-77') !== null, 'the approver');
+    noObjectText();
+  });
+});
+
 describe('empty states', () => {
   it('the Home tab says it has no devices only once the back end has said so', async () => {
     const release = backend.sim.holdNext('/app/monitoring/equipment/show', { body: { success: true, code: 0, message: '', data: [] } });

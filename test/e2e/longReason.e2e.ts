@@ -16,7 +16,7 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const STEP_MS = 20_000;
 const REASON = 'R'.repeat(60);
 const { admin, staff } = fixtures.accounts;
-const { inApproval, toArchive } = fixtures.documents;
+const { inApproval } = fixtures.documents;
 
 let demo: Demo;
 
@@ -51,12 +51,12 @@ describe('a long unbroken reason on the detail screens', { timeout: 600_000 }, (
     await asPerson('long-reason-applicant', async (person) => {
       await signIn(person, demo, staff.phone);
       await person.tapTo('用印 tab', person.text('用印'), person.byTestId('SealView'), 'Seal-long-reason');
-      await person.tapTo('application → 申请详情', person.byTestId(`document-${inApproval}`), person.text('申请详情'), 'ApplyDetails-long-reason');
+      await person.tapTo('application → 申请详情', person.byTestId('SealView').getByText(/^提交时间/).first(), person.text('申请详情'), 'ApplyDetails-long-reason');
       await insideScreen(person, 'ApplyDetails-long-reason-inside');
       await person.back();
       await person.tapTo('首页 tab', person.text('首页'), person.byTestId('HomeView'), 'Home-long-reason');
       await person.tapTo('用印记录 → records', person.text('用印记录'), person.byTestId('record-pager'), 'Record-long-reason');
-      await person.tapTo('record → 记录详情', person.byTestId(`document-${toArchive}`), person.text('记录详情'), 'Record-details-long-reason');
+      await person.tapTo('record → 记录详情', person.byTestId('record-pager').getByText(/^提交时间/).first(), person.text('记录详情'), 'Record-details-long-reason');
       await insideScreen(person, 'Record-details-long-reason-inside');
     });
     await asPerson('long-reason-approver', async (person) => {
