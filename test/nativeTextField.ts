@@ -6,6 +6,8 @@ import { Platform } from 'react-native';
 // selection as the platform would, reports a finger's edits as the platform does (the text,
 // then the selection), and applies the commands the TextInput sends back. A `maxLength` cuts
 // typed or pasted text before the app hears of it, by UTF-16 units, as Android's length filter does.
+// As a browser's field (`browser`), it reports a selection only when the caret has moved since the
+// last one it reported, after the app has answered the edit: a refused key is followed by no selection.
 
 interface Selection {
   start: number;
@@ -51,13 +53,14 @@ export interface NativeTextField {
 }
 
 /** The native view of the real TextInput with the placeholder `hint`. */
-export function nativeTextField(hint: string): NativeTextField {
+export function nativeTextField(hint: string, { browser = false } = {}): NativeTextField {
   takeCommands();
   const host = screen.root.find((node) => typeof node.type === 'string' && node.props.placeholder === hint);
   const view = host.parent?.instance as unknown;
   let text = typeof host.props.text === 'string' ? host.props.text : '';
   let selection: Selection = { start: text.length, end: text.length };
   let eventCount = 0;
+  let lastReported: Selection = selection;
 
   fields.set(view, (count, value, start, end) => {
     // The platform drops a command written before its latest edit reached JavaScript.
@@ -67,11 +70,16 @@ export function nativeTextField(hint: string): NativeTextField {
   });
 
   const report = async (edited: boolean) => {
-    const reported = selection;
+    let reported = selection;
     if (edited) {
       eventCount += 1;
       await act(async () => host.props.onChange({ nativeEvent: { text, eventCount, target: 1 } }));
     }
+    if (browser) {
+      reported = selection;
+      if (reported.start === lastReported.start && reported.end === lastReported.end) return;
+    }
+    lastReported = reported;
     await act(async () => host.props.onSelectionChange({ nativeEvent: { selection: reported, target: 1 } }));
   };
   const lengthFilter = (chars: string, from: number): string => {

@@ -6,6 +6,8 @@ import { Global } from '../navigation/Global';
 import { pop, pushNamed, replaceNamed } from '../navigation/navigation';
 import { routeTable } from './routes';
 import { AppRoot } from './ZetApp';
+import { FAILURE_TOAST } from '../config/ApiStrategy';
+import { busyOverlay } from '../feedback/busyOverlay';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -52,5 +54,24 @@ describe('root stack', () => {
     expect(screen.queryByText('probe a')).toBeNull();
     act(() => jest.runAllTimers());
     expect(life.filter((moment) => moment === 'end a')).toHaveLength(1);
+  });
+});
+
+describe('a page that fails while drawn', () => {
+  function Broken(): never {
+    throw new Error('drawing failed');
+  }
+
+  it('leaves the app on the page before it, with the failure toast', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    life.length = 0;
+    render(<AppRoot pages={{ ...routeTable, Loading: Probe, Code: Broken }} />);
+    act(() => void pushNamed('Code', 'a'));
+    expect(busyOverlay.getState()).toMatchObject({ kind: 'toast', text: FAILURE_TOAST });
+    act(() => jest.runAllTimers());
+    expect(Global.navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Loading']);
+    expect(screen.getByText('probe null')).toBeTruthy();
+    quiet.mockRestore();
   });
 });

@@ -1,10 +1,19 @@
-import { DefaultTheme, NavigationContainer, type RouteProp, type Theme, useNavigationState } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationProp,
+  type RouteProp,
+  type Theme,
+  useNavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
-import { createContext, useContext } from 'react';
+import { Component, createContext, type ReactNode, useContext } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Global } from '../navigation/Global';
 import { colors } from '../common/colors';
+import { FAILURE_TOAST } from '../config/ApiStrategy';
+import { showToast } from '../feedback/busyOverlay';
 import { BusyOverlayHost } from './BusyOverlayHost';
 import { DialogHost } from './DialogHost';
 import { routeObserver } from '../navigation/routeObserver';
@@ -51,12 +60,38 @@ const PagesContext = createContext<RouteTable>(routeTable);
  * a closed route's card drawn while it slides away; the page ends with its route,
  * so its camera, downloads and late replies stop the moment it is left.
  */
-function PageScreen({ route }: { route: RouteProp<RootParamList, RouteName> }) {
+function PageScreen({ route, navigation }: { route: RouteProp<RootParamList, RouteName>; navigation: NavigationProp<RootParamList> }) {
   const pages = useContext(PagesContext);
   const open = useNavigationState((state) => state.routes.some((r) => r.key === route.key));
   if (!open) return null;
   const Page = pages[route.name];
-  return <Page arg={route.params?.arg ?? null} />;
+  return (
+    <PageBoundary onFailed={() => navigation.canGoBack() && navigation.goBack()}>
+      <Page arg={route.params?.arg ?? null} />
+    </PageBoundary>
+  );
+}
+
+/**
+ * A page that throws while it is drawn fails as a reply handler that throws does: the failure
+ * toast, and the app goes on with the page before it (the first page, having none, stays blank).
+ */
+class PageBoundary extends Component<{ children: ReactNode; onFailed(): void }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.log(`page failed: ${error instanceof Error ? error.message : String(error)}`);
+    showToast(FAILURE_TOAST);
+    this.props.onFailed();
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 const navigatorKey = Global.navigatorKey;

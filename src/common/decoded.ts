@@ -4,15 +4,26 @@
 export function readMapArg<T extends object = Record<string, unknown>>(arg: string | null | undefined): Partial<T> {
   try {
     const value: unknown = JSON.parse(arg ?? 'null');
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Partial<T>) : {};
+    return isMap(value) ? (value as Partial<T>) : {};
   } catch {
     return {};
   }
 }
 
-/** The entries of a list field that may be missing; entries that are not maps are left out. */
-export function listOf<T extends object>(value: readonly T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : [];
+/**
+ * The rows of a list the back end sent, where they enter the app: [] for a value that is no list,
+ * and only the entries that are maps (a JSON object), so an entry that is null, a number, a text
+ * or a list is left out and cannot take the page that draws the rows down.
+ */
+export function listOf<T extends object>(value: readonly T[] | null | undefined): T[];
+export function listOf<T extends object>(value: unknown): T[];
+export function listOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((entry): entry is T => isMap(entry)) : [];
+}
+
+/** A JSON object (not null, not a list). */
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A text or number field as text: "" for a missing one or one of another type. */

@@ -18,6 +18,8 @@ describe('timeOf', () => {
     [undefined, '暂无'],
     [null, '暂无'],
     ['', '暂无'],
+    [{ at: 1 }, '暂无'],
+    [20240514, '暂无'],
     ['2024-05-14 10:20:00', '2024-05-14 10:20:00'],
   ])('shows %p as %p', (value, text) => expect(timeOf(value)).toBe(text));
 });

@@ -3,9 +3,9 @@ import { listOf } from './decoded';
 
 /** How the lists and detail screens write a document's values, so a missing one reads the same everywhere. */
 
-/** A time field with "暂无" in place of a missing or empty one. */
+/** A time field as sent, with "暂无" in place of a missing or empty one, or one that is no text. */
 export function timeOf(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '暂无' : String(value);
+  return typeof value === 'string' && value !== '' ? value : '暂无';
 }
 
 /**

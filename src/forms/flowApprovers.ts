@@ -7,6 +7,7 @@
  * approvers.
  */
 import { ApiService } from '../config/ApiService';
+import { listOf, textOf } from '../common/decoded';
 import type { Approver, FlowDetailsVO } from '../config/apiTypes';
 import { toastRefusal } from '../feedback/refusalToast';
 import { FlowType } from '../common/documentStatus';
@@ -54,8 +55,8 @@ export class FlowApprovers {
 
   /** Takes the loaded flows; with `preselectLast` the last one is chosen at once. */
   setFlows(data: FlowDetailsVO[] | null | undefined, { preselectLast }: { preselectLast: boolean }): void {
-    this.flows = Array.isArray(data) ? data : [];
-    this.flowLabels = this.flows.map((flow) => breakWord(String(flow.flowName ?? '')));
+    this.flows = listOf(data);
+    this.flowLabels = this.flows.map((flow) => breakWord(textOf(flow.flowName)));
     const last = this.flows.length - 1;
     if (preselectLast && last >= 0) this.select(this.flows[last], this.flowLabels[last]);
     else this.changed();
@@ -100,7 +101,7 @@ export class FlowApprovers {
       params: { id: String(this.flowId) },
       success: (reply) => {
         if (!current()) return;
-        this.approvers = Array.isArray(reply.data) ? reply.data : [];
+        this.approvers = listOf(reply.data);
         this.awaitingApprovers = false;
         this.changed();
       },

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { lazyStyles, sp, w } from '../common/scale';
+import { listOf, textOf } from '../common/decoded';
 import { ApiService } from '../config/ApiService';
 import type { MessageStatus } from '../config/apiTypes';
 import { UDPManager } from '../device/UDPManager';
@@ -71,6 +72,8 @@ export function HomeView() {
   const tabPage = useTabPage(badgesFollow);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [overview] = useState(() => new DeviceOverview());
+  // The list says "no devices" only once the back end has said so.
+  const [listed, setListed] = useState(false);
   const mounted = useRef(true);
   const open = usePageOpener();
 
@@ -78,7 +81,8 @@ export function HomeView() {
     ApiService.getInstance().getEquipmentMonitoringVO({
       success: (reply) => {
         if (!mounted.current) return;
-        overview.replace(Array.isArray(reply.data) ? reply.data : []);
+        overview.replace(listOf(reply.data));
+        setListed(true);
         redraw();
       },
       failed: (reply) => toastRefusal(reply),
@@ -153,7 +157,7 @@ export function HomeView() {
         </View>
         <Text style={styles.heading}>设备监控</Text>
         {list.length === 0 ? (
-          <View style={styles.empty}>
+          listed && <View style={styles.empty}>
             <Image source={require('../assets/images/home/no_device.png')} style={styles.emptyPicture} />
             <Text style={styles.emptyText}>当前无设备，请添加设备</Text>
             {tabPage.isAdmin && (
@@ -178,7 +182,7 @@ function DeviceCard({ device, status }: { device: MonitoredDevice; status: unkno
   const open = usePageOpener();
   const styles = pageStyles();
   const look = statusLook(status);
-  const number = String(device.number ?? '');
+  const number = textOf(device.number);
   const battery = status === DeviceStatus.online && isEnergyType(device.energyType) ? device.energyType : null;
   return (
     <Pressable testID={`device-${number}`} accessibilityRole="button" style={styles.card} onPress={() => openDevice(device, open)}>

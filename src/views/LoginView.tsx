@@ -9,6 +9,7 @@ import { LoginType } from './signIn';
 import { SignInForm, useSignInForm, type SignInKind } from './SignInForm';
 import { signInStyles as styles } from './signInStyles';
 import { refusalText } from '../feedback/refusalToast';
+import { oneLine } from '../forms/fieldEdits';
 
 /** The failure dialog: its "确定" leads on for the codes that have somewhere to go. */
 function errorDialog(message: string, code: unknown) {
@@ -50,7 +51,7 @@ export function LoginView() {
           <TextInput
             style={styles.input}
             value={form.secret}
-            onChangeText={form.setSecret}
+            onChangeText={(text) => form.setSecret(oneLine(text))}
             placeholder="密码"
             placeholderTextColor={colors.hint}
             secureTextEntry

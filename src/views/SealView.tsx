@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { listOf } from '../common/decoded';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { lazyStyles, sp, w } from '../common/scale';
@@ -50,7 +51,7 @@ export function SealView() {
         api.selectFlowDetailsVOSeal({
           success: (reply) => {
             open();
-            if (Array.isArray(reply.data) && reply.data.length > 0) openPage('ApplyPrint');
+            if (listOf(reply.data).length > 0) openPage('ApplyPrint');
             else showToast('请先创建审批流程');
           },
           ...releaseOnFailure(open),

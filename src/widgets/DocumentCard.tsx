@@ -15,7 +15,7 @@ export interface DocumentCardProps {
   statusText?: { name: string; color: string } | null;
   /** Fingerprint uses show "实际盖印数：" "1次". */
   showFingerprintCount?: boolean;
-  /** What the card's foot holds, under a divider: its buttons. */
+  /** What the card's foot holds, under the divider that closes the detail rows: its buttons. */
   footer?: ReactNode;
   onPress: () => void;
   testID?: string;
@@ -40,12 +40,8 @@ export function DocumentCard({ item, sealNames = item.documentSealRelVO, statusT
         {application && <LabelRow label="印章名称：" value={textOf(sealNames)} />}
         {application && <LabelRow label="申请次数：" value={usesText(item.sealSum, item.sealRealitySum)} />}
         {fingerprint && showFingerprintCount && <LabelRow label="实际盖印数：" value="1次" />}
-        {footer && (
-          <>
-            <Divider />
-            {footer}
-          </>
-        )}
+        <Divider />
+        {footer}
       </RecordCard>
     </Pressable>
   );

@@ -46,7 +46,7 @@ const PULL_SLACK = 4;
 export interface PagedListProps<T> {
   list: PagedListState<T>;
   renderItem: (item: T, index: number) => ReactElement;
-  /** What an empty list shows; the picture "nodata" with "暂无数据" unless given. */
+  /** What an empty list shows once a reply has given its rows; the picture "nodata" with "暂无数据" unless given. */
   empty?: ReactElement;
   testID?: string;
 }
@@ -147,12 +147,15 @@ export function PagedList<T>({ list, renderItem, empty, testID }: PagedListProps
           </View>
         }
         ListEmptyComponent={
-          empty ?? (
-            <View style={styles.empty}>
-              <Image source={noData} style={styles.emptyPicture} resizeMode="contain" />
-              <Text style={styles.emptyText}>暂无数据</Text>
-            </View>
-          )
+          // Before the first page has come the list cannot know it is empty.
+          !list.loaded
+            ? null
+            : (empty ?? (
+                <View style={styles.empty}>
+                  <Image source={noData} style={styles.emptyPicture} resizeMode="contain" />
+                  <Text style={styles.emptyText}>暂无数据</Text>
+                </View>
+              ))
         }
         ListFooterComponentStyle={styles.footerBox}
         ListFooterComponent={<View style={styles.footer}>{bottom && <Text style={styles.indicator}>{bottom}</Text>}</View>}

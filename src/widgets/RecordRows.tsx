@@ -18,7 +18,7 @@ export function RecordCard({ children }: { children: ReactNode }) {
 }
 
 export function Divider() {
-  return <View style={styles.divider} />;
+  return <View testID="divider" style={styles.divider} />;
 }
 
 /** A heading above a card. */

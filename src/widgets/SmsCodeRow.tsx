@@ -1,6 +1,7 @@
 import { TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors } from '../common/colors';
 import { TimerCountDownWidget } from './TimerCountDownWidget';
+import { oneLine } from '../forms/fieldEdits';
 
 interface Props {
   /** The row, input and divider looks of the page the row sits on. */
@@ -21,7 +22,7 @@ export function SmsCodeRow({ styles, code, onChangeCode, phoneNumber, codeKind }
       <TextInput
         style={styles.input}
         value={code}
-        onChangeText={onChangeCode}
+        onChangeText={(text) => onChangeCode(oneLine(text))}
         placeholder="验证码"
         placeholderTextColor={colors.hint}
         keyboardType="number-pad"

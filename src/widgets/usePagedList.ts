@@ -10,8 +10,14 @@
  * Every page-1 request starts a new generation; a reply of an older generation
  * (a load-more overtaken by a pull-down, a reload overtaken by another) is
  * dropped, so rows land only in the list they were asked for.
+ *
+ * A page's rows are the map entries of the reply's `data` list: an entry that
+ * is not a map (null, a number, a text, a list) is left out, so one bad entry
+ * costs only itself. The page counter moves only with an accepted reply, so a
+ * refused or lost reload leaves both the rows and the counter as they were.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { listOf } from '../common/decoded';
 import type { Handlers } from '../config/ApiService';
 import { toastRefusal } from '../feedback/refusalToast';
 
@@ -25,21 +31,26 @@ export type LoadState = 'idle' | 'loading' | 'noMore' | 'failed';
 /** Asks the back end for one page; the list passes the handlers. */
 export type PageFetcher<T> = (pageIndex: number, handlers: Required<Handlers<T[]>>) => void;
 
+export interface PagedListOptions {
+  /** Runs each time an accepted page-1 reply has replaced the rows. */
+  onRowsReplaced?: () => void;
+}
+
 export interface PagedListState<T> {
   items: T[];
+  /** A page-1 reply has given the rows (possibly none): only then may the list say it is empty. */
   loaded: boolean;
   refreshState: RefreshState;
   loadState: LoadState;
   /** The number of the next page to ask for. */
   pageCounter(): number;
-  /** `landed` runs on this request's reply, whatever its outcome, also when a newer request has overtaken it. */
-  refreshData(pageIndex: number, landed?: () => void): void;
+  refreshData(pageIndex: number): void;
   getMoreData(pageIndex: number): void;
   /**
-   * Restarts the paging from page 1 as a pull-down does, but keeps the rows shown until the reply replaces them;
-   * `landed` as for `refreshData`.
+   * Asks for page 1 again with the end of the list forgotten; the rows and the counter stay until the
+   * reply replaces them, and stay for good when it is refused or lost.
    */
-  reload(landed?: () => void): void;
+  reload(): void;
   _onRefresh(): void;
   _onLoad(): void;
 }
@@ -50,7 +61,7 @@ export interface PagedListState<T> {
  * The first load runs when the list is first shown; a reply that comes after
  * the list is gone, or after a newer page-1 request, is dropped.
  */
-export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
+export function usePagedList<T extends object>(fetchPage: PageFetcher<T>, options: PagedListOptions = {}): PagedListState<T> {
   const [items, setItems] = useState<T[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [refreshState, setRefreshState] = useState<RefreshState>('idle');
@@ -62,21 +73,22 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
   /** A page-1 request is in flight. */
   const refreshing = useRef(false);
   const fetcher = useRef(fetchPage);
+  const rowsReplaced = useRef(options.onRowsReplaced);
   const state = useRef({ loaded, loadState });
   useLayoutEffect(() => {
     fetcher.current = fetchPage;
+    rowsReplaced.current = options.onRowsReplaced;
     state.current = { loaded, loadState };
   });
 
   // Only a pull-down shows its outcome; the first load and the reloads show none.
   const endRefresh = (outcome: RefreshState) => setRefreshState((now) => (now === 'refreshing' ? outcome : now));
 
-  const refreshData = useCallback((pageIndex: number, landed?: () => void) => {
+  const refreshData = useCallback((pageIndex: number) => {
     generation.current += 1;
     const gen = generation.current;
     /** True for a reply of this request while it is the latest one, which then is no longer in flight. */
     const settled = () => {
-      landed?.();
       if (!alive.current || gen !== generation.current) return false;
       refreshing.current = false;
       return true;
@@ -87,9 +99,10 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
         if (!settled()) return;
         counter.current = pageIndex + 1;
         if (Array.isArray(reply.data)) {
-          setItems(reply.data);
+          setItems(listOf(reply.data));
           totalPage.current = Number(reply.totalPage) || 0;
           setLoaded(true);
+          rowsReplaced.current?.();
         }
         endRefresh('completed');
       },
@@ -111,8 +124,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
       success: (reply) => {
         if (!current()) return;
         counter.current = pageIndex + 1;
-        const page = reply.data;
-        if (Array.isArray(page) && page.length > 0) setItems((rows) => [...rows, ...page]);
+        const page = listOf(reply.data);
+        if (page.length > 0) setItems((rows) => [...rows, ...page]);
         setLoadState('idle');
       },
       failed: (reply) => {
@@ -126,18 +139,15 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListState<T> {
     });
   }, []);
 
-  const reload = useCallback(
-    (landed?: () => void) => {
-      state.current = { ...state.current, loadState: 'idle' };
-      setLoadState('idle');
-      counter.current = 1;
-      refreshData(1, landed);
-    },
-    [refreshData],
-  );
+  const reload = useCallback(() => {
+    state.current = { ...state.current, loadState: 'idle' };
+    setLoadState('idle');
+    refreshData(1);
+  }, [refreshData]);
 
   const _onRefresh = useCallback(() => {
     setItems([]);
+    counter.current = 1;
     setRefreshState('refreshing');
     reload();
   }, [reload]);

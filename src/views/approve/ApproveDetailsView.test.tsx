@@ -175,16 +175,15 @@ describe('approval details', () => {
     expect(page().getByText('提交时间：暂无')).toBeTruthy();
   });
 
-  it('sends no decision before the document has loaded, nor after its load failed', async () => {
+  it('offers no decision before the document has loaded, nor after its load failed', async () => {
     const DETAILS = '/app/examine/details';
     const release = backend.sim.holdNext(DETAILS);
     await openApp('Home', '2');
     await act(async () => void pushNamed('ApproveDetails', { id: docs.inApproval, type: 0, examineType: 1 }));
     await until(() => requestsTo(backend.sim, DETAILS).length === 1, 'the details asked');
-    press('同意');
-    press('拒绝');
     await settle();
-    expect(requestsTo(backend.sim, DECIDE)).toHaveLength(0);
+    expect(page().queryByText('同意')).toBeNull();
+    expect(page().queryByText('拒绝')).toBeNull();
     release();
     await until(() => shown('采购合同.pdf'), 'the details');
     press('同意');
@@ -193,8 +192,8 @@ describe('approval details', () => {
     backend.sim.setNextReply(DETAILS, { body: { success: false, code: 1, message: '单据不存在' } });
     await act(async () => void pushNamed('ApproveDetails', { id: docs.archiving, type: 0, examineType: 2 }));
     await until(() => toast() === '单据不存在', 'the refused load');
-    press('拒绝');
     await settle();
+    expect(page().queryByText('拒绝')).toBeNull();
     expect(requestsTo(backend.sim, DECIDE)).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { listOf } from '../../common/decoded';
@@ -25,8 +25,11 @@ import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 import { ImageModal } from '../../widgets/ImageModal';
 import { useGrowingField } from '../../widgets/growingField';
 import { usePageVisibility } from '../../navigation/usePageVisibility';
+import { RuleField } from '../../widgets/RuleField';
+import { charLimit } from '../../forms/fieldEdits';
 
 export const OPINION_MAX_LENGTH = 50;
+const opinionEdit = charLimit(OPINION_MAX_LENGTH);
 /** How long the success toast stays before the main screen replaces this page. */
 const LEAVE_DELAY_MS = 2000;
 
@@ -63,7 +66,6 @@ export function ApproveDetailsView({ arg }: PageProps) {
   }, [args.id]);
 
   const sendResult = (state: number) => {
-    if (loadedDocument === null) return;
     decisionTurn.run((release) =>
       sendDecision(
         { documentId: args.id, examineType: args.examineType, state, opinion },
@@ -131,22 +133,23 @@ export function ApproveDetailsView({ arg }: PageProps) {
             <>
               <Text style={styles.heading}>审批意见</Text>
               <View style={styles.panel}>
-                <TextInput
+                <RuleField
                   {...opinionField}
                   testID="approve-opinion"
                   style={styles.opinion}
-                  value={opinion}
-                  onChangeText={(text) => setOpinion(text.slice(0, OPINION_MAX_LENGTH))}
+                  text={opinion}
+                  rule={opinionEdit}
+                  onEdited={setOpinion}
                   placeholder="请输入审批意见（选填）"
                   placeholderTextColor={colors.secondaryText}
-                  maxLength={OPINION_MAX_LENGTH}
                   multiline
                 />
               </View>
             </>
           )}
         </ScrollView>
-        {pending && (
+        {/* The decision is taken on what the approver has seen: its buttons come with the document. */}
+        {pending && loadedDocument !== null && (
           <View style={[styles.bar, { paddingBottom: insets.bottom + w(10) }]}>
             <Pressable accessibilityRole="button" style={[styles.button, styles.reject]} onPress={() => sendResult(ApprovalState.rejected)}>
               <Text style={styles.rejectText}>拒绝</Text>

@@ -93,6 +93,8 @@ describe('approval lists', () => {
     expect(card(docs.rejected).getByText('用印拒绝')).toBeTruthy();
     expect(card(docs.archived).getByText('归档审批通过')).toBeTruthy();
     expect(screen.queryByText('同意')).toBeNull();
+    // A card without buttons still closes its detail rows with the second divider.
+    expect(card(docs.rejected).getAllByTestId('divider')).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId(`approve-item-${docs.rejected}`));
     expect(currentRouteName()).toBe('ApproveDetails');
@@ -169,16 +171,23 @@ describe('approval lists', () => {
     expect(requestsTo(backend.sim, DECIDE)).toHaveLength(2);
   });
 
-  it('frees the decision lock when the reload after the decision fails', async () => {
+  it('keeps the decision lock while the reload after the decision is refused, until a page-1 load replaces the rows', async () => {
     await openApprovalTab(PENDING);
     backend.sim.setNextReply(PENDING, { body: { success: false, code: 1, message: '列表暂不可用' } });
     fireEvent.press(card(docs.inApproval).getByText('同意'));
     await until(() => toast() === '列表暂不可用', 'the refused reload');
-    // The rows stay, and their buttons work.
+    // The decided card stays, and no button sends anything.
+    fireEvent.press(card(docs.inApproval).getByText('同意'));
     fireEvent.press(card(docs.archiving).getByText('拒绝'));
-    await until(() => requestsTo(backend.sim, DECIDE).length === 2, 'the second decision');
+    await settle();
+    expect(requestsTo(backend.sim, DECIDE)).toHaveLength(1);
+    // A pull-down brings the rows again and frees the buttons.
+    pullDown('approve-list-0');
+    await until(() => screen.queryByText('刷新完成') !== null, 'page 1 again');
+    expect(screen.queryByTestId(`approve-item-${docs.inApproval}`)).toBeNull();
+    fireEvent.press(card(docs.archiving).getByText('拒绝'));
+    await until(() => toast() === '审批拒绝成功', 'the next decision');
     expect(requestsTo(backend.sim, DECIDE)[1].form?.fields).toMatchObject({ documentId: String(docs.archiving), state: '4' });
-    await until(() => toast() === '审批拒绝成功' && pagesAsked(PENDING).length === 3, 'its reload');
   });
 
   it('keeps the decision lock while a pull-down comes back', async () => {

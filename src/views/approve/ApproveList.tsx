@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { ApprovalState, examineStatusOf } from '../../common/documentStatus';
@@ -36,18 +36,35 @@ export function ApproveList({ kind }: ApproveListProps) {
 }
 
 function ApproveListBody({ kind }: { kind: ApproveTypeValue }) {
-  // One decision at a time for the whole list, held from its tap until the reload after it has
-  // landed (the decided card stays shown until then), or until the decision failed.
+  // One decision at a time for the whole list, held from its tap until the decision failed or, after a
+  // decision made, until a page-1 reply has replaced the rows: the decided card stays shown until then,
+  // also while its reload is refused or lost.
   const [decisionTurn] = useState(() => new OneAtATime());
+  const releaseOnRows = useRef<(() => void) | null>(null);
 
   const fetchPage: PageFetcher<DocumentApplyVO> = (pageIndex, handlers) =>
     pageRequests[kind]({ params: { pageIndex, pageSize: PAGE_SIZE }, ...handlers });
-  const list = usePagedList(fetchPage);
+  const list = usePagedList(fetchPage, {
+    onRowsReplaced: () => {
+      const release = releaseOnRows.current;
+      releaseOnRows.current = null;
+      release?.();
+    },
+  });
   const open = usePageOpener();
 
   const sendResult = (id: unknown, state: number, examineType: unknown) =>
     decisionTurn.run((release) =>
-      sendDecision({ documentId: id, examineType, state }, { decided: () => list.reload(release), notDecided: release }),
+      sendDecision(
+        { documentId: id, examineType, state },
+        {
+          decided: () => {
+            releaseOnRows.current = release;
+            list.reload();
+          },
+          notDecided: release,
+        },
+      ),
     );
 
   const openDetails = (item: DocumentApplyVO) => {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { textOf } from '../../common/decoded';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -49,7 +50,7 @@ export function ApproverChooseView() {
                 style={s.avatar}
               />
               <Text style={s.name} numberOfLines={1} ellipsizeMode="tail">
-                {String(item.name ?? '')}
+                {textOf(item.name)}
               </Text>
             </Pressable>
           )}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Cmd } from '../../../sim/device/SimDevice';
 import {
   advance,
@@ -41,8 +42,14 @@ describe('BDeviceNetwork', () => {
     fireEvent.press(screen.getByText('开始配网'));
     expect(toasts).toEqual(['请输入WiFi名称']);
     expect(screen.getByTestId('wifi-name').props.editable).toBe(true);
-    fireEvent.changeText(screen.getByTestId('wifi-name'), 'ZETN-Guest');
-    fireEvent.changeText(screen.getByTestId('wifi-password'), 's3cret');
+    // The hints are drawn apart from typed text.
+    for (const field of ['wifi-name', 'wifi-password']) {
+      const { props } = screen.getByTestId(field);
+      expect(props.placeholderTextColor).not.toBe(StyleSheet.flatten(props.style).color);
+    }
+    // A line break pasted into a one-line field never reaches the device.
+    fireEvent.changeText(screen.getByTestId('wifi-name'), 'ZETN-\nGuest');
+    fireEvent.changeText(screen.getByTestId('wifi-password'), 's3c\r\nret');
     fireEvent.press(screen.getByText('开始配网'));
     await until(() => device.received.some((frame) => frame.cmd === Cmd.wifiSet), 'the Wi-Fi change on the device');
     expect(device.received.find((frame) => frame.cmd === Cmd.wifiSet)?.body).toEqual({ ssid: 'ZETN-Guest', password: 's3cret' });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { listOf, textOf } from '../../common/decoded';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { colors } from '../../common/colors';
 import { ApiService } from '../../config/ApiService';
@@ -30,7 +31,7 @@ export function ChoseSeal() {
     ApiService.getInstance().sealShowVOResultDTO({
       success: (reply) => {
         if (!shown) return;
-        setEntries([...(Array.isArray(reply.data) ? reply.data : []), REMOVAL_ENTRY]);
+        setEntries([...listOf(reply.data), REMOVAL_ENTRY]);
         setSelected(0);
       },
       failed: (reply) => showToast(refusalText(reply)),
@@ -74,7 +75,7 @@ export function ChoseSeal() {
         {entries.map((entry, index) => (
           <Pressable key={index} style={styles.row} onPress={() => setSelected(index)} accessibilityRole="button">
             <Text numberOfLines={1} style={[styles.name, { color: entry.sealId === 0 ? colors.red : colors.title }]}>
-              {entry.sealName ?? ''}
+              {textOf(entry.sealName)}
             </Text>
             <Text testID={index === selected ? 'seal-selected' : undefined} style={[styles.check, { color: index === selected ? colors.red : colors.white }]}>
               ✓

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { listOf, textOf } from '../../common/decoded';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -25,7 +26,7 @@ export function DeviceMonitor() {
     let mounted = true;
     ApiService.getInstance().getEquipmentMonitoringVO({
       success: (reply) => {
-        if (mounted) setList(Array.isArray(reply.data) ? reply.data : []);
+        if (mounted) setList(listOf(reply.data));
       },
       failed: (reply) => toastRefusal(reply),
     });
@@ -45,7 +46,7 @@ export function DeviceMonitor() {
             <View style={styles.square} />
             <View style={styles.texts}>
               <Text style={styles.number}>{`设备编号${String(item.number ?? '')}`}</Text>
-              <Text style={styles.seal}>{`当前印章：${String(item.sealName ?? '')}`}</Text>
+              <Text style={styles.seal}>{`当前印章：${textOf(item.sealName)}`}</Text>
             </View>
             <View style={styles.dot} />
             <Text style={styles.online}>在线</Text>

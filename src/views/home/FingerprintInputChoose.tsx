@@ -1,3 +1,4 @@
+import { textOf } from '../../common/decoded';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -31,7 +32,7 @@ export function FingerprintInputChoose() {
             >
               <Image source={avatarSource(item.fullAvatar)} style={styles.avatar} />
               <Text style={styles.name} numberOfLines={1}>
-                {item.name ?? ''}
+                {textOf(item.name)}
               </Text>
             </Pressable>
           )}

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { textOf } from '../../common/decoded';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
@@ -16,6 +17,11 @@ import { usePageOpener } from '../../navigation/usePageOpener';
 import { SubmitArchiveForm } from './submitArchiveForm';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 import { useGrowingField } from '../../widgets/growingField';
+import { RuleField } from '../../widgets/RuleField';
+import { charLimit } from '../../forms/fieldEdits';
+
+/** The note: at most 50 characters. */
+const noteEdit = charLimit(50);
 
 const images = {
   close: require('../../assets/images/mine/close.png'),
@@ -114,14 +120,19 @@ export function SubmitArchive({ arg }: PageProps) {
 
           <View style={styles.section}>
             <Text style={styles.sectionTitle}>归档备注</Text>
-            <TextInput
+            <RuleField
               {...noteField}
+              testID="archive-note"
               style={styles.note}
               placeholder="请输入归档备注（选填）"
               placeholderTextColor={colors.secondaryText}
               multiline
-              maxLength={50}
-              onChangeText={(text) => form.setNote(text)}
+              text={form.archivedText ?? ''}
+              rule={noteEdit}
+              onEdited={(text) => {
+                form.setNote(text);
+                redraw();
+              }}
             />
           </View>
         </KeyboardDismissArea>
@@ -152,7 +163,7 @@ function ApproverChip({ approver, onRemove }: { approver: Approver; onRemove?: (
         )}
       </View>
       <Text style={styles.chipName} numberOfLines={1}>
-        {String(approver.staffName ?? '')}
+        {textOf(approver.staffName)}
       </Text>
     </View>
   );

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { listOf } from '../../common/decoded';
 import { ApiService } from '../../config/ApiService';
 import type { Staff } from '../../config/apiTypes';
 import { toastRefusal } from '../../feedback/refusalToast';
@@ -20,7 +21,7 @@ export function useStaffSearch(): { staff: Staff[]; search: (searchName: string)
     ApiService.getInstance().selectUserAll({
       params,
       success: (reply) => {
-        if (mounted.current && asked === latest.current) setStaff(Array.isArray(reply.data) ? reply.data : []);
+        if (mounted.current && asked === latest.current) setStaff(listOf(reply.data));
       },
       failed: (reply) => toastRefusal(reply),
     });

@@ -4,6 +4,7 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { usePageOpener } from '../../navigation/usePageOpener';
 import { Indicator } from '../../widgets/Indicator';
 import { isAndroid, openWifiSettings, type WifiJoin } from './wifiSetup';
+import { oneLine } from '../../forms/fieldEdits';
 
 // The views that moving a device onto a Wi-Fi network shows, on the activation screen and on the re-provisioning page.
 
@@ -28,7 +29,7 @@ export function RedButton({ title, onPress }: { title: string; onPress: () => vo
 export function WifiForm({ join }: { join: WifiJoin }) {
   const styles = viewStyles();
   const android = isAndroid();
-  const onSsid = (text: string) => join.setSsid(text);
+  const onSsid = (text: string) => join.setSsid(oneLine(text));
   return (
     <View style={styles.fill}>
       <Text style={styles.hint}>给设备连接其他Wi-Fi后，请确保手机也切换至该Wi-Fi，否则手机无法控制设备。</Text>
@@ -40,6 +41,7 @@ export function WifiForm({ join }: { join: WifiJoin }) {
         // On Android the name is picked from the list below.
         editable={!android}
         placeholder={android ? '请选择Wi-Fi账号' : '请输入Wi-Fi账号'}
+        placeholderTextColor={colors.hint}
         autoCapitalize="none"
         autoCorrect={false}
       />
@@ -47,8 +49,9 @@ export function WifiForm({ join }: { join: WifiJoin }) {
         testID="wifi-password"
         style={styles.field}
         value={join.password}
-        onChangeText={(text) => join.setPassword(text)}
+        onChangeText={(text) => join.setPassword(oneLine(text))}
         placeholder="请输入Wi-Fi密码"
+        placeholderTextColor={colors.hint}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
 import { DialogModal } from '../../widgets/DialogModal';
+import { oneLine } from '../../forms/fieldEdits';
 
 interface Props {
   password: string;
@@ -28,7 +29,7 @@ export function CheckPasswordDialog({ password, message, onChangePassword, onCan
               { borderColor: focused ? colors.deepRed : colors.paleGrey },
             ]}
             value={password}
-            onChangeText={onChangePassword}
+            onChangeText={(text) => onChangePassword(oneLine(text))}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder="请输入密码"

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { colors } from '../../common/colors';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sp, w } from '../../common/scale';
 import { ApiService } from '../../config/ApiService';
 import { busyOverlay } from '../../feedback/busyOverlay';
@@ -11,9 +11,15 @@ import { ImageModal } from '../../widgets/ImageModal';
 import { usePageGuard } from '../../navigation/pageGuard';
 import { releaseOnFailure } from '../../feedback/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
+import { RuleField } from '../../widgets/RuleField';
+import { charLimit } from '../../forms/fieldEdits';
 
 const MAX_PICTURES = 3;
 const CLOSE_DELAY_MS = 2000;
+/** The feedback: at most 200 characters. */
+const feedbackEdit = charLimit(200);
+/** The contact: one line of at most 50 characters. */
+const contactEdit = charLimit(50, { singleLine: true });
 const { width: THUMB_W, height: THUMB_H } = ATTACHMENT_SIZES.feedback;
 
 /** The feedback form: a description, up to three pictures and a contact. */
@@ -77,15 +83,15 @@ export function HelpView() {
       <KeyboardDismissArea style={styles.page}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: w(120) }}>
           <View style={[styles.block, { padding: w(15), marginTop: w(10) }]}>
-            <TextInput
+            <RuleField
               style={[styles.feedback, { fontSize: sp(14), minHeight: w(100) }]}
-              value={feedback}
-              onChangeText={setFeedback}
+              text={feedback}
+              rule={feedbackEdit}
+              onEdited={setFeedback}
               placeholder="请详细描述您遇到的问题"
               placeholderTextColor={colors.hint}
               multiline
               numberOfLines={5}
-              maxLength={200}
               textAlignVertical="top"
             />
             <View style={[styles.thumbnails, { marginTop: w(10) }]}>
@@ -122,13 +128,13 @@ export function HelpView() {
           </View>
           <View style={styles.divider} />
           <View style={[styles.block, { paddingHorizontal: w(15) }]}>
-            <TextInput
+            <RuleField
               style={[styles.contact, { fontSize: sp(14), height: w(50) }]}
-              value={contact}
-              onChangeText={setContact}
+              text={contact}
+              rule={contactEdit}
+              onEdited={setContact}
               placeholder="提供您的手机号或邮箱方便我们进行回访（必填）"
               placeholderTextColor={colors.hint}
-              maxLength={50}
             />
           </View>
         </ScrollView>

@@ -59,11 +59,11 @@ describe('message centre', () => {
     expect(within(screen.getByTestId('infor-badge')).getByText('2')).toBeTruthy();
 
     await openList();
-    // The badges are cleared before any page arrives; meanwhile the empty state shows.
+    // The badges are cleared before any page arrives; meanwhile the list does not claim to be empty.
     expect(nodePlatform.push.badge).toBe(0);
     expect(nodePlatform.badge.count).toBe(0);
-    expect(screen.getByText('暂无消息')).toBeTruthy();
-    await until(() => screen.queryByText('暂无消息') === null, 'page 1');
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    await until(() => screen.queryByTestId('message-0') !== null, 'page 1');
     expect(requestsTo(backend.sim, MESSAGES)[0].query).toEqual({ pageIndex: '1', pageSize: '10', enterpriseId: '1', staffId: '101' });
     const times = ['05月14日 10:20', '05月13日 15:00', '05月09日 11:00'];
     times.forEach((time, index) => expect(within(screen.getByTestId(`message-${index}`)).getByText(time)).toBeTruthy());

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
+import { listOf, textOf } from '../../common/decoded';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { readUserRecord } from '../../common/userRecord';
 import { ApiService } from '../../config/ApiService';
@@ -41,11 +42,8 @@ export function InforDetial() {
           },
           ...handlers,
           success: (reply) => {
-            const page = reply.data;
-            if (!Array.isArray(page)) return handlers.success(reply);
-            const shown = page.map((item) =>
-              typeof item.createTime === 'string' ? { ...item, createTime: monthDayTime(item.createTime) } : item,
-            );
+            if (!Array.isArray(reply.data)) return handlers.success(reply);
+            const shown = listOf(reply.data).map((item) => ({ ...item, createTime: monthDayTime(textOf(item.createTime)) }));
             handlers.success({ ...reply, data: shown });
           },
         }),
@@ -88,9 +86,9 @@ export function InforDetial() {
           }
           renderItem={(item, index) => (
             <Pressable key={index} testID={`message-${index}`} style={styles.entry} onPress={() => jumpAuth(item)}>
-              <Text style={styles.time}>{String(item.createTime ?? '')}</Text>
+              <Text style={styles.time}>{textOf(item.createTime)}</Text>
               <View style={styles.box}>
-                <Text style={styles.content}>{item.content ?? ''}</Text>
+                <Text style={styles.content}>{textOf(item.content)}</Text>
               </View>
             </Pressable>
           )}

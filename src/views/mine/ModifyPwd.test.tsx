@@ -2,6 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { loopFriendlyFakeTimers, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { openUserCentre } from '../../../test/userCentre';
+import { settle } from '../../../test/deviceAdmin';
 import { sessionCookie } from '../../config/sessionCookie';
 import { busyOverlay } from '../../feedback/busyOverlay';
 import { pop, pushNamed } from '../../navigation/navigation';
@@ -81,11 +82,35 @@ describe('password pages', () => {
 
     loopFriendlyFakeTimers();
     type('设置新密码', 'first1');
+    // A double tap sends one request and ends on its success.
     fireEvent.press(screen.getByText('完成'));
     fireEvent.press(screen.getByText('完成'));
-    await until(() => requestsTo(backend.sim, '/setting/initPassword').length === 2, 'both requests');
-    await until(() => toastText() === '已设置过密码，请使用修改密码', 'the second reply');
+    await until(() => toastText() === '密码设置成功', 'the success');
+    await settle();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(requestsTo(backend.sim, '/setting/initPassword')).toHaveLength(1);
+    expect(toastText()).toBe('密码设置成功');
     expect(simUser().password).toBe('first1');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(stack()).toEqual(['Login']);
+  });
+
+  it('ModifyPwd: a double tap sends one request and ends on its success; a refusal frees the button', async () => {
+    await openFromSettings('ModifyPwd');
+    type('输入当前密码', 'wrong1');
+    type('输入新密码', 'Newpass9');
+    type('确认密码', 'Newpass9');
+    fireEvent.press(screen.getByText('确定'));
+    await until(() => toastText() === '原密码错误', 'the refusal');
+    loopFriendlyFakeTimers();
+    type('输入当前密码', staff.password);
+    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(screen.getByText('确定'));
+    await until(() => toastText() === '密码修改成功', 'the change');
+    await settle();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(requestsTo(backend.sim, '/setting/modifyPassword')).toHaveLength(2);
+    expect(toastText()).toBe('密码修改成功');
     await act(async () => jest.advanceTimersByTime(2000));
     expect(stack()).toEqual(['Login']);
   });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { OneAtATime } from '../../utils/OneAtATime';
 import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import { showToast } from '../../feedback/busyOverlay';
@@ -13,6 +14,7 @@ import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 export function ModifyPwd() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
+  const [submitting] = useState(() => new OneAtATime());
   const [confirmation, setConfirmation] = useState('');
 
   const confirm = () => {
@@ -24,11 +26,18 @@ export function ModifyPwd() {
       showToast('新密码不能为空或两次输入不一致');
       return;
     }
-    ApiService.getInstance().settingModifyPassword({
-      formData: { newPassword, oldPassword },
-      success: () => signInAgainSoon('密码修改成功'),
-      failed: (reply) => toastRefusal(reply),
-    });
+    // One request at a time; after a success the page only waits for the sign-in.
+    submitting.run((release) =>
+      ApiService.getInstance().settingModifyPassword({
+        formData: { newPassword, oldPassword },
+        success: () => signInAgainSoon('密码修改成功'),
+        failed: (reply) => {
+          release();
+          toastRefusal(reply);
+        },
+        error: release,
+      }),
+    );
   };
 
   return (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { OneAtATime } from '../../utils/OneAtATime';
 import { Image, Pressable, Text, View } from 'react-native';
 import { ApiService } from '../../config/ApiService';
 import { showToast } from '../../feedback/busyOverlay';
@@ -15,6 +16,7 @@ const cancelIcon = require('../../assets/images/login/cancel.png');
 /** Gives an account without a password its first one. */
 export function SetPwd() {
   const [newPassword, setNewPassword] = useState('');
+  const [submitting] = useState(() => new OneAtATime());
   const guard = usePageGuard();
 
   const confirm = () => {
@@ -22,11 +24,18 @@ export function SetPwd() {
       showToast('新密码不能为空');
       return;
     }
-    ApiService.getInstance().settingInitPassword({
-      formData: { newPassword },
-      success: () => signInAgainSoon('密码设置成功'),
-      failed: (reply) => toastRefusal(reply),
-    });
+    // One request at a time; after a success the page only waits for the sign-in.
+    submitting.run((release) =>
+      ApiService.getInstance().settingInitPassword({
+        formData: { newPassword },
+        success: () => signInAgainSoon('密码设置成功'),
+        failed: (reply) => {
+          release();
+          toastRefusal(reply);
+        },
+        error: release,
+      }),
+    );
   };
 
   return (

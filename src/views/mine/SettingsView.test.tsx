@@ -117,10 +117,12 @@ describe('settings', () => {
     fireEvent.press(screen.getByTestId('check-dialog-barrier'));
     expect(checks()).toHaveLength(2);
 
+    // A pasted line break does not go with the password.
     fireEvent.press(screen.getByText('修改手机号'));
-    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), staff.password);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), `${staff.password}\n`);
     fireEvent.press(screen.getByText('确定'));
     await until(() => stack().includes('ModifyMobile'), 'the phone change');
+    expect(checks().at(-1)).toBe(staff.password);
     expect(stack()).toEqual(['Mine', 'Settings', 'ModifyMobile']);
     expect(toast()).toMatchObject({ text: '验证通过' });
     expect(screen.queryByPlaceholderText('请输入密码')).toBeNull();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
-import { listOf } from '../../common/decoded';
+import { listOf, textOf } from '../../common/decoded';
 import {
   ApplyDetailsType,
   canStamp,
@@ -174,13 +174,13 @@ export function ApplyDetailsView({ arg }: PageProps) {
               <View key={index}>
                 <DetailRow label={index === 0 ? '印章名称：' : `印章名称${index + 1}：`}>
                   {isPresent(seal.number) && <Image testID="device-mark" source={deviceMark} style={s.deviceMark} />}
-                  <Text style={p.valueText}>{String(seal.sealName ?? '')}</Text>
+                  <Text style={p.valueText}>{textOf(seal.sealName)}</Text>
                 </DetailRow>
                 {!fingerprint && <DetailRow label="申请次数：">{usesText(seal.applicationNumber, seal.practicalNumber, 'narrow')}</DetailRow>}
               </View>
             ))}
           {title === '待用印详情' && <DetailRow label="用印类型：">{sealUseTypeName(doc.type)}</DetailRow>}
-          {!fingerprint && <DetailRow label="申请事由：">{isPresent(doc.applyText) ? String(doc.applyText) : '无'}</DetailRow>}
+          {!fingerprint && <DetailRow label="申请事由：">{isPresent(doc.applyText) ? textOf(doc.applyText) : '无'}</DetailRow>}
           {!fingerprint && (
             <DetailRow label="附件：">
               <AttachmentThumbnails ids={doc.documentFileIds} urls={doc.fullDocumentFile} />

@@ -64,4 +64,21 @@ describe('application form fields', () => {
     expect(reason).toMatchObject({ text: '👍'.repeat(49) + '好', selection: { start: 2, end: 2 } });
   });
 
+  // A refused key is gone for good: the taps, select-all and Home key after it never bring it back.
+  it.each<[string, string, string, Step[], string]>([
+    ['a fourth digit, then a tap', '请输入申请次数', 'seal-number-0', [typed('123'), typed('4'), at(0)], '123'],
+    ['a fourth and fifth digit, select-all, a digit', '请输入申请次数', 'seal-number-0', [typed('123'), typed('4'), typed('5'), at(0, 3), typed('7')], '7'],
+    ['two keys over a full file name, a tap at its start', '请输入文件名称', 'file-name', [typed('名'.repeat(30)), typed('a'), typed('b'), at(0)], '名'.repeat(30)],
+    ['two keys over a full reason, the Home key', '请输入申请的事由（选填）', 'apply-text', [typed('由'.repeat(50)), typed('!'), typed('?'), at(0)], '由'.repeat(50)],
+  ])('%s keeps what the field showed', async (_name, hint, testID, steps, text) => {
+    await openForm();
+    for (const browser of [false, true]) {
+      const field = nativeTextField(hint, { browser });
+      for (const step of steps) await step(field);
+      expect({ browser, text: field.text }).toEqual({ browser, text });
+      expect(screen.getByTestId(testID).props.value).toBe(text);
+      await field.select(0, field.text.length);
+      await field.backspace();
+    }
+  });
 });

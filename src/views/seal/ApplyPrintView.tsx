@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { listOf, textOf } from '../../common/decoded';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -13,8 +14,8 @@ import { AppBarPage } from '../../widgets/AppBar';
 import { avatarSource } from '../../widgets/avatarSource';
 import { ImageModal } from '../../widgets/ImageModal';
 import { VqPickerTool } from '../../widgets/VqPickerTool';
-import { APPLY_TEXT_MAX, ApplyFormState, FILE_NAME_MAX, USE_TYPE_NAMES, applyRules, fitEdit, numberEdit } from './applyForm';
-import { useFieldEdits, type EditRule } from './useFieldEdits';
+import { ApplyFormState, USE_TYPE_NAMES, applyRules, applyTextEdit, fileNameEdit, numberEdit } from './applyForm';
+import { RuleField } from '../../widgets/RuleField';
 import { SealPickerSheet } from './SealPickerSheet';
 import { toastRefusal } from '../../feedback/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
@@ -53,7 +54,7 @@ export function ApplyPrintView() {
     });
     api.flowDetailsSealShowVOResultDTO({
       success: (reply) => {
-        if (mounted.current && Array.isArray(reply.data)) form.setSeals(reply.data);
+        if (mounted.current && Array.isArray(reply.data)) form.setSeals(listOf(reply.data));
       },
       failed: toastRefusal,
     });
@@ -242,7 +243,7 @@ export function ApplyPrintView() {
                       style={s.chipAvatar}
                     />
                     <Text style={s.chipName} numberOfLines={1} ellipsizeMode="tail">
-                      {String(approver.staffName ?? '')}
+                      {textOf(approver.staffName)}
                     </Text>
                     {chosenFlow && (
                       <Pressable
@@ -331,14 +332,6 @@ export function ApplyPrintView() {
       )}
     </AppBarPage>
   );
-}
-
-const fileNameEdit: EditRule = (previous, next, cursor) => fitEdit(previous, next, cursor, FILE_NAME_MAX);
-const applyTextEdit: EditRule = (previous, next, cursor) => fitEdit(previous, next, cursor, APPLY_TEXT_MAX);
-
-/** A text field held to the form's own rule (its length by characters), not the platform's `maxLength`. */
-function RuleField({ text, rule, onEdited, ...props }: Omit<TextInputProps, 'value' | 'selection' | 'onChangeText' | 'onSelectionChange' | 'maxLength'> & { text: string; rule: EditRule; onEdited(text: string): void }) {
-  return <TextInput {...props} {...useFieldEdits(text, rule, onEdited)} />;
 }
 
 function Caption({ text, required = false }: { text: string; required?: boolean }) {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { textOf } from '../../common/decoded';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -58,7 +59,7 @@ export function SealPickerSheet({ seals, onPick, onConfirm, onClose }: SealPicke
               }}
             >
               <Text style={[s.chipText, { color: seal.isSelected ? colors.red : colors.title }]} numberOfLines={1} ellipsizeMode="tail">
-                {String(seal.sealName ?? '')}
+                {textOf(seal.sealName)}
               </Text>
             </Pressable>
           ))}

@@ -3,12 +3,14 @@
  * drawing: the page mutates it through these methods and redraws after each.
  */
 import { SealUseType, sealUseTypeName } from '../../common/documentStatus';
+import { textOf } from '../../common/decoded';
 import { FlowApprovers } from '../../forms/flowApprovers';
 import type { DocumentApplyBody } from '../../config/ApiService';
 import type { SealShowVO } from '../../config/apiTypes';
 import type { Attachment, AttachmentAdded, DocumentFileDTO } from '../../forms/AttachmentUpload';
 import type { CheckRule } from '../../utils/types';
 import { asciiDigits } from '../../widgets/phoneFormat';
+import { charLimit, fitEdit, heldTo, type TextEdit } from '../../forms/fieldEdits';
 
 /** One seal applied for; all three are texts, "" until filled. */
 export interface SealRow {
@@ -34,38 +36,17 @@ export const applyRules: CheckRule[] = [
   { key: 'documentViceUserAddDTOS', required: true, msg: '审批人不能为空' },
 ];
 
-/** A field's text after an edit, with the cursor the edit leaves. */
-export interface TextEdit {
-  text: string;
-  cursor: number;
-}
-
-/**
- * The edit that turned `previous` into `next` (the cursor standing after what
- * was typed or pasted), with the typed part cut to what fits in `max`
- * characters: a character is a code point, so an emoji counts once. The field
- * refuses what it cannot hold; the rest of its text stays.
- */
-export function fitEdit(previous: string, next: string, cursor: number, max: number): TextEdit {
-  const before = Array.from(next.slice(0, cursor));
-  const after = Array.from(next.slice(cursor));
-  const old = Array.from(previous);
-  // What the edit kept in front of the cursor is the text both share from the start.
-  const keptAhead = old.slice(0, Math.max(old.length - after.length, 0));
-  let start = 0;
-  while (start < keptAhead.length && start < before.length && keptAhead[start] === before[start]) start += 1;
-  const room = Math.max(max - start - after.length, 0);
-  const typed = before.slice(start, start + room);
-  const head = before.slice(0, start).concat(typed).join('');
-  return { text: head + after.join(''), cursor: head.length };
-}
-
 /** A number field's edit: digits only (full-width digits read as digits), then at most three. */
 export function numberEdit(previous: string, next: string, cursor: number): TextEdit {
   const ascii = asciiDigits(next);
   const digitsBefore = ascii.slice(0, cursor).replace(/\D/g, '').length;
   return fitEdit(previous, ascii.replace(/\D/g, ''), digitsBefore, NUMBER_MAX_DIGITS);
 }
+
+/** The file name: one line of at most 30 characters. */
+export const fileNameEdit = charLimit(FILE_NAME_MAX, { singleLine: true });
+/** The reason: at most 50 characters. */
+export const applyTextEdit = charLimit(APPLY_TEXT_MAX);
 
 const freshRow = (): SealRow => ({ applicationNumber: '', sealId: '', sealName: '' });
 
@@ -90,12 +71,13 @@ export class ApplyFormState {
     this.flow = new FlowApprovers(changed);
   }
 
+  // The state holds only what the fields' rules allow, so nothing sent exceeds them.
   setFileName(text: string): void {
-    this.fileName = text;
+    this.fileName = heldTo(fileNameEdit, text);
   }
 
   setApplyText(text: string): void {
-    this.applyText = text;
+    this.applyText = heldTo(applyTextEdit, text);
   }
 
   // --- seals -------------------------------------------------------------------------
@@ -113,7 +95,7 @@ export class ApplyFormState {
   }
 
   setNumber(index: number, text: string): void {
-    this.sealRows[index].applicationNumber = text;
+    this.sealRows[index].applicationNumber = heldTo(numberEdit, text);
   }
 
   /** Before the sheet opens: no chip marked. */
@@ -134,7 +116,7 @@ export class ApplyFormState {
     if (picked && this.sealRows.some((row) => row.sealId === String(picked.sealId))) return '印章重复选择';
     if (!picked) return '请选择印章';
     const row = this.sealRows[index];
-    row.sealName = String(picked.sealName ?? '');
+    row.sealName = textOf(picked.sealName);
     row.sealId = String(picked.sealId);
     this.pickedSeal = null;
     return null;

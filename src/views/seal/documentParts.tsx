@@ -38,13 +38,22 @@ export function HeaderPanel({ icon, title, subtitle, examineStatus, children }: 
   );
 }
 
-/** A grey label and its value at the right. */
+/**
+ * A grey label and its value at the right. A text value wraps inside the room the label leaves,
+ * after any character when it has no break (a long reason typed without blanks).
+ */
 export function DetailRow({ label, children }: { label: string; children: ReactNode }) {
   const s = partStyles();
   return (
     <View style={s.row}>
       <Text style={s.label}>{label}</Text>
-      <View style={s.value}>{typeof children === 'string' ? <Text style={s.valueText}>{children}</Text> : children}</View>
+      {typeof children === 'string' ? (
+        <View style={s.textValue}>
+          <Text style={s.valueText}>{children}</Text>
+        </View>
+      ) : (
+        <View style={s.value}>{children}</View>
+      )}
     </View>
   );
 }
@@ -66,8 +75,9 @@ function makeStyles() {
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
     badge: { position: 'absolute', top: 0, right: 0, width: w(60), height: w(60) },
     row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: w(8) },
-    label: { fontSize: sp(14), color: colors.secondaryText },
+    label: { flexShrink: 0, fontSize: sp(14), color: colors.secondaryText },
     value: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginLeft: w(12) },
+    textValue: { flex: 1, minWidth: 0, marginLeft: w(12) },
     valueText: { flexShrink: 1, fontSize: sp(14), color: colors.title, textAlign: 'right' },
     heading: { fontSize: sp(14), color: colors.title, fontWeight: '500', paddingHorizontal: w(16), paddingVertical: w(12) },
     link: { fontSize: sp(14) },

@@ -1,4 +1,5 @@
 import { useReducer, useRef } from 'react';
+import { textOf } from '../../../common/decoded';
 import { colors } from '../../../common/colors';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ApiService } from '../../../config/ApiService';
@@ -108,10 +109,10 @@ function FingerprintRow({ row, onDelete }: { row: StaffFingerprint; onDelete: (r
         <Image source={printer} style={styles.picture} />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
-            {row.staffName ?? ''}
+            {textOf(row.staffName)}
           </Text>
           <Text style={styles.mobile} numberOfLines={1}>
-            {row.mobile ?? ''}
+            {textOf(row.mobile)}
           </Text>
         </View>
       </View>

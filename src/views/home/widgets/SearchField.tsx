@@ -1,6 +1,7 @@
 import { Image, StyleSheet, TextInput, View, type ColorValue } from 'react-native';
 import { colors } from '../../../common/colors';
 import { lazyStyles, sp, w } from '../../../common/scale';
+import { oneLine } from '../../../forms/fieldEdits';
 
 const searchIcon = require('../../../assets/images/home/search.png');
 
@@ -24,7 +25,7 @@ export function SearchField({ onChangeText, value, testID, backgroundColor }: Se
         placeholder="搜索"
         placeholderTextColor={colors.secondaryText}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(oneLine(text))}
       />
     </View>
   );
