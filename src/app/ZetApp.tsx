@@ -7,6 +7,7 @@ import { Global } from '../navigation/Global';
 import { colors } from '../common/colors';
 import { BusyOverlayHost } from './BusyOverlayHost';
 import { DialogHost } from './DialogHost';
+import { PhoneFrame } from './PhoneFrame';
 import { routeObserver } from '../navigation/routeObserver';
 import { type RootParamList, type RouteName, routeNames } from '../navigation/routeNames';
 import { type RouteTable, routeTable } from './routes';
@@ -88,7 +89,8 @@ export function ZetApp() {
 /** The root view over any table of pages (tests put probe pages in). */
 export function AppRoot({ pages }: { pages: RouteTable }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <PhoneFrame>
+      <GestureHandlerRootView style={styles.root}>
       <StatusBar barStyle="dark-content" />
       <PagesContext.Provider value={pages}>
         <NavigationContainer
@@ -109,7 +111,8 @@ export function AppRoot({ pages }: { pages: RouteTable }) {
       <ImageModalHost />
       <VqPickerHost />
       <BusyOverlayHost />
-    </GestureHandlerRootView>
+      </GestureHandlerRootView>
+    </PhoneFrame>
   );
 }
 

@@ -10,6 +10,7 @@ import type { RouteName } from '../navigation/routeNames';
 import { globalData } from '../state/globalData';
 import type { User } from '../utils/types';
 import { avatarSource } from './avatarSource';
+import { useBackLayer } from './useBackLayer';
 import { useUserRecord } from './useUserRecord';
 
 interface Entry {
@@ -38,11 +39,13 @@ export interface MainDrawerProps {
 
 /**
  * The side drawer of the three tab pages. Its entries push their page and
- * leave the drawer open, so it is still there when that page closes.
+ * leave the drawer open, so it is still there when that page closes. While
+ * open it takes the back key, as the other overlays do.
  */
 export function MainDrawer({ open, onClose, user, isAdmin, messageStatus }: MainDrawerProps) {
   const insets = useSafeAreaInsets();
   const openPage = usePageOpener();
+  useBackLayer(onClose, open);
   if (!open) return null;
   const unread = typeof messageStatus.amount === 'number' && messageStatus.amount > 0;
   return (
