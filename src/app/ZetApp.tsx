@@ -91,26 +91,26 @@ export function AppRoot({ pages }: { pages: RouteTable }) {
   return (
     <PhoneFrame>
       <GestureHandlerRootView style={styles.root}>
-      <StatusBar barStyle="dark-content" />
-      <PagesContext.Provider value={pages}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={theme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={hearState}
-          onStateChange={hearState}
-        >
-          <Stack.Navigator initialRouteName="Loading" screenOptions={screenOptions}>
-            {routeNames.map((name) => (
-              <Stack.Screen key={name} name={name} component={PageScreen} initialParams={{ arg: null }} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PagesContext.Provider>
-      <DialogHost />
-      <ImageModalHost />
-      <VqPickerHost />
-      <BusyOverlayHost />
+        <StatusBar barStyle="dark-content" />
+        <PagesContext.Provider value={pages}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={hearState}
+            onStateChange={hearState}
+          >
+            <Stack.Navigator initialRouteName="Loading" screenOptions={screenOptions}>
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={PageScreen} initialParams={{ arg: null }} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PagesContext.Provider>
+        <DialogHost />
+        <ImageModalHost />
+        <VqPickerHost />
+        <BusyOverlayHost />
       </GestureHandlerRootView>
     </PhoneFrame>
   );

@@ -34,8 +34,21 @@ async function boxOf(target: Locator) {
   return box;
 }
 
-/** The Home tab drawn as on a phone `width` wide, centred in the window: its app bar and its cards as wide as it. */
+/** The Home tab drawn as on a phone `width` wide, centred in the window, once the page has followed a resize. */
 async function phoneLayout(person: Person, window: WindowSize, width: number): Promise<void> {
+  const end = Date.now() + 5000;
+  for (;;) {
+    try {
+      return await phoneLayoutNow(person, window, width);
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/** The Home tab as on a phone `width` wide, centred: its app bar and its cards lie on it. */
+async function phoneLayoutNow(person: Person, window: WindowSize, width: number): Promise<void> {
   const home = await boxOf(person.byTestId('HomeView'));
   assert.ok(Math.abs(home.width - width) <= 1, `the Home tab is ${home.width} px wide, not ${width}`);
   assert.ok(Math.abs(home.x - (window.width - width) / 2) <= 1, `the Home tab starts at ${home.x} px`);

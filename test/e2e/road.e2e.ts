@@ -255,8 +255,11 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
       await person.tap(update);
       await person.text('已升级至最新版本').waitFor({ timeout: 60_000 });
       await person.session.shot('DeviceUpdate-done');
-      // The device restarted on the new image, announcing a version text of its own.
-      assert.notEqual(simDevice.version, before);
+      // The device restarted on the new image and announces its version: the offer has ended.
+      assert.equal(simDevice.version, fixtures.firmware.edition);
+      await person.tap(person.text('检测升级'));
+      await person.text('暂无升级').waitFor();
+      assert.equal(await update.isVisible(), false);
     });
   });
 });
