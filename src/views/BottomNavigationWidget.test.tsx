@@ -83,4 +83,24 @@ describe('main screen', () => {
     await settle();
     expect(screen.getByText('再次返回,退出程序')).toBeTruthy();
   });
+
+  it('leaves the back key to a page opened from the drawer, and takes it again once that page closed', async () => {
+    const back = captureBackPress();
+    await openHome('0');
+    await tap('drawer-header');
+    fireEvent.press(screen.getByText('设置'));
+    await settle();
+    expect(currentRouteName()).toBe('Settings');
+    act(() => {
+      back.press();
+    });
+    await settle();
+    expect(currentRouteName()).toBe('Home');
+    expect(screen.getByTestId('main-drawer')).toBeTruthy();
+    act(() => {
+      back.press();
+    });
+    await settle();
+    expect(screen.queryByTestId('main-drawer')).toBeNull();
+  });
 });
