@@ -255,11 +255,17 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
       await person.tap(update);
       await person.text('已升级至最新版本').waitFor({ timeout: 60_000 });
       await person.session.shot('DeviceUpdate-done');
-      // The device restarted on the new image and announces its version: the offer has ended.
+      // The device restarted on the new image and announces its version: opened again, the page offers nothing.
       assert.equal(simDevice.version, fixtures.firmware.edition);
-      await person.tap(person.text('检测升级'));
-      await person.text('暂无升级').waitFor();
-      assert.equal(await update.isVisible(), false);
+      await person.back();
+      await person.text('设备信息').waitFor();
+      await person.back();
+      await card.getByText('设备在线').waitFor();
+      await person.tapTo('device → 设备详情 again', card, person.text('设备信息'), 'DeviceDetail-again');
+      await person.readLast(person.text('同步数据'));
+      await person.tapTo('固件升级 → 暂无升级', person.text('固件升级'), person.text('暂无升级'), 'DeviceUpdate-again');
+      await person.text(`当前版本：${fixtures.firmware.edition}`).waitFor();
+      assert.equal(await page.getByText('升级提示').count(), 0);
     });
   });
 });

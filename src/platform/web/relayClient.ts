@@ -21,18 +21,16 @@ export function openRelay(path: '/tcp' | '/udp' | '/push', query: Record<string,
 }
 
 /** First wait before the relay is dialled again; it doubles up to the longest. */
-export const RECONNECT_FIRST_MS = 500;
-export const RECONNECT_LONGEST_MS = 8000;
+const RECONNECT_FIRST_MS = 500;
+const RECONNECT_LONGEST_MS = 8000;
 
 export interface LastingRelayHandlers {
   onMessage(event: MessageEvent): void;
-  /** The socket in use closed: before the first opening, or on a loss (a new attempt follows unless closed). */
-  onClose(opened: boolean): void;
+  /** The connection in use closed, or an attempt failed; another attempt follows unless `close` is called. */
+  onClose(): void;
 }
 
 export interface LastingRelay {
-  /** The socket in use, to send on. */
-  readonly socket: WebSocket;
   /** Closes for good: no further attempt. */
   close(): void;
 }
@@ -48,9 +46,7 @@ export function lastingRelay(path: '/udp' | '/push', handlers: LastingRelayHandl
   let timer: ReturnType<typeof setTimeout> | undefined;
   const dial = (): WebSocket => {
     const next = openRelay(path);
-    let opened = false;
     next.onopen = () => {
-      opened = true;
       delay = RECONNECT_FIRST_MS;
     };
     next.onmessage = (event: MessageEvent) => {
@@ -58,24 +54,23 @@ export function lastingRelay(path: '/udp' | '/push', handlers: LastingRelayHandl
     };
     next.onclose = () => {
       if (closed) return;
-      handlers.onClose(opened);
+      handlers.onClose();
       if (closed) return;
       timer = setTimeout(() => {
-        relay.socket = dial();
+        socket = dial();
       }, delay);
       delay = Math.min(delay * 2, RECONNECT_LONGEST_MS);
     };
     return next;
   };
-  const relay = {
-    socket: dial(),
+  let socket = dial();
+  return {
     close: () => {
       closed = true;
       clearTimeout(timer);
-      relay.socket.close();
+      socket.close();
     },
   };
-  return relay;
 }
 
 /** The control message of a text frame; null for binary frames and unreadable text. */

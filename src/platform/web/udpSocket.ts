@@ -20,10 +20,11 @@ export const webUdpSocket: UdpSocketService = {
             if (hearing && message.length >= 4) onMessage(message.subarray(4), message.subarray(0, 4).join('.'));
             return;
           }
-          if (controlOf(event.data)?.type !== 'bound') return;
+          const control = controlOf(event.data);
+          if (control?.type !== 'bound') return;
           hearing = true;
           if (binding !== undefined) return;
-          binding = { port: controlOf(event.data)?.port ?? 0, close: () => relay.close() };
+          binding = { port: control.port ?? 0, close: () => relay.close() };
           resolve(binding);
         },
         onClose: () => {
