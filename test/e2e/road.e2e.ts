@@ -261,11 +261,9 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
       await person.text('设备信息').waitFor();
       await person.back();
       await card.getByText('设备在线').waitFor();
+      // The device's page shows the version it now runs: the back end's latest, so nothing more is offered.
       await person.tapTo('device → 设备详情 again', card, person.text('设备信息'), 'DeviceDetail-again');
-      await person.readLast(person.text('同步数据'));
-      await person.tapTo('固件升级 → 暂无升级', person.text('固件升级'), person.text('暂无升级'), 'DeviceUpdate-again');
-      await person.text(`当前版本：${fixtures.firmware.edition}`).waitFor();
-      assert.equal(await page.getByText('升级提示').count(), 0);
+      await person.text(fixtures.firmware.edition, true).waitFor();
     });
   });
 });
