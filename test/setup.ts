@@ -69,10 +69,13 @@ const timersFaked = () => 'clock' in setTimeout;
 // act between the test and the test library's clean-up. This runs before that clean-up,
 // which the test file registers after this file.
 afterEach(async () => {
-  if (!Global.navigatorKey.isReady() || timersFaked()) return;
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  if (!Global.navigatorKey.isReady()) return;
+  // Under fake timers nothing lands by itself: the screen goes at once.
+  if (!timersFaked()) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+  }
   // Already loaded by the test file; required here so that this file registers no clean-up of its own.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('@testing-library/react-native') as typeof import('@testing-library/react-native')).cleanup();
