@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
-  // Stands in for the gesture handler's native module.
-  setupFiles: ['react-native-gesture-handler/jestSetup'],
+  // Stands in for the gesture handler's native module; the platform constants name the installed React Native.
+  setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/reactNativeVersion.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // A cold transform cache makes the first screen test of each worker slow.
   testTimeout: 60000,

@@ -5,9 +5,13 @@
 //   DEMO_WEB_PORT (8081), SIM_BACKEND_PORT (8787), DEMO_RELAY_PORT (8788): a port
 //   already taken is replaced by a free one.
 // Typed commands reach every device: "stamp", "finger", "finger fail", "announce", "quit".
+// `npm run demo -- --photos N`: every device starts holding N fingerprint-use photos to sync.
+// Each run exports into a folder of its own (under dist/demo-web), so two demos side
+// by side each serve the preview wired to their own ports.
 // The web server also serves the privacy page (scripts/demo-pages), and the last
 // device waits on its own hotspot to be activated with the printed QR text.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
@@ -46,8 +50,10 @@ export interface DemoOptions {
   webPort?: number;
   backendPort?: number;
   relayPort?: number;
-  /** Where the web preview is exported. */
+  /** Where the web previews are exported: each demo in a folder of its own inside, removed when it stops. */
   outDir: string;
+  /** Fingerprint-use photos each device holds at the start, for the photo sync; default 0. */
+  photos?: number;
   log?: boolean;
 }
 
@@ -84,14 +90,28 @@ function enrolledOn(state: BackendState, serialNo: string): Record<number, SimFi
   );
 }
 
-/** All devices on one TCP port, each on its own address; retried when a port is taken on a later address. */
-async function startDevices(state: BackendState, announcePort: number, log: boolean): Promise<SimDevice[]> {
+/**
+ * All devices on one TCP port, each on its own address; retried when a port is taken on a later address.
+ * A firmware image from the back end is its latest, so a device that ran one announces that version.
+ * Photos are fingerprint uses, on the slots the device holds (or slot 1, 2, ...).
+ */
+async function startDevices(state: BackendState, announcePort: number, photos: number, log: boolean): Promise<SimDevice[]> {
   for (let attempt = 0; ; attempt += 1) {
     const devices: SimDevice[] = [];
     try {
       for (const spec of DEVICES) {
         const fingerprints = enrolledOn(state, spec.serialNo);
-        devices.push(await startSimDevice({ ...spec, fingerprints, tcpPort: devices[0]?.tcpPort ?? 0, announcePort, log }));
+        const device = await startSimDevice({
+          ...spec,
+          fingerprints,
+          versionAfterUpdate: fixtures.firmware.edition,
+          tcpPort: devices[0]?.tcpPort ?? 0,
+          announcePort,
+          log,
+        });
+        const slots = Object.keys(fingerprints).map(Number);
+        for (let i = 0; i < photos; i += 1) device.addPhoto('fig', { position: slots[i % slots.length] ?? i + 1 });
+        devices.push(device);
       }
       return devices;
     } catch (error) {
@@ -114,7 +134,15 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-/** Serves the exported preview and the demo's own pages; any other path that names no file gets the preview. */
+/** Bundles and assets of an export carry their content's hash in the name: one name, one content, for ever. */
+function isHashedFile(pathname: string): boolean {
+  return pathname.startsWith('/_expo/static/') || /\.[0-9a-f]{32}\.\w+$/.test(pathname);
+}
+
+/**
+ * Serves the exported preview and the demo's own pages; any other path that names no file gets the preview.
+ * Hashed files may be cached; the page itself is asked for afresh, so a new export shows at the next load.
+ */
 function serveStatic(root: string, port: number): Promise<Server> {
   const server = createServer((req, res) => {
     let pathname: string;
@@ -130,7 +158,7 @@ function serveStatic(root: string, port: number): Promise<Server> {
     }
     res.writeHead(200, {
       'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': file !== path.join(root, 'index.html') && isHashedFile(pathname) ? 'public, max-age=31536000, immutable' : 'no-store',
     });
     createReadStream(file).pipe(res);
   });
@@ -162,14 +190,16 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
     started.push(() => backend.close());
     const relay = await onPreferredPort(options.relayPort ?? 0, (port) => startDevRelay({ port, log }));
     started.push(() => relay.close());
-    const devices = await startDevices(backend.state, relay.udpPort, log);
+    const devices = await startDevices(backend.state, relay.udpPort, options.photos ?? 0, log);
     started.push(async () => {
       await Promise.all(devices.map((device) => device.close()));
     });
     relay.setDevicePort(devices[0].tcpPort);
 
     // The server reads the files per request, so it can start before the export that fills its folder.
-    const outDir = path.resolve(options.outDir);
+    mkdirSync(options.outDir, { recursive: true });
+    const outDir = await mkdtemp(path.join(path.resolve(options.outDir), 'run-'));
+    started.push(() => rm(outDir, { recursive: true, force: true }));
     const web = await onPreferredPort(options.webPort ?? 0, (port) => serveStatic(outDir, port));
     started.push(() => closeServer(web));
     const webHost = `${HOST}:${(web.address() as AddressInfo).port}`;
@@ -187,6 +217,39 @@ export async function startDemo(options: DemoOptions): Promise<Demo> {
   }
 }
 
+/** What the demo prints once it is up: the address, the accounts, the devices and how to use them. */
+export function demoIntro(demo: Demo): string {
+  const { admin, twoEnterprises, staff } = fixtures.accounts;
+  // Demo fixtures only: these accounts exist in no real system. The QR text stands on a line of its
+  // own, unindented, so that the whole line can be copied into the scanner.
+  return `
+Open ${demo.webUrl}
+
+Demo accounts (development SMS code ${demo.backend.settings.smsCode} for any of them):
+  ${admin.phone}  password ${admin.password}  ${admin.userName}, administrator
+  ${twoEnterprises.phone}  password ${twoEnterprises.password}  ${twoEnterprises.userName}, staff in two enterprises
+  ${staff.phone}  password ${staff.password}  ${staff.userName}, staff
+Devices: ${demo.devices.map((d) => `${d.serialNo} ${d.host}:${d.tcpPort} (${d.photos.length} photos to sync)`).join(', ')}
+${UNBOUND.serialNo} is not activated: it waits on its own hotspot "${UNBOUND_HOTSPOT}".
+To activate it as the administrator, paste this QR text into the scanner (首页 scan icon, or 设备激活):
+${UNBOUND_QR_TEXT}
+and join "${UNBOUND_HOTSPOT}" on the preview's Wi-Fi page ("前往Wi-Fi设置"), then the network ${OFFICE_WIFI}.
+Back end ${demo.backend.url}, relay ${demo.relay.url}
+A push notification: curl -H 'content-type: application/json' -d '{"event":"opened","extras":{"businessId":1001,"businessType":1}}' http://127.0.0.1:${demo.relay.port}/push
+Type "stamp", "finger", "finger fail" or "announce" for the devices, "quit" (or Ctrl-C) to stop.
+A stopped demo forgets its sessions: after a new start, sign in again.
+`;
+}
+
+/** `--photos N` among the arguments; 0 without it. */
+function photosArgument(argv: string[]): number {
+  const at = argv.indexOf('--photos');
+  if (at < 0) return 0;
+  const count = Number(argv[at + 1]);
+  if (!Number.isInteger(count) || count < 0) throw new Error('--photos takes a count: npm run demo -- --photos 3');
+  return count;
+}
+
 function port(name: string, fallback: number): number {
   const value = Number(process.env[name]);
   return process.env[name] && Number.isInteger(value) && value >= 0 ? value : fallback;
@@ -199,26 +262,10 @@ async function main(): Promise<void> {
     backendPort: port('SIM_BACKEND_PORT', 8787),
     relayPort: port('DEMO_RELAY_PORT', 8788),
     outDir: path.join(ROOT, 'dist', 'demo-web'),
+    photos: photosArgument(process.argv.slice(2)),
     log: true,
   });
-  const { admin, twoEnterprises, staff } = fixtures.accounts;
-  // Demo fixtures only: these accounts exist in no real system.
-  console.log(`
-Open ${demo.webUrl}
-
-Demo accounts (development SMS code ${demo.backend.settings.smsCode} for any of them):
-  ${admin.phone}  password ${admin.password}  ${admin.userName}, administrator
-  ${twoEnterprises.phone}  password ${twoEnterprises.password}  ${twoEnterprises.userName}, staff in two enterprises
-  ${staff.phone}  password ${staff.password}  ${staff.userName}, staff
-Devices: ${demo.devices.map((d) => `${d.serialNo} ${d.host}:${d.tcpPort}`).join(', ')}
-${UNBOUND.serialNo} is not activated: it waits on its own hotspot "${UNBOUND_HOTSPOT}".
-To activate it as the administrator, paste this QR text into the scanner (首页 scan icon, or 设备激活):
-  ${UNBOUND_QR_TEXT}
-and join "${UNBOUND_HOTSPOT}" on the preview's Wi-Fi page ("前往Wi-Fi设置"), then the network ${OFFICE_WIFI}.
-Back end ${demo.backend.url}, relay ${demo.relay.url}
-A push notification: curl -H 'content-type: application/json' -d '{"event":"opened","extras":{"businessId":1001,"businessType":1}}' http://127.0.0.1:${demo.relay.port}/push
-Type "stamp", "finger", "finger fail" or "announce" for the devices, "quit" (or Ctrl-C) to stop.
-`);
+  console.log(demoIntro(demo));
 
   let stopping = false;
   const stop = () => {

@@ -50,8 +50,11 @@ export async function startSealWorld(account: { phone: string; password: string 
 
 /** Closes the link, the back end and a simulated device the test started. */
 export async function stopSealWorld(backend: SimBackend | undefined, device?: SimDevice): Promise<void> {
-  SocketManage.closeLink();
-  busyOverlay.reset();
+  // The screen is still up: what the link's end and the cleared toast change is drawn in act.
+  act(() => {
+    SocketManage.closeLink();
+    busyOverlay.reset();
+  });
   await backend?.close();
   jest.useRealTimers();
   await device?.close();

@@ -1,7 +1,9 @@
+import { act } from 'react';
 import { httpReports } from '../src/config/httpReports';
 import { sessionCookie } from '../src/config/sessionCookie';
 import { busyOverlay } from '../src/feedback/busyOverlay';
 import { dialogs } from '../src/feedback/dialogs';
+import { Global } from '../src/navigation/Global';
 import { resetNavigation } from '../src/navigation/navigation';
 import { routeObserver } from '../src/navigation/routeObserver';
 import { connectShell } from '../src/app/shell';
@@ -57,4 +59,24 @@ afterAll(() => busyOverlay.reset());
 afterAll(() => {
   resetDeviceLink();
   UDPManager.reset();
+});
+
+/** Whether Jest's fake timers are on (their functions carry the fake clock). */
+const timersFaked = () => 'clock' in setTimeout;
+
+// What a test's last step set going (a page's transition, a reply on its way) lands a few
+// frames later: it lands inside act, and then the screen goes, so nothing lands outside
+// act between the test and the test library's clean-up. This runs before that clean-up,
+// which the test file registers after this file.
+afterEach(async () => {
+  if (!Global.navigatorKey.isReady()) return;
+  // Under fake timers nothing lands by itself: the screen goes at once.
+  if (!timersFaked()) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+  }
+  // Already loaded by the test file; required here so that this file registers no clean-up of its own.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@testing-library/react-native') as typeof import('@testing-library/react-native')).cleanup();
 });

@@ -226,6 +226,19 @@ export async function startDevRelay(options: DevRelayOptions): Promise<DevRelay>
   const port = (server.address() as AddressInfo).port;
   log(`listening on ws://${HOST}:${port}, discovery on udp ${HOST}:${udpPort}`);
 
+  // Closing twice (the demo's own stop after a test's) is one close.
+  let closing: Promise<void> | undefined;
+  const closeAll = async () => {
+    for (const ws of wss.clients) ws.terminate();
+    for (const socket of links) socket.destroy();
+    await new Promise<void>((resolve) => wss.close(() => resolve()));
+    await new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+    await new Promise<void>((resolve) => udp.close(() => resolve()));
+  };
+
   return {
     url: `ws://${HOST}:${port}`,
     port,
@@ -234,15 +247,6 @@ export async function startDevRelay(options: DevRelayOptions): Promise<DevRelay>
     setDevicePort: (next) => {
       devicePort = next;
     },
-    close: async () => {
-      for (const ws of wss.clients) ws.terminate();
-      for (const socket of links) socket.destroy();
-      await new Promise<void>((resolve) => wss.close(() => resolve()));
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
-      await new Promise<void>((resolve) => udp.close(() => resolve()));
-    },
+    close: () => (closing ??= closeAll()),
   };
 }

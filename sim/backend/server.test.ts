@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 
 import { deviceTicket } from '../shared/deviceTicket';
 import { fixtures, type SimBackend, startSimBackend } from './server';
@@ -117,6 +118,28 @@ describe('test controls', () => {
     expect(upload.form?.fields).toEqual({ note: '中文 字段' });
     expect(upload.form?.files[0]).toMatchObject({ field: 'file', name: 'a/b.jpg', size: jpegBytes.length });
     expect(upload.form?.files[0].bytes.equals(jpegBytes)).toBe(true);
+  });
+
+  it('takes an upload the client gave up half way as a normal event: one line, no stack', async () => {
+    await backend.close();
+    backend = await startSimBackend({ log: true });
+    const lines: string[] = [];
+    const logged = (...args: unknown[]) => {
+      lines.push(args.map((arg) => (arg instanceof Error ? (arg.stack ?? '') : String(arg))).join(' '));
+    };
+    jest.spyOn(console, 'log').mockImplementation(logged);
+    jest.spyOn(console, 'error').mockImplementation(logged);
+    try {
+      const upload = request(`${backend.url}/file/upload/one`, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=x', 'content-length': '100000' } });
+      upload.on('error', () => undefined);
+      upload.write('--x\r\ncontent-disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      upload.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(lines).toEqual([expect.stringMatching(/^\[sim-backend\] POST \/file\/upload\/one aborted by the client$/)]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });
 

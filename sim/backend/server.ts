@@ -298,6 +298,11 @@ export async function startSimBackend(options: SimBackendOptions = {}): Promise<
   const port = (server.address() as AddressInfo).port;
   server.on('request', (req, res) => {
     handle(req, res, port).catch((error: unknown) => {
+      // A client that leaves mid-upload (a closed page) is an ordinary event, not a fault.
+      if (req.destroyed && (error as NodeJS.ErrnoException | undefined)?.code === 'ECONNRESET') {
+        log(`${req.method} ${new URL(req.url ?? '/', 'http://x').pathname} aborted by the client`);
+        return;
+      }
       console.error('[sim-backend] request failed', error);
       if (!res.headersSent) sendJson(res, 500, {}, fail('服务器内部错误', 500));
       else res.destroy();

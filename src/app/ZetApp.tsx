@@ -16,6 +16,7 @@ import { FAILURE_TOAST } from '../config/ApiStrategy';
 import { showToast } from '../feedback/busyOverlay';
 import { BusyOverlayHost } from './BusyOverlayHost';
 import { DialogHost } from './DialogHost';
+import { PhoneFrame } from './PhoneFrame';
 import { routeObserver } from '../navigation/routeObserver';
 import { type RootParamList, type RouteName, routeNames } from '../navigation/routeNames';
 import { type RouteTable, routeTable } from './routes';
@@ -123,28 +124,30 @@ export function ZetApp() {
 /** The root view over any table of pages (tests put probe pages in). */
 export function AppRoot({ pages }: { pages: RouteTable }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <StatusBar barStyle="dark-content" />
-      <PagesContext.Provider value={pages}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={theme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={hearState}
-          onStateChange={hearState}
-        >
-          <Stack.Navigator initialRouteName="Loading" screenOptions={screenOptions}>
-            {routeNames.map((name) => (
-              <Stack.Screen key={name} name={name} component={PageScreen} initialParams={{ arg: null }} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PagesContext.Provider>
-      <DialogHost />
-      <ImageModalHost />
-      <VqPickerHost />
-      <BusyOverlayHost />
-    </GestureHandlerRootView>
+    <PhoneFrame>
+      <GestureHandlerRootView style={styles.root}>
+        <StatusBar barStyle="dark-content" />
+        <PagesContext.Provider value={pages}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={hearState}
+            onStateChange={hearState}
+          >
+            <Stack.Navigator initialRouteName="Loading" screenOptions={screenOptions}>
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={PageScreen} initialParams={{ arg: null }} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PagesContext.Provider>
+        <DialogHost />
+        <ImageModalHost />
+        <VqPickerHost />
+        <BusyOverlayHost />
+      </GestureHandlerRootView>
+    </PhoneFrame>
   );
 }
 

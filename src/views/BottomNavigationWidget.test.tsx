@@ -3,6 +3,7 @@ import { currentRouteName, replaceNamed } from '../navigation/navigation';
 import { HomeTab, type HomeTabValue } from '../navigation/routeArgs';
 import { ZetApp } from '../app/ZetApp';
 import { globalData } from '../state/globalData';
+import { captureBackPress } from '../../test/backPress';
 
 const tabPages = ['HomeView', 'SealView', 'ApprovalView'];
 
@@ -61,5 +62,45 @@ describe('main screen', () => {
     await tap('tab-2');
     expect(globalData.approvalTab).toBe(0);
     expect(screen.getByTestId('ApprovalView')).toBeTruthy();
+  });
+
+  it('closes an open drawer on the back key before the tab page hears it', async () => {
+    const back = captureBackPress();
+    await openHome('0');
+    await tap('drawer-header');
+    let handled = false;
+    act(() => {
+      handled = back.press();
+    });
+    expect(handled).toBe(true);
+    await settle();
+    expect(screen.queryByTestId('main-drawer')).toBeNull();
+    expect(screen.getByTestId('HomeView')).toBeTruthy();
+    expect(screen.queryByText('再次返回,退出程序')).toBeNull();
+    act(() => {
+      back.press();
+    });
+    await settle();
+    expect(screen.getByText('再次返回,退出程序')).toBeTruthy();
+  });
+
+  it('leaves the back key to a page opened from the drawer, and takes it again once that page closed', async () => {
+    const back = captureBackPress();
+    await openHome('0');
+    await tap('drawer-header');
+    fireEvent.press(screen.getByText('设置'));
+    await settle();
+    expect(currentRouteName()).toBe('Settings');
+    act(() => {
+      back.press();
+    });
+    await settle();
+    expect(currentRouteName()).toBe('Home');
+    expect(screen.getByTestId('main-drawer')).toBeTruthy();
+    act(() => {
+      back.press();
+    });
+    await settle();
+    expect(screen.queryByTestId('main-drawer')).toBeNull();
   });
 });

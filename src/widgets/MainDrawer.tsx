@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +11,7 @@ import type { RouteName } from '../navigation/routeNames';
 import { globalData } from '../state/globalData';
 import type { User } from '../utils/types';
 import { avatarSource } from './avatarSource';
+import { useBackLayer } from './useBackLayer';
 import { useUserRecord } from './useUserRecord';
 
 interface Entry {
@@ -38,11 +40,14 @@ export interface MainDrawerProps {
 
 /**
  * The side drawer of the three tab pages. Its entries push their page and
- * leave the drawer open, so it is still there when that page closes.
+ * leave the drawer open, so it is still there when that page closes. While
+ * open, and its page in front, it takes the back key, as the other overlays do.
  */
 export function MainDrawer({ open, onClose, user, isAdmin, messageStatus }: MainDrawerProps) {
   const insets = useSafeAreaInsets();
   const openPage = usePageOpener();
+  const inFront = useIsFocused();
+  useBackLayer(onClose, open && inFront);
   if (!open) return null;
   const unread = typeof messageStatus.amount === 'number' && messageStatus.amount > 0;
   return (

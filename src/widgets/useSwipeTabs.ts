@@ -1,15 +1,16 @@
 import { useRef, useState } from 'react';
-import { useWindowDimensions, type ScrollView } from 'react-native';
+import type { ScrollView } from 'react-native';
+import { useScreenSize } from '../common/scale';
 import { useSideScroll } from './sideScroll';
 
 const ROW = { height: '100%' } as const;
 
 /**
- * Labelled tabs over a sideways-paged row of pages, each one window wide: a tap on a label scrolls
+ * Labelled tabs over a sideways-paged row of pages, each one screen wide: a tap on a label scrolls
  * to its page, a swipe that comes to rest on a page selects its label. `onSelect` sees both.
  */
 export function useSwipeTabs(count: number, initial: number, onSelect?: (index: number) => void) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [current, setCurrent] = useState(initial);
   const selected = useRef(initial);
   const pager = useRef<ScrollView>(null);

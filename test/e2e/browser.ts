@@ -29,13 +29,20 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A fresh browser with a new empty profile, at a phone's size. */
-export async function openSession(testName: string, url: string): Promise<Session> {
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export const PHONE_WINDOW: WindowSize = { width: 390, height: 844 };
+
+/** A fresh browser with a new empty profile, its window at a phone's size unless told otherwise. */
+export async function openSession(testName: string, url: string, windowSize = PHONE_WINDOW): Promise<Session> {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'zet-e2e-profile-'));
   const context: BrowserContext = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    viewport: { width: 390, height: 844 },
+    viewport: windowSize,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -87,8 +94,9 @@ export async function withSession(
   url: string,
   stepMs: number,
   body: (session: Session) => Promise<void>,
+  windowSize = PHONE_WINDOW,
 ): Promise<void> {
-  const session = await openSession(name, url);
+  const session = await openSession(name, url, windowSize);
   session.page.setDefaultTimeout(stepMs);
   try {
     await body(session);

@@ -61,7 +61,7 @@ describe('the browser’s back button and drags in the web preview', { timeout: 
     await demo?.close();
   });
 
-  test('back closes a pushed page as the app’s back does, a reload starts afresh, and on the main screen back leaves the preview', async () => {
+  test('back closes a pushed page as the app’s back does, a reload starts afresh, and on the main screen a double back leaves the preview', async () => {
     await asPerson('browser-back', async (person) => {
       const { page } = person;
       await signIn(person, demo, staff.phone);
@@ -83,7 +83,9 @@ describe('the browser’s back button and drags in the web preview', { timeout: 
       await page.getByTestId('launch-logo').waitFor();
       await person.byTestId('HomeView').waitFor();
       await person.session.shot('Home-after-reload');
-      // Back on the main screen is the browser's own: it leaves for the page before the preview.
+      // Back on the main screen follows its double back: a warning, then the page before the preview.
+      await person.back();
+      await person.text('再次返回,退出程序').waitFor();
       await person.back();
       await until('the preview to be left', () => page.url() === 'about:blank');
     });

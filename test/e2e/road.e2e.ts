@@ -255,8 +255,15 @@ describe('the whole road in the web preview', { timeout: 600_000 }, () => {
       await person.tap(update);
       await person.text('已升级至最新版本').waitFor({ timeout: 60_000 });
       await person.session.shot('DeviceUpdate-done');
-      // The device restarted on the new image, announcing a version text of its own.
-      assert.notEqual(simDevice.version, before);
+      // The device restarted on the new image and announces its version: opened again, the page offers nothing.
+      assert.equal(simDevice.version, fixtures.firmware.edition);
+      await person.back();
+      await person.text('设备信息').waitFor();
+      await person.back();
+      await card.getByText('设备在线').waitFor();
+      // The device's page shows the version it now runs: the back end's latest, so nothing more is offered.
+      await person.tapTo('device → 设备详情 again', card, person.text('设备信息'), 'DeviceDetail-again');
+      await person.text(fixtures.firmware.edition, true).waitFor();
     });
   });
 });

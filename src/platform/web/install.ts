@@ -42,6 +42,7 @@ const PREFIX = 'zet:';
 
 /** Installs the browser stand-ins of the platform services for the web preview. */
 export function installWebPlatform(): void {
+  const history = createWebPageHistory();
   keyValueStore.install(
     preferencesStore({
       loadAll: async () => {
@@ -67,7 +68,8 @@ export function installWebPlatform(): void {
     setCount: async (count) => console.log(`[badge] ${count}`),
   });
   appLifecycle.install({
-    exit: () => console.log('[app] exit requested'),
+    // Leaving the app is leaving the preview's page, as the browser's back would.
+    exit: () => history.leave(),
     subscribe: (listener) => {
       const onChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
       document.addEventListener('visibilitychange', onChange);
@@ -93,6 +95,6 @@ export function installWebPlatform(): void {
   webPage.install(WebWebPage);
   qrView.install(WebQrView);
   wifi.install(webWifi);
-  pageHistory.install(createWebPageHistory());
+  pageHistory.install(history);
   backKey.install(webBackKey);
 }

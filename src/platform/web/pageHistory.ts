@@ -12,15 +12,22 @@ function depthOf(state: unknown): number | undefined {
   return typeof depth === 'number' ? depth : undefined;
 }
 
+/** The browser's history as the app's pages; `leave` is the app leaving, the preview's page left for the one before. */
+export interface WebPageHistory extends PageHistory {
+  leave(): void;
+}
+
 /**
- * The navigator's pages as the browser's history: one entry for the first page
- * and one more for each page over it and for each layer open over the pages (a
- * dialog, an overlay). The browser's back closes the layer or page in front as
- * the app's own back does; on the first page with nothing over it, it is the browser's own.
- * Forward cannot reopen a closed page, so it is undone. A reload starts the app
- * afresh on the entry of the first page.
+ * The navigator's pages as the browser's history: an entry under the first page,
+ * one for the first page and one more for each page over it and for each layer
+ * open over the pages (a dialog, an overlay, the drawer). The browser's back
+ * closes the layer or page in front as the app's own back does, and reaches the
+ * first page's own back rule (the main screen's double back) as the back key
+ * does; when nothing takes it there, or the app leaves, the preview goes back to
+ * the page before it. Forward cannot reopen a closed page, so it is undone. A
+ * reload starts the app afresh on the entry of the first page.
  */
-export function createWebPageHistory(): PageHistory {
+export function createWebPageHistory(): WebPageHistory {
   const start = String(Date.now());
   const mark = (depth: number): Entry => ({ zetStart: start, depth });
   let depth = 0;
@@ -29,10 +36,18 @@ export function createWebPageHistory(): PageHistory {
   let started = false;
   /** A history.go() of ours is on its way: its popstate only tells where it landed. */
   let travelling = false;
+  /** The app left: the history goes back past its entries and is no longer kept in line. */
+  let leaving = false;
+
+  const leave = () => {
+    if (leaving) return;
+    leaving = true;
+    window.history.go(-(depth + 1));
+  };
 
   const sync = () => {
-    if (travelling) return;
-    const target = pages - 1 + openLayers();
+    if (travelling || leaving) return;
+    const target = pages + openLayers();
     while (depth < target) {
       depth += 1;
       window.history.pushState(mark(depth), '');
@@ -56,7 +71,13 @@ export function createWebPageHistory(): PageHistory {
       const steps = depth - (depthOf(state) ?? 0);
       depth -= steps;
       // As the phone's back key: the app's back listeners (an open dialog, a page's own back) first.
-      for (let i = 0; i < steps; i += 1) if (!pressBack()) pages = back();
+      for (let i = 0; i < steps && !leaving; i += 1) {
+        if (pressBack()) continue;
+        const before = pages;
+        pages = back();
+        // Nothing under the first page: the back key leaves the app.
+        if (pages === before) leave();
+      }
     }
     // A page that refused to close, or a step forward, puts the history back in line with the pages.
     sync();
@@ -77,6 +98,7 @@ export function createWebPageHistory(): PageHistory {
   };
 
   return {
+    leave,
     follow(count, goBack) {
       pages = count;
       back = goBack;

@@ -1,13 +1,14 @@
 import type { PushConfig, PushHandlers, PushService } from '../push';
-import { controlOf, openRelay } from './relayClient';
+import { controlOf, lastingRelay, type LastingRelay } from './relayClient';
 
 /**
  * Push of the web preview: notifications posted to the development relay
  * ("arrived" or "opened", with their extras) reach the handlers of the page.
+ * A relay that is away is dialled again until it answers.
  */
 export class WebPush implements PushService {
   private handlers: PushHandlers | undefined;
-  private socket: WebSocket | undefined;
+  private relay: LastingRelay | undefined;
 
   requestNotificationRights(): void {
     console.log('[push] notification rights (nothing to ask in the web preview)');
@@ -35,15 +36,15 @@ export class WebPush implements PushService {
   }
 
   private listen(): void {
-    if (this.socket) return;
-    const socket = openRelay('/push');
-    this.socket = socket;
-    socket.onmessage = (event: MessageEvent) => {
-      const control = controlOf(event.data);
-      const extras = control?.extras ?? {};
-      if (control?.type === 'arrived') this.handlers?.onArrived({ extras });
-      else if (control?.type === 'opened') this.handlers?.onOpened({ extras });
-    };
-    socket.onclose = () => console.log('[push] the device relay is not reachable; no notifications until the page is reloaded');
+    if (this.relay) return;
+    this.relay = lastingRelay('/push', {
+      onMessage: (event) => {
+        const control = controlOf(event.data);
+        const extras = control?.extras ?? {};
+        if (control?.type === 'arrived') this.handlers?.onArrived({ extras });
+        else if (control?.type === 'opened') this.handlers?.onOpened({ extras });
+      },
+      onClose: () => console.log('[push] the device relay is not reachable; dialling it again'),
+    });
   }
 }

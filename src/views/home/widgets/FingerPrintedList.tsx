@@ -1,10 +1,10 @@
 import { useReducer, useRef } from 'react';
 import { textOf } from '../../../common/decoded';
 import { colors } from '../../../common/colors';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../../config/ApiService';
 import type { StaffFingerprint } from '../../../config/apiTypes';
-import { lazyStyles, sp, w } from '../../../common/scale';
+import { lazyStyles, sp, useScreenSize, w } from '../../../common/scale';
 import { socketAgreement } from '../../../device/socketAgreement';
 import { showToast } from '../../../feedback/busyOverlay';
 import { globalData } from '../../../state/globalData';
@@ -92,7 +92,7 @@ export function FingerPrintedList() {
 
 /** A card that reveals "删除" when swiped sideways. */
 function FingerprintRow({ row, onDelete }: { row: StaffFingerprint; onDelete: (row: StaffFingerprint) => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const swipe = useRef<ScrollView>(null);
   useSideScroll(swipe);
   const styles = rowStyles();
