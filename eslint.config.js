@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 /** The app's floors, top first: a folder imports only folders below it. */
 const floors = [
-  ['src/app'],
+  ['src/shell'],
   ['src/views'],
   ['src/widgets'],
   ['src/forms'],
@@ -12,6 +12,7 @@ const floors = [
   ['src/push'],
   ['src/outbox'],
   ['src/state'],
+  ['src/api'],
   ['src/config'],
   ['src/device'],
   ['src/utils', 'src/common'],
@@ -20,8 +21,7 @@ const floors = [
 
 /** Arrows up that stay: types of the back end's replies, and the store-page rule the native installer applies. */
 const allowedUp = {
-  'src/utils>src/config': ['./apiTypes.ts'],
-  'src/common>src/config': ['./apiTypes.ts'],
+  'src/common>src/api': ['./apiTypes.ts'],
   'src/platform>src/config': ['./links.ts'],
 };
 

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { installPlatform } from './src/platform/install';
-import { startApp } from './src/app/main';
+import { startApp } from './src/shell/main';
 
 installPlatform();
 registerRootComponent(startApp());

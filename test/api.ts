@@ -1,7 +1,7 @@
 import { startSimBackend, type SimBackend } from '../sim/backend/server';
-import type { ApiResponse } from '../src/config/apiTypes';
-import { ApiService, type Handlers } from '../src/config/ApiService';
-import { ApiStrategy } from '../src/config/ApiStrategy';
+import type { ApiResponse } from '../src/api/apiTypes';
+import { ApiService, type Handlers } from '../src/api/ApiService';
+import { ApiStrategy } from '../src/api/ApiStrategy';
 import { stampOutbox } from '../src/outbox/stampOutbox';
 import { globalData } from '../src/state/globalData';
 import { generateMD5 } from '../src/utils/md5';

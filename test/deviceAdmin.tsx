@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react-native';
 import { fixtures, type SimBackend } from '../sim/backend/server';
 import { Cmd, startSimDevice, type SimDevice, type SimDeviceOptions } from '../sim/device/SimDevice';
-import { ApiService } from '../src/config/ApiService';
+import { ApiService } from '../src/api/ApiService';
 import { SocketManage } from '../src/device/SocketManage';
 import { socketAgreement } from '../src/device/socketAgreement';
 import { UDPManager } from '../src/device/UDPManager';
 import { busyOverlay } from '../src/feedback/busyOverlay';
 import type { RouteArg } from '../src/navigation/routeArgs';
 import type { RouteName } from '../src/navigation/routeNames';
-import type { RouteTable } from '../src/app/routes';
+import type { RouteTable } from '../src/shell/routes';
 import { bus } from '../src/device/EventBus';
 import { globalData } from '../src/state/globalData';
 import { outcome, startSignedIn } from './api';

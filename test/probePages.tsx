@@ -3,8 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 import { pop, pushNamed, resetTo } from '../src/navigation/navigation';
 import type { RouteArg } from '../src/navigation/routeArgs';
 import { routeNames, type PageProps, type RouteName } from '../src/navigation/routeNames';
-import type { RouteTable } from '../src/app/routes';
-import { AppRoot } from '../src/app/ZetApp';
+import type { RouteTable } from '../src/shell/routes';
+import { AppRoot } from '../src/shell/ZetApp';
 
 /**
  * A stand-in page: shows its route name ("page X") and its argument, and closes

@@ -1,12 +1,12 @@
 import { act } from 'react';
-import { httpReports } from '../src/config/httpReports';
-import { sessionCookie } from '../src/config/sessionCookie';
+import { httpReports } from '../src/api/httpReports';
+import { sessionCookie } from '../src/api/sessionCookie';
 import { busyOverlay } from '../src/feedback/busyOverlay';
 import { dialogs } from '../src/feedback/dialogs';
 import { Global } from '../src/navigation/Global';
 import { resetNavigation } from '../src/navigation/navigation';
 import { routeObserver } from '../src/navigation/routeObserver';
-import { connectShell } from '../src/app/shell';
+import { connectShell } from '../src/shell/shell';
 import { linkReports } from '../src/device/linkReports';
 import { resetDeviceLink } from '../src/device/socketAgreement';
 import { UDPManager } from '../src/device/UDPManager';

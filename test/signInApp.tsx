@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { type SimBackend, startSimBackend } from '../sim/backend/server';
 import type { RecordedRequest } from '../sim/backend/context';
-import { ApiStrategy } from '../src/config/ApiStrategy';
+import { ApiStrategy } from '../src/api/ApiStrategy';
 import { busyOverlay } from '../src/feedback/busyOverlay';
 import { Global } from '../src/navigation/Global';
 import { resetTo } from '../src/navigation/navigation';
 import type { RouteArg } from '../src/navigation/routeArgs';
 import type { RouteName } from '../src/navigation/routeNames';
-import { ZetApp } from '../src/app/ZetApp';
+import { ZetApp } from '../src/shell/ZetApp';
 
 /** One simulated back end for the file, with the app pointed at it before every test. */
 export function withSimBackend(): { readonly sim: SimBackend } {

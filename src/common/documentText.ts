@@ -1,4 +1,4 @@
-import type { SealUseDocument } from '../config/apiTypes';
+import type { SealUseDocument } from '../api/apiTypes';
 import { listOf } from './decoded';
 
 /** How the lists and detail screens write a document's values, so a missing one reads the same everywhere. */

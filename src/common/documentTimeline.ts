@@ -1,4 +1,4 @@
-import type { ApprovalNode, SealUseDocument } from '../config/apiTypes';
+import type { ApprovalNode, SealUseDocument } from '../api/apiTypes';
 import { listOf } from './decoded';
 
 /** The approval record of a document: the seal-use nodes, then the archive nodes once it has an archive flow. */

@@ -1,5 +1,5 @@
-import type { ApiResponse } from '../config/apiTypes';
-import { refusalText } from '../config/uploadClient';
+import type { ApiResponse } from '../api/apiTypes';
+import { refusalText } from '../api/uploadClient';
 import { showToast } from './busyOverlay';
 
 /** What a refused reply tells the user: its `message`, or the failure toast when it brings none. */

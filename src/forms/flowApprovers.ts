@@ -6,9 +6,9 @@
  * an earlier pick is dropped, so the list only ever holds the chosen flow's
  * approvers.
  */
-import { ApiService } from '../config/ApiService';
+import { ApiService } from '../api/ApiService';
 import { listOf, textOf } from '../common/decoded';
-import type { Approver, FlowDetailsVO } from '../config/apiTypes';
+import type { Approver, FlowDetailsVO } from '../api/apiTypes';
 import { toastRefusal } from '../feedback/refusalToast';
 import { FlowType } from '../common/documentStatus';
 

@@ -3,7 +3,7 @@ import { pagesWith } from '../../test/probePages';
 import { pushNamed, resetTo } from './navigation';
 import { HomeTab, readRouteArg, type RouteArg } from './routeArgs';
 import type { RouteName } from './routeNames';
-import { AppRoot } from '../app/ZetApp';
+import { AppRoot } from '../shell/ZetApp';
 
 /** Pushes `route` with `arg` over a probe "Home" and gives the text the page received. */
 async function receivedText<N extends RouteName>(route: N, arg?: RouteArg<N>): Promise<string | null> {

@@ -1,6 +1,6 @@
 import type { ApplyDetailsArgs, FingerPrintDetailsArgs } from '../common/documentStatus';
 import { readMapArg } from '../common/decoded';
-import type { SealShowVO, SealUseDocument } from '../config/apiTypes';
+import type { SealShowVO, SealUseDocument } from '../api/apiTypes';
 import type { DeviceDetailParams } from '../utils/types';
 import type { RouteName } from './routeNames';
 

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { pop, pushNamed, resetTo } from './navigation';
-import { routeTable } from '../app/routes';
-import { AppRoot } from '../app/ZetApp';
+import { routeTable } from '../shell/routes';
+import { AppRoot } from '../shell/ZetApp';
 import { bus } from '../device/EventBus';
 import { type PageSessionHost, usePageSession } from './usePageSession';
 

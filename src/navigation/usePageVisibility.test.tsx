@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 import { showDialog } from '../feedback/dialogs';
 import { currentRouteName, pop, pushNamed, replaceNamed, resetTo } from './navigation';
 import type { RouteName } from './routeNames';
-import { routeTable } from '../app/routes';
+import { routeTable } from '../shell/routes';
 import { usePageVisibility } from './usePageVisibility';
-import { AppRoot } from '../app/ZetApp';
+import { AppRoot } from '../shell/ZetApp';
 
 const log: string[] = [];
 

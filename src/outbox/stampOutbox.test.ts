@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { fixtures, type NextReply, type SimBackend } from '../../sim/backend/server';
 import { startSignedIn } from '../../test/api';
 import { advance, settle, until } from '../../test/deviceAdmin';
-import { writePreference } from '../views/signIn';
+import { writePreference } from '../views/signIn/signIn';
 import { nodePlatform } from '../platform/node/install';
 import { globalData } from '../state/globalData';
 import { SpUtil } from '../utils/SpUtil';

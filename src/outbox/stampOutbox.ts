@@ -1,7 +1,7 @@
-import { ApiService } from '../config/ApiService';
-import { ResultCode, type ApiResponse } from '../config/apiTypes';
-import { httpReports } from '../config/httpReports';
-import { sessionCookie } from '../config/sessionCookie';
+import { ApiService } from '../api/ApiService';
+import { ResultCode, type ApiResponse } from '../api/apiTypes';
+import { httpReports } from '../api/httpReports';
+import { sessionCookie } from '../api/sessionCookie';
 import { readUserRecord } from '../common/userRecord';
 import { keyValueStore } from '../platform/keyValueStore';
 import { globalData } from '../state/globalData';

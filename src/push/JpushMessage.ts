@@ -1,4 +1,4 @@
-import { ApiService } from '../config/ApiService';
+import { ApiService } from '../api/ApiService';
 import { settings } from '../config/settings';
 import { badge } from '../platform/badge';
 import { push, type PushNotification } from '../platform/push';

@@ -1,6 +1,6 @@
 import { nodePlatform } from '../platform/node/install';
 import { SpUtil } from './SpUtil';
-import { forgetSession } from '../config/forgetSession';
+import { forgetSession } from '../api/forgetSession';
 
 describe('SpUtil', () => {
   it('reads null before the store is open and "" for a key a fresh store lacks', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { currentRouteName, replaceNamed } from '../navigation/navigation';
 import { HomeTab, type HomeTabValue } from '../navigation/routeArgs';
-import { ZetApp } from '../app/ZetApp';
+import { ZetApp } from '../shell/ZetApp';
 import { globalData } from '../state/globalData';
 import { captureBackPress } from '../../test/backPress';
 

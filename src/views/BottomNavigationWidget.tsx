@@ -6,9 +6,9 @@ import { sp, w } from '../common/scale';
 import { readRouteArg } from '../navigation/routeArgs';
 import type { PageProps } from '../navigation/routeNames';
 import { globalData } from '../state/globalData';
-import { ApprovalView } from './ApprovalView';
-import { HomeView } from './HomeView';
-import { SealView } from './SealView';
+import { ApprovalView } from './approve/ApprovalView';
+import { HomeView } from './devices/HomeView';
+import { SealView } from './seal/SealView';
 
 interface Tab {
   label: string;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { w } from '../common/scale';
 import { APPROVAL_STATE, CHECK_ICON } from '../common/documentStatus';
-import type { ApprovalNode } from '../config/apiTypes';
+import type { ApprovalNode } from '../api/apiTypes';
 import { ApprovalTimeline, decisionTime, nodeLook } from './ApprovalTimeline';
 
 const GREEN = '#27C474';

@@ -9,7 +9,7 @@ import { colors } from '../common/colors';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { APPROVAL_STATE, CHECK_ICON, DocumentKind, SealStatus, approvalStateOf } from '../common/documentStatus';
 import { lazyStyles, sp, w } from '../common/scale';
-import type { ApprovalNode } from '../config/apiTypes';
+import type { ApprovalNode } from '../api/apiTypes';
 import { avatarSource } from './avatarSource';
 
 const AVATAR = 40;

@@ -4,7 +4,7 @@ import { textOf } from '../common/decoded';
 import { documentKindTexts } from '../common/documentStatus';
 import { timeOf, usesText } from '../common/documentText';
 import { sp, w } from '../common/scale';
-import type { DocumentApplyVO } from '../config/apiTypes';
+import type { DocumentApplyVO } from '../api/apiTypes';
 import { recordColors, Divider, DocumentHeader, LabelRow, RecordCard } from './RecordRows';
 
 export interface DocumentCardProps {

@@ -3,8 +3,8 @@ import { captureBackPress } from '../../test/backPress';
 import { Global } from '../navigation/Global';
 import { busyOverlay } from '../feedback/busyOverlay';
 import { currentRouteName, pop, pushNamed, replaceNamed, resetTo } from '../navigation/navigation';
-import { routeTable } from '../app/routes';
-import { AppRoot, ZetApp } from '../app/ZetApp';
+import { routeTable } from '../shell/routes';
+import { AppRoot, ZetApp } from '../shell/ZetApp';
 import { nodePlatform } from '../platform/node/install';
 import { EXIT_WARNING, useDoubleBackExit } from './DoubleBackExit';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Global } from '../navigation/Global';
-import type { MessageStatus } from '../config/apiTypes';
+import type { MessageStatus } from '../api/apiTypes';
 import { currentRouteName } from '../navigation/navigation';
-import { routeTable } from '../app/routes';
-import { AppRoot } from '../app/ZetApp';
+import { routeTable } from '../shell/routes';
+import { AppRoot } from '../shell/ZetApp';
 import type { User } from '../utils/types';
 import { MainDrawer } from './MainDrawer';
 

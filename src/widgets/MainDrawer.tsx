@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
-import type { MessageStatus } from '../config/apiTypes';
+import type { MessageStatus } from '../api/apiTypes';
 import { usePageOpener } from '../navigation/usePageOpener';
 import type { RouteArg } from '../navigation/routeArgs';
 import type { RouteName } from '../navigation/routeNames';

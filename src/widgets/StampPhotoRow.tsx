@@ -5,7 +5,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { sp, w } from '../common/scale';
-import type { DocumentFileRelVO } from '../config/apiTypes';
+import type { DocumentFileRelVO } from '../api/apiTypes';
 import { ImageModal } from './ImageModal';
 
 export function StampPhotoRow({ photos }: { photos: DocumentFileRelVO[] | null | undefined }) {

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { colors } from '../common/colors';
 import { sp } from '../common/scale';
-import { ApiService } from '../config/ApiService';
+import { ApiService } from '../api/ApiService';
 import { showToast } from '../feedback/busyOverlay';
 import { releaseOnFailure } from '../feedback/refusalToast';
 

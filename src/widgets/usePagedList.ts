@@ -18,7 +18,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { listOf } from '../common/decoded';
-import type { Handlers } from '../config/ApiService';
+import type { Handlers } from '../api/ApiService';
 import { toastRefusal } from '../feedback/refusalToast';
 
 export const PAGE_SIZE = 10;

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { ApiService } from '../config/ApiService';
+import { ApiService } from '../api/ApiService';
 import { pushNamed } from '../navigation/navigation';
 import { globalData } from '../state/globalData';
 import { useIsFrontPage } from '../navigation/useIsFrontPage';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ApiService } from '../config/ApiService';
-import type { MessageStatus } from '../config/apiTypes';
+import { ApiService } from '../api/ApiService';
+import type { MessageStatus } from '../api/apiTypes';
 import { JpushMessage } from '../push/JpushMessage';
 import { useDoubleBackExit } from './DoubleBackExit';
 import { useMainDrawer, type MainDrawerProps } from './MainDrawer';

@@ -4,7 +4,7 @@ import { colors } from '../../common/colors';
 import { documentKindOf, documentKindTexts, DocumentKind, examineStatusOf } from '../../common/documentStatus';
 import { timeOf, usesText } from '../../common/documentText';
 import { lazyStyles, sp, w } from '../../common/scale';
-import type { DocumentSeal, SealUseDocument } from '../../config/apiTypes';
+import type { DocumentSeal, SealUseDocument } from '../../api/apiTypes';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 
 const deviceMark = require('../../assets/images/home/de_icon.png');

@@ -1,4 +1,4 @@
-import type { PushDetails } from '../../config/apiTypes';
+import type { PushDetails } from '../../api/apiTypes';
 import { ApproveType, readRouteArg, type ApproveDetailsArgs } from '../../navigation/routeArgs';
 
 /** `staffState` of a push message's details: the user's decision is awaited. */

@@ -1,5 +1,5 @@
 import { ApprovalState } from '../../common/documentStatus';
-import { ApiService } from '../../config/ApiService';
+import { ApiService } from '../../api/ApiService';
 import { showToast } from '../../feedback/busyOverlay';
 import { toastRefusal } from '../../feedback/refusalToast';
 

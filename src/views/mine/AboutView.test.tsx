@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { openUserCentre } from '../../../test/userCentre';
 import { requestsTo, screen, until, withSimBackend } from '../../../test/signInApp';
-import { FAILURE_TOAST } from '../../config/ApiStrategy';
+import { FAILURE_TOAST } from '../../api/ApiStrategy';
 import { settings } from '../../config/settings';
 import { busyOverlay } from '../../feedback/busyOverlay';
 import { nodePlatform } from '../../platform/node/install';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { colors } from '../../common/colors';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sp, w } from '../../common/scale';
-import { ApiService } from '../../config/ApiService';
+import { ApiService } from '../../api/ApiService';
 import { busyOverlay } from '../../feedback/busyOverlay';
 import { usePageVisibility } from '../../navigation/usePageVisibility';
 import { ATTACHMENT_SIZES, FormUploads, type Attachment } from '../../forms/AttachmentUpload';

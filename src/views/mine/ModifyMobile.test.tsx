@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { openUserCentre } from '../../../test/userCentre';
 import { requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
-import { sessionCookie } from '../../config/sessionCookie';
+import { sessionCookie } from '../../api/sessionCookie';
 import { busyOverlay } from '../../feedback/busyOverlay';
 import { pop, pushNamed } from '../../navigation/navigation';
 import { nodePlatform } from '../../platform/node/install';

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { ApiService } from '../../config/ApiService';
+import { ApiService } from '../../api/ApiService';
 import type { CheckRule } from '../../utils/types';
 import { AppBarPage } from '../../widgets/AppBar';
 import { PhoneField } from '../../widgets/PhoneField';
 import { stripBlanks, type PhoneValue } from '../../widgets/phoneFormat';
 import { SmsCodeRow } from '../../widgets/SmsCodeRow';
-import { PHONE_RULE, SMS_CODE_RULE } from '../signIn';
+import { PHONE_RULE, SMS_CODE_RULE } from '../signIn/signIn';
 import { mineStyles } from './mineStyles';
 import { signOutNow } from './signInAgain';
 import { releaseOnFailure } from '../../feedback/refusalToast';

@@ -3,7 +3,7 @@ import { fixtures } from '../../../sim/backend/server';
 import { loopFriendlyFakeTimers, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { openUserCentre } from '../../../test/userCentre';
 import { settle } from '../../../test/deviceAdmin';
-import { sessionCookie } from '../../config/sessionCookie';
+import { sessionCookie } from '../../api/sessionCookie';
 import { busyOverlay } from '../../feedback/busyOverlay';
 import { pop, pushNamed } from '../../navigation/navigation';
 import { nodePlatform } from '../../platform/node/install';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { OneAtATime } from '../../utils/OneAtATime';
 import { Image, Pressable, Text, View } from 'react-native';
-import { ApiService } from '../../config/ApiService';
+import { ApiService } from '../../api/ApiService';
 import { showToast } from '../../feedback/busyOverlay';
 import { AppBarPage } from '../../widgets/AppBar';
 import { mineStyles } from './mineStyles';

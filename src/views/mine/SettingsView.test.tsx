@@ -3,7 +3,7 @@ import { fixtures } from '../../../sim/backend/server';
 import { openUserCentre } from '../../../test/userCentre';
 import { openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { currentRouteName, pop, pushNamed } from '../../navigation/navigation';
-import { sessionCookie } from '../../config/sessionCookie';
+import { sessionCookie } from '../../api/sessionCookie';
 import { busyOverlay } from '../../feedback/busyOverlay';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../state/globalData';

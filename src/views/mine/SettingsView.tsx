@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { w } from '../../common/scale';
-import { ApiService } from '../../config/ApiService';
+import { ApiService } from '../../api/ApiService';
 import { showToast } from '../../feedback/busyOverlay';
 import { globalData } from '../../state/globalData';
 import { JpushMessage } from '../../push/JpushMessage';

@@ -1,6 +1,6 @@
 import { showToast } from '../../feedback/busyOverlay';
 import { resetTo } from '../../navigation/navigation';
-import { forgetSession } from '../../config/forgetSession';
+import { forgetSession } from '../../api/forgetSession';
 
 /** The sign-in page follows a password change after this delay. */
 const SIGN_IN_AGAIN_DELAY_MS = 2000;

@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 import { DocumentKind, sealStatusOf, SealStatus } from '../../common/documentStatus';
-import { ApiService } from '../../config/ApiService';
-import type { DocumentApplyVO } from '../../config/apiTypes';
+import { ApiService } from '../../api/ApiService';
+import type { DocumentApplyVO } from '../../api/apiTypes';
 import { usePageVisibility } from '../../navigation/usePageVisibility';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../widgets/PagedList';
 import type { SubmitArchiveArgs } from '../../navigation/routeArgs';

@@ -5,7 +5,7 @@ import { signIn } from '../../../test/api';
 import { pagesWith } from '../../../test/probePages';
 import { requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { currentRouteName, pushNamed, resetTo } from '../../navigation/navigation';
-import { AppRoot } from '../../app/ZetApp';
+import { AppRoot } from '../../shell/ZetApp';
 import { RecordView } from './RecordView';
 import { pullUp as pullListUp } from '../../../test/pagedList';
 

@@ -16,8 +16,8 @@ import {
 import { hasStamps, timeOf, usesText } from '../../common/documentText';
 import { timelineOf } from '../../common/documentTimeline';
 import { lazyStyles, sp, w } from '../../common/scale';
-import { ApiService } from '../../config/ApiService';
-import type { ApiResponse, ApprovalNode, SealUseDocument } from '../../config/apiTypes';
+import { ApiService } from '../../api/ApiService';
+import type { ApiResponse, ApprovalNode, SealUseDocument } from '../../api/apiTypes';
 import { socketAgreement } from '../../device/socketAgreement';
 import { showToast } from '../../feedback/busyOverlay';
 import { pop } from '../../navigation/navigation';

@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
-import { ApiService } from '../../config/ApiService';
-import type { Approver } from '../../config/apiTypes';
+import { ApiService } from '../../api/ApiService';
+import type { Approver } from '../../api/apiTypes';
 import { TOAST_DURATION_MS, busyOverlay, showToast } from '../../feedback/busyOverlay';
 import { goHome } from '../../navigation/navigation';
 import { HomeTab } from '../../navigation/routeArgs';

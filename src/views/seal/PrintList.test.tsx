@@ -4,7 +4,7 @@ import { fixtures, type SimBackend } from '../../../sim/backend/server';
 import type { DocumentRecord } from '../../../sim/backend/state';
 import { currentArg, requestsTo, stack } from '../../../test/signInApp';
 import { advance, applicant, openAt, probes, settle, shows, startSealWorld, stopSealWorld, until } from '../../../test/sealApp';
-import type { DocumentApplyVO } from '../../config/apiTypes';
+import type { DocumentApplyVO } from '../../api/apiTypes';
 import { pop, pushNamed } from '../../navigation/navigation';
 import { globalData } from '../../state/globalData';
 import { pullDown as pullListDown, pullUp as pullListUp } from '../../../test/pagedList';

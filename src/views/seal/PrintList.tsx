@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 import { canStamp, examineStatusOf } from '../../common/documentStatus';
-import { ApiService } from '../../config/ApiService';
-import type { DocumentApplyVO } from '../../config/apiTypes';
+import { ApiService } from '../../api/ApiService';
+import type { DocumentApplyVO } from '../../api/apiTypes';
 import type { PageProps } from '../../navigation/routeNames';
 import { usePageVisibility } from '../../navigation/usePageVisibility';
 import { globalData } from '../../state/globalData';

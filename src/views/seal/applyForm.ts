@@ -5,8 +5,8 @@
 import { SealUseType, sealUseTypeName } from '../../common/documentStatus';
 import { textOf } from '../../common/decoded';
 import { FlowApprovers } from '../../forms/flowApprovers';
-import type { DocumentApplyBody } from '../../config/ApiService';
-import type { SealShowVO } from '../../config/apiTypes';
+import type { DocumentApplyBody } from '../../api/ApiService';
+import type { SealShowVO } from '../../api/apiTypes';
 import type { Attachment, AttachmentAdded, DocumentFileDTO } from '../../forms/AttachmentUpload';
 import type { CheckRule } from '../../utils/types';
 import { asciiDigits } from '../../widgets/phoneFormat';
