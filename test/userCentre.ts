@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { signIn } from './api';
 import { openApp, until } from './signInApp';
-import { currentRouteName, pushNamed } from '../src/navigation/navigation';
+import { pushNamed } from '../src/navigation/navigation';
+import { currentRouteName } from './currentRoute';
 import type { RouteName } from '../src/navigation/routeNames';
 import { nodePlatform } from '../src/platform/node/install';
 import { globalData } from '../src/state/globalData';

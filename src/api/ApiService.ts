@@ -19,8 +19,8 @@ import type {
   Staff,
   StaffFingerprint,
   UploadedFile,
-  User,
 } from './apiTypes';
+import type { User } from '../utils/types';
 import { ApiStrategy, reportTransportFailure } from './ApiStrategy';
 import { httpReports } from './httpReports';
 import type { WireMap } from './httpWire';

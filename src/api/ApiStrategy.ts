@@ -6,6 +6,11 @@ import { sessionCookie } from './sessionCookie';
 import { settings } from '../config/settings';
 
 export const FAILURE_TOAST = '服务连接超时，请稍后重试...';
+
+/** What a refused reply (`success` not true) tells the user: its `message`, or the failure text when it brings none. */
+export function refusalText(reply: ApiResponse): string {
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : FAILURE_TOAST;
+}
 const SESSION_EXPIRED_CODE = 601;
 
 export type ReplyCallback = (reply: ApiResponse) => void;

@@ -3,7 +3,6 @@
  * converts it. Every record may carry keys beyond the ones named here, and any
  * named key may be missing.
  */
-import type { User } from '../utils/types';
 
 /** The envelope of every reply. */
 export interface ApiResponse<D = unknown> {
@@ -33,7 +32,6 @@ export interface UploadedFile {
   [key: string]: unknown;
 }
 
-export type { User };
 
 export interface AppVersion {
   edition?: string;

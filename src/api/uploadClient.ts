@@ -1,6 +1,6 @@
 import { httpTransport } from '../platform/http';
 import type { ApiResponse } from './apiTypes';
-import { ApiStrategy, FAILURE_TOAST } from './ApiStrategy';
+import { ApiStrategy } from './ApiStrategy';
 import { buildMultipart, decodeReply, statusText, type FilePart } from './httpWire';
 
 /** File uploads may take long, but never forever. */
@@ -27,9 +27,4 @@ export async function postFile(path: string, file: FilePart, options: { onSendPr
   });
   if (reply.status < 200 || reply.status > 299) throw new Error(statusText(reply.status));
   return decodeReply(reply.text);
-}
-
-/** What a refused upload shows: the back end's `message`, or the failure text when it gives none. */
-export function refusalText(reply: ApiResponse): string {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : FAILURE_TOAST;
 }

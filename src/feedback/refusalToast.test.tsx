@@ -3,7 +3,7 @@ import { fixtures } from '../../sim/backend/server';
 import { signIn } from '../../test/api';
 import { openApp, requestsTo, screen, until, withSimBackend } from '../../test/signInApp';
 import { FAILURE_TOAST } from '../api/ApiStrategy';
-import type { User } from '../api/apiTypes';
+import type { User } from '../utils/types';
 import { nodePlatform } from '../platform/node/install';
 import { globalData } from '../state/globalData';
 import { pushOpenings } from '../push/JpushMessage';

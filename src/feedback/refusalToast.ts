@@ -1,9 +1,6 @@
 import type { ApiResponse } from '../api/apiTypes';
-import { refusalText } from '../api/uploadClient';
+import { refusalText } from '../api/ApiStrategy';
 import { showToast } from './busyOverlay';
-
-/** What a refused reply tells the user: its `message`, or the failure toast when it brings none. */
-export { refusalText };
 
 /** Toasts a refused reply (`success` not true). */
 export function toastRefusal(reply: ApiResponse): void {

@@ -1,6 +1,6 @@
 import type { UploadedFile } from '../api/apiTypes';
-import { FAILURE_TOAST, reportTransportFailure } from '../api/ApiStrategy';
-import { postFile, refusalText } from '../api/uploadClient';
+import { FAILURE_TOAST, refusalText, reportTransportFailure } from '../api/ApiStrategy';
+import { postFile } from '../api/uploadClient';
 import { busyOverlay, showToast, type OverlayState } from '../feedback/busyOverlay';
 import { imagePicker } from '../platform/imagePicker';
 import { OneAtATime } from '../utils/OneAtATime';

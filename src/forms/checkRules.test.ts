@@ -1,6 +1,6 @@
 import { busyOverlay } from '../feedback/busyOverlay';
 import { checkRules } from './checkRules';
-import type { CheckRule } from '../utils/types';
+import type { CheckRule } from './checkRules';
 
 const signInRules: CheckRule[] = [
   { key: 'username', required: true, msg: '手机号不能为空', reg: /^1\d{10}$/, errMsg: '手机号输入错误' },

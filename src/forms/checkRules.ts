@@ -1,5 +1,13 @@
 import { showToast } from '../feedback/busyOverlay';
-import type { CheckRule } from '../utils/types';
+
+/** One form rule of `checkRules`. */
+export interface CheckRule {
+  key: string;
+  required: boolean;
+  msg?: string;
+  reg?: RegExp;
+  errMsg?: string;
+}
 
 /** True when the form passes every rule; otherwise one toast and undefined. */
 export function checkRules(rules: CheckRule[], form: Record<string, unknown>): true | undefined {

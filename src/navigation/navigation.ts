@@ -93,11 +93,6 @@ export function setCloseResult(key: string, result: unknown): void {
   results.set(key, result);
 }
 
-/** The name of the page in front, undefined before the navigator is ready. */
-export function currentRouteName(): string | undefined {
-  return navigator()?.getCurrentRoute()?.name;
-}
-
 /** Test support: forget callers still waiting from an earlier app. */
 export function resetNavigation(): void {
   waiting.clear();

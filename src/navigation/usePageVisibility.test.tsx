@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { showDialog } from '../feedback/dialogs';
-import { currentRouteName, pop, pushNamed, replaceNamed, resetTo } from './navigation';
+import { currentRouteName } from '../../test/currentRoute';
+import { pop, pushNamed, replaceNamed, resetTo } from './navigation';
 import type { RouteName } from './routeNames';
 import { routeTable } from '../shell/routes';
 import { usePageVisibility } from './usePageVisibility';

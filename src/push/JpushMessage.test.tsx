@@ -3,7 +3,7 @@ import { fixtures } from '../../sim/backend/server';
 import { signIn } from '../../test/api';
 import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../test/signInApp';
 import { busyOverlay } from '../feedback/busyOverlay';
-import { currentRouteName } from '../navigation/navigation';
+import { currentRouteName } from '../../test/currentRoute';
 import { nodePlatform } from '../platform/node/install';
 import { androidExtras, iosExtras } from '../platform/node/push';
 import { globalData } from '../state/globalData';

@@ -47,12 +47,3 @@ export interface DeviceDetailParams {
   ssid?: string;
   [key: string]: unknown;
 }
-
-/** One form rule of `checkRules`. */
-export interface CheckRule {
-  key: string;
-  required: boolean;
-  msg?: string;
-  reg?: RegExp;
-  errMsg?: string;
-}

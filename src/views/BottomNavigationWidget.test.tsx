@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { currentRouteName, replaceNamed } from '../navigation/navigation';
+import { replaceNamed } from '../navigation/navigation';
+import { currentRouteName } from '../../test/currentRoute';
 import { HomeTab, type HomeTabValue } from '../navigation/routeArgs';
 import { ZetApp } from '../shell/ZetApp';
 import { globalData } from '../state/globalData';

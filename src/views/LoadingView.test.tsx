@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Global } from '../navigation/Global';
-import { currentRouteName } from '../navigation/navigation';
+import { currentRouteName } from '../../test/currentRoute';
 import { ZetApp } from '../shell/ZetApp';
 import { nodePlatform } from '../platform/node/install';
 import { globalData } from '../state/globalData';

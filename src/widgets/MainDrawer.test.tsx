@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Global } from '../navigation/Global';
 import type { MessageStatus } from '../api/apiTypes';
-import { currentRouteName } from '../navigation/navigation';
+import { currentRouteName } from '../../test/currentRoute';
 import { routeTable } from '../shell/routes';
 import { AppRoot } from '../shell/ZetApp';
 import type { User } from '../utils/types';

@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/react-native';
 import { fixtures } from '../../sim/backend/server';
 import { nativeTextField } from '../../test/nativeTextField';
 import { openApp, requestsTo, screen, until, withSimBackend } from '../../test/signInApp';
-import { currentRouteName } from '../navigation/navigation';
+import { currentRouteName } from '../../test/currentRoute';
 
 // The phone field on the sign-in page with React Native's own TextInput, which applies the
 // `selection` it is given to the native view.

@@ -13,7 +13,7 @@ import type { DeviceAnnouncement } from '../../utils/types';
 import { DeviceLogin, type DeviceLoginTarget, LOGGING_IN, LOGIN_OK, showLoginFailure, staffIdText } from '../devices/deviceLogin';
 import { HOME_DELAY_MS, isOnNetwork, openWifiSettings, phoneSsid, WifiJoin } from './wifiSetup';
 import { activationTarget } from './deviceQrText';
-import { refusalText } from '../../feedback/refusalToast';
+import { refusalText } from '../../api/ApiStrategy';
 import type { PageEvents, PageSession, PageSessionHost } from '../../navigation/usePageSession';
 import type { PageOpener } from '../../navigation/usePageOpener';
 

@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { freshFixtures, signedInAs } from '../../../test/approvals';
 import { loopFriendlyFakeTimers, openApp, requestsTo, screen, until, withSimBackend } from '../../../test/signInApp';
-import { currentRouteName } from '../../navigation/navigation';
+import { currentRouteName } from '../../../test/currentRoute';
 
 // The Approval tab's drawer dot against the simulated back end's unread count.
 

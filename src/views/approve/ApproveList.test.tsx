@@ -5,7 +5,7 @@ import { settle } from '../../../test/deviceAdmin';
 import { pullDown, pullUp } from '../../../test/pagedList';
 import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { busyOverlay } from '../../feedback/busyOverlay';
-import { currentRouteName } from '../../navigation/navigation';
+import { currentRouteName } from '../../../test/currentRoute';
 import { globalData } from '../../state/globalData';
 
 // The Approval tab's two lists through the real navigator against the simulated back end.

@@ -3,7 +3,7 @@ import { fixtures } from '../../../sim/backend/server';
 import { addMessages, freshFixtures, signedInAs } from '../../../test/approvals';
 import { pullDown, pullUp } from '../../../test/pagedList';
 import { currentArg, loopFriendlyFakeTimers, openApp, requestsTo, screen, until, withSimBackend } from '../../../test/signInApp';
-import { currentRouteName } from '../../navigation/navigation';
+import { currentRouteName } from '../../../test/currentRoute';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../state/globalData';
 import { badgeText, timeOfDay } from './Infor';

@@ -12,7 +12,7 @@ import type { DeviceAnnouncement, DeviceDetailParams, JsonMap } from '../../util
 import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, type LoginEnd } from './deviceLogin';
 import { DeviceStatus } from './deviceStatus';
 import { HUB_SYNC, PhotoSync, type SyncEnd, type SyncHost } from './photos/photoSync';
-import { refusalText } from '../../feedback/refusalToast';
+import { refusalText } from '../../api/ApiStrategy';
 import { textOf } from '../../common/decoded';
 import type { DeviceEventName } from '../../device/deviceEvents';
 import type { PageEvents, PageSession, PageSessionHost } from '../../navigation/usePageSession';

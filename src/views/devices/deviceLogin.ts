@@ -5,7 +5,7 @@ import type { TcpConnection } from '../../platform/tcpSocket';
 import { showToast } from '../../feedback/busyOverlay';
 import { globalData } from '../../state/globalData';
 import { textOf } from '../../common/decoded';
-import { refusalText } from '../../feedback/refusalToast';
+import { refusalText } from '../../api/ApiStrategy';
 
 export const LOGGING_IN = '正在登录设备...';
 export const LOGIN_OK = '登录成功';

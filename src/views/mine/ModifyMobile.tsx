@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../../api/ApiService';
-import type { CheckRule } from '../../utils/types';
+import type { CheckRule } from '../../forms/checkRules';
 import { AppBarPage } from '../../widgets/AppBar';
 import { PhoneField } from '../../widgets/PhoneField';
 import { stripBlanks, type PhoneValue } from '../../widgets/phoneFormat';

@@ -10,7 +10,8 @@ import { CheckPasswordDialog } from './CheckPasswordDialog';
 import { mineStyles } from './mineStyles';
 import { usePageGuard } from '../../navigation/pageGuard';
 import { signOutNow } from './signInAgain';
-import { refusalText, toastRefusal } from '../../feedback/refusalToast';
+import { refusalText } from '../../api/ApiStrategy';
+import { toastRefusal } from '../../feedback/refusalToast';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
 
 const next = require('../../assets/images/home/next.png');

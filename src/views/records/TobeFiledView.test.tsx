@@ -3,7 +3,8 @@ import { fixtures } from '../../../sim/backend/server';
 import { signIn } from '../../../test/api';
 import { pagesWith } from '../../../test/probePages';
 import { screen, until, withSimBackend } from '../../../test/signInApp';
-import { currentRouteName, pushNamed, resetTo } from '../../navigation/navigation';
+import { pushNamed, resetTo } from '../../navigation/navigation';
+import { currentRouteName } from '../../../test/currentRoute';
 import { AppRoot } from '../../shell/ZetApp';
 import { TobeFiledView } from './TobeFiledView';
 

@@ -8,7 +8,7 @@ import { FlowApprovers } from '../../forms/flowApprovers';
 import type { DocumentApplyBody } from '../../api/ApiService';
 import type { SealShowVO } from '../../api/apiTypes';
 import type { Attachment, AttachmentAdded, DocumentFileDTO } from '../../forms/AttachmentUpload';
-import type { CheckRule } from '../../utils/types';
+import type { CheckRule } from '../../forms/checkRules';
 import { asciiDigits } from '../../widgets/phoneFormat';
 import { charLimit, fitEdit, heldTo, type TextEdit } from '../../forms/fieldEdits';
 

@@ -4,7 +4,7 @@ import { signIn } from '../../../test/api';
 import { captureBackPress } from '../../../test/backPress';
 import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { busyOverlay } from '../../feedback/busyOverlay';
-import { currentRouteName } from '../../navigation/navigation';
+import { currentRouteName } from '../../../test/currentRoute';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../state/globalData';
 import { stampOutbox } from '../../outbox/stampOutbox';

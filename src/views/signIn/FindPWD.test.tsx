@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { busyOverlay } from '../../feedback/busyOverlay';
-import { currentRouteName } from '../../navigation/navigation';
+import { currentRouteName } from '../../../test/currentRoute';
 import { sessionCookie } from '../../api/sessionCookie';
 import { nodePlatform } from '../../platform/node/install';
 

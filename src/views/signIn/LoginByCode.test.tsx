@@ -2,7 +2,8 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { busyOverlay } from '../../feedback/busyOverlay';
-import { currentRouteName, pop, resetTo } from '../../navigation/navigation';
+import { pop, resetTo } from '../../navigation/navigation';
+import { currentRouteName } from '../../../test/currentRoute';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../state/globalData';
 

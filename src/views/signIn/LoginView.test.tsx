@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { fixtures } from '../../../sim/backend/server';
 import { currentArg, openApp, requestsTo, screen, stack, until, withSimBackend } from '../../../test/signInApp';
 import { dialogs } from '../../feedback/dialogs';
-import { currentRouteName } from '../../navigation/navigation';
+import { currentRouteName } from '../../../test/currentRoute';
 import { nodePlatform } from '../../platform/node/install';
 import { globalData } from '../../state/globalData';
 import { generateMD5 } from '../../utils/md5';

@@ -8,7 +8,7 @@ import { generateMD5 } from '../../utils/md5';
 import { LoginType } from './signIn';
 import { SignInForm, useSignInForm, type SignInKind } from './SignInForm';
 import { signInStyles as styles } from './signInStyles';
-import { refusalText } from '../../feedback/refusalToast';
+import { refusalText } from '../../api/ApiStrategy';
 import { oneLine } from '../../forms/fieldEdits';
 
 /** The failure dialog: its "确定" leads on for the codes that have somewhere to go. */

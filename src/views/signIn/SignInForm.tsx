@@ -4,7 +4,7 @@ import { ApiService } from '../../api/ApiService';
 import type { ApiResponse } from '../../api/apiTypes';
 import { showToast } from '../../feedback/busyOverlay';
 import { globalData } from '../../state/globalData';
-import type { CheckRule } from '../../utils/types';
+import type { CheckRule } from '../../forms/checkRules';
 import { AgreementRow } from '../../widgets/AgreementRow';
 import { useDoubleBackExit } from '../../widgets/DoubleBackExit';
 import { PhoneField } from '../../widgets/PhoneField';

@@ -6,7 +6,8 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { globalData } from '../../state/globalData';
 import { JpushMessage } from '../../push/JpushMessage';
 import { SpUtil } from '../../utils/SpUtil';
-import type { CheckRule, User } from '../../utils/types';
+import type { CheckRule } from '../../forms/checkRules';
+import type { User } from '../../utils/types';
 
 /** The sign-in kinds of the form key `loginType`. */
 export const LoginType = { code: 1, password: 3 } as const;

@@ -13,7 +13,7 @@ import { AppBarPage } from '../../../widgets/AppBar';
 import { useBackLayer } from '../../../widgets/useBackLayer';
 import type { DeviceEventName } from '../../../device/deviceEvents';
 import { type PageEvents, type PageSession, usePageSession } from '../../../navigation/usePageSession';
-import { refusalText } from '../../../feedback/refusalToast';
+import { refusalText } from '../../../api/ApiStrategy';
 
 export const ENROL_FAILED = '指纹录入失败，请重新录入';
 export const IMPORT_FAILED = '指纹导入失败';

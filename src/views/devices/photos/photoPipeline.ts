@@ -2,7 +2,7 @@ import { ApiService, type Handlers } from '../../../api/ApiService';
 import { ResultCode, type ApiResponse } from '../../../api/apiTypes';
 import type { DeviceImage } from '../../../device/deviceEvents';
 import { parseDevicePhotoName, turnedPhoto, type DevicePhotoName } from './devicePhotos';
-import { refusalText } from '../../../feedback/refusalToast';
+import { refusalText } from '../../../api/ApiStrategy';
 
 /** How the pipeline finished with one photo. Only 'recorded' acknowledges it; every other end leaves it on the device. */
 export type PhotoEnd =

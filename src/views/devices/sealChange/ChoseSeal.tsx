@@ -12,7 +12,7 @@ import { globalData } from '../../../state/globalData';
 import { AppBarPage } from '../../../widgets/AppBar';
 import { FootButton } from '../../../widgets/FootButton';
 import { useIsFrontPage } from '../../../navigation/useIsFrontPage';
-import { refusalText } from '../../../feedback/refusalToast';
+import { refusalText } from '../../../api/ApiStrategy';
 
 /** The last row: take the seal out instead of putting one in. */
 export const REMOVAL_ENTRY: SealShowVO = { sealName: '卸下印章', sealId: 0 };

@@ -13,7 +13,7 @@ import { FIRST_PHOTO } from '../photos/devicePhotos';
 import { PageTimers, type TimerHandle } from './pageTimers';
 import type { SearchSeal } from './sealSearch';
 import { StampingPhotos, type StampingPhotosHost } from './stampingPhotos';
-import { refusalText } from '../../../feedback/refusalToast';
+import { refusalText } from '../../../api/ApiStrategy';
 
 const AUTO_END_MS = 5000;
 const AUTO_PHOTO_REQUEST_MS = 7000;
