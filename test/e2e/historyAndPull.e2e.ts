@@ -176,7 +176,7 @@ describe('the browser’s back button and drags in the web preview', { timeout: 
           assert.equal(await page.evaluate(() => String(window.getSelection())), '');
           await atRest(person, list, cardLines(list).first(), `${name}-${input}-refreshed`);
 
-          await person.scrollTo(person.onScreen(cardLines(list)).last(), list);
+          await person.scrollToEnd(list, person.onScreen(cardLines(list)).last());
           const loads = pageRequests(pathname, 2);
           await drag(person, list, -DRAG, async () => {
             await texts('松手加载').waitFor();

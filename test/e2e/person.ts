@@ -100,6 +100,22 @@ export class Person {
     throw new Error(`scrolling did not bring ${String(target)} on screen`);
   }
 
+  /** Wheels down over `over` as a person does to reach a list's end: until `mark` stops moving. */
+  async scrollToEnd(over: Locator, mark: Locator): Promise<void> {
+    const area = await over.boundingBox();
+    if (!area) throw new Error(`${String(over)} is not on screen`);
+    await this.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    let lastTop: number | undefined;
+    for (let i = 0; i < MAX_WHEELS; i += 1) {
+      const top = (await mark.boundingBox())?.y;
+      if (top !== undefined && top === lastTop) return;
+      lastTop = top;
+      await this.page.mouse.wheel(0, WHEEL_STEP);
+      await this.page.waitForTimeout(120);
+    }
+    throw new Error(`wheeling over ${String(over)} never reached its end`);
+  }
+
   /**
    * Presses the mouse on the middle of `over`, drags it `dy` pixels (down when
    * positive) in small steps, runs `held` with the button still down, and lets go.
