@@ -1,14 +1,15 @@
 import { useRef } from 'react';
 import { listOf } from '../../common/decoded';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../../common/colors';
-import { lazyStyles, sp, w } from '../../common/scale';
+import { lazyStyles, w } from '../../common/scale';
 import { ApiService } from '../../api/ApiService';
 import { showToast } from '../../feedback/busyOverlay';
 import { usePageVisibility } from '../../navigation/usePageVisibility';
 import { globalData } from '../../state/globalData';
 import { MainDrawer } from '../../widgets/MainDrawer';
 import { MainDrawerHeader } from '../../widgets/MainDrawerHeader';
+import { TabStrip } from '../../widgets/TabStrip';
 import { useSwipeTabs } from '../../widgets/useSwipeTabs';
 import { useTabPage } from '../../widgets/useTabPage';
 import { usePageOpener } from '../../navigation/usePageOpener';
@@ -75,26 +76,7 @@ export function SealView() {
           </Pressable>
         }
       />
-      <View style={s.tabs}>
-        {TABS.map((label, index) => {
-          const selected = index === tabs.current;
-          return (
-            <Pressable
-              key={label}
-              testID={`seal-tab-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              style={s.tab}
-              onPress={() => tabs.tap(index)}
-            >
-              <View>
-                <Text style={selected ? s.tabSelected : s.tabText}>{label}</Text>
-                {selected && <View style={s.underline} />}
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabStrip labels={TABS} current={tabs.current} onTap={tabs.tap} marker="underline" testID="seal-tab" />
       <ScrollView {...tabs.pagerProps} style={s.pager}>
         {TABS.map((label, index) => (
           <View key={label} style={tabs.pageStyle}>
@@ -116,11 +98,6 @@ function makeStyles() {
     plus: { width: w(20), height: w(20), alignItems: 'center', justifyContent: 'center' },
     plusBar: { position: 'absolute', width: w(18), height: bar, borderRadius: bar / 2, backgroundColor: colors.title },
     plusUpright: { transform: [{ rotate: '90deg' }] },
-    tabs: { flexDirection: 'row', backgroundColor: colors.white, height: w(44) },
-    tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    tabText: { fontSize: sp(14), color: colors.secondaryText },
-    tabSelected: { fontSize: sp(15), color: colors.title, fontWeight: 'bold' },
-    underline: { height: w(2), marginTop: w(4), backgroundColor: colors.red },
     pager: { flex: 1 },
   });
 }

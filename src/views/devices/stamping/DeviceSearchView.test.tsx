@@ -4,7 +4,7 @@ import { fixtures, type SimBackend } from '../../../../sim/backend/server';
 import { decodeJpeg, pictureOrientation, type DecodedPicture } from '../../../../sim/device/photos';
 import { Cmd, startSimDevice, type SimDevice } from '../../../../sim/device/SimDevice';
 import { outcome, signIn, startSignedIn } from '../../../../test/api';
-import { advance, recordToasts, settle, stopAdmin, until } from '../../../../test/deviceAdmin';
+import { advance, recordToasts, settle, stopAdmin, turn, until } from '../../../../test/deviceAdmin';
 import { framesWritten } from '../../../../test/deviceLink';
 import { namedProbes } from '../../../../test/probePages';
 import { Global } from '../../../navigation/Global';
@@ -48,8 +48,6 @@ let device: SimDevice;
 /** What the opener's pushNamed resolved with; 'open' while the page is there. */
 let result: unknown;
 
-const turn = () => new Promise((resolve) => setImmediate(resolve));
-
 const overlay = () => busyOverlay.getState();
 const overlayText = () => {
   const state = overlay();
@@ -58,8 +56,13 @@ const overlayText = () => {
 /** The app's frames as the device decoded them, heartbeats left out. */
 const frames = (cmd?: number) => device.received.filter((f) => f.cmd !== Cmd.heartbeat && (cmd === undefined || f.cmd === cmd));
 const bodies = (cmd: number) => frames(cmd).map((f) => f.body as Record<string, unknown>);
-const requests = (path: string) => backend.requests.filter((r) => r.path === path);
+/** The back end's paths the stamping takes: the device ticket, the use start, the stamp record, the photo and its record. */
+const TICKET = '/app/monitoring/equipment/login/encryption';
+const START = '/app/uploading/document/start';
 const GENERAL = '/app/uploading/document/general';
+const UPLOAD = '/file/upload/one';
+const SYN = '/app/uploading/document/general/syn';
+const requests = (path: string) => backend.requests.filter((r) => r.path === path);
 const routes = () => Global.navigatorKey.getRootState()?.routes.map((route) => route.name);
 const document = () => backend.state.documents.find((d) => d.id === DOC)!;
 
@@ -102,8 +105,9 @@ async function openPage(arg: RouteArg<'DeviceSearch'>) {
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
-/** Opens the stamping page again over the running app, as an opener does for a later visit. */
-async function reopen(arg: RouteArg<'DeviceSearch'>) {
+/** Opens the stamping page for the document again over the running app, as an opener does for a later visit. */
+async function reopen() {
+  const arg = await argsFor(DOC);
   result = 'open';
   await act(async () => {
     void pushNamed('DeviceSearch', arg).then((value) => {
@@ -113,14 +117,24 @@ async function reopen(arg: RouteArg<'DeviceSearch'>) {
   expect(screen.getByText('设备搜寻')).toBeTruthy();
 }
 
-/** A loopback port nothing listens on: a connection there is refused. */
-async function refusingPort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
+// The common road of a case: the device heard, the page opened for the document,
+// the device found by the first tick, "开始用印", the link, the login 2 s later, the unlocking.
+
+/** The device heard, then the stamping page opened for the document. */
+async function openStamping() {
+  await startDevice(fixtures.devices.first);
+  await openPage(await argsFor(DOC));
 }
+
+/** Resolves once the device holds one link, the app's `nth` connection when given. */
+function linkUp(nth?: number) {
+  return until(
+    () => (nth === undefined || nodePlatform.tcpSocket.connectCount === nth) && device.connections === 1,
+    nth === undefined ? 'the link' : `connection ${nth}`,
+  );
+}
+
+const unlockShown = () => screen.queryByText('解锁成功') !== null;
 
 /** From the page's start to the unlocked device: first tick, "开始用印", ticket, login 2 s after connecting, start. */
 async function unlock() {
@@ -128,11 +142,67 @@ async function unlock() {
   expect(screen.getByText(device.serialNo)).toBeTruthy();
   press('开始用印');
   expect(overlayText()).toBe('正在登录设备...');
-  await until(() => device.connections === 1, 'the link');
+  await linkUp();
   await advance(1999);
   expect(frames(Cmd.login)).toHaveLength(0);
   await advance(1);
-  await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+  await until(unlockShown, 'the unlocking');
+}
+
+/** The whole road: the stamping page open and its device unlocked. */
+async function openUnlocked() {
+  await openStamping();
+  await unlock();
+}
+
+/** The first tick lists the device, "开始用印" is pressed: resolves once the link is up. */
+async function connect() {
+  await advance(1000);
+  press('开始用印');
+  await linkUp();
+}
+
+/** The login 2 s after the link came up, and the unlocking it brings. */
+async function unlocked() {
+  await advance(2000);
+  await until(unlockShown, 'the unlocking');
+}
+
+/** "开始用印" on the device already listed, through the link (the app's `nth` connection when given) to the unlocking. */
+async function startAndUnlock(nth?: number) {
+  press('开始用印');
+  await linkUp(nth);
+  await unlocked();
+}
+
+/** "结束用印", and the 2 s after command 4 at which the photos are asked for. */
+async function endByButton() {
+  press('结束用印');
+  await advance(2000);
+}
+
+const back = () => fireEvent.press(screen.getByTestId('app-bar-back'));
+
+/** The app bar's back arrow, and what it sets going. */
+async function pressBack() {
+  await act(async () => {
+    back();
+  });
+}
+
+/** Resolves with what the opener's pushNamed resolved with, once the page has closed. */
+async function closed(): Promise<unknown> {
+  await until(() => result !== 'open', 'the page to close');
+  return result;
+}
+
+/** A loopback port nothing listens on: a connection there is refused. */
+async function refusingPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
 }
 
 /** One stamp on the device, recorded by the back end and counted on screen. */
@@ -182,13 +252,12 @@ afterEach(() => stopAdmin({ backend, device }));
 
 describe('DeviceSearchView', () => {
   it('stamps a document with 3 uses and uploads its photos turned, recorded and acknowledged in order', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
+    await openStamping();
     expect(screen.getByText('正在扫描附近的印章设备')).toBeTruthy();
     expect(nodePlatform.wakeLock.held).toBe(true);
 
     await unlock();
-    expect(requests('/app/monitoring/equipment/login/encryption')[0].query).toEqual({ uuid: UUID, number: 'ZS0001' });
+    expect(requests(TICKET)[0].query).toEqual({ uuid: UUID, number: 'ZS0001' });
     expect(bodies(Cmd.login)[0]).toMatchObject({ userId: String(applicant.staffId), uuid: UUID });
     expect(bodies(Cmd.startPrint)).toEqual([{ documentId: String(DOC), count: 3, total: 3, type: 1 }]);
     expect(screen.getByText('3次')).toBeTruthy();
@@ -199,7 +268,7 @@ describe('DeviceSearchView', () => {
     expect(screen.getByText('结束用印')).toBeTruthy();
     await stamp(1);
     await stamp(0);
-    expect(requests('/app/uploading/document/general').map((r) => r.form?.fields)).toEqual(
+    expect(requests(GENERAL).map((r) => r.form?.fields)).toEqual(
       [2, 1, 0].map((left) => ({ documentId: String(DOC), sealId: String(fixtures.seals.official), leftTime: String(left) })),
     );
     expect(document().seals[0].practicalNumber).toBe(3);
@@ -225,9 +294,9 @@ describe('DeviceSearchView', () => {
     );
     // Each acknowledgement follows its photo's upload and record.
     const order = backend.requests
-      .filter((r) => r.path === '/file/upload/one' || r.path === '/app/uploading/document/general/syn')
+      .filter((r) => r.path === UPLOAD || r.path === SYN)
       .map((r) => r.path);
-    expect(order).toEqual(originals.flatMap(() => ['/file/upload/one', '/app/uploading/document/general/syn']));
+    expect(order).toEqual(originals.flatMap(() => [UPLOAD, SYN]));
     for (const { name, picture } of originals) {
       const stored = [...backend.state.files.values()].find((file) => file.name === name)!;
       const uploaded = decodeJpeg(stored.bytes);
@@ -235,7 +304,7 @@ describe('DeviceSearchView', () => {
       expect(pictureOrientation(uploaded)).toBe('rotated180');
       expect(differenceFromHalfTurn(uploaded, picture)).toBeLessThan(6);
     }
-    for (const record of requests('/app/uploading/document/general/syn')) {
+    for (const record of requests(SYN)) {
       expect(record.form?.fields).toMatchObject({ documentId: String(DOC), site: SITE });
       expect(record.form?.fields.sealTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     }
@@ -243,8 +312,7 @@ describe('DeviceSearchView', () => {
 
     expect(result).toBe('open');
     await advance(2000);
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBe('refresh');
+    expect(await closed()).toBe('refresh');
     expect(nodePlatform.wakeLock.held).toBe(false);
     expect(globalData.ifPrint).toBe(false);
 
@@ -255,9 +323,7 @@ describe('DeviceSearchView', () => {
   });
 
   it('ends by "结束用印" and closes with "refresh" 2 s after "图片上传完毕" when the device holds no photo', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     device.photos.splice(0);
 
@@ -271,43 +337,35 @@ describe('DeviceSearchView', () => {
     await advance(1999);
     expect(result).toBe('open');
     await advance(1);
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBe('refresh');
+    expect(await closed()).toBe('refresh');
   });
 
   it('ends after the last "more photos?" answer though its length lies by +20: "图片上传完毕", then "refresh"', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     device.photos.splice(0);
     device.faults.lyingLengths = { [Cmd.normalPrintDataSync]: '{"success":0}'.length + 20 };
 
-    press('结束用印');
-    await advance(2000);
+    await endByButton();
     await until(() => overlayText() === '图片上传完毕', 'the end of the photos');
     await advance(2000);
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBe('refresh');
+    expect(await closed()).toBe('refresh');
   });
 
   it.each([
-    ['the record is refused', '/app/uploading/document/general/syn', { success: false, code: 1, message: '记录失败' }, 1],
-    ['the record answers another code', '/app/uploading/document/general/syn', { success: true, code: 3, message: '记录未完成' }, 1],
-    ['the upload is refused', '/file/upload/one', { success: false, code: 1, message: '上传失败' }, 0],
+    ['the record is refused', SYN, { success: false, code: 1, message: '记录失败' }, 1],
+    ['the record answers another code', SYN, { success: true, code: 3, message: '记录未完成' }, 1],
+    ['the upload is refused', UPLOAD, { success: false, code: 1, message: '上传失败' }, 0],
   ])('does not acknowledge a photo when %s: the device keeps it', async (_case, path, reply, records) => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     const [photo] = device.photos;
     backend.setNextReply(path, { body: reply });
 
-    press('结束用印');
-    await advance(2000);
+    await endByButton();
     await until(() => overlayText() === reply.message, 'the refusal');
-    expect(requests('/file/upload/one')).toHaveLength(1);
-    expect(requests('/app/uploading/document/general/syn')).toHaveLength(records);
+    expect(requests(UPLOAD)).toHaveLength(1);
+    expect(requests(SYN)).toHaveLength(records);
     expect(bodies(Cmd.normalPrintDataSync).map((b) => b.name)).toEqual(['000']);
     expect(device.photos.map((p) => p.name)).toEqual([photo.name]);
   });
@@ -316,33 +374,27 @@ describe('DeviceSearchView', () => {
     ['cut short by 5 bytes', { cutAnswers: { [Cmd.normalPrintDataSync]: 15 + '{"success":1}'.length - 5 } }],
     ['with a body length that lies by +20', { lyingLengths: { [Cmd.normalPrintDataSync]: '{"success":1}'.length + 20 } }],
   ])('records the photo that comes in one read with a "more photos?" answer %s', async (_case, faults) => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     const [photo] = device.photos;
     Object.assign(device.faults, faults, { mergeFrames: true });
 
-    press('结束用印');
-    await advance(2000);
-    await until(() => requests('/app/uploading/document/general/syn').length === 1, 'the record of the photo');
+    await endByButton();
+    await until(() => requests(SYN).length === 1, 'the record of the photo');
     await until(() => bodies(Cmd.normalPrintDataSync).length === 2, 'the acknowledgement');
     expect(bodies(Cmd.normalPrintDataSync).map((b) => b.name)).toEqual(['000', photo.name]);
     expect(device.photos).toHaveLength(0);
   });
 
   it('uploads nothing of a photo whose transfer the device cuts off: "同步失败"', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     device.faults.closeMidPhoto = true;
 
-    press('结束用印');
-    await advance(2000);
+    await endByButton();
     await until(() => overlayText() === '同步失败', '"同步失败"');
     await until(() => SocketManage.mSocket === undefined, 'the link to close');
-    expect(requests('/file/upload/one')).toHaveLength(0);
+    expect(requests(UPLOAD)).toHaveLength(0);
     expect(device.photos).toHaveLength(1);
     expect(nodePlatform.wakeLock.held).toBe(false);
   });
@@ -351,19 +403,16 @@ describe('DeviceSearchView', () => {
     ['a photo name without integers at positions 5 and 6', { name: `/zetn/photo/ZS0001/tel/x/${DOC}/a.jpg` }],
     ['photo bytes that are no picture', { bytes: new TextEncoder().encode('not a picture at all') }],
   ])('neither uploads nor acknowledges %s', async (_case, fields) => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     device.photos.splice(0);
     const bad = device.addPhoto('tel', { documentId: DOC, ...fields });
 
-    press('结束用印');
-    await advance(2000);
+    await endByButton();
     await until(() => overlayText() === PHOTO_UNUSABLE, 'the error toast');
     await advance(2000);
     expect(overlay().kind).toBe('none');
-    expect(requests('/file/upload/one')).toHaveLength(0);
+    expect(requests(UPLOAD)).toHaveLength(0);
     expect(bodies(Cmd.normalPrintDataSync).map((b) => b.name)).toEqual(['000']);
     expect(device.photos).toEqual([bad]);
   });
@@ -371,17 +420,14 @@ describe('DeviceSearchView', () => {
   it.each([
     [
       'refuses the login',
-      () => backend.setNextReply('/app/monitoring/equipment/login/encryption', { body: { success: true, code: 0, data: 'not-a-ticket' } }),
+      () => backend.setNextReply(TICKET, { body: { success: true, code: 0, data: 'not-a-ticket' } }),
       2000,
     ],
     ['stays silent for 10 s', () => (device.faults.silent = true), 10000],
   ])('retries "开始用印" on a new link after the device %s', async (_case, spoil, failAfterMs) => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
+    await openStamping();
     spoil();
-    await advance(1000);
-    press('开始用印');
-    await until(() => device.connections === 1, 'the link');
+    await connect();
     await advance(failAfterMs - 1);
     expect(overlayText()).toBe('正在登录设备...');
     await advance(1);
@@ -392,10 +438,7 @@ describe('DeviceSearchView', () => {
     expect(device.connections).toBe(1);
 
     device.faults.silent = false;
-    press('开始用印');
-    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
-    await advance(2000);
-    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    await startAndUnlock(2);
     expect(frames(Cmd.login)).toHaveLength(2);
     expect(bodies(Cmd.startPrint)).toEqual([{ documentId: String(DOC), count: 3, total: 3, type: 1 }]);
   });
@@ -407,7 +450,7 @@ describe('DeviceSearchView', () => {
     press('开始用印');
     expect(overlayText()).toBe('用印次数为零，无法用印');
     await advance(30000);
-    expect(requests('/app/monitoring/equipment/login/encryption')).toHaveLength(0);
+    expect(requests(TICKET)).toHaveLength(0);
     expect(nodePlatform.tcpSocket.connectCount).toBe(0);
     expect(globalData.ifPrint).not.toBe(true);
   });
@@ -445,7 +488,7 @@ describe('DeviceSearchView', () => {
       }
       expect(UDPManager.deviceList).toEqual([]);
       expect(screen.getByText('当前无设备，请添加设备')).toBeTruthy();
-      expect(requests('/app/monitoring/equipment/login/encryption')).toHaveLength(0);
+      expect(requests(TICKET)).toHaveLength(0);
 
       await startDevice(fixtures.devices.first);
       press('继续搜寻');
@@ -457,13 +500,11 @@ describe('DeviceSearchView', () => {
   });
 
   it.each([
-    ['the back arrow', () => fireEvent.press(screen.getByTestId('app-bar-back')), 'refresh', 2],
+    ['the back arrow', back, 'refresh', 2],
     ['the app going to the background', () => nodePlatform.appLifecycle.emit('paused'), 'refresh', 2],
     ['the system back', () => Global.navigatorKey.goBack(), 'refresh', 1],
   ])('leaving by %s ends the stamping on the device and leaves nothing running', async (_case, leave, closedWith, endPrints) => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     await stamp(1);
     await stamp(0); // the automatic end is now pending
@@ -471,8 +512,7 @@ describe('DeviceSearchView', () => {
     await act(async () => {
       leave();
     });
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBe(closedWith);
+    expect(await closed()).toBe(closedWith);
     await until(() => frames(Cmd.endPrint).length === endPrints, 'command 4');
     expect(nodePlatform.wakeLock.held).toBe(false);
     expect(globalData.ifPrint).toBe(false);
@@ -487,14 +527,12 @@ describe('DeviceSearchView', () => {
     });
     expect(frames(Cmd.endPrint)).toHaveLength(endPrints);
     expect(frames(Cmd.normalPrintDataSync)).toHaveLength(0);
-    expect(requests('/app/uploading/document/general')).toHaveLength(3);
+    expect(requests(GENERAL)).toHaveLength(3);
     expect(overlay().kind).toBe('none');
   });
 
   it('when covered, ends the stamping on the device and lets go of the photo handlers, the pauses and the wake lock', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
 
     await act(async () => {
@@ -516,68 +554,51 @@ describe('DeviceSearchView', () => {
       bus.emit('getImage', { imageCache: photo.bytes, fileName: photo.name, leftTimes: 2 });
       await turn();
     });
-    expect(requests('/file/upload/one')).toHaveLength(0);
+    expect(requests(UPLOAD)).toHaveLength(0);
   });
   it('acknowledges on the next visit a photo whose record was made after the page was left, and ends', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     const [stranded] = device.photos;
-    backend.setNextReply('/app/uploading/document/general/syn', { delayMs: 1000 });
-    press('结束用印');
-    await advance(2000);
-    await until(() => requests('/app/uploading/document/general/syn').length === 1, 'the photo record');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('app-bar-back'));
-    });
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBe('refresh');
+    backend.setNextReply(SYN, { delayMs: 1000 });
+    await endByButton();
+    await until(() => requests(SYN).length === 1, 'the photo record');
+    await pressBack();
+    expect(await closed()).toBe('refresh');
     await advance(1000);
     await until(() => document().photos.length === 1, 'the record to be made');
     expect(device.photos.map((p) => p.name)).toEqual([stranded.name]);
 
     // The next visit meets the recorded photo first: 1050 counts as recorded.
-    await reopen(await argsFor(DOC));
+    await reopen();
     await advance(1000);
-    press('开始用印');
-    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
-    await advance(2000);
-    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    await startAndUnlock(2);
     await stamp(1);
-    press('结束用印');
-    await advance(2000);
+    await endByButton();
     await until(() => overlayText() === '图片上传完毕', 'the end of the photos');
     expect(bodies(Cmd.normalPrintDataSync).map((b) => b.name)).toEqual(['000', '000', stranded.name, expect.any(String)]);
     expect(device.photos).toHaveLength(0);
     await advance(2000);
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBe('refresh');
+    expect(await closed()).toBe('refresh');
   });
 
   it('closes with "refresh" when "结束用印" is tapped twice after a stamp', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     press('结束用印');
     press('结束用印');
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBe('refresh');
+    expect(await closed()).toBe('refresh');
   });
 
   it('offers "结束用印" at once and unlocks only the uses left for a document stamped on an earlier visit', async () => {
     document().seals[0].practicalNumber = 1;
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     expect(bodies(Cmd.startPrint)).toEqual([{ documentId: String(DOC), count: 2, total: 3, type: 1 }]);
     expect(screen.getByText('2次')).toBeTruthy();
     expect(screen.getByText('结束用印')).toBeTruthy();
     // Nothing stamped on this visit: the button leaves without a result.
     press('结束用印');
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBeUndefined();
+    expect(await closed()).toBeUndefined();
   });
 
   it.each([
@@ -585,14 +606,11 @@ describe('DeviceSearchView', () => {
     // No message of its own: the login's toast is what shows.
     ['answered with another code', { success: true, code: 5, message: '未开始' }, '登录成功'],
   ])('stays "found" with the device locked when the back end start is %s', async (_case, reply, toast) => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    backend.setNextReply('/app/uploading/document/start', { body: reply });
-    await advance(1000);
-    press('开始用印');
-    await until(() => device.connections === 1, 'the link');
+    await openStamping();
+    backend.setNextReply(START, { body: reply });
+    await connect();
     await advance(2000);
-    await until(() => requests('/app/uploading/document/start').length === 1, 'the start request');
+    await until(() => requests(START).length === 1, 'the start request');
     await settle();
     expect(overlayText()).toBe(toast);
     expect(frames(Cmd.startPrint)).toHaveLength(0);
@@ -604,9 +622,7 @@ describe('DeviceSearchView', () => {
     ['refused', { success: false, code: 1, message: '记录失败' }],
     ['answered with another code', { success: true, code: 3, message: '记录未完成' }],
   ])('shows a stamp record the back end %s, keeps the counts and never sends it again; the next is recorded as usual', async (_case, reply) => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     backend.setNextReply(GENERAL, { body: reply });
     device.stamp();
     await until(() => overlayText() === reply.message, 'the refusal');
@@ -620,9 +636,7 @@ describe('DeviceSearchView', () => {
   });
 
   it('sends a last record lost on the way again 3 s apart: the ending by zero uses runs meanwhile, the count is right at the end', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     await stamp(1);
     await loseRecord(2);
@@ -646,16 +660,13 @@ describe('DeviceSearchView', () => {
     await until(() => overlayText() === '图片上传完毕', 'the end of the photos');
     expect(device.photos).toHaveLength(0);
     await advance(2000);
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBe('refresh');
+    expect(await closed()).toBe('refresh');
     expect(requests(GENERAL)).toHaveLength(5);
     expect((await details(DOC)).sealShow?.[0]).toMatchObject({ applicationNumber: 3, practicalNumber: 3 });
   });
 
   it('tries a lost record three times 3 s apart, then further apart until it is recorded', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     await loseRecord(5);
     // Lost at 0 s, then at 3, 6 and 9 s, then 6 s later at 15 s; the 6th try comes 12 s after that.
@@ -675,9 +686,7 @@ describe('DeviceSearchView', () => {
   });
 
   it('sends a lost record no more once a later one is recorded', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     await loseRecord(1);
     await advance(1000);
@@ -714,9 +723,7 @@ describe('DeviceSearchView', () => {
       },
     ],
   ])('locks the device at once when %s meets an expired session (601), and records nothing after', async (_case, expire) => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
 
     await expire();
@@ -733,12 +740,9 @@ describe('DeviceSearchView', () => {
   });
 
   it('does not unlock over a link the device closed right after accepting the login: "登录失败", and can try again', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
+    await openStamping();
     device.faults.closeAfterLogin = true;
-    await advance(1000);
-    press('开始用印');
-    await until(() => device.connections === 1, 'the link');
+    await connect();
     await advance(2000);
     await until(() => toasts.includes('登录失败'), '"登录失败"');
     await settle();
@@ -747,42 +751,34 @@ describe('DeviceSearchView', () => {
     expect(framesWritten(Cmd.startPrint)).toBe(0);
 
     device.faults.closeAfterLogin = false;
-    press('开始用印');
-    await until(() => device.connections === 1, 'the new link');
-    await advance(2000);
-    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    await startAndUnlock();
     expect(bodies(Cmd.startPrint)).toHaveLength(1);
   });
 
   it('counts the 10 s login time-out from the connection: a ticket that takes 9 s still logs in', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    backend.setNextReply('/app/monitoring/equipment/login/encryption', { delayMs: 9000 });
+    await openStamping();
+    backend.setNextReply(TICKET, { delayMs: 9000 });
     await advance(1000);
     press('开始用印');
-    await until(() => requests('/app/monitoring/equipment/login/encryption').length === 1, 'the ticket request');
+    await until(() => requests(TICKET).length === 1, 'the ticket request');
     await advance(9000);
-    await until(() => device.connections === 1, 'the link');
-    await advance(2000);
-    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    await linkUp();
+    await unlocked();
     expect(toasts).not.toContain('登录失败');
   });
 
   it.each([10500, 11000])('unlocks over the same link on a yes %i ms after it came up, after "登录失败" at 10 s', async (answerAt) => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
+    await openStamping();
     // The login message goes out 2 s after the connection.
     device.faults.lateAnswers = { [Cmd.login]: answerAt - 2000 };
-    await advance(1000);
-    press('开始用印');
-    await until(() => device.connections === 1, 'the link');
+    await connect();
     await advance(9999);
     expect(toasts).not.toContain('登录失败');
     await advance(1);
     await until(() => overlayText() === '登录失败', '"登录失败"');
     expect(screen.getByText('开始用印')).toBeTruthy();
     await advance(answerAt - 10000);
-    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    await until(unlockShown, 'the unlocking');
     expect(toasts.filter((text) => text === '登录成功')).toHaveLength(1);
     expect(bodies(Cmd.startPrint)).toEqual([{ documentId: String(DOC), count: 3, total: 3, type: 1 }]);
     expect(nodePlatform.tcpSocket.connectCount).toBe(1);
@@ -790,23 +786,18 @@ describe('DeviceSearchView', () => {
   });
 
   it('shows a refused login ticket, ends the wait and can try again', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    backend.setNextReply('/app/monitoring/equipment/login/encryption', { body: { success: false, code: 1, message: '设备未授权' } });
+    await openStamping();
+    backend.setNextReply(TICKET, { body: { success: false, code: 1, message: '设备未授权' } });
     await advance(1000);
     press('开始用印');
     await until(() => overlayText() === '设备未授权', 'the refusal');
     expect(nodePlatform.tcpSocket.connectCount).toBe(0);
     expect(screen.getByText('开始用印')).toBeTruthy();
-    press('开始用印');
-    await until(() => device.connections === 1, 'the link');
-    await advance(2000);
-    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    await startAndUnlock();
   });
 
   it('ends the login wait with "登录失败" when the connection fails without an errno, and can try again', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
+    await openStamping();
     await advance(1000);
     nodePlatform.tcpSocket.failNextConnect('socket hang up');
     press('开始用印');
@@ -814,15 +805,11 @@ describe('DeviceSearchView', () => {
     expect(screen.getByText('开始用印')).toBeTruthy();
     await advance(10000);
     expect(frames(Cmd.login)).toHaveLength(0);
-    press('开始用印');
-    await until(() => device.connections === 1, 'the link');
-    await advance(2000);
-    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    await startAndUnlock();
   });
 
   it('offers the way back to Home when the device port refuses the connection', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
+    await openStamping();
     await advance(1000);
     SocketManage.port = await refusingPort();
     press('开始用印');
@@ -837,24 +824,21 @@ describe('DeviceSearchView, one start at a time', () => {
     ['the login', false],
     ['the back end\'s start', true],
   ])('ignores a second "开始用印" during %s: one ticket, one login, one start', async (_case, afterLogin) => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    backend.setNextReply('/app/uploading/document/start', { delayMs: 1000 });
-    await advance(1000);
-    press('开始用印');
-    await until(() => device.connections === 1, 'the link');
+    await openStamping();
+    backend.setNextReply(START, { delayMs: 1000 });
+    await connect();
     if (afterLogin) {
       await advance(2000);
-      await until(() => requests('/app/uploading/document/start').length === 1, 'the start');
+      await until(() => requests(START).length === 1, 'the start');
     }
     press('开始用印');
     await advance(2000);
     await advance(1000);
-    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    await until(unlockShown, 'the unlocking');
     await settle();
-    expect(requests('/app/monitoring/equipment/login/encryption')).toHaveLength(1);
+    expect(requests(TICKET)).toHaveLength(1);
     expect(frames(Cmd.login)).toHaveLength(1);
-    expect(requests('/app/uploading/document/start')).toHaveLength(1);
+    expect(requests(START)).toHaveLength(1);
     expect(nodePlatform.tcpSocket.connectCount).toBe(1);
   });
 });
@@ -874,18 +858,13 @@ describe('DeviceSearchView covered', () => {
   }
 
   const closesWithRefresh = async () => {
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBe('refresh');
+    expect(await closed()).toBe('refresh');
   };
 
   it.each<CoverCase>([
     {
       title: 'during the login: the wait ends, and once uncovered "开始用印" starts anew',
-      reach: async () => {
-        await advance(1000);
-        press('开始用印');
-        await until(() => device.connections === 1, 'the link');
-      },
+      reach: connect,
       underCover: async () => {
         await advance(2000);
         await settle();
@@ -895,11 +874,8 @@ describe('DeviceSearchView covered', () => {
       uncovered: async () => {
         await until(() => screen.queryByText('开始用印') !== null, 'the page back');
         expect(result).toBe('open');
-        press('开始用印');
-        await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
-        await advance(2000);
-        await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
-        expect(requests('/app/uploading/document/start')).toHaveLength(1);
+        await startAndUnlock(2);
+        expect(requests(START)).toHaveLength(1);
       },
     },
     {
@@ -932,10 +908,9 @@ describe('DeviceSearchView covered', () => {
           await unlock();
           await stamp(2);
           photos = [...device.photos];
-          backend.setNextReply('/app/uploading/document/general/syn', { delayMs: 1000 });
-          press('结束用印');
-          await advance(2000);
-          await until(() => requests('/app/uploading/document/general/syn').length === 1, 'the photo record');
+          backend.setNextReply(SYN, { delayMs: 1000 });
+          await endByButton();
+          await until(() => requests(SYN).length === 1, 'the photo record');
         },
         underCover: async () => {
           await until(() => frames(Cmd.endPrint).length === 2, 'command 4 of the cover');
@@ -996,8 +971,7 @@ describe('DeviceSearchView covered', () => {
       },
     },
   ])('covered $title', async ({ reach, cover, underCover, uncovered }) => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
+    await openStamping();
     await reach();
     await act(async () => {
       if (cover) cover();
@@ -1014,9 +988,7 @@ describe('DeviceSearchView covered', () => {
 describe('DeviceSearchView, the stamp records outliving the page', () => {
   /** Three uses: the first two recorded, the record of the last one lost `tries` times in a row. */
   async function stampAllLosingTheLast(tries: number) {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     await stamp(1);
     await loseRecord(tries);
@@ -1032,8 +1004,6 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
     return document().seals[0].practicalNumber === 3;
   }
 
-  const back = () => fireEvent.press(screen.getByTestId('app-bar-back'));
-
   it.each([
     ['the back arrow 1 s later', 1, back],
     ['the app paused 1 s later', 1, () => nodePlatform.appLifecycle.emit('paused')],
@@ -1044,8 +1014,7 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
     await act(async () => {
       leave();
     });
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBe('refresh');
+    expect(await closed()).toBe('refresh');
     expect(document().seals[0].practicalNumber).toBe(2);
 
     expect(await recordedWithin(39000)).toBe(true);
@@ -1060,9 +1029,7 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
     // Real milliseconds: the page closes in app time long before.
     ApiStrategy.receiveTimeout = 3000;
     try {
-      await startDevice(fixtures.devices.first);
-      await openPage(await argsFor(DOC));
-      await unlock();
+      await openUnlocked();
       await stamp(2);
       await stamp(1);
       device.photos.length = 0;
@@ -1072,8 +1039,7 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
       await advance(7000);
       await until(() => overlayText() === '图片上传完毕', 'the end of the photos');
       await advance(2000);
-      await until(() => result !== 'open', 'the page to close by itself');
-      expect(result).toBe('refresh');
+      expect(await closed()).toBe('refresh');
       expect(failures()).toBe(0);
 
       await until(() => failures() === 1, 'the receive time-out');
@@ -1100,9 +1066,7 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
   }
 
   it('keeps a record met by an expired session (601) for its user: not sent for another user, sent once he is signed in again', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     backend.expireNext(GENERAL);
     expect(device.stamp()).not.toBeNull();
@@ -1124,14 +1088,10 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
   });
 
   it('keeps a lost record over a sign-out, and sends it once its user is signed in again', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     await loseRecord(1);
-    await act(async () => {
-      back();
-    });
+    await pressBack();
     await signOut();
     await advance(60000);
     await settle();
@@ -1144,15 +1104,11 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
 
   it('sends a record kept from an earlier run again at the app start', async () => {
     await writePreference('userData', globalData.userInfo);
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     await loseRecord(1);
-    await act(async () => {
-      back();
-    });
-    await until(() => result !== 'open', 'the page to close');
+    await pressBack();
+    await closed();
 
     // The process ends before the next try; what was saved stays.
     stampOutbox.reset();
@@ -1170,14 +1126,10 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
   });
 
   it('sends a kept record of the document before its next use start, and unlocks only the uses left after it', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await loseRecord(4);
-    await act(async () => {
-      back();
-    });
-    await until(() => result !== 'open', 'the page to close');
+    await pressBack();
+    await closed();
     // Lost at 0, 3, 6 and 9 s; the next try would come at 15 s.
     for (const tries of [2, 3, 4]) {
       await advance(3000);
@@ -1185,40 +1137,30 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
     }
     expect(document().seals[0].practicalNumber).toBe(0);
 
-    await reopen(await argsFor(DOC));
+    await reopen();
     await advance(1000);
-    press('开始用印');
-    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
-    await advance(2000);
-    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
-    const paths = backend.requests.map((r) => r.path).filter((path) => path === GENERAL || path === '/app/uploading/document/start');
-    expect(paths.slice(-2)).toEqual([GENERAL, '/app/uploading/document/start']);
+    await startAndUnlock(2);
+    const paths = backend.requests.map((r) => r.path).filter((path) => path === GENERAL || path === START);
+    expect(paths.slice(-2)).toEqual([GENERAL, START]);
     expect(document().seals[0].practicalNumber).toBe(1);
     expect(bodies(Cmd.startPrint).at(-1)).toEqual({ documentId: String(DOC), count: 2, total: 3, type: 1 });
     expect(screen.getByText('2次')).toBeTruthy();
   });
 
   it('unlocks only the uses left after a record the back end took while the page searched: no stamp beyond the approved', async () => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     await loseRecord(1);
-    await act(async () => {
-      back();
-    });
-    await until(() => result !== 'open', 'the page to close');
+    await pressBack();
+    await closed();
 
     // The page opens with the counts of before the retry; the retry lands while it searches.
-    await reopen(await argsFor(DOC));
+    await reopen();
     expect(document().seals[0].practicalNumber).toBe(1);
     await advance(3000);
     await until(() => document().seals[0].practicalNumber === 2, 'the retry');
     await settle();
-    press('开始用印');
-    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
-    await advance(2000);
-    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    await startAndUnlock(2);
     expect(bodies(Cmd.startPrint).at(-1)).toEqual({ documentId: String(DOC), count: 1, total: 3, type: 1 });
     expect(screen.getByText('1次')).toBeTruthy();
     await stamp(0);
@@ -1228,18 +1170,16 @@ describe('DeviceSearchView, the stamp records outliving the page', () => {
 
   it('unlocks nothing for a seal whose kept record tells no uses left, though the back end has not heard it', async () => {
     await stampAllLosingTheLast(5);
-    await act(async () => {
-      back();
-    });
-    await until(() => result !== 'open', 'the page to close');
+    await pressBack();
+    await closed();
     expect(document().seals[0].practicalNumber).toBe(2);
 
-    await reopen(await argsFor(DOC));
+    await reopen();
     await advance(1000);
     press('开始用印');
     expect(overlayText()).toBe('用印次数为零，无法用印');
     await settle();
-    expect(requests('/app/monitoring/equipment/login/encryption')).toHaveLength(1);
+    expect(requests(TICKET)).toHaveLength(1);
     expect(bodies(Cmd.startPrint)).toHaveLength(1);
   });
 });
@@ -1256,9 +1196,7 @@ describe('DeviceSearchView, the device gone', () => {
       },
     ],
   ])('ends its waits with "同步失败" when the link closes while %s, keeps the record and can unlock again', async (_case, before) => {
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     await stamp(2);
     await loseRecord(1);
     await before();
@@ -1273,25 +1211,17 @@ describe('DeviceSearchView, the device gone', () => {
 
     press('继续搜寻');
     await advance(1000);
-    press('开始用印');
-    await until(() => nodePlatform.tcpSocket.connectCount === 2 && device.connections === 1, 'the new link');
-    await advance(2000);
-    await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+    await startAndUnlock(2);
     expect(bodies(Cmd.startPrint).at(-1)).toEqual({ documentId: String(DOC), count: 1, total: 3, type: 1 });
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('app-bar-back'));
-    });
-    await until(() => result !== 'open', 'the page to close');
-    expect(result).toBe('refresh');
+    await pressBack();
+    expect(await closed()).toBe('refresh');
   });
 });
 
 describe('DeviceSearchView, a long stamping', () => {
   it('records every use of a 20-use document through lost records and a cut link, and the device never stamps beyond the approved', async () => {
     document().seals[0].applicationNumber = 20;
-    await startDevice(fixtures.devices.first);
-    await openPage(await argsFor(DOC));
-    await unlock();
+    await openUnlocked();
     // A seeded three in ten of the records are lost on the way.
     let seed = 39;
     const lost = () => {
@@ -1306,10 +1236,7 @@ describe('DeviceSearchView, a long stamping', () => {
         await until(() => overlayText() === '同步失败', '"同步失败"');
         press('继续搜寻');
         await advance(1000);
-        press('开始用印');
-        await until(() => device.connections === 1, 'the new link');
-        await advance(2000);
-        await until(() => screen.queryByText('解锁成功') !== null, 'the unlocking');
+        await startAndUnlock();
       }
       const sent = requests(GENERAL).length;
       if (lost()) backend.breakNext(GENERAL, 1);
