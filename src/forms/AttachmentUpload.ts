@@ -36,6 +36,9 @@ export interface AttachmentAdded {
   attachment: Attachment;
 }
 
+/** The most pictures a document form (application or archive request) holds. */
+export const MAX_ATTACHMENTS = 10;
+
 export const ACCEPTED_SUFFIXES = ['png', 'bmp', 'jpg', 'jpeg'];
 export const MAX_ATTACHMENT_BYTES = 10_000_000;
 

@@ -4,6 +4,9 @@ import type { RouteName } from './routeNames';
 import { useIsFrontPage } from './useIsFrontPage';
 import { usePageOpener } from './usePageOpener';
 
+/** What a page asks of its guard. */
+export type PageGuard = ReturnType<typeof usePageGuard>;
+
 /**
  * Navigation from the calling page that happens only while the page is the
  * one in front, so a late reply or a delayed step never moves a page that is
@@ -36,7 +39,8 @@ export function usePageGuard() {
   return {
     /** True while the page is mounted and has not left. */
     alive: useCallback(() => !left.current, []),
-    close: useCallback(() => leave(() => pop()), [leave]),
+    /** Closes the page with `result` (none by default), if it is the one in front. */
+    close: useCallback((result?: unknown) => leave(() => pop(result)), [leave]),
     /** Runs `step` after `ms` unless the page is gone by then. */
     later: useCallback((step: () => void, ms: number) => {
       if (left.current) return;

@@ -54,7 +54,7 @@ const toast = () => {
   return state.kind === 'toast' ? state.text : null;
 };
 const archiveRequests = () => requestsTo(backend.sim, '/app/home');
-const chips = () => screen.queryAllByTestId('approver-chip').map((chip) => within(chip).getByText(/./).props.children);
+const chips = () => screen.queryAllByTestId(/^approver-/).map((chip) => within(chip).getByText(/./).props.children);
 
 async function settle() {
   for (let i = 0; i < 20; i += 1) await act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -132,7 +132,7 @@ describe('archive request form', () => {
     expect(within(screen.getByTestId('flow-row')).getByText(breakWord(breakWord(FLOWS[1])).trim())).toBeTruthy();
     await chooseApprover(staff.userName);
     expect(chips()).toEqual([staff.userName]);
-    expect(screen.getAllByTestId('remove-approver')).toHaveLength(1);
+    expect(screen.getAllByTestId(/^remove-approver-/)).toHaveLength(1);
 
     // The picker opens at its first entry again: confirming at once picks the fixed flow.
     await pickFlow(null);
@@ -140,7 +140,7 @@ describe('archive request form', () => {
     expect(requestsTo(backend.sim, `/app/details/flow/${archiveFixed}`)[0].query).toEqual({ id: String(archiveFixed) });
     expect(chips()).toEqual([admin.userName]);
     expect(screen.queryByTestId('add-approver')).toBeNull();
-    expect(screen.queryByTestId('remove-approver')).toBeNull();
+    expect(screen.queryByTestId(/^remove-approver-/)).toBeNull();
 
     await pickFlow(1);
     expect(chips()).toEqual([]);
@@ -218,19 +218,19 @@ describe('archive request form', () => {
         nodePlatform.imagePicker.choose('page.jpg');
         fireEvent.press(screen.getByTestId('upload-attachment'));
       }
-      await until(() => screen.queryAllByTestId('attachment').length === n, `attachment ${n}`);
+      await until(() => screen.queryAllByTestId(/^attachment-/).length === n, `attachment ${n}`);
     }
     await settle();
-    expect(screen.queryAllByTestId('attachment')).toHaveLength(10);
+    expect(screen.queryAllByTestId(/^attachment-/)).toHaveLength(10);
     expect(screen.queryByTestId('upload-attachment')).toBeNull();
     const uploaded = requestsTo(backend.sim, '/file/upload');
     expect(uploaded.map((r) => r.rawQuery)).toEqual(Array(10).fill('width=79&height=79'));
     const ids = [...backend.sim.state.files.values()].slice(-10).map((file) => file.id);
-    const thumbnail = screen.getAllByTestId('attachment')[0].findByType(Image);
+    const thumbnail = screen.getAllByTestId(/^attachment-/)[0].findByType(Image);
     expect(thumbnail.props.source.uri).toMatch(new RegExp(`/files/${ids[0]}/.*\\?uploadFile=79x79$`));
 
-    fireEvent.press(screen.getAllByTestId('remove-attachment')[0]);
-    expect(screen.getAllByTestId('attachment')).toHaveLength(9);
+    fireEvent.press(screen.getAllByTestId(/^remove-attachment-/)[0]);
+    expect(screen.getAllByTestId(/^attachment-/)).toHaveLength(9);
     expect(screen.getByTestId('upload-attachment')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('请输入归档备注（选填）'), '已盖章，请归档');
 

@@ -1,18 +1,16 @@
 import { useEffect, useReducer, useState } from 'react';
-import { textOf } from '../../common/decoded';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { sp, w } from '../../common/scale';
-import type { Approver } from '../../api/apiTypes';
-import { pop } from '../../navigation/navigation';
 import type { PageProps } from '../../navigation/routeNames';
-import { avatarSource } from '../../widgets/avatarSource';
+import { usePageGuard } from '../../navigation/pageGuard';
 import { usePageVisibility } from '../../navigation/usePageVisibility';
 import { AppBarPage } from '../../widgets/AppBar';
+import { ApproverChips } from '../../widgets/ApproverChips';
 import { ImageModal } from '../../widgets/ImageModal';
+import { RemovableThumbnails } from '../../widgets/RemovableThumbnails';
 import { breakWord } from '../../forms/flowApprovers';
-import { useIsFrontPage } from '../../navigation/useIsFrontPage';
 import { usePageOpener } from '../../navigation/usePageOpener';
 import { SubmitArchiveForm } from './submitArchiveForm';
 import { KeyboardDismissArea } from '../../widgets/KeyboardDismissArea';
@@ -23,28 +21,15 @@ import { charLimit } from '../../forms/fieldEdits';
 /** The note: at most 50 characters. */
 const noteEdit = charLimit(50);
 
-const images = {
-  close: require('../../assets/images/mine/close.png'),
-  add: require('../../assets/images/home/add_circle.png'),
-};
-
 /** The archive request form: route "SubmitArchive" with `SubmitArchiveArgs`; closes with "refresh" once submitted. */
 export function SubmitArchive({ arg }: PageProps) {
-  const isFront = useIsFrontPage();
+  const guard = usePageGuard();
   const open = usePageOpener();
   const insets = useSafeAreaInsets();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const noteField = useGrowingField();
   const [form] = useState(
-    () =>
-      new SubmitArchiveForm(arg, {
-        changed: redraw,
-        // Only the page in front may close itself: pop() closes the top page.
-        close: (result) => {
-          if (isFront()) pop(result);
-        },
-        open,
-      }),
+    () => new SubmitArchiveForm(arg, { changed: redraw, open, alive: guard.alive, later: guard.later, close: guard.close }),
   );
 
   useEffect(() => {
@@ -73,19 +58,11 @@ export function SubmitArchive({ arg }: PageProps) {
 
           <View style={styles.section}>
             <Text style={styles.sectionTitle}>审批人</Text>
-            <View style={styles.chips}>
-              {form.flow.approvers.map((approver, index) => (
-                <View key={`${String(approver.staffId)}-${index}`} style={styles.chipWithArrow}>
-                  <ApproverChip approver={approver} onRemove={choosing ? () => form.flow.removeApprover(index) : undefined} />
-                  {index < form.flow.approvers.length - 1 && <View style={[styles.arrow, styles.chipArrow]} />}
-                </View>
-              ))}
-              {choosing && (
-                <Pressable testID="add-approver" onPress={() => form.addApprover()}>
-                  <Image source={images.add} style={styles.avatar} />
-                </Pressable>
-              )}
-            </View>
+            <ApproverChips
+              approvers={form.flow.approvers}
+              onRemove={choosing ? (index) => form.flow.removeApprover(index) : undefined}
+              onAdd={choosing ? () => form.addApprover() : undefined}
+            />
           </View>
 
           <View style={styles.section}>
@@ -97,25 +74,7 @@ export function SubmitArchive({ arg }: PageProps) {
                 </Pressable>
               )}
             </View>
-            {form.attachments.length > 0 && (
-              <View style={styles.thumbnails}>
-                {form.attachments.map((attachment, index) => (
-                  <View key={`${String(attachment.fileId)}-${index}`} style={styles.thumbnailBox}>
-                    <Pressable testID="attachment" onPress={() => attachment.fullUrl && ImageModal.show(attachment.fullUrl)}>
-                      <Image source={{ uri: `${attachment.fullUrl ?? ''}?uploadFile=79x79` }} style={styles.thumbnail} />
-                    </Pressable>
-                    <Pressable
-                      testID="remove-attachment"
-                      style={styles.thumbnailClose}
-                      hitSlop={w(6)}
-                      onPress={() => form.removeAttachment(index)}
-                    >
-                      <Image source={images.close} style={styles.closeMark} />
-                    </Pressable>
-                  </View>
-                ))}
-              </View>
-            )}
+            <RemovableThumbnails attachments={form.attachments} onRemove={(index) => form.removeAttachment(index)} />
           </View>
 
           <View style={styles.section}>
@@ -129,10 +88,7 @@ export function SubmitArchive({ arg }: PageProps) {
               multiline
               text={form.archivedText ?? ''}
               rule={noteEdit}
-              onEdited={(text) => {
-                form.setNote(text);
-                redraw();
-              }}
+              onEdited={(text) => form.setNote(text)}
             />
           </View>
         </KeyboardDismissArea>
@@ -147,25 +103,6 @@ export function SubmitArchive({ arg }: PageProps) {
         <Text style={styles.submitText}>确认提交</Text>
       </Pressable>
     </AppBarPage>
-  );
-}
-
-function ApproverChip({ approver, onRemove }: { approver: Approver; onRemove?: () => void }) {
-  const avatar = avatarSource(approver.fullAvatar);
-  return (
-    <View testID="approver-chip" style={styles.chip}>
-      <View>
-        <Image source={avatar} style={[styles.avatar, styles.round]} />
-        {onRemove && (
-          <Pressable testID="remove-approver" style={styles.chipClose} hitSlop={w(6)} onPress={onRemove}>
-            <Image source={images.close} style={styles.closeMark} />
-          </Pressable>
-        )}
-      </View>
-      <Text style={styles.chipName} numberOfLines={1}>
-        {textOf(approver.staffName)}
-      </Text>
-    </View>
   );
 }
 
@@ -187,21 +124,8 @@ const styles = StyleSheet.create({
     borderColor: colors.secondaryText,
     transform: [{ rotate: '45deg' }],
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginTop: w(12) },
-  chipWithArrow: { flexDirection: 'row', alignItems: 'flex-start' },
-  chipArrow: { marginTop: w(16), marginHorizontal: w(6) },
-  chip: { width: w(50), alignItems: 'center', marginBottom: w(8) },
-  avatar: { width: w(40), height: w(40) },
-  round: { borderRadius: w(20) },
-  chipClose: { position: 'absolute', top: -w(4), right: -w(6) },
-  chipName: { marginTop: w(4), fontSize: sp(12), color: colors.title, maxWidth: w(50) },
-  closeMark: { width: w(16), height: w(16) },
   attachmentTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   uploadLink: { fontSize: sp(14), color: colors.red },
-  thumbnails: { flexDirection: 'row', flexWrap: 'wrap', marginTop: w(12) },
-  thumbnailBox: { marginRight: w(10), marginBottom: w(10) },
-  thumbnail: { width: w(79), height: w(79), borderRadius: w(4) },
-  thumbnailClose: { position: 'absolute', top: -w(6), right: -w(6) },
   note: { marginTop: w(8), padding: 0, fontSize: sp(14), lineHeight: sp(20), color: colors.title, minHeight: sp(20), maxHeight: sp(20) * 5, textAlignVertical: 'top' },
   submit: { backgroundColor: colors.red },
   submitText: { height: w(50), lineHeight: w(50), textAlign: 'center', fontSize: sp(16), color: colors.white },

@@ -3,7 +3,7 @@ import { textOf } from '../../common/decoded';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
-import type { PickableSeal } from './applyForm';
+import type { PickableSeal } from './applyPrintForm';
 import { useBackLayer } from '../../widgets/useBackLayer';
 
 /** A drag of the header this far down closes the sheet. */
