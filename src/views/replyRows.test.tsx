@@ -1,4 +1,4 @@
-import { fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { fixtures } from '../../sim/backend/server';
 import { freshFixtures, signedInAs } from '../../test/approvals';
 import { settle } from '../../test/deviceAdmin';
@@ -138,7 +138,7 @@ describe('a refused reload', () => {
     backend.sim.setNextReply('/app/home/document/show', refusal);
     fireEvent.press(screen.getAllByText('提交归档')[0]);
     await until(() => screen.queryByText('确认提交') !== null, 'the archive form');
-    pop();
+    act(() => pop());
     await until(() => requestsTo(backend.sim, '/app/home/document/show').length === 2, 'the reload');
     await settle();
     pullUp('to-be-archived-list');
