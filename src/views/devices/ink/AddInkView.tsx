@@ -7,7 +7,6 @@ import { readRouteArg } from '../../../navigation/routeArgs';
 import type { PageProps } from '../../../navigation/routeNames';
 import { wakeLock } from '../../../platform/wakeLock';
 import { AppBarPage } from '../../../widgets/AppBar';
-import { useIsFrontPage } from '../../../navigation/useIsFrontPage';
 import { usePageSession } from '../../../navigation/usePageSession';
 import { InkBody, releaseInkPage, usePageBelow } from './inkPage';
 
@@ -34,7 +33,6 @@ export function AddInkView({ arg }: PageProps) {
   const [state, setState] = useState(AddInkState.NORMAL);
   const ending = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const isFront = useIsFrontPage();
   const pageBelow = usePageBelow();
 
   const cancelTimers = () => {
@@ -42,7 +40,8 @@ export function AddInkView({ arg }: PageProps) {
     timers.current = [];
   };
 
-  usePageSession(() => ({
+  const { isFront } = usePageSession((host) => ({
+    isFront: host.isFront,
     opened: () => {
       wakeLock.get().acquire();
       busyOverlay.disableTap();

@@ -14,7 +14,6 @@ import { globalData } from '../../../state/globalData';
 import { AppBarPage } from '../../../widgets/AppBar';
 import { FootButton } from '../../../widgets/FootButton';
 import { toastRefusal } from '../../../feedback/refusalToast';
-import { useIsFrontPage } from '../../../navigation/useIsFrontPage';
 import { usePageSession } from '../../../navigation/usePageSession';
 
 export const PUSHING_OUT = '设备伸出印模中...';
@@ -45,7 +44,6 @@ const pictures = {
 export function ChangeSealView({ arg }: PageProps) {
   const [change] = useState(() => decode(arg));
   const [state, setState] = useState<ConnectState>('normal');
-  const isFront = useIsFrontPage();
   // "完成安装" acts once per attempt: from the tap until the back end refuses or cannot be reached.
   const finishing = useRef(false);
   const overlayTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -80,7 +78,7 @@ export function ChangeSealView({ arg }: PageProps) {
       busyOverlay.enableTap();
       busyOverlay.show(PUSHING_OUT);
       overlayTimer.current = setTimeout(() => {
-        if (isFront()) busyOverlay.dismiss();
+        if (host.isFront()) busyOverlay.dismiss();
       }, OVERLAY_MS);
       if (change === null) return;
       if (change.sealId !== 0) socketAgreement.changeSeal(String(change.sealId), change.type ?? 0, change.sealName);

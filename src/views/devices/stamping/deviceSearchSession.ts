@@ -6,7 +6,7 @@ import { appLifecycle } from '../../../platform/appLifecycle';
 import { wakeLock } from '../../../platform/wakeLock';
 import { globalData } from '../../../state/globalData';
 import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, LOGIN_OK, type LoginEnd, showLoginFailure } from '../deviceLogin';
-import { PageTimers } from './pageTimers';
+import { PageTimers } from '../../../navigation/pageTimers';
 import { decodeDeviceSearchArgs, SealSearch, SearchStatus, type SearchSeal } from './sealSearch';
 import { NO_USES_LEFT, StampRun } from './stampRun';
 import type { DeviceEventName } from '../../../device/deviceEvents';
