@@ -213,7 +213,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
         formData,
         success: () => {
           if (this.gone) return;
-          this.timers.after(HOME_DELAY_MS, () => this.host.whenFront(() => goHome(HomeTab.home)));
+          this.host.timers.after(HOME_DELAY_MS, () => this.host.whenFront(() => goHome(HomeTab.home)));
         },
         failed: (reply) => this.toastMessage(reply),
       });

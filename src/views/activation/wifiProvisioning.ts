@@ -51,7 +51,7 @@ export class WifiProvisioning extends WifiJoin implements PageSession {
         if (this.gone) return;
         this.state = 'success';
         this.changed();
-        this.timers.after(HOME_DELAY_MS, () => this.host.whenFront(() => goHome(HomeTab.home)));
+        this.host.timers.after(HOME_DELAY_MS, () => this.host.whenFront(() => goHome(HomeTab.home)));
       },
       failed: (reply) => {
         if (!this.gone) this.host.whenFront(() => toastRefusal(reply));

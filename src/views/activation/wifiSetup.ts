@@ -6,7 +6,7 @@ import { showToast } from '../../feedback/busyOverlay';
 import { wifi } from '../../platform/wifi';
 import { globalData } from '../../state/globalData';
 import type { DeviceAnnouncement } from '../../utils/types';
-import { PageTimers, type TimerHandle } from '../../navigation/pageTimers';
+import type { PageTimers, TimerHandle } from '../../navigation/pageTimers';
 import type { PageSessionHost } from '../../navigation/usePageSession';
 
 // What moving a device onto a Wi-Fi network shares, on the activation screen and on the re-provisioning page.
@@ -80,7 +80,7 @@ export function sendWifiChange(serialNo: string, ssid: string, password: string)
   socketAgreement.wifiSet(ssid, password);
 }
 
-export type WifiJoinHost = Pick<PageSessionHost, 'changed' | 'whenFront'>;
+export type WifiJoinHost = Pick<PageSessionHost, 'changed' | 'whenFront' | 'timers'>;
 
 /**
  * The Wi-Fi form and the wait for the device on the network it was sent to: the progress ring,
@@ -96,8 +96,6 @@ export abstract class WifiJoin {
   checkCount = 0;
 
   protected gone = false;
-  /** The page's timers: all of them stop when it closes. */
-  protected readonly timers = new PageTimers();
   private progressTimer: TimerHandle;
   private checkTimer: TimerHandle;
   /** The page was covered while the wait ran. */
@@ -122,7 +120,7 @@ export abstract class WifiJoin {
   protected abstract joinedNetwork(device: DeviceAnnouncement): void;
 
   opened(): void {
-    this.stopNetworkList = pollNetworkNames(this.timers, (names) => {
+    this.stopNetworkList = pollNetworkNames(this.host.timers, (names) => {
       this.networks = names;
       this.changed();
     });
@@ -170,13 +168,13 @@ export abstract class WifiJoin {
 
   private runWait(): void {
     this.stopWait();
-    this.progressTimer = this.timers.every(PROGRESS_TICK_MS, () => this.progressStep());
-    this.checkTimer = this.timers.every(CHECK_TICK_MS, () => void this.check());
+    this.progressTimer = this.host.timers.every(PROGRESS_TICK_MS, () => this.progressStep());
+    this.checkTimer = this.host.timers.every(CHECK_TICK_MS, () => void this.check());
   }
 
   /** Stops the progress ring and the checks. */
   protected stopWait(): void {
-    this.progressTimer = this.timers.cancel(this.progressTimer);
+    this.progressTimer = this.host.timers.cancel(this.progressTimer);
     this.stopChecks();
   }
 
@@ -219,11 +217,11 @@ export abstract class WifiJoin {
   closed(): void {
     this.gone = true;
     this.stopNetworkList?.();
-    this.timers.stopAll();
+    this.stopWait();
   }
 
   private stopChecks(): void {
-    this.checkTimer = this.timers.cancel(this.checkTimer);
+    this.checkTimer = this.host.timers.cancel(this.checkTimer);
   }
 
   protected changed(): void {

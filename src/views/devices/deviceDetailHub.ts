@@ -3,7 +3,7 @@ import type { EquipmentDetails } from '../../api/apiTypes';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay, showToast } from '../../feedback/busyOverlay';
-import { PageTimers, type TimerHandle } from '../../navigation/pageTimers';
+import type { TimerHandle } from '../../navigation/pageTimers';
 import { readRouteArg } from '../../navigation/routeArgs';
 import type { RouteName } from '../../navigation/routeNames';
 import type { TcpConnection } from '../../platform/tcpSocket';
@@ -58,7 +58,6 @@ export class DeviceDetailHub implements SyncHost, PageSession {
   private connectedWith: DeviceAnnouncement | undefined;
   private pendingRoute: RouteName | undefined;
   private pendingArgs: JsonMap | null = null;
-  private readonly timers = new PageTimers();
   private pollTimer: TimerHandle;
   private gone = false;
   private readonly login = new DeviceLogin();
@@ -85,7 +84,7 @@ export class DeviceDetailHub implements SyncHost, PageSession {
   opened(): void {
     globalData.changeSealFrom = 'details';
     this.getDetails();
-    this.pollTimer = this.timers.every(POLL_MS, () => this.poll());
+    this.pollTimer = this.host.timers.every(POLL_MS, () => this.poll());
   }
 
   getDetails(): void {
@@ -246,7 +245,7 @@ export class DeviceDetailHub implements SyncHost, PageSession {
     busyOverlay.enableTap();
     wakeLock.get().release();
     this.sync?.stopWatching();
-    this.pollTimer = this.timers.cancel(this.pollTimer);
+    this.pollTimer = this.host.timers.cancel(this.pollTimer);
   }
 
   /** Shown again after the page above it closed. */
@@ -257,14 +256,13 @@ export class DeviceDetailHub implements SyncHost, PageSession {
       this.sync.watch();
     }
     this.poll();
-    this.pollTimer = this.timers.every(POLL_MS, () => this.poll());
+    this.pollTimer = this.host.timers.every(POLL_MS, () => this.poll());
   }
 
   /** The page is gone: it lets go as under a cover, and late replies change nothing. */
   closed(): void {
     this.gone = true;
     this.covered();
-    this.timers.stopAll();
   }
 
   private toast(text: string): void {

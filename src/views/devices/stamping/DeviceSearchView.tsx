@@ -25,15 +25,19 @@ const images = {
 export function DeviceSearchView({ arg }: PageProps) {
   const { key } = useRoute();
   const session = usePageSession(
-    ({ changed, isFront }) =>
-      new DeviceSearchSession(arg, {
-        // Only the page in front may close itself: pop() closes the top page.
-        close: (result) => {
-          if (isFront()) pop(result);
+    ({ changed, isFront, timers }) =>
+      new DeviceSearchSession(
+        arg,
+        {
+          // Only the page in front may close itself: pop() closes the top page.
+          close: (result) => {
+            if (isFront()) pop(result);
+          },
+          closesWith: (result) => setCloseResult(key, result),
+          changed,
         },
-        closesWith: (result) => setCloseResult(key, result),
-        changed,
-      }),
+        timers,
+      ),
   );
 
   const button = bottomButton(session);
