@@ -28,7 +28,7 @@ describe('Hearbeat over a link to the simulated device', () => {
   });
 
   afterEach(async () => {
-    socketAgreement.closeSocket();
+    socketAgreement.socket.dispos();
     jest.useRealTimers();
     await sim.close();
     jest.restoreAllMocks();

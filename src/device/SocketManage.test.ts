@@ -18,7 +18,7 @@ const UUID = 'phone-uuid-1';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
-  socketAgreement.closeSocket();
+  socketAgreement.socket.dispos();
   jest.restoreAllMocks();
 });
 

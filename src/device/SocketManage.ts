@@ -49,7 +49,7 @@ export class SocketManage {
     return link !== undefined && SocketManage.mSocket === link;
   }
 
-  /** Closes the link when one is open or being opened. */
+  /** Closes the link when one is open or being opened: the one way the app closes it. */
   static closeLink(): void {
     if (SocketManage.mSocket !== undefined || SocketManage.connecting) SocketManage.singleton?.dispos();
   }

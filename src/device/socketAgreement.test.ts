@@ -41,7 +41,7 @@ describe('socketAgreement over an open link', () => {
   });
 
   afterEach(async () => {
-    socketAgreement.closeSocket();
+    socketAgreement.socket.dispos();
     await device.close();
   });
 
@@ -106,7 +106,7 @@ describe('socketAgreement over an open link', () => {
     const image = socketAgreement.deviceUpdate('v2.bin', new Uint8Array(2500));
     const plain = socketAgreement.sendMessage('ZETN', 3, 0, 4, 1, { documentId: '12' });
     expect(writes()).toHaveLength(4);
-    socketAgreement.closeSocket();
+    SocketManage.closeLink();
     await expect(image).rejects.toThrow('closed');
     await expect(plain).resolves.toBeUndefined();
   });

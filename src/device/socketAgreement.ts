@@ -57,10 +57,6 @@ export const socketAgreement = {
     return link;
   },
 
-  closeSocket(): void {
-    socketAgreement.socket.dispos();
-  },
-
   /**
    * Builds one frame and hands it to the open link. Without file bytes the
    * frame goes in one write and counts as the last send, link or not; a

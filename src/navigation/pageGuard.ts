@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { pop } from './navigation';
+import type { RouteArg } from './routeArgs';
 import type { RouteName } from './routeNames';
 import { useIsFrontPage } from './useIsFrontPage';
 import { usePageOpener } from './usePageOpener';
@@ -8,9 +9,10 @@ import { usePageOpener } from './usePageOpener';
 export type PageGuard = ReturnType<typeof usePageGuard>;
 
 /**
- * Navigation from the calling page that happens only while the page is the
- * one in front, so a late reply or a delayed step never moves a page that is
- * gone or covered. A page leaves at most once.
+ * "Is this page still here?" for a screen without a page session: a late
+ * reply or a delayed step asks `alive` before it touches the page, and
+ * navigation from the page happens only while it is the one in front, so
+ * nothing moves a page that is gone or covered. A page leaves at most once.
  */
 export function usePageGuard() {
   const isFront = useIsFrontPage();
@@ -36,25 +38,36 @@ export function usePageGuard() {
     [inFront],
   );
 
-  return {
-    /** True while the page is mounted and has not left. */
-    alive: useCallback(() => !left.current, []),
-    /** Closes the page with `result` (none by default), if it is the one in front. */
-    close: useCallback((result?: unknown) => leave(() => pop(result)), [leave]),
-    /** Runs `step` after `ms` unless the page is gone by then. */
-    later: useCallback((step: () => void, ms: number) => {
-      if (left.current) return;
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        step();
-      }, ms);
-      timers.current.add(timer);
-    }, []),
-    push: useCallback(
-      (name: RouteName) => {
-        if (!left.current) open(name);
-      },
-      [open],
-    ),
-  };
+  const alive = useCallback(() => !left.current, []);
+  const close = useCallback((result?: unknown) => leave(() => pop(result)), [leave]);
+  const later = useCallback((step: () => void, ms: number) => {
+    if (left.current) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      step();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+  const push = useCallback(
+    <N extends RouteName>(name: N, arg?: RouteArg<N>) => {
+      if (!left.current) open(name, arg);
+    },
+    [open],
+  );
+
+  return useMemo(
+    () => ({
+      /** True while the page is mounted and has not left. */
+      alive,
+      /** True while the page is alive and the one in front. */
+      inFront,
+      /** Closes the page with `result`, only while it is in front. */
+      close,
+      /** Runs `step` after `ms` unless the page is gone by then. */
+      later,
+      /** Opens a page over this one by the opener rule. */
+      push,
+    }),
+    [alive, inFront, close, later, push],
+  );
 }

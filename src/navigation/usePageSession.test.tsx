@@ -34,6 +34,7 @@ const taken = () => log.splice(0);
 beforeEach(() => {
   log.length = 0;
 });
+afterEach(() => jest.useRealTimers());
 
 async function go(step: () => void) {
   await act(async () => step());
@@ -118,6 +119,37 @@ describe('usePageSession through the navigator', () => {
     await go(() => resetTo('Settings'));
     step('after close')();
     await go(() => resetTo('About'));
+    expect(taken()).toEqual([]);
+  });
+
+  it('tells whether the page is in front, and keeps its timers until it has closed', () => {
+    jest.useFakeTimers();
+    let host: PageSessionHost | undefined;
+    function Page() {
+      usePageSession((given) => {
+        host = given;
+        return { closed: () => log.push(`closed, front ${String(given.isFront())}`) };
+      });
+      return <Text>page A</Text>;
+    }
+    render(<AppRoot pages={{ ...routeTable, Loading: () => <Text>start</Text>, About: Page, Help: () => <Text>over</Text> }} />);
+    act(() => void pushNamed('About'));
+    const front = () => host?.isFront();
+    expect(front()).toBe(true);
+    host?.timers.every(1000, () => log.push('tick'));
+    host?.timers.after(2500, () => log.push('late step'));
+
+    // Under a cover the timers run on: pausing them is the page's own choice.
+    act(() => void pushNamed('Help'));
+    expect(front()).toBe(false);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(taken()).toEqual(['tick', 'tick']);
+
+    act(() => pop());
+    expect(front()).toBe(true);
+    act(() => pop());
+    expect(taken()).toEqual(['closed, front false']);
+    act(() => jest.advanceTimersByTime(5000));
     expect(taken()).toEqual([]);
   });
 });

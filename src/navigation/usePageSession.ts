@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import { usePageVisibility } from './usePageVisibility';
 import { usePageOpener, type PageOpener } from './usePageOpener';
+import { useIsFrontPage } from './useIsFrontPage';
+import { PageTimers } from './pageTimers';
 import { bus, type EventCallback } from '../device/EventBus';
 import type { DeviceEventName } from '../device/deviceEvents';
 
@@ -10,6 +12,10 @@ export interface PageSessionHost {
   changed(): void;
   /** Opens a page over this one, by the rule of every opener: only while this page is in front. */
   open: PageOpener;
+  /** Whether this page is the one in front now (mounted and on top of the stack). */
+  isFront(): boolean;
+  /** The page's timers: all of them stop once the page has closed, after `closed`. */
+  readonly timers: PageTimers;
   /**
    * Runs a step that navigates or touches the overlay: now while this page is in front;
    * while it is covered, once it is uncovered (in the order given); never once it closed.
@@ -67,19 +73,22 @@ function register(events: PageEvents, heard: (name: DeviceEventName) => boolean)
 export function usePageSession<T extends PageSession>(create: (host: PageSessionHost) => T): T {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const open = usePageOpener();
+  const isFront = useIsFrontPage();
   const [life] = useState(() => {
     const state = { moment: 'front' as Moment, waiting: [] as (() => void)[] };
+    const timers = new PageTimers();
     const whenFront = (step: () => void) => {
       if (state.moment === 'front') step();
       else if (state.moment === 'covered') state.waiting.push(step);
     };
-    const session = create({ changed: redraw, open, whenFront });
+    const session = create({ changed: redraw, open, isFront, whenFront, timers });
     const heard = (name: DeviceEventName) => state.moment === 'front' || session.heardWhenAway?.includes(name) === true;
     const close = () => {
       if (state.moment === 'closed') return;
       state.moment = 'closed';
       state.waiting = [];
       session.closed?.();
+      timers.stopAll();
     };
     return {
       session,

@@ -11,7 +11,7 @@ import * as navigation from '../navigation/navigation';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
-  socketAgreement.closeSocket();
+  socketAgreement.socket.dispos();
   jest.restoreAllMocks();
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Platform } from 'react-native';
 import { w } from '../common/scale';
 import { readUserRecord } from '../common/userRecord';
+import { usePageGuard } from '../navigation/pageGuard';
 import { globalData } from '../state/globalData';
 import type { User } from '../utils/types';
 
@@ -16,6 +17,7 @@ const TICK_MS = 1000;
 export function CountDownWidget({ onFinish }: { onFinish: (userData: User) => void }) {
   const userData = useRef<User>({});
   const finish = useRef(onFinish);
+  const { alive } = usePageGuard();
   useEffect(() => {
     finish.current = onFinish;
   });
@@ -24,10 +26,9 @@ export function CountDownWidget({ onFinish }: { onFinish: (userData: User) => vo
     if (Platform.OS === 'ios') globalData.mobilePlatform = 3;
     else if (Platform.OS === 'android') globalData.mobilePlatform = 2;
 
-    let shown = true;
     readUserRecord().then(
       (record) => {
-        if (shown) userData.current = record;
+        if (alive()) userData.current = record;
       },
       () => undefined,
     );
@@ -42,11 +43,8 @@ export function CountDownWidget({ onFinish }: { onFinish: (userData: User) => vo
       finish.current(userData.current);
     }, TICK_MS);
 
-    return () => {
-      shown = false;
-      clearInterval(timer);
-    };
-  }, []);
+    return () => clearInterval(timer);
+  }, [alive]);
 
   return (
     <Image

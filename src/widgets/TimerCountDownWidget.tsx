@@ -5,6 +5,7 @@ import { sp } from '../common/scale';
 import { ApiService } from '../api/ApiService';
 import { showToast } from '../feedback/busyOverlay';
 import { releaseOnFailure } from '../feedback/refusalToast';
+import { usePageGuard } from '../navigation/pageGuard';
 
 /** The `code` of the send request, by `codeKind`. */
 export const SmsCodeKind = ['LOGIN_SEND', 'MODIFY_MOBILE', 'FORGET_PASSWORD'] as const;
@@ -34,7 +35,7 @@ export function TimerCountDownWidget({ phoneNumber, codeKind, autoStart, onCodeS
   const counterRef = useRef(counter);
   const enabled = useRef(!autoStart);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const shown = useRef(true);
+  const { alive } = usePageGuard();
   const kindText = useRef(SmsCodeKind[codeKind]);
   // The latest inputs, for the tick and the replies that outlive a rebuild.
   const latest = useRef({ onCodeSent, onCountdownEnd });
@@ -62,12 +63,8 @@ export function TimerCountDownWidget({ phoneNumber, codeKind, autoStart, onCodeS
   };
 
   useEffect(() => {
-    shown.current = true;
     if (autoStart) startCountdownTimer();
-    return () => {
-      shown.current = false;
-      stopTimer();
-    };
+    return stopTimer;
     // The first count-down starts once, when the button is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -85,7 +82,7 @@ export function TimerCountDownWidget({ phoneNumber, codeKind, autoStart, onCodeS
       success: (reply) => {
         showToast('短信发送成功');
         latest.current.onCodeSent(String(reply.data));
-        if (!shown.current) return;
+        if (!alive()) return;
         counterRef.current = COUNTDOWN_SECONDS;
         setCounter(COUNTDOWN_SECONDS);
         startCountdownTimer();

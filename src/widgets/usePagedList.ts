@@ -17,6 +17,7 @@
  * refused or lost reload leaves both the rows and the counter as they were.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { usePageGuard } from '../navigation/pageGuard';
 import { listOf } from '../common/decoded';
 import type { Handlers } from '../api/ApiService';
 import { toastRefusal } from '../feedback/refusalToast';
@@ -68,7 +69,7 @@ export function usePagedList<T extends object>(fetchPage: PageFetcher<T>, option
   const [loadState, setLoadState] = useState<LoadState>('idle');
   const counter = useRef(1);
   const totalPage = useRef(0);
-  const alive = useRef(true);
+  const { alive } = usePageGuard();
   const generation = useRef(0);
   /** A page-1 request is in flight. */
   const refreshing = useRef(false);
@@ -89,7 +90,7 @@ export function usePagedList<T extends object>(fetchPage: PageFetcher<T>, option
     const gen = generation.current;
     /** True for a reply of this request while it is the latest one, which then is no longer in flight. */
     const settled = () => {
-      if (!alive.current || gen !== generation.current) return false;
+      if (!alive() || gen !== generation.current) return false;
       refreshing.current = false;
       return true;
     };
@@ -115,11 +116,11 @@ export function usePagedList<T extends object>(fetchPage: PageFetcher<T>, option
         if (settled()) endRefresh('failed');
       },
     });
-  }, []);
+  }, [alive]);
 
   const getMoreData = useCallback((pageIndex: number) => {
     const gen = generation.current;
-    const current = () => alive.current && gen === generation.current;
+    const current = () => alive() && gen === generation.current;
     fetcher.current(pageIndex, {
       success: (reply) => {
         if (!current()) return;
@@ -137,7 +138,7 @@ export function usePagedList<T extends object>(fetchPage: PageFetcher<T>, option
         if (current()) setLoadState('failed');
       },
     });
-  }, []);
+  }, [alive]);
 
   const reload = useCallback(() => {
     state.current = { ...state.current, loadState: 'idle' };
@@ -171,13 +172,7 @@ export function usePagedList<T extends object>(fetchPage: PageFetcher<T>, option
     return () => clearTimeout(shown);
   }, [refreshState]);
 
-  useEffect(() => {
-    alive.current = true;
-    refreshData(1);
-    return () => {
-      alive.current = false;
-    };
-  }, [refreshData]);
+  useEffect(() => refreshData(1), [refreshData]);
 
   return {
     items,

@@ -3,6 +3,7 @@ import { listOf } from '../common/decoded';
 import { ApiService } from '../api/ApiService';
 import type { Staff } from '../api/apiTypes';
 import { toastRefusal } from '../feedback/refusalToast';
+import { usePageGuard } from '../navigation/pageGuard';
 
 /**
  * The enterprise's staff for a chooser with a search field: all of them when
@@ -13,7 +14,7 @@ import { toastRefusal } from '../feedback/refusalToast';
 export function useStaffSearch(): { staff: Staff[]; search: (searchName: string) => void } {
   const [staff, setStaff] = useState<Staff[]>([]);
   const latest = useRef(0);
-  const mounted = useRef(true);
+  const { alive } = usePageGuard();
 
   const ask = useCallback((params?: { searchName: string }) => {
     latest.current += 1;
@@ -21,19 +22,13 @@ export function useStaffSearch(): { staff: Staff[]; search: (searchName: string)
     ApiService.getInstance().selectUserAll({
       params,
       success: (reply) => {
-        if (mounted.current && asked === latest.current) setStaff(listOf(reply.data));
+        if (alive() && asked === latest.current) setStaff(listOf(reply.data));
       },
       failed: (reply) => toastRefusal(reply),
     });
-  }, []);
+  }, [alive]);
 
-  useEffect(() => {
-    mounted.current = true;
-    ask();
-    return () => {
-      mounted.current = false;
-    };
-  }, [ask]);
+  useEffect(() => ask(), [ask]);
 
   const search = useCallback((searchName: string) => ask({ searchName }), [ask]);
   return { staff, search };

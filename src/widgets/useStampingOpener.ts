@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { ApiService } from '../api/ApiService';
 import { pushNamed } from '../navigation/navigation';
 import { globalData } from '../state/globalData';
-import { useIsFrontPage } from '../navigation/useIsFrontPage';
+import { usePageGuard } from '../navigation/pageGuard';
 import { toastRefusal } from '../feedback/refusalToast';
 
 export type StampingOpener = (documentId: unknown, onClosed: (result: unknown) => void) => void;
@@ -15,11 +15,11 @@ export type StampingOpener = (documentId: unknown, onClosed: (result: unknown) =
  * With `keepAsCurrent` the document also becomes `globalData.documentId`.
  */
 export function useStampingOpener({ keepAsCurrent }: { keepAsCurrent: boolean }): StampingOpener {
-  const isFront = useIsFrontPage();
+  const { inFront } = usePageGuard();
   const opening = useRef(false);
   return useCallback(
     (documentId, onClosed) => {
-      if (opening.current || !isFront()) return;
+      if (opening.current || !inFront()) return;
       opening.current = true;
       const done = () => {
         opening.current = false;
@@ -27,7 +27,7 @@ export function useStampingOpener({ keepAsCurrent }: { keepAsCurrent: boolean })
       ApiService.getInstance().documentAppGetShowApp({
         params: { documentId },
         success: (reply) => {
-          if (!isFront()) {
+          if (!inFront()) {
             done();
             return;
           }
@@ -35,7 +35,7 @@ export function useStampingOpener({ keepAsCurrent }: { keepAsCurrent: boolean })
           const arg = { type: reply.data?.type, list: reply.data?.sealShow };
           void pushNamed('DeviceSearch', arg).then((result) => {
             done();
-            if (isFront()) onClosed(result);
+            if (inFront()) onClosed(result);
           });
         },
         failed: (reply) => {
@@ -45,6 +45,6 @@ export function useStampingOpener({ keepAsCurrent }: { keepAsCurrent: boolean })
         error: done,
       });
     },
-    [isFront, keepAsCurrent],
+    [inFront, keepAsCurrent],
   );
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { MessageStatus } from '../api/apiTypes';
+import { usePageGuard } from '../navigation/pageGuard';
 import { JpushMessage } from '../push/JpushMessage';
 import { useDoubleBackExit } from './DoubleBackExit';
 import { useMainDrawer, type MainDrawerProps } from './MainDrawer';
@@ -16,7 +17,7 @@ export function useTabPage(onStatus?: (status: MessageStatus) => void) {
   const drawer = useMainDrawer();
   useDoubleBackExit();
   const { user, setMessageStatus, setOpen } = drawer;
-  const mounted = useRef(true);
+  const { alive } = usePageGuard();
 
   /** Nothing without a record. */
   const askUnreadCount = useCallback(() => {
@@ -27,18 +28,14 @@ export function useTabPage(onStatus?: (status: MessageStatus) => void) {
       success: (reply) => {
         const status = reply.data;
         if (!status) return;
-        if (mounted.current) setMessageStatus(status);
+        if (alive()) setMessageStatus(status);
         onStatus?.(status);
       },
     });
-  }, [user, setMessageStatus, onStatus]);
+  }, [user, setMessageStatus, onStatus, alive]);
 
   useEffect(() => {
-    mounted.current = true;
     JpushMessage.init().catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const drawerProps: MainDrawerProps = {

@@ -51,7 +51,6 @@ export class ActivationSession extends WifiJoin implements PageSession {
   private sign = '';
   private settingsVisit = false;
   private hotspotLoginAddress: string | undefined;
-  private homeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly login = new DeviceLogin();
   private stopLifecycle: (() => void) | undefined;
   private readonly api = ApiService.getInstance();
@@ -82,7 +81,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
 
   private async checkInternet(): Promise<void> {
     const name = await phoneSsid();
-    if (name === undefined || this.destroyed) return;
+    if (name === undefined || this.gone) return;
     if (isOnNetwork(name, this.hotspotName)) {
       // On the device's hotspot the phone cannot reach the back end.
       this.networkOk = false;
@@ -96,7 +95,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
     this.api.equipmentMonitoringSelectActivate({
       params: { number: this.serialNo },
       success: (reply) => {
-        if (this.destroyed) return;
+        if (this.gone) return;
         this.activationState = typeof reply.data === 'number' ? reply.data : ActivationState.unknown;
         this.sign = this.getSign();
         this.changed();
@@ -122,7 +121,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
   private async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     if (state !== 'resumed') return;
     const name = await phoneSsid();
-    if (name === undefined || this.destroyed || this.stopLifecycle === undefined) return;
+    if (name === undefined || this.gone || this.stopLifecycle === undefined) return;
     if (SocketManage.isLogin || this.login.running) {
       this.view = 'config';
       this.changed();
@@ -213,8 +212,8 @@ export class ActivationSession extends WifiJoin implements PageSession {
       this.api.equipmentMonitoringInsertWifi({
         formData,
         success: () => {
-          if (this.destroyed) return;
-          this.homeTimer = setTimeout(() => this.host.whenFront(() => goHome(HomeTab.home)), HOME_DELAY_MS);
+          if (this.gone) return;
+          this.host.timers.after(HOME_DELAY_MS, () => this.host.whenFront(() => goHome(HomeTab.home)));
         },
         failed: (reply) => this.toastMessage(reply),
       });
@@ -222,13 +221,13 @@ export class ActivationSession extends WifiJoin implements PageSession {
   }
 
   private showSuccess(): void {
-    if (this.destroyed) return;
+    if (this.gone) return;
     this.view = 'success';
     this.changed();
   }
 
   private bindingFailed(): void {
-    if (this.destroyed) return;
+    if (this.gone) return;
     this.view = 'failed';
     this.progress = 0;
     this.changed();
@@ -286,7 +285,6 @@ export class ActivationSession extends WifiJoin implements PageSession {
     super.closed();
     this.unsubscribeLifecycle();
     this.login.cancel();
-    clearTimeout(this.homeTimer);
     this.endBusy();
   }
 
@@ -305,7 +303,7 @@ export class ActivationSession extends WifiJoin implements PageSession {
   }
 
   private toastMessage(reply: ApiResponse<unknown>): void {
-    if (!this.destroyed) this.host.whenFront(() => showToast(refusalText(reply)));
+    if (!this.gone) this.host.whenFront(() => showToast(refusalText(reply)));
   }
 }
 

@@ -22,8 +22,6 @@ const PROGRESS_STEP = 0.01;
 export class WifiProvisioning extends WifiJoin implements PageSession {
   state: DeviceState;
 
-  private homeTimer: ReturnType<typeof setTimeout> | undefined;
-
   constructor(arg: string | null, host: WifiJoinHost) {
     super(host, PROGRESS_STEP);
     this.state = readRouteArg('DeviceNetwork', arg).status === DeviceStatus.online ? 'normal' : 'offlineSearch';
@@ -50,13 +48,13 @@ export class WifiProvisioning extends WifiJoin implements PageSession {
     ApiService.getInstance().equipmentMonitoringInsertWifi({
       formData: { number: this.serialNo, wifiName: this.ssid },
       success: () => {
-        if (this.destroyed) return;
+        if (this.gone) return;
         this.state = 'success';
         this.changed();
-        this.homeTimer = setTimeout(() => this.host.whenFront(() => goHome(HomeTab.home)), HOME_DELAY_MS);
+        this.host.timers.after(HOME_DELAY_MS, () => this.host.whenFront(() => goHome(HomeTab.home)));
       },
       failed: (reply) => {
-        if (!this.destroyed) this.host.whenFront(() => toastRefusal(reply));
+        if (!this.gone) this.host.whenFront(() => toastRefusal(reply));
       },
     });
   }
@@ -68,10 +66,5 @@ export class WifiProvisioning extends WifiJoin implements PageSession {
     this.mismatch = false;
     this.checkCount = 0;
     pop();
-  }
-
-  closed(): void {
-    super.closed();
-    clearTimeout(this.homeTimer);
   }
 }

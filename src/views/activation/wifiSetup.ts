@@ -6,6 +6,7 @@ import { showToast } from '../../feedback/busyOverlay';
 import { wifi } from '../../platform/wifi';
 import { globalData } from '../../state/globalData';
 import type { DeviceAnnouncement } from '../../utils/types';
+import type { PageTimers, TimerHandle } from '../../navigation/pageTimers';
 import type { PageSessionHost } from '../../navigation/usePageSession';
 
 // What moving a device onto a Wi-Fi network shares, on the activation screen and on the re-provisioning page.
@@ -51,13 +52,13 @@ export function emptyNameToast(): string {
 }
 
 /**
- * On Android, asks for the visible networks every second and hands on their
+ * On Android, asks for the visible networks every second (on `timers`) and hands on their
  * names, each once, in the order given (none when the scan fails). Returns the stop.
  */
-export function pollNetworkNames(onNames: (names: string[]) => void): () => void {
+export function pollNetworkNames(timers: PageTimers, onNames: (names: string[]) => void): () => void {
   if (!isAndroid()) return () => undefined;
   let stopped = false;
-  const timer = setInterval(() => {
+  const timer = timers.every(NETWORK_LIST_TICK_MS, () => {
     wifi
       .get()
       .scanNetworks()
@@ -65,10 +66,10 @@ export function pollNetworkNames(onNames: (names: string[]) => void): () => void
       .then((names) => {
         if (!stopped) onNames([...new Set(names)]);
       });
-  }, NETWORK_LIST_TICK_MS);
+  });
   return () => {
     stopped = true;
-    clearInterval(timer);
+    timers.cancel(timer);
   };
 }
 
@@ -79,7 +80,7 @@ export function sendWifiChange(serialNo: string, ssid: string, password: string)
   socketAgreement.wifiSet(ssid, password);
 }
 
-export type WifiJoinHost = Pick<PageSessionHost, 'changed' | 'whenFront'>;
+export type WifiJoinHost = Pick<PageSessionHost, 'changed' | 'whenFront' | 'timers'>;
 
 /**
  * The Wi-Fi form and the wait for the device on the network it was sent to: the progress ring,
@@ -94,9 +95,9 @@ export abstract class WifiJoin {
   mismatch = false;
   checkCount = 0;
 
-  protected destroyed = false;
-  private progressTimer: ReturnType<typeof setInterval> | undefined;
-  private checkTimer: ReturnType<typeof setInterval> | undefined;
+  protected gone = false;
+  private progressTimer: TimerHandle;
+  private checkTimer: TimerHandle;
   /** The page was covered while the wait ran. */
   private waitPaused = false;
   private joined = false;
@@ -119,7 +120,7 @@ export abstract class WifiJoin {
   protected abstract joinedNetwork(device: DeviceAnnouncement): void;
 
   opened(): void {
-    this.stopNetworkList = pollNetworkNames((names) => {
+    this.stopNetworkList = pollNetworkNames(this.host.timers, (names) => {
       this.networks = names;
       this.changed();
     });
@@ -133,7 +134,7 @@ export abstract class WifiJoin {
 
   /** Back in front: the wait goes on from where it stood (what waited for the front follows). */
   uncovered(): void {
-    if (this.waitPaused && !this.destroyed && !this.joined) {
+    if (this.waitPaused && !this.gone && !this.joined) {
       this.waitPaused = false;
       this.runWait();
     }
@@ -167,14 +168,13 @@ export abstract class WifiJoin {
 
   private runWait(): void {
     this.stopWait();
-    this.progressTimer = setInterval(() => this.progressStep(), PROGRESS_TICK_MS);
-    this.checkTimer = setInterval(() => void this.check(), CHECK_TICK_MS);
+    this.progressTimer = this.host.timers.every(PROGRESS_TICK_MS, () => this.progressStep());
+    this.checkTimer = this.host.timers.every(CHECK_TICK_MS, () => void this.check());
   }
 
   /** Stops the progress ring and the checks. */
   protected stopWait(): void {
-    clearInterval(this.progressTimer);
-    this.progressTimer = undefined;
+    this.progressTimer = this.host.timers.cancel(this.progressTimer);
     this.stopChecks();
   }
 
@@ -193,11 +193,11 @@ export abstract class WifiJoin {
       this.changed();
     }
     // The first check so ends the link the device was told the network over.
-    if (SocketManage.mSocket !== undefined) socketAgreement.socket.dispos();
+    if (SocketManage.mSocket !== undefined) SocketManage.closeLink();
     const heard = UDPManager.getDeviceInfo(this.serialNo);
     const name = await phoneSsid();
     // An overlapping earlier check may already have found the device.
-    if (name === undefined || this.destroyed || this.joined) return;
+    if (name === undefined || this.gone || this.joined) return;
     if (!isOnNetwork(name, this.ssid)) {
       this.mismatch = true;
       this.changed();
@@ -215,17 +215,16 @@ export abstract class WifiJoin {
   }
 
   closed(): void {
-    this.destroyed = true;
+    this.gone = true;
     this.stopNetworkList?.();
     this.stopWait();
   }
 
   private stopChecks(): void {
-    clearInterval(this.checkTimer);
-    this.checkTimer = undefined;
+    this.checkTimer = this.host.timers.cancel(this.checkTimer);
   }
 
   protected changed(): void {
-    if (!this.destroyed) this.host.changed();
+    if (!this.gone) this.host.changed();
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
@@ -9,6 +9,7 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../api/ApiService';
 import type { SealUseDocument } from '../../api/apiTypes';
 import { goHome } from '../../navigation/navigation';
+import { usePageGuard } from '../../navigation/pageGuard';
 import { usePageOpener } from '../../navigation/usePageOpener';
 import { ApproveType, HomeTab } from '../../navigation/routeArgs';
 import type { PageProps } from '../../navigation/routeNames';
@@ -41,8 +42,7 @@ export function ApproveDetailsView({ arg }: PageProps) {
   const [opinion, setOpinion] = useState('');
   // One decision at a time, held from its tap until it failed or the page leaves after it.
   const [decisionTurn] = useState(() => new OneAtATime());
-  const alive = useRef(true);
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { alive, later } = usePageGuard();
   const insets = useSafeAreaInsets();
   const open = usePageOpener();
   const pending = args.type === ApproveType.pending;
@@ -50,34 +50,27 @@ export function ApproveDetailsView({ arg }: PageProps) {
   const opinionField = useGrowingField();
 
   useEffect(() => {
-    alive.current = true;
     ApiService.getInstance().examineSealExamineDetails({
       params: { documentId: args.id },
       success: (reply) => {
-        if (!alive.current) return;
+        if (!alive()) return;
         setDocument(reply.data ?? {});
       },
       failed: (reply) => toastRefusal(reply),
     });
-    return () => {
-      alive.current = false;
-      clearTimeout(leaveTimer.current);
-    };
-  }, [args.id]);
+  }, [args.id, alive]);
 
   const sendResult = (state: number) => {
     decisionTurn.run((release) =>
       sendDecision(
         { documentId: args.id, examineType: args.examineType, state, opinion },
         {
-          decided: () => {
-            if (!alive.current) return;
-            leaveTimer.current = setTimeout(() => {
+          decided: () =>
+            later(() => {
               release();
               globalData.approvalTab = ApproveType.processed;
               goHome(HomeTab.approval);
-            }, LEAVE_DELAY_MS);
-          },
+            }, LEAVE_DELAY_MS),
           notDecided: release,
         },
       ),

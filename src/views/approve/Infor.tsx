@@ -5,6 +5,7 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { readUserRecord } from '../../common/userRecord';
 import { ApiService } from '../../api/ApiService';
 import type { MessageStatus } from '../../api/apiTypes';
+import { usePageGuard } from '../../navigation/pageGuard';
 import { usePageOpener } from '../../navigation/usePageOpener';
 import { usePageVisibility } from '../../navigation/usePageVisibility';
 import type { User } from '../../utils/types';
@@ -31,7 +32,7 @@ export function badgeText(amount: unknown): string | null {
 export function Infor() {
   const [message, setMessage] = useState<MessageStatus>(NO_MESSAGES);
   const user = useRef<User | null>(null);
-  const alive = useRef(true);
+  const { alive } = usePageGuard();
   const open = usePageOpener();
 
   const loadMessageSummary = useCallback(() => {
@@ -41,15 +42,14 @@ export function Infor() {
       params: { enterpriseId: result.enterpriseId, staffId: result.staffId },
       success: (reply) => {
         const status = reply.data;
-        if (!alive.current || !status) return;
+        if (!alive() || !status) return;
         const createTime = status.createTime;
         setMessage(typeof createTime === 'string' ? { ...status, createTime: timeOfDay(createTime) } : status);
       },
     });
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    alive.current = true;
     readUserRecord().then(
       (record) => {
         user.current = record;
@@ -57,9 +57,6 @@ export function Infor() {
       },
       () => undefined,
     );
-    return () => {
-      alive.current = false;
-    };
   }, [loadMessageSummary]);
 
   usePageVisibility({ onPageUncovered: loadMessageSummary });

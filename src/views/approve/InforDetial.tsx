@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { listOf, textOf } from '../../common/decoded';
@@ -6,6 +6,7 @@ import { lazyStyles, sp, w } from '../../common/scale';
 import { readUserRecord } from '../../common/userRecord';
 import { ApiService } from '../../api/ApiService';
 import type { PushMessage } from '../../api/apiTypes';
+import { usePageGuard } from '../../navigation/pageGuard';
 import { usePageOpener } from '../../navigation/usePageOpener';
 import { JpushMessage } from '../../push/JpushMessage';
 import type { User } from '../../utils/types';
@@ -27,7 +28,7 @@ export function monthDayTime(createTime: string): string {
 /** The message list: the user's approval messages, ten at a time; opening it clears the badges. */
 export function InforDetial() {
   const [user] = useState<Promise<User>>(readUserRecord);
-  const alive = useRef(true);
+  const { alive } = usePageGuard();
   const open = usePageOpener();
 
   const fetchPage: PageFetcher<PushMessage> = (pageIndex, handlers) => {
@@ -53,18 +54,14 @@ export function InforDetial() {
   const list = usePagedList(fetchPage);
 
   useEffect(() => {
-    alive.current = true;
     JpushMessage.setBadges(0);
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const jumpAuth = (item: PushMessage) => {
     ApiService.getInstance().pushDetails({
       params: { businessId: item.businessId, businessType: item.businessType },
       success: (reply) => {
-        if (!alive.current) return;
+        if (!alive()) return;
         open('ApproveDetails', pushedApproveDetailsArgs(item.businessId, reply.data));
       },
       failed: (reply) => toastRefusal(reply),

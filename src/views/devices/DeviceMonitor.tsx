@@ -5,6 +5,7 @@ import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
 import { ApiService } from '../../api/ApiService';
 import type { EquipmentMonitoringVO } from '../../api/apiTypes';
+import { usePageGuard } from '../../navigation/pageGuard';
 import { usePageOpener, type PageOpener } from '../../navigation/usePageOpener';
 import { globalData } from '../../state/globalData';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -21,19 +22,16 @@ function openDevice(device: EquipmentMonitoringVO, open: PageOpener): void {
 export function DeviceMonitor() {
   const [list, setList] = useState<EquipmentMonitoringVO[]>([]);
   const open = usePageOpener();
+  const { alive } = usePageGuard();
 
   useEffect(() => {
-    let mounted = true;
     ApiService.getInstance().getEquipmentMonitoringVO({
       success: (reply) => {
-        if (mounted) setList(listOf(reply.data));
+        if (alive()) setList(listOf(reply.data));
       },
       failed: (reply) => toastRefusal(reply),
     });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  }, [alive]);
 
   const styles = pageStyles();
   return (

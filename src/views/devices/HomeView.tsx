@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { lazyStyles, sp, w } from '../../common/scale';
@@ -7,6 +7,7 @@ import { ApiService } from '../../api/ApiService';
 import type { MessageStatus } from '../../api/apiTypes';
 import { UDPManager } from '../../device/UDPManager';
 import { showToast } from '../../feedback/busyOverlay';
+import { usePageGuard } from '../../navigation/pageGuard';
 import { usePageOpener, type PageOpener } from '../../navigation/usePageOpener';
 import type { RouteName } from '../../navigation/routeNames';
 import { usePageVisibility } from '../../navigation/usePageVisibility';
@@ -74,23 +75,22 @@ export function HomeView() {
   const [overview] = useState(() => new DeviceOverview());
   // The list says "no devices" only once the back end has said so.
   const [listed, setListed] = useState(false);
-  const mounted = useRef(true);
+  const { alive } = usePageGuard();
   const open = usePageOpener();
 
   const getEquipment = useCallback(() => {
     ApiService.getInstance().getEquipmentMonitoringVO({
       success: (reply) => {
-        if (!mounted.current) return;
+        if (!alive()) return;
         overview.replace(listOf(reply.data));
         setListed(true);
         redraw();
       },
       failed: (reply) => toastRefusal(reply),
     });
-  }, [overview]);
+  }, [overview, alive]);
 
   useEffect(() => {
-    mounted.current = true;
     void UDPManager.initUDP();
     getEquipment();
     const ticker = setInterval(() => {
@@ -107,10 +107,7 @@ export function HomeView() {
         },
         () => undefined,
       );
-    return () => {
-      mounted.current = false;
-      clearInterval(ticker);
-    };
+    return () => clearInterval(ticker);
   }, [getEquipment, overview]);
 
   // The drawer's dot at the start, once the stored record has been read.

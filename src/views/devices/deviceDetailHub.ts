@@ -3,6 +3,7 @@ import type { EquipmentDetails } from '../../api/apiTypes';
 import { SocketManage } from '../../device/SocketManage';
 import { UDPManager } from '../../device/UDPManager';
 import { busyOverlay, showToast } from '../../feedback/busyOverlay';
+import type { TimerHandle } from '../../navigation/pageTimers';
 import { readRouteArg } from '../../navigation/routeArgs';
 import type { RouteName } from '../../navigation/routeNames';
 import type { TcpConnection } from '../../platform/tcpSocket';
@@ -57,7 +58,7 @@ export class DeviceDetailHub implements SyncHost, PageSession {
   private connectedWith: DeviceAnnouncement | undefined;
   private pendingRoute: RouteName | undefined;
   private pendingArgs: JsonMap | null = null;
-  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private pollTimer: TimerHandle;
   private gone = false;
   private readonly login = new DeviceLogin();
   private readonly api = ApiService.getInstance();
@@ -83,7 +84,7 @@ export class DeviceDetailHub implements SyncHost, PageSession {
   opened(): void {
     globalData.changeSealFrom = 'details';
     this.getDetails();
-    this.pollTimer = setInterval(() => this.poll(), POLL_MS);
+    this.pollTimer = this.host.timers.every(POLL_MS, () => this.poll());
   }
 
   getDetails(): void {
@@ -213,7 +214,7 @@ export class DeviceDetailHub implements SyncHost, PageSession {
     if (sync !== this.sync) return;
     switch (end) {
       case 'done':
-        // Not cancelled when the hub is left.
+        // Not one of the hub's timers: the success shows also once the hub has gone.
         setTimeout(() => {
           busyOverlay.showSuccess('同步成功');
           busyOverlay.enableTap();
@@ -244,8 +245,7 @@ export class DeviceDetailHub implements SyncHost, PageSession {
     busyOverlay.enableTap();
     wakeLock.get().release();
     this.sync?.stopWatching();
-    clearInterval(this.pollTimer);
-    this.pollTimer = undefined;
+    this.pollTimer = this.host.timers.cancel(this.pollTimer);
   }
 
   /** Shown again after the page above it closed. */
@@ -256,7 +256,7 @@ export class DeviceDetailHub implements SyncHost, PageSession {
       this.sync.watch();
     }
     this.poll();
-    this.pollTimer = setInterval(() => this.poll(), POLL_MS);
+    this.pollTimer = this.host.timers.every(POLL_MS, () => this.poll());
   }
 
   /** The page is gone: it lets go as under a cover, and late replies change nothing. */

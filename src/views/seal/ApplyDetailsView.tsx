@@ -21,6 +21,7 @@ import type { ApiResponse, ApprovalNode, SealUseDocument } from '../../api/apiTy
 import { socketAgreement } from '../../device/socketAgreement';
 import { showToast } from '../../feedback/busyOverlay';
 import { pop } from '../../navigation/navigation';
+import { usePageGuard } from '../../navigation/pageGuard';
 import { usePageOpener } from '../../navigation/usePageOpener';
 import { readRouteArg } from '../../navigation/routeArgs';
 import type { PageProps } from '../../navigation/routeNames';
@@ -32,7 +33,6 @@ import { ApprovalTimeline } from '../../widgets/ApprovalTimeline';
 import { AttachmentThumbnails } from '../../widgets/AttachmentThumbnails';
 import { ImageModal } from '../../widgets/ImageModal';
 import { StampPhotoRow } from '../../widgets/StampPhotoRow';
-import { useIsFrontPage } from '../../navigation/useIsFrontPage';
 import { useStampingOpener } from '../../widgets/useStampingOpener';
 import { DetailRow, HeaderPanel, Heading, isPresent, partStyles } from './documentParts';
 import { releaseOnFailure, toastRefusal } from '../../feedback/refusalToast';
@@ -78,12 +78,10 @@ interface Loaded {
 export function ApplyDetailsView({ arg }: PageProps) {
   const [args] = useState(() => readRouteArg('ApplyDetails', arg));
   const [loaded, setLoaded] = useState<Loaded>({ doc: {}, nodes: [], stamped: false });
-  const mounted = useRef(true);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { alive, inFront, later } = usePageGuard();
   // The close a finish's wait found the page covered for; taken when it is uncovered.
   const closeWhenUncovered = useRef(false);
   const [finishTurn] = useState(() => new OneAtATime());
-  const isFront = useIsFrontPage();
   const openStamping = useStampingOpener({ keepAsCurrent: true });
   const insets = useSafeAreaInsets();
   const open = usePageOpener();
@@ -92,7 +90,7 @@ export function ApplyDetailsView({ arg }: PageProps) {
   const getDetails = useCallback(() => {
     loadDocument(args, {
       success: (reply) => {
-        if (!mounted.current) return;
+        if (!alive()) return;
         const doc = reply.data ?? {};
         const used = hasStamps(doc);
         // A later load never clears the stamped flag.
@@ -100,16 +98,9 @@ export function ApplyDetailsView({ arg }: PageProps) {
       },
       failed: (reply) => toastRefusal(reply),
     });
-  }, [args]);
+  }, [args, alive]);
 
-  useEffect(() => {
-    mounted.current = true;
-    getDetails();
-    return () => {
-      mounted.current = false;
-      clearTimeout(closeTimer.current);
-    };
-  }, [getDetails]);
+  useEffect(() => getDetails(), [getDetails]);
 
   usePageVisibility({
     onPageUncovered: () => {
@@ -133,8 +124,8 @@ export function ApplyDetailsView({ arg }: PageProps) {
         formData: { documentId: args.id },
         success: () => {
           showToast('完成用印成功');
-          closeTimer.current = setTimeout(() => {
-            if (isFront()) pop('refresh');
+          later(() => {
+            if (inFront()) pop('refresh');
             else closeWhenUncovered.current = true;
           }, CLOSE_DELAY_MS);
         },

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { listOf } from '../../common/decoded';
 import { ApplyDetailsType, DOCUMENT_KIND, DocumentKind } from '../../common/documentStatus';
 import { timeOf } from '../../common/documentText';
 import { ApiService } from '../../api/ApiService';
 import type { ApprovalNode, SealUseDocument } from '../../api/apiTypes';
+import { usePageGuard } from '../../navigation/pageGuard';
 import { readRouteArg } from '../../navigation/routeArgs';
 import type { PageProps } from '../../navigation/routeNames';
 import { AppBarPage } from '../../widgets/AppBar';
@@ -32,15 +33,14 @@ interface Loaded {
 export function FingerPrintDetails({ arg }: PageProps) {
   const [args] = useState(() => readRouteArg('FingerPrintDetails', arg));
   const [loaded, setLoaded] = useState<Loaded>({ doc: {}, archiveFlow: false, nodes: [] });
-  const mounted = useRef(true);
+  const { alive } = usePageGuard();
 
   useEffect(() => {
-    mounted.current = true;
     if (args.type === ApplyDetailsType.fingerprint) {
       ApiService.getInstance().documentAppGetFingerprintSealDetailsVOApp({
         params: { documentId: args.id, sealName: args.sealName },
         success: (reply) => {
-          if (!mounted.current) return;
+          if (!alive()) return;
           const doc = reply.data ?? {};
           const archiveFlow = isPresent(doc.archivedFlowName);
           setLoaded({ doc, archiveFlow, nodes: archiveFlow ? listOf(doc.archivedFlowShow) : [] });
@@ -48,11 +48,8 @@ export function FingerPrintDetails({ arg }: PageProps) {
         failed: (reply) => toastRefusal(reply),
       });
     }
-    return () => {
-      mounted.current = false;
-      ImageModal.close();
-    };
-  }, [args]);
+    return () => ImageModal.close();
+  }, [args, alive]);
 
   const { doc, archiveFlow, nodes } = loaded;
   const firstSeal = Array.isArray(doc.sealShow) && doc.sealShow.length > 0 ? doc.sealShow[0] : undefined;

@@ -6,6 +6,7 @@ import { sp, w } from '../../common/scale';
 import { ApiService } from '../../api/ApiService';
 import type { PageProps } from '../../navigation/routeNames';
 import { goHome } from '../../navigation/navigation';
+import { usePageGuard } from '../../navigation/pageGuard';
 import { HomeTab, readRouteArg } from '../../navigation/routeArgs';
 import { stampOutbox } from '../../outbox/stampOutbox';
 import { globalData } from '../../state/globalData';
@@ -23,22 +24,19 @@ export function ChangeCompany({ arg }: PageProps) {
   const [currentId, setCurrentId] = useState<unknown>(0);
   const ready = useRef(true);
   useDoubleBackExit(fromLogin);
+  const { alive } = usePageGuard();
 
   useEffect(() => {
-    let shown = true;
     readUserRecord().then(
       (user) => {
-        if (!shown) return;
+        if (!alive()) return;
         const list = user.result?.allEnterprise;
         setEnterprises(Array.isArray(list) ? list : []);
         setCurrentId(user.result?.enterpriseId ?? 0);
       },
       () => undefined,
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [alive]);
 
   const choose = (enterprise: Enterprise) => {
     if (!ready.current) return;

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { ApiService } from '../../api/ApiService';
 import type { ApiResponse } from '../../api/apiTypes';
 import { showToast } from '../../feedback/busyOverlay';
+import { usePageGuard } from '../../navigation/pageGuard';
 import { globalData } from '../../state/globalData';
 import type { CheckRule } from '../../forms/checkRules';
 import { AgreementRow } from '../../widgets/AgreementRow';
@@ -36,16 +37,13 @@ export function useSignInForm(kind: SignInKind) {
   const [agreed, setAgreed] = useState(false);
   const submitting = useRef(false);
   useDoubleBackExit();
+  const { alive } = usePageGuard();
 
   useEffect(() => {
-    let shown = true;
     void storedAccountPhone().then((mobile) => {
-      if (shown && mobile !== '') setPhone({ text: groupedPhone(mobile), cursor: groupedPhone(mobile).length });
+      if (alive() && mobile !== '') setPhone({ text: groupedPhone(mobile), cursor: groupedPhone(mobile).length });
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [alive]);
 
   const ready = phoneLooksComplete(phone.text) && secret !== '';
   const key = kind.secretRule.key;

@@ -9,6 +9,7 @@ import { socketAgreement } from '../../../device/socketAgreement';
 import { showToast } from '../../../feedback/busyOverlay';
 import { globalData } from '../../../state/globalData';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../../widgets/PagedList';
+import type { TimerHandle } from '../../../navigation/pageTimers';
 import { usePageSession } from '../../../navigation/usePageSession';
 import { useSideScroll } from '../../../widgets/sideScroll';
 import { toastRefusal } from '../../../feedback/refusalToast';
@@ -30,13 +31,14 @@ export function FingerPrintedList() {
   const pending = useRef<number | null>(null);
   // The slot last asked: the device may confirm it after the time-out, and the back end must still hear it.
   const asked = useRef<number | null>(null);
-  const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const answerTimer = useRef<TimerHandle>(undefined);
   const { reload } = list;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // What the device's and the back end's answers show waits for the page to be in front, and goes with it.
-  const { whenFront } = usePageSession((host) => ({
+  const { whenFront, timers } = usePageSession((host) => ({
     whenFront: host.whenFront,
+    timers: host.timers,
     events: {
       fingerprintDeleteCallback: (deleted) => {
         const position = asked.current;
@@ -44,7 +46,7 @@ export function FingerPrintedList() {
         const inTime = pending.current !== null;
         asked.current = null;
         pending.current = null;
-        clearTimeout(answerTimer.current);
+        answerTimer.current = host.timers.cancel(answerTimer.current);
         if (deleted !== true) {
           // A late refusal: the time-out has said so already.
           if (inTime) host.whenFront(() => showToast(DELETE_FAILED));
@@ -65,7 +67,6 @@ export function FingerPrintedList() {
     // The device's answer names no slot: it belongs to the slot last asked, even after the list has gone.
     heardWhenAway: ['fingerprintDeleteCallback'],
     uncovered: redraw,
-    closed: () => clearTimeout(answerTimer.current),
   }));
 
   const remove = (row: StaffFingerprint) => {
@@ -78,11 +79,11 @@ export function FingerPrintedList() {
     asked.current = row.position;
     socketAgreement.deleteFingerprint(row.position);
     // A device that never answers must not hold every later deletion.
-    clearTimeout(answerTimer.current);
-    answerTimer.current = setTimeout(() => {
+    timers.cancel(answerTimer.current);
+    answerTimer.current = timers.after(DELETE_ANSWER_MS, () => {
       pending.current = null;
       whenFront(() => showToast(DELETE_FAILED));
-    }, DELETE_ANSWER_MS);
+    });
   };
 
   return (

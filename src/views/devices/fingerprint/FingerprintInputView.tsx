@@ -53,13 +53,10 @@ export function FingerprintInputView({ arg }: PageProps) {
     shown: true,
   });
 
-  usePageSession(({ whenFront }): PageSession => {
+  usePageSession(({ whenFront, timers }): PageSession => {
     const s = session.current;
     // Under a cover the device may still finish: what it shows or where it goes waits for the front.
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const later = (run: () => void) => {
-      timers.push(setTimeout(() => whenFront(run), LEAVE_DELAY_MS));
-    };
+    const later = (run: () => void) => timers.after(LEAVE_DELAY_MS, () => whenFront(run));
     const toast = (text: string) => whenFront(() => showToast(text));
     const wayBack = () => {
       pop();
@@ -141,7 +138,6 @@ export function FingerprintInputView({ arg }: PageProps) {
       opened,
       closed: () => {
         s.shown = false;
-        for (const timer of timers) clearTimeout(timer);
         // The page's own "导入中" must not stay over the pages below.
         if (s.importing) busyOverlay.dismiss();
       },

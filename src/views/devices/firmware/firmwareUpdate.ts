@@ -3,6 +3,7 @@ import { downloadLinkAllowed } from '../../../config/links';
 import type { FirmwareUpgrade } from '../../../api/apiTypes';
 import { SocketManage } from '../../../device/SocketManage';
 import { socketAgreement } from '../../../device/socketAgreement';
+import { PageTimers, type TimerHandle } from '../../../navigation/pageTimers';
 import { UDPManager } from '../../../device/UDPManager';
 import { showToast } from '../../../feedback/busyOverlay';
 import { fileDownloader, type DownloadTask } from '../../../platform/download';
@@ -53,8 +54,8 @@ export interface FirmwareAttemptHost {
 export class FirmwareAttempt {
   progress = 0;
   private checkCount = 0;
-  private progressTimer: ReturnType<typeof setInterval> | undefined;
-  private checkTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly timers = new PageTimers();
+  private progressTimer: TimerHandle;
   private download: DownloadTask | undefined;
   private ended = false;
   /** The version the device announced last before its image had wholly gone out. */
@@ -96,7 +97,7 @@ export class FirmwareAttempt {
     );
   }
 
-  /** Stops the download and both timers; nothing is sent or reported afterwards. */
+  /** Stops the download and the timers; nothing is sent or reported afterwards. */
   cancel(): void {
     this.download?.cancel();
     this.finish();
@@ -143,16 +144,16 @@ export class FirmwareAttempt {
 
   /** The progress ring's creep and the once-a-second completion check. */
   private firmwareUpd(): void {
-    this.progressTimer = setInterval(() => {
+    this.progressTimer = this.timers.every(PROGRESS_TICK_MS, () => {
       if (this.progress <= 0.95) {
         this.progress += 0.01;
         this.host.changed(this);
       } else {
         // Just above 0.95 the ring waits for the outcome; nothing more to tick for.
-        clearInterval(this.progressTimer);
+        this.progressTimer = this.timers.cancel(this.progressTimer);
       }
-    }, PROGRESS_TICK_MS);
-    this.checkTimer = setInterval(() => this.check(), CHECK_TICK_MS);
+    });
+    this.timers.every(CHECK_TICK_MS, () => this.check());
   }
 
   private check(): void {
@@ -163,7 +164,7 @@ export class FirmwareAttempt {
     }
     // The image has gone out with the earlier writes; the device restarts anyway. A link opened
     // since (by a page over this one) is not this attempt's to close.
-    if (SocketManage.isOpen(this.imageLink)) socketAgreement.socket.dispos();
+    if (SocketManage.isOpen(this.imageLink)) SocketManage.closeLink();
     const entry = UDPManager.getDeviceInfo(this.serialNo);
     if (this.versionAfter === null || entry?.version !== this.versionAfter) return;
     this.progress = 1;
@@ -188,9 +189,6 @@ export class FirmwareAttempt {
   private finish(): void {
     this.ended = true;
     this.stopListening?.();
-    if (this.progressTimer !== undefined) clearInterval(this.progressTimer);
-    if (this.checkTimer !== undefined) clearInterval(this.checkTimer);
-    this.progressTimer = undefined;
-    this.checkTimer = undefined;
+    this.timers.stopAll();
   }
 }

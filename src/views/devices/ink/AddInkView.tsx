@@ -7,7 +7,6 @@ import { readRouteArg } from '../../../navigation/routeArgs';
 import type { PageProps } from '../../../navigation/routeNames';
 import { wakeLock } from '../../../platform/wakeLock';
 import { AppBarPage } from '../../../widgets/AppBar';
-import { useIsFrontPage } from '../../../navigation/useIsFrontPage';
 import { usePageSession } from '../../../navigation/usePageSession';
 import { InkBody, releaseInkPage, usePageBelow } from './inkPage';
 
@@ -33,16 +32,11 @@ export function AddInkView({ arg }: PageProps) {
   const [from] = useState(() => originOf(arg));
   const [state, setState] = useState(AddInkState.NORMAL);
   const ending = useRef(false);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const isFront = useIsFrontPage();
   const pageBelow = usePageBelow();
 
-  const cancelTimers = () => {
-    timers.current.forEach(clearTimeout);
-    timers.current = [];
-  };
-
-  usePageSession(() => ({
+  const { isFront, timers } = usePageSession((host) => ({
+    isFront: host.isFront,
+    timers: host.timers,
     opened: () => {
       wakeLock.get().acquire();
       busyOverlay.disableTap();
@@ -50,7 +44,6 @@ export function AddInkView({ arg }: PageProps) {
     covered: releaseInkPage,
     // Also when gone without being closed (every page replaced).
     closed: () => {
-      cancelTimers();
       socketAgreement.endInk();
       releaseInkPage();
     },
@@ -60,20 +53,18 @@ export function AddInkView({ arg }: PageProps) {
     if (ending.current) return;
     ending.current = true;
     showToast('结束加墨中，请稍后...');
-    timers.current.push(
-      setTimeout(() => {
-        // Under a cover the overlay is the page in front's (a cover took this page's away).
-        if (isFront()) busyOverlay.dismiss();
-        socketAgreement.endInk();
-        setState(AddInkState.OVER);
-      }, END_INK_MS),
-      setTimeout(() => {
-        if (!isFront()) return;
-        // Begun on the dip-ink page: that page goes too, back to the hub in one go.
-        const count = from !== 'details' && pageBelow() === 'DipInk' ? 2 : 1;
-        Global.navigatorKey.dispatch(StackActions.pop(count));
-      }, CLOSE_AFTER_END_MS),
-    );
+    timers.after(END_INK_MS, () => {
+      // Under a cover the overlay is the page in front's (a cover took this page's away).
+      if (isFront()) busyOverlay.dismiss();
+      socketAgreement.endInk();
+      setState(AddInkState.OVER);
+    });
+    timers.after(CLOSE_AFTER_END_MS, () => {
+      if (!isFront()) return;
+      // Begun on the dip-ink page: that page goes too, back to the hub in one go.
+      const count = from !== 'details' && pageBelow() === 'DipInk' ? 2 : 1;
+      Global.navigatorKey.dispatch(StackActions.pop(count));
+    });
   };
 
   return (

@@ -14,7 +14,7 @@ import { globalData } from '../../../state/globalData';
 import { AppBarPage } from '../../../widgets/AppBar';
 import { FootButton } from '../../../widgets/FootButton';
 import { toastRefusal } from '../../../feedback/refusalToast';
-import { useIsFrontPage } from '../../../navigation/useIsFrontPage';
+import type { TimerHandle } from '../../../navigation/pageTimers';
 import { usePageSession } from '../../../navigation/usePageSession';
 
 export const PUSHING_OUT = '设备伸出印模中...';
@@ -45,20 +45,44 @@ const pictures = {
 export function ChangeSealView({ arg }: PageProps) {
   const [change] = useState(() => decode(arg));
   const [state, setState] = useState<ConnectState>('normal');
-  const isFront = useIsFrontPage();
   // "完成安装" acts once per attempt: from the tap until the back end refuses or cannot be reached.
   const finishing = useRef(false);
-  const overlayTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const replaced = useRef(false);
 
-  /** Leaves the device's state to the device: the wake lock goes and the page's overlay with it. */
-  const letGo = () => {
-    clearTimeout(overlayTimer.current);
-    wakeLock.get().release();
-    busyOverlay.dismiss();
-    busyOverlay.enableTap();
-  };
-
+  const { whenFront, letGo } = usePageSession((host) => {
+    let overlayTimer: TimerHandle;
+    /** Leaves the device's state to the device: the wake lock goes and the page's overlay with it. */
+    const letGo = () => {
+      overlayTimer = host.timers.cancel(overlayTimer);
+      wakeLock.get().release();
+      busyOverlay.dismiss();
+      busyOverlay.enableTap();
+    };
+    return {
+      whenFront: host.whenFront,
+      letGo,
+      opened: () => {
+        wakeLock.get().acquire();
+        // The page's buttons stay usable under the overlay.
+        busyOverlay.enableTap();
+        busyOverlay.show(PUSHING_OUT);
+        overlayTimer = host.timers.after(OVERLAY_MS, () => {
+          if (host.isFront()) busyOverlay.dismiss();
+        });
+        if (change === null) return;
+        if (change.sealId !== 0) socketAgreement.changeSeal(String(change.sealId), change.type ?? 0, change.sealName);
+        else socketAgreement.removeSeal();
+      },
+      covered: letGo,
+      // The device is still in its installation mode: keep the screen on again.
+      uncovered: () => wakeLock.get().acquire(),
+      // Also when gone without being closed (every page replaced): the timer must not dismiss another page's overlay.
+      closed: () => {
+        letGo();
+        if (!replaced.current) socketAgreement.cancelChangeSeal();
+      },
+    };
+  });
 
   const leave = () => {
     if (globalData.changeSealFrom === 'active') {
@@ -71,30 +95,6 @@ export function ChangeSealView({ arg }: PageProps) {
       pop('refresh');
     }
   };
-
-  const { whenFront } = usePageSession((host) => ({
-    whenFront: host.whenFront,
-    opened: () => {
-      wakeLock.get().acquire();
-      // The page's buttons stay usable under the overlay.
-      busyOverlay.enableTap();
-      busyOverlay.show(PUSHING_OUT);
-      overlayTimer.current = setTimeout(() => {
-        if (isFront()) busyOverlay.dismiss();
-      }, OVERLAY_MS);
-      if (change === null) return;
-      if (change.sealId !== 0) socketAgreement.changeSeal(String(change.sealId), change.type ?? 0, change.sealName);
-      else socketAgreement.removeSeal();
-    },
-    covered: letGo,
-    // The device is still in its installation mode: keep the screen on again.
-    uncovered: () => wakeLock.get().acquire(),
-    // Also when gone without being closed (every page replaced): the timer must not dismiss another page's overlay.
-    closed: () => {
-      letGo();
-      if (!replaced.current) socketAgreement.cancelChangeSeal();
-    },
-  }));
 
   const finish = () => {
     if (change === null || finishing.current) return;

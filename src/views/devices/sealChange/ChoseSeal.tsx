@@ -7,11 +7,10 @@ import type { ApiResponse, SealShowVO } from '../../../api/apiTypes';
 import { lazyStyles, sp, w } from '../../../common/scale';
 import { UDPManager } from '../../../device/UDPManager';
 import { showToast } from '../../../feedback/busyOverlay';
-import { pushNamed } from '../../../navigation/navigation';
+import { usePageGuard } from '../../../navigation/pageGuard';
 import { globalData } from '../../../state/globalData';
 import { AppBarPage } from '../../../widgets/AppBar';
 import { FootButton } from '../../../widgets/FootButton';
-import { useIsFrontPage } from '../../../navigation/useIsFrontPage';
 import { refusalText } from '../../../api/ApiStrategy';
 
 /** The last row: take the seal out instead of putting one in. */
@@ -23,23 +22,19 @@ export const REMOVAL_ENTRY: SealShowVO = { sealName: '卸下印章', sealId: 0 }
 export function ChoseSeal() {
   const [entries, setEntries] = useState<SealShowVO[]>([]);
   const [selected, setSelected] = useState<number | null>(null);
-  const isFront = useIsFrontPage();
+  const { alive, push } = usePageGuard();
 
   useEffect(() => {
-    let shown = true;
     // getSeal
     ApiService.getInstance().sealShowVOResultDTO({
       success: (reply) => {
-        if (!shown) return;
+        if (!alive()) return;
         setEntries([...listOf(reply.data), REMOVAL_ENTRY]);
         setSelected(0);
       },
       failed: (reply) => showToast(refusalText(reply)),
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [alive]);
 
   const confirm = () => {
     // The photo count that matters is the one last announced; a device gone from discovery keeps its record.
@@ -60,7 +55,7 @@ export function ChoseSeal() {
         if (reply.data === 1) showToast('印章已绑定该设备');
         else if (reply.data === 2) showToast('印章已绑定其他设备');
         // A late reply (the chooser was left, or a second tap already opened the page) opens nothing.
-        else if (isFront()) void pushNamed('Changeseal', entry);
+        else push('Changeseal', entry);
       },
       failed: (reply: ApiResponse) => showToast(refusalText(reply)),
     };

@@ -7,7 +7,6 @@ import { sp, w } from '../../../common/scale';
 import { pop, setCloseResult } from '../../../navigation/navigation';
 import type { PageProps } from '../../../navigation/routeNames';
 import { AppBarPage } from '../../../widgets/AppBar';
-import { useIsFrontPage } from '../../../navigation/useIsFrontPage';
 import { usePageSession } from '../../../navigation/usePageSession';
 import { DeviceSearchSession, SearchStatus, type SearchSeal } from './deviceSearchSession';
 
@@ -24,18 +23,21 @@ const images = {
 
 /** The stamping session of one document: route "DeviceSearch", argument `DeviceSearchArgs`. */
 export function DeviceSearchView({ arg }: PageProps) {
-  const isFront = useIsFrontPage();
   const { key } = useRoute();
   const session = usePageSession(
-    ({ changed }) =>
-      new DeviceSearchSession(arg, {
-        // Only the page in front may close itself: pop() closes the top page.
-        close: (result) => {
-          if (isFront()) pop(result);
+    ({ changed, isFront, timers }) =>
+      new DeviceSearchSession(
+        arg,
+        {
+          // Only the page in front may close itself: pop() closes the top page.
+          close: (result) => {
+            if (isFront()) pop(result);
+          },
+          closesWith: (result) => setCloseResult(key, result),
+          changed,
         },
-        closesWith: (result) => setCloseResult(key, result),
-        changed,
-      }),
+        timers,
+      ),
   );
 
   const button = bottomButton(session);

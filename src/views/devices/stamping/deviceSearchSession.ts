@@ -6,7 +6,7 @@ import { appLifecycle } from '../../../platform/appLifecycle';
 import { wakeLock } from '../../../platform/wakeLock';
 import { globalData } from '../../../state/globalData';
 import { DeviceLogin, LOGGING_IN, LOGIN_FAILED, LOGIN_OK, type LoginEnd, showLoginFailure } from '../deviceLogin';
-import { PageTimers } from './pageTimers';
+import type { PageTimers } from '../../../navigation/pageTimers';
 import { decodeDeviceSearchArgs, SealSearch, SearchStatus, type SearchSeal } from './sealSearch';
 import { NO_USES_LEFT, StampRun } from './stampRun';
 import type { DeviceEventName } from '../../../device/deviceEvents';
@@ -41,7 +41,6 @@ export class DeviceSearchSession implements PageSession {
   /** A stamp made just before a cover is still recorded. */
   readonly heardWhenAway: readonly DeviceEventName[] = ['printStart'];
 
-  private readonly timers = new PageTimers();
   private readonly search: SealSearch;
   private readonly run: StampRun;
   private readonly login = new DeviceLogin();
@@ -55,6 +54,8 @@ export class DeviceSearchSession implements PageSession {
   constructor(
     arg: string | null,
     private readonly host: StampingPageHost,
+    /** The page's timers, all stopped once it has closed. */
+    private readonly timers: PageTimers,
   ) {
     const args = decodeDeviceSearchArgs(arg);
     this.search = new SealSearch([...args.list], this.timers, () => this.host.changed());
@@ -230,7 +231,7 @@ export class DeviceSearchSession implements PageSession {
 
   /**
    * The page closed (or went without being closed): end the stamping on the
-   * device, stop every timer, release what the page held.
+   * device and release what the page held; its timers stop with the page.
    */
   closed(): void {
     this.run.endPrint();
@@ -243,7 +244,6 @@ export class DeviceSearchSession implements PageSession {
     busyOverlay.enableTap();
     this.gone = true;
     this.login.cancel();
-    this.timers.stopAll();
   }
 
   // Helpers

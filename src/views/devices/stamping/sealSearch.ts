@@ -1,7 +1,7 @@
 import type { DocumentSeal } from '../../../api/apiTypes';
 import { UDPManager } from '../../../device/UDPManager';
 import { readRouteArg } from '../../../navigation/routeArgs';
-import type { PageTimers, TimerHandle } from './pageTimers';
+import type { PageTimers, TimerHandle } from '../../../navigation/pageTimers';
 
 /** What the page shows. */
 export enum SearchStatus {

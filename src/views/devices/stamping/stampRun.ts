@@ -10,7 +10,7 @@ import type { TcpConnection } from '../../../platform/tcpSocket';
 import type { PageEvents } from '../../../navigation/usePageSession';
 import type { JsonMap } from '../../../utils/types';
 import { FIRST_PHOTO } from '../photos/devicePhotos';
-import { PageTimers, type TimerHandle } from './pageTimers';
+import { PageTimers, type TimerHandle } from '../../../navigation/pageTimers';
 import type { SearchSeal } from './sealSearch';
 import { StampingPhotos, type StampingPhotosHost } from './stampingPhotos';
 import { refusalText } from '../../../api/ApiStrategy';

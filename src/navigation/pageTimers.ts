@@ -2,8 +2,9 @@ type Timer = { id: ReturnType<typeof setTimeout>; repeating: boolean };
 export type TimerHandle = Timer | undefined;
 
 /**
- * The timers of one page session: each step runs only while the session is
- * open, and `stopAll` cancels whatever is still pending when the page goes.
+ * The timers of one page session (`usePageSession` gives each device page its
+ * own), or of one run inside it: each step runs only until `stopAll`, which
+ * cancels whatever is still pending when the page or the run ends.
  */
 export class PageTimers {
   private readonly timers = new Set<Timer>();
