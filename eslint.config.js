@@ -49,4 +49,15 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  {
+    // A screen asks whether it is still there through its page session or the page guard.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/navigation/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/navigation/useIsFrontPage'], message: 'Ask the page session or usePageGuard.' }] },
+      ],
+    },
+  },
 ]);
