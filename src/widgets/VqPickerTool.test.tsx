@@ -28,4 +28,29 @@ describe('VqPickerTool', () => {
     expect(chosen).toHaveBeenCalledTimes(2);
     expect(VqPickerTool.isShown()).toBe(false);
   });
+
+  it('reports a tapped entry on "确定" while the wheel is still turning to it, and a drag after the tap', () => {
+    const chosen = jest.fn();
+    render(<VqPickerHost />);
+    act(() => VqPickerTool.showStringPicker(texts, chosen));
+    const wheel = screen.getByTestId('picker-wheel');
+    const rowHeight = wheel.props.snapToInterval as number;
+    const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } });
+
+    // The tap turns the wheel to "四"; "确定" comes before the turn has arrived.
+    fireEvent.press(screen.getByText('四'));
+    fireEvent(wheel, 'scroll', at(rowHeight * 0.4));
+    fireEvent(wheel, 'scroll', at(rowHeight * 1.6));
+    fireEvent.press(screen.getByText('确定'));
+    expect(chosen).toHaveBeenLastCalledWith(3, '四');
+
+    // A drag after a tap wins: the wheel stops where the finger left it.
+    act(() => VqPickerTool.showStringPicker(texts, chosen));
+    const again = screen.getByTestId('picker-wheel');
+    fireEvent.press(screen.getByText('五'));
+    fireEvent(again, 'scrollBeginDrag', at(rowHeight));
+    fireEvent(again, 'momentumScrollEnd', at(rowHeight));
+    fireEvent.press(screen.getByText('确定'));
+    expect(chosen).toHaveBeenLastCalledWith(1, '二');
+  });
 });

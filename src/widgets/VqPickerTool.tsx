@@ -90,15 +90,30 @@ function PickerSheet({ request }: { request: PickerRequest }) {
   const itemHeight = w(ITEM_HEIGHT);
   useBackLayer(VqPickerTool.dismiss);
 
+  // A tapped entry stays chosen while the wheel turns to it: the offsets it passes on the way
+  // are not choices. A finger on the wheel, or a turn away from the entry (a mouse wheel), takes over again.
+  const turn = useRef<{ to: number; distance: number } | null>(null);
+  const offset = useRef(request.selected * itemHeight);
   const indexAt = (offsetY: number) => clamp(Math.round(offsetY / itemHeight), request.data.length);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setSelected(indexAt(event.nativeEvent.contentOffset.y));
+    const offsetY = event.nativeEvent.contentOffset.y;
+    offset.current = offsetY;
+    if (turn.current !== null) {
+      const distance = Math.abs(offsetY - turn.current.to * itemHeight);
+      const arrived = distance < 1;
+      const away = distance > turn.current.distance + 1;
+      turn.current = arrived || away ? null : { to: turn.current.to, distance };
+      if (!away) return;
+    }
+    setSelected(indexAt(offsetY));
   };
   const confirm = () => {
     setCurrent(null);
     request.onConfirm(selected, request.data[selected]);
   };
   const pick = (index: number) => {
+    const distance = Math.abs(offset.current - index * itemHeight);
+    turn.current = distance < 1 ? null : { to: index, distance };
     setSelected(index);
     wheel.current?.scrollTo({ y: index * itemHeight, animated: true });
   };
@@ -128,6 +143,9 @@ function PickerSheet({ request }: { request: PickerRequest }) {
             contentOffset={{ x: 0, y: request.selected * itemHeight }}
             contentContainerStyle={styles.wheelContent}
             onScroll={onScroll}
+            onScrollBeginDrag={() => {
+              turn.current = null;
+            }}
             onMomentumScrollEnd={onScroll}
           >
             {request.data.map((text, index) => (
